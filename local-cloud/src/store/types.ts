@@ -12,7 +12,7 @@ import type {
   WireTimestamp,
   Write,
   WriteResult,
-} from '../../../protocol/wire.ts';
+} from '../../../protocol/wire';
 
 /** Who is asking: the verified token's claims, or null when signed out. */
 export type Caller = { uid: string; email?: string | null; claims: Record<string, unknown> } | null;
