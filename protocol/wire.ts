@@ -85,16 +85,7 @@ export interface WriteResult {
 // Queries
 
 export type FilterOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'in'
-  | 'not-in'
-  | 'array-contains'
-  | 'array-contains-any';
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not-in' | 'array-contains' | 'array-contains-any';
 
 export interface FieldFilter {
   field: FieldPath;
@@ -228,8 +219,7 @@ export interface WireError {
 }
 
 export type ResponseFrame =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: WireError };
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WireError };
 
 export type EventFrame =
   | { event: 'snapshot'; listenId: number; changes: DocChange[]; readTime: WireTimestamp }
