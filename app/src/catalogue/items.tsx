@@ -1,0 +1,42 @@
+/** The cells of the searchable screens: material items and subject items. */
+import { Box } from '@mui/material';
+
+import { StudyCard } from '../widgets/study-cards';
+import { PreviousPapers } from '../widgets/reader/PreviousPapers';
+import { CatalogueScreen } from './CatalogueScreen';
+import { PageContainer } from './PageContainer';
+import type { MaterialEntry, SubjectEntry } from './records';
+import type { MaterialItemSpec, SubjectItemSpec } from './types';
+
+function _badge(item: MaterialItemSpec, entry: MaterialEntry): string | undefined {
+  if (item.badge === undefined || typeof item.badge === 'string') return item.badge;
+  return `Chapter - ${entry.number ?? ''}`;
+}
+
+export function MaterialItem({ item, entry }: { item: MaterialItemSpec; entry: MaterialEntry }) {
+  return (
+    <StudyCard
+      cardClass={item.card}
+      badge={_badge(item, entry)}
+      bookName={entry.name}
+      page={<PreviousPapers bookName={entry.name} linkUrl={entry.linkUrl} />}
+      linkUrl={entry.linkUrl}
+    />
+  );
+}
+
+export function SubjectItem({ item, entry }: { item: SubjectItemSpec; entry: SubjectEntry }) {
+  return (
+    <Box sx={{ height: '100%' }}>
+      <PageContainer
+        fill
+        title={entry.name}
+        badge={item.badge}
+        iconName={item.icon}
+        page={() => (
+          <CatalogueScreen spec={item.page()} subject={{ id: entry.subjectId, name: entry.name }} />
+        )}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,18 @@
+/** The colours of the catalogue pages, by kind of page and look. */
+import type { Look } from './types';
+
+export const NAVY = '#0D0F1E';
+export const BLUE = '#2196F3';
+
+export interface Palette {
+  page: string;
+  text: string;
+}
+
+export function navigationPalette(look: Look): Palette {
+  return look === 'dark' ? { page: NAVY, text: 'white' } : { page: 'white', text: 'black' };
+}
+
+export function searchablePalette(look: Look): Palette {
+  return look === 'dark' ? { page: 'black', text: 'white' } : { page: 'white', text: 'black' };
+}

@@ -1,0 +1,55 @@
+/**
+ * Reading catalogue documents. Only the name field and `LinkUrl` (a subject:
+ * `BookName` and `SubjectId`; a chapter also `Number`) are read; anything else
+ * a document carries (`price`, `Location`) is ignored. A document that lacks a
+ * field it needs is skipped with one log line, so it never breaks its feed.
+ */
+import type { NameField } from './types';
+
+export interface MaterialEntry {
+  id: string;
+  name: string;
+  linkUrl: string;
+  /** The chapter number of a school book's chapter, when it has one. */
+  number: number | null;
+}
+
+export interface SubjectEntry {
+  id: string;
+  name: string;
+  subjectId: string;
+}
+
+type Fields = Record<string, unknown>;
+
+export function readMaterial(
+  id: string,
+  data: Fields,
+  nameField: NameField,
+): MaterialEntry | string {
+  const name = data[nameField];
+  const linkUrl = data.LinkUrl;
+  if (typeof name !== 'string') return `lacks a text ${nameField}`;
+  if (typeof linkUrl !== 'string') return 'lacks a text LinkUrl';
+  const n = data.Number;
+  return { id, name, linkUrl, number: typeof n === 'number' && Number.isInteger(n) ? n : null };
+}
+
+export function readSubject(id: string, data: Fields): SubjectEntry | string {
+  const name = data.BookName;
+  const subjectId = data.SubjectId;
+  if (typeof name !== 'string') return 'lacks a text BookName';
+  // A SubjectId must name a document: non-empty and without "/".
+  if (typeof subjectId !== 'string' || subjectId === '' || subjectId.includes('/')) {
+    return 'lacks a valid SubjectId';
+  }
+  return { id, name, subjectId };
+}
+
+/** Chapter order: by `Number` (chapters without one last), then by name. */
+export function compareChapters(a: MaterialEntry, b: MaterialEntry): number {
+  const an = a.number ?? Number.POSITIVE_INFINITY;
+  const bn = b.number ?? Number.POSITIVE_INFINITY;
+  if (an !== bn) return an < bn ? -1 : 1;
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}

@@ -1,0 +1,130 @@
+/**
+ * The types that describe a catalogue. Every board describes its pages as
+ * constants of these types; the family's screens (`CatalogueScreen`) render
+ * them. Everything an instance can vary is a field here, so a quirk of one page
+ * is data of that page, never a branch in the family.
+ */
+
+/** The tile pictures: "/assets/icons/<name>.svg" (asset names are case-sensitive). */
+export type IconName =
+  'Semester' | 'notes' | 'Guess' | 'Syllabus' | 'Papers' | 'Solved' | 'Books' | 'Model';
+
+/** The nine study item cards. */
+export type CardClass =
+  | 'SubjectContainer'
+  | 'SubjectContainerTwo'
+  | 'SubjectContainerThree'
+  | 'SubjectContainerFour'
+  | 'SubjectContainerFive'
+  | 'SolvedContainer'
+  | 'NotesContainerAfter'
+  | 'SyllabusContainerAfter'
+  | 'GuessContainerAfter';
+
+/** The app bar's one action: the share action or the cart button. */
+export type AppBarAction = 'share' | 'cart';
+
+/** Dark: white texts on the page's dark colour. Light: black texts on white. */
+export type Look = 'dark' | 'light';
+
+/** The field that names a catalogue item: `ChapterName` in the chapters of a school book. */
+export type NameField = 'BookName' | 'ChapterName';
+
+/**
+ * Where an instance stands. Class names repeat across boards and leaves
+ * (`AllSemestersPG`, `SecondPage`), so board and leaf are part of its name.
+ */
+export interface Identity {
+  /** "Cluster University", "JKBOSE", ... */
+  board: string;
+  /** The leaf or section inside the board: "PG 1st Semester", "PG Section". */
+  leaf: string;
+  /** The class name the board's tables give the screen. */
+  className: string;
+}
+
+/** One hub tile `PageContainer`: a tap pushes a fresh screen of `target`. */
+export interface Tile {
+  title: string;
+  badge: string;
+  icon: IconName;
+  /** A thunk, so pages may refer to each other (and across boards) in any order. */
+  target: () => CatalogueSpec;
+}
+
+/** A section, semester or material hub page: tiles only. */
+export interface NavigationPageSpec extends Identity {
+  kind: 'navigation';
+  title: string;
+  tiles: Tile[];
+  action: AppBarAction;
+  look: Look;
+}
+
+/** The material item of a feed or subject page: one study item card per document. */
+export interface MaterialItemSpec {
+  kind: 'material';
+  className: string;
+  card: CardClass;
+  /**
+   * The badge text the item hands to a four-argument card; `chapter` gives
+   * "Chapter - " and the document's `Number`. Cards of three arguments show
+   * their own badge and take none.
+   */
+  badge?: string | { chapter: true };
+}
+
+/** The papers subject item (or book item): a hub tile opening the subject's page. */
+export interface SubjectItemSpec {
+  kind: 'subject';
+  className: string;
+  badge: string;
+  icon: IconName;
+  page: () => SubjectPageSpec;
+}
+
+/** What the searchable screens share: the bar, the search box and the result area. */
+export interface SearchableSpec extends Identity {
+  hint: string;
+  hintColor: 'white' | 'grey';
+  /** Raised: bottom corners curved, slight shadow. Flat: square, no shadow. */
+  bar: 'raised' | 'flat';
+  action: AppBarAction;
+  look: Look;
+  layout: 'grid' | 'list';
+  /** The result area takes its content's height instead of the whole space left. */
+  shrinkWrap: boolean;
+  nameField: NameField;
+}
+
+/** A searchable feed over one whole collection. */
+export interface FeedSpec extends SearchableSpec {
+  kind: 'feed';
+  title: string;
+  /** Collection path, alternating collection and document ids. */
+  collection: string;
+  item: MaterialItemSpec | SubjectItemSpec;
+}
+
+/**
+ * The subject papers page `SecondPage` (or a book's chapter page): titled
+ * with the subject's name, over `<subjects>/<SubjectId>/<items>`.
+ */
+export interface SubjectPageSpec extends SearchableSpec {
+  kind: 'subjectPage';
+  /** The subjects collection the subject record came from. */
+  subjects: string;
+  items: 'Papers' | 'Chapters';
+  /** Chapters stand in chapter order (`Number`), then by name. */
+  order: 'name' | 'chapter';
+  item: MaterialItemSpec;
+}
+
+/** A screen a tile can open. */
+export type CatalogueSpec = NavigationPageSpec | FeedSpec;
+
+/** The subject a subject page was opened for. */
+export interface Subject {
+  id: string;
+  name: string;
+}

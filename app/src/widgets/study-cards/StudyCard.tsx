@@ -1,0 +1,100 @@
+/**
+ * The face of every study item card: a book cover with the cleaned title and
+ * a badge pill. The card records and opens its material on a tap.
+ */
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+
+import type { CardClass } from '../../catalogue/types';
+import { useNavigator } from '../../navigation';
+import { cardClasses } from './cardClasses';
+import { cleanTitle } from './cleanTitle';
+import { openMaterial } from './openMaterial';
+
+export interface StudyCardProps {
+  cardClass: CardClass;
+  /** The caller's badge, for the four cards that take one. */
+  badge?: string;
+  bookName: string;
+  page: ReactElement;
+  linkUrl: string;
+}
+
+const _clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCardProps) {
+  const navigator = useNavigator();
+  const traits = cardClasses[cardClass];
+  const shownBadge = traits.badge ?? badge ?? '';
+  return (
+    <ButtonBase
+      data-testid={`study-card-${bookName}`}
+      data-card={cardClass}
+      onClick={() =>
+        void openMaterial(
+          { bookName, linkUrl, page, incompleteProfile: traits.incompleteProfile },
+          navigator,
+        )
+      }
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        borderRadius: '10px',
+        overflow: 'hidden',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+        backgroundColor: '#f5efe2',
+        backgroundImage: 'url(/assets/BookCoverx.png)',
+        backgroundSize: 'contain',
+        backgroundRepeat: 'no-repeat',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Typography
+        data-testid="study-card-title"
+        sx={{
+          position: 'absolute',
+          top: '6vh',
+          left: 8,
+          right: 8,
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: 13,
+          lineHeight: 1.25,
+          color: 'black',
+          whiteSpace: 'pre-wrap',
+          ..._clamp(3),
+        }}
+      >
+        {cleanTitle(bookName, traits.cleanup)}
+      </Typography>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '11vh',
+          left: 8,
+          right: 8,
+          bgcolor: 'white',
+          borderRadius: '10px',
+          px: 0.5,
+          py: 0.25,
+          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        <Typography
+          data-testid="study-card-badge"
+          sx={{ textAlign: 'center', fontWeight: 700, fontSize: 10, color: 'black', ..._clamp(2) }}
+        >
+          {shownBadge}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,103 @@
+/**
+ * A study item card's tap: the signed-in user's record decides whether the
+ * material opens. An opening is recorded in the user's history and counter
+ * first; a failure there is logged and the reader opens all the same.
+ */
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import type { ReactElement } from 'react';
+
+import { materialDocId } from '../../catalogue/materialDocId';
+import type { Navigator } from '../../navigation';
+import { showDialog } from '../../navigation';
+import { getAuth } from '../../platform/auth';
+import {
+  doc,
+  getDoc,
+  getFirestore,
+  increment,
+  setDoc,
+  Timestamp,
+  updateDoc,
+} from '../../platform/firestore';
+import { EditProfile } from '../../users/EditProfile';
+
+export interface Opening {
+  bookName: string;
+  linkUrl: string;
+  page: ReactElement;
+  incompleteProfile: 'dialog' | 'editProfile';
+}
+
+/** Writes the history entry, then raises `downloaded Items`; each failure is logged only. */
+export async function addDownloadToUser(
+  uid: string,
+  bookName: string,
+  linkUrl: string,
+): Promise<void> {
+  const db = getFirestore();
+  try {
+    await setDoc(doc(db, 'users', uid, 'History', materialDocId(bookName)), {
+      BookName: bookName,
+      datePublished: Timestamp.now(),
+      LinkUrl: linkUrl,
+    });
+  } catch (error) {
+    console.log('Error recording history: ', error);
+  }
+  try {
+    await updateDoc(doc(db, 'users', uid), { 'downloaded Items': increment(1) });
+  } catch (error) {
+    console.log('Error updating downloaded Items: ', error);
+  }
+}
+
+function _profileDialog(navigator: Navigator): void {
+  void showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Profile Incomplete</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Please complete your profile first to access this material.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="go-to-edit-profile" onClick={() => close(true)}>
+          Go to Edit Profile
+        </Button>
+      </DialogActions>
+    </>
+  )).then((go) => {
+    if (go) void navigator.push(<EditProfile />);
+  });
+}
+
+export async function openMaterial(opening: Opening, navigator: Navigator): Promise<void> {
+  const user = getAuth().currentUser;
+  if (!user) return;
+  let completed: unknown;
+  try {
+    const record = await getDoc(doc(getFirestore(), 'users', user.uid));
+    if (!record.exists()) return;
+    completed = record.get('isProfileCompleted') ?? false;
+  } catch (error) {
+    console.log('Error reading user record: ', error);
+    return;
+  }
+  if (typeof completed !== 'boolean') {
+    console.log('Error reading user record: isProfileCompleted is not a truth value: ', completed);
+    return;
+  }
+  if (!completed) {
+    if (opening.incompleteProfile === 'dialog') _profileDialog(navigator);
+    else void navigator.push(<EditProfile />);
+    return;
+  }
+  await addDownloadToUser(user.uid, opening.bookName, opening.linkUrl);
+  void navigator.push(opening.page);
+}
