@@ -1,0 +1,139 @@
+/**
+ * The layout every board entry page shares: a curved app bar and a short
+ * column of cards, one per section, class or course of the board.
+ */
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+
+import { useNavigator } from '../navigation';
+import { shareAppAction } from '../widgets/ShareApp';
+import { FEED_BACKGROUND } from './feedColors';
+import { BackChevronIcon, ChevronRightIcon, ShareIcon } from './icons';
+
+export interface BoardCard {
+  title: string;
+  /** The board picture on this card. */
+  picture: string;
+  /** Builds a fresh instance of the page the card opens. */
+  open: () => ReactElement;
+}
+
+interface BoardEntryPageProps {
+  testId: string;
+  title: string;
+  cards: BoardCard[];
+  /** Gap above the first card and between cards. */
+  gaps: { first: number; between: number };
+  /** The app bar's action; the share icon unless the page says otherwise. */
+  action?: ReactNode;
+}
+
+export function ShareAction() {
+  return (
+    <IconButton
+      aria-label="Share"
+      data-testid="share-app"
+      onClick={shareAppAction}
+      sx={{ color: 'white' }}
+    >
+      <ShareIcon />
+    </IconButton>
+  );
+}
+
+export function BoardEntryPage({ testId, title, cards, gaps, action }: BoardEntryPageProps) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar
+        position="static"
+        elevation={1}
+        sx={{
+          bgcolor: FEED_BACKGROUND,
+          backgroundImage: 'none',
+          borderBottomLeftRadius: 30,
+          borderBottomRightRadius: 30,
+        }}
+      >
+        <Toolbar sx={{ position: 'relative', justifyContent: 'space-between', minHeight: 64 }}>
+          <IconButton
+            aria-label="Back"
+            data-testid="back"
+            onClick={() => navigator.pop()}
+            sx={{ color: 'white' }}
+          >
+            <BackChevronIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            sx={{
+              position: 'absolute',
+              left: 64,
+              right: 64,
+              textAlign: 'center',
+              color: 'white',
+              fontSize: 23,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </Typography>
+          <Box sx={{ mr: '1px' }}>{action === undefined ? <ShareAction /> : action}</Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {cards.map((card, i) => (
+          <ButtonBase
+            key={card.title}
+            data-testid={`board-card-${card.title}`}
+            onClick={() => void navigator.push(card.open())}
+            sx={{
+              mt: `${i === 0 ? gaps.first : gaps.between}px`,
+              width: '90%',
+              height: '12vh',
+              minHeight: 72,
+              bgcolor: 'white',
+              borderRadius: '10px',
+              boxShadow: '0 5px 10px rgba(128, 128, 128, 0.3)',
+              p: 2,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+            }}
+          >
+            <Box
+              component="img"
+              src={card.picture}
+              alt=""
+              sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
+            />
+            <Box
+              sx={{
+                flex: 1,
+                ml: 2,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+              }}
+            >
+              <Typography sx={{ color: 'black', fontSize: 18, fontWeight: 700, lineHeight: 1.2 }}>
+                {card.title}
+              </Typography>
+              <Typography sx={{ color: 'black', fontSize: 14, fontWeight: 500, mt: '4px' }}>
+                Get Study Material
+              </Typography>
+            </Box>
+            <ChevronRightIcon sx={{ color: 'grey.600' }} />
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}

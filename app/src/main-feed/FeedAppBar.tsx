@@ -1,0 +1,201 @@
+/**
+ * The home feed's app bar: the logo and product name (the administrator's
+ * way in), the active-users chip and the bell with the live unread count.
+ */
+import {
+  Avatar,
+  Badge,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { MutableRefObject } from 'react';
+
+import { useNavigator } from '../navigation';
+import { getAuth } from '../platform/auth';
+import {
+  collection,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  query,
+  where,
+  writeBatch,
+} from '../platform/firestore';
+import { NewsUpdate } from '../updates/NewsUpdate';
+import { FEED_BACKGROUND } from './feedColors';
+import { BellOutlinedIcon, ErrorIcon, PersonIcon } from './icons';
+import { UserNotifications } from './UserNotifications';
+
+/** `ActiveUsers` of the first `Updates` document in id order; 0 for an empty collection. */
+export async function getActiveUsersCount(): Promise<number> {
+  const snapshot = await getDocs(collection(getFirestore(), 'Updates'));
+  if (snapshot.empty) return 0;
+  const count: unknown = snapshot.docs[0].get('ActiveUsers');
+  if (typeof count !== 'number' || !Number.isInteger(count)) {
+    throw new Error('ActiveUsers is not an integer');
+  }
+  return count;
+}
+
+function _unreadQuery(uid: string) {
+  return query(
+    collection(getFirestore(), 'users', uid, 'Notifications'),
+    where('isViewed', '==', false),
+  );
+}
+
+/** Marks every unread notification read in one batch, so the list never opens half-marked. */
+async function _markAllNotificationsAsViewed(): Promise<void> {
+  const user = getAuth().currentUser;
+  if (!user) return;
+  const db = getFirestore();
+  const unread = await getDocs(_unreadQuery(user.uid));
+  const batch = writeBatch(db);
+  unread.forEach((doc) => batch.update(doc.ref, { isViewed: true }));
+  await batch.commit();
+}
+
+function ActiveUsersIndicator() {
+  const [state, setState] = useState<{ count: number } | 'loading' | 'error'>('loading');
+  useEffect(() => {
+    let live = true;
+    getActiveUsersCount().then(
+      (count) => live && setState({ count }),
+      (error) => {
+        console.error('Error reading active users:', error);
+        if (live) setState('error');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <Box
+      data-testid="active-users"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.75,
+        bgcolor: 'black',
+        borderRadius: '12px',
+        px: 1.25,
+        py: 0.5,
+        border: '1px solid rgba(255,255,255,0.12)',
+      }}
+    >
+      <PersonIcon sx={{ color: 'white', fontSize: 16 }} />
+      {state === 'loading' && <CircularProgress size={16} sx={{ color: 'white' }} />}
+      {state === 'error' && (
+        <ErrorIcon data-testid="active-users-error" sx={{ color: 'white', fontSize: 16 }} />
+      )}
+      {typeof state === 'object' && (
+        <Typography sx={{ color: 'white', fontSize: 14, fontWeight: 700 }}>
+          {state.count}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function useUnreadCount(): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const user = getAuth().currentUser;
+    if (!user) return;
+    return onSnapshot(
+      _unreadQuery(user.uid),
+      (snapshot) => setCount(snapshot.size),
+      (error) => console.error('Unread count query failed:', error),
+    );
+  }, []);
+  return count;
+}
+
+function NotificationIcon() {
+  const navigator = useNavigator();
+  const count = useUnreadCount();
+  const onTap = async () => {
+    try {
+      await _markAllNotificationsAsViewed();
+    } catch (error) {
+      // The list opens only once everything is marked; the badge keeps its count.
+      console.error('Error marking notifications as viewed:', error);
+      return;
+    }
+    void navigator.push(<UserNotifications />);
+  };
+  return (
+    <IconButton
+      aria-label="Notifications"
+      data-testid="bell"
+      onClick={() => void onTap()}
+      sx={{ color: 'white' }}
+    >
+      <Badge
+        badgeContent={count > 0 ? <span data-testid="unread-count">{count}</span> : null}
+        invisible={count === 0}
+        sx={{
+          '& .MuiBadge-badge': {
+            bgcolor: 'red',
+            color: 'white',
+            fontSize: 8,
+            minWidth: 14,
+            height: 14,
+            borderRadius: '6px',
+            px: '3px',
+            top: 2,
+            right: 2,
+          },
+        }}
+      >
+        <BellOutlinedIcon />
+      </Badge>
+    </IconButton>
+  );
+}
+
+interface FeedAppBarProps {
+  /** Read at the tap: the flag arrives without a rebuild of its own. */
+  isAdmin: MutableRefObject<boolean>;
+}
+
+export function FeedAppBar({ isAdmin }: FeedAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        bgcolor: FEED_BACKGROUND,
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        height: 60,
+      }}
+    >
+      <Avatar src="/assets/kavora.png" alt="" sx={{ width: 40, height: 40, bgcolor: 'white' }} />
+      <ButtonBase
+        data-testid="product-name"
+        disableRipple
+        onClick={() => {
+          if (isAdmin.current) void navigator.push(<NewsUpdate />);
+        }}
+        sx={{ ml: 1.5 }}
+      >
+        <Typography sx={{ color: 'white', fontSize: 18, fontWeight: 700, letterSpacing: 0.3 }}>
+          Kavora
+        </Typography>
+      </ButtonBase>
+      <Box sx={{ flex: 1 }} />
+      <ActiveUsersIndicator />
+      <NotificationIcon />
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+/**
+ * The "Home" tab: stories, the last opened material, the boards (the
+ * student's own first), the banner carousel and the links, with the exit
+ * prompt on the back button.
+ */
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+
+import { showDialog, useBackHandler } from '../navigation';
+import { getAuth } from '../platform/auth';
+import { doc, getDoc, getFirestore } from '../platform/firestore';
+import { StoriesSection } from '../stories/StoriesSection';
+import { addDeviceTokenToUsers } from '../widgets/addDeviceTokenToUsers';
+import { registerMessageListeners } from '../widgets/messageListeners';
+import { BoardList } from './BoardList';
+import { orderBoards } from './boards';
+import type { BoardEntry } from './boards';
+import { FeedAppBar } from './FeedAppBar';
+import { FEED_BACKGROUND } from './feedColors';
+import { HistoryWidget } from './HistoryItem';
+import { LinkGrid } from './LinkGrid';
+import { PromotionalBanners } from './PromotionalBanners';
+
+async function _readClass(): Promise<{ exists: boolean; Class: string | undefined }> {
+  const user = getAuth().currentUser;
+  if (!user) return { exists: false, Class: undefined };
+  const snapshot = await getDoc(doc(getFirestore(), 'users', user.uid));
+  if (!snapshot.exists()) return { exists: false, Class: undefined };
+  const value: unknown = snapshot.get('Class');
+  return { exists: true, Class: typeof value === 'string' ? value : undefined };
+}
+
+/** Resolves true when the student chose to leave the app. */
+export async function showExitPopup(): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <Box data-testid="exit-dialog" sx={{ p: 3, minWidth: 260 }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Exit App</Typography>
+      <Typography sx={{ fontSize: 16, mt: 2 }}>Do you want to exit the app?</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+        <Button data-testid="exit-no" onClick={() => close(false)} sx={{ color: 'grey.500' }}>
+          No
+        </Button>
+        <Button data-testid="exit-yes" onClick={() => close(true)} sx={{ color: 'red' }}>
+          Yes
+        </Button>
+      </Box>
+    </Box>
+  ));
+  // Dismissing outside the buttons keeps the app, like "No".
+  return answer === true;
+}
+
+function SectionTitle({ title, color }: { title: string; color: string }) {
+  return (
+    <Typography component="h2" sx={{ px: 2, pt: 2.5, color, fontSize: 18, fontWeight: 700 }}>
+      {title}
+    </Typography>
+  );
+}
+
+function Divider() {
+  return <Box sx={{ height: '1px', bgcolor: 'rgba(255, 255, 255, 0.2)', mx: 2, my: 1 }} />;
+}
+
+export function FeedScreen() {
+  const isAdmin = useRef(false);
+  const [boards, setBoards] = useState<BoardEntry[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    // The start steps run side by side; only the board order waits, for the class.
+    _readClass().then(
+      ({ Class }) => {
+        isAdmin.current = Class === 'Admin';
+      },
+      (error) => console.error('Error fetching user role:', error),
+    );
+    void addDeviceTokenToUsers();
+    _readClass().then(
+      ({ exists, Class }) => {
+        // No user record: no boards at all, rather than a guess at the order.
+        if (live && exists) setBoards(orderBoards(Class));
+      },
+      (error) => console.error('Error fetching user class:', error),
+    );
+    const unregister = registerMessageListeners();
+    return () => {
+      live = false;
+      unregister();
+    };
+  }, []);
+
+  useBackHandler(async () => !(await showExitPopup()));
+
+  return (
+    <Box data-testid="FeedScreen" sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND }}>
+      <FeedAppBar isAdmin={isAdmin} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: '20px' }}>
+        <StoriesSection />
+        <SectionTitle title="Last Opened Material" color="#00FFFF" />
+        <HistoryWidget />
+        <SectionTitle title="All Study Material" color="#FFC107" />
+        <BoardList boards={boards} />
+        <Divider />
+        <PromotionalBanners />
+        <Divider />
+        <SectionTitle title="Connect with Us" color="#2196F3" />
+        <LinkGrid />
+      </Box>
+    </Box>
+  );
+}

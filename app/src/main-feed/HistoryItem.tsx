@@ -1,0 +1,148 @@
+/**
+ * "Last Opened Material": the five materials the student opened last, live,
+ * each reopening the reader directly.
+ */
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+
+import { getAuth } from '../platform/auth';
+import { collection, getFirestore, limit, onSnapshot, orderBy, query } from '../platform/firestore';
+import type { Timestamp } from '../platform/firestore';
+import { navigatorKey } from '../navigation';
+import { PreviousPapers } from '../widgets/reader/PreviousPapers';
+import { formatDate } from './formatDate';
+import { ForwardArrowIcon } from './icons';
+
+interface HistoryEntry {
+  id: string;
+  BookName: string;
+  LinkUrl: string;
+  datePublished: Timestamp;
+}
+
+interface HistoryItemProps {
+  bookName: string;
+  linkUrl: string;
+  datePublished: Timestamp;
+}
+
+export function HistoryItem({ bookName, linkUrl, datePublished }: HistoryItemProps) {
+  return (
+    <ButtonBase
+      data-testid="history-item"
+      // Reopening from the strip is not an opening of its own: no profile check, no new record.
+      onClick={() =>
+        void navigatorKey.current?.push(<PreviousPapers bookName={bookName} linkUrl={linkUrl} />)
+      }
+      sx={{
+        width: 140,
+        flexShrink: 0,
+        bgcolor: 'white',
+        borderRadius: '12px',
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'stretch',
+      }}
+    >
+      <Typography
+        sx={{
+          color: 'black',
+          fontSize: 14,
+          fontWeight: 600,
+          textAlign: 'center',
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {bookName}
+      </Typography>
+      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
+          {formatDate(datePublished)}
+        </Typography>
+        <ForwardArrowIcon sx={{ color: 'grey.600', fontSize: 16 }} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function useHistory(): HistoryEntry[] | null {
+  const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
+  useEffect(() => {
+    const user = getAuth().currentUser;
+    if (!user) return;
+    const q = query(
+      collection(getFirestore(), 'users', user.uid, 'History'),
+      orderBy('datePublished', 'desc'),
+      limit(5),
+    );
+    return onSnapshot(
+      q,
+      (snapshot) =>
+        setEntries(
+          snapshot.docs.map((doc) => ({
+            id: doc.id,
+            BookName: doc.get('BookName') as string,
+            LinkUrl: doc.get('LinkUrl') as string,
+            datePublished: doc.get('datePublished') as Timestamp,
+          })),
+        ),
+      // A failed query leaves the progress indicator: no result ever arrives.
+      (error) => console.error('History query failed:', error),
+    );
+  }, []);
+  return entries;
+}
+
+export function HistoryWidget() {
+  const entries = useHistory();
+  if (entries === null) {
+    return (
+      <Box
+        data-testid="history-loading"
+        sx={{ height: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (entries.length === 0) {
+    return (
+      <Box sx={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: 'grey.500', fontSize: 18, fontWeight: 600 }}>
+          No History Found
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="history-strip"
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        overflowX: 'auto',
+        px: 2,
+        py: 1.5,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {entries.map((entry) => (
+        <HistoryItem
+          key={entry.id}
+          bookName={entry.BookName}
+          linkUrl={entry.LinkUrl}
+          datePublished={entry.datePublished}
+        />
+      ))}
+    </Box>
+  );
+}

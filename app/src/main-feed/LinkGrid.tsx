@@ -1,0 +1,102 @@
+/** "Connect with Us": the eight link cards, four to a row. */
+import { Box, ButtonBase, Typography } from '@mui/material';
+
+import { openUrl } from '../platform/device';
+import { getExamPreparationData, getLinkAddresses } from '../widgets/ECCardModel';
+import type { ECCardModel } from '../widgets/ECCardModel';
+
+function _canLaunch(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a link address from data in the browser or the app that handles it.
+ * Only web addresses open: a "javascript:", "file:" or "intent:" address
+ * stored in the data never runs. Failures reach the log only.
+ */
+export async function launchUrl(address: string): Promise<void> {
+  const opened = _canLaunch(address) && (await openUrl(address).catch(() => false));
+  if (!opened) console.error(`Could not launch ${address}`);
+}
+
+function LinkCard({ card, onTap }: { card: ECCardModel; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={`link-card-${card.title}`}
+      onClick={onTap}
+      sx={{
+        aspectRatio: '0.75',
+        bgcolor: '#001F3F',
+        borderRadius: '12px',
+        boxShadow: '0 2px 6px rgba(255, 255, 255, 0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 0.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: `${card.color}1A`,
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
+      >
+        <Box
+          component="img"
+          src={card.image}
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </Box>
+      <Typography
+        sx={{
+          mt: 1.5,
+          color: 'white',
+          fontSize: 12,
+          fontWeight: 500,
+          textAlign: 'center',
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {card.title}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function LinkGrid() {
+  const cards = getExamPreparationData();
+  const addresses = getLinkAddresses();
+  return (
+    <Box
+      data-testid="link-grid"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        rowGap: '20px',
+        columnGap: '16px',
+        px: 2,
+        py: 1.5,
+      }}
+    >
+      {cards.map((card, i) => (
+        <LinkCard key={card.title} card={card} onTap={() => void launchUrl(addresses[i].url)} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+/** The home pages' own background, darker than the theme's. */
+export const FEED_BACKGROUND = '#0D0F1E';

@@ -1,0 +1,68 @@
+/**
+ * The app's share action: the share banner picture with the promotional
+ * text, or the text alone when the picture cannot be had.
+ */
+import { share } from '../platform/device';
+import { settings } from '../settings';
+
+export function shareText(storeLink: string): string {
+  return [
+    '📚 Discover Kavora: Your Gateway to Success! 🚀',
+    '',
+    "I've found an incredible app that's revolutionizing exam preparation. ",
+    '',
+    'Kavora provides:',
+    '',
+    '- Latest Notes of All Subjects',
+    '- Latest Guess Papers',
+    '- Subject wise Syllabus',
+    '- Previous 5-years Papers',
+    '',
+    'Sections Covered:',
+    '- JKBOSE (8th - 12th)',
+    '- Dizozid University',
+    '- Cluster University',
+    '- Jammu University',
+    '- JKBOPEE',
+    '',
+    `Start your journey to success today: ${storeLink}`,
+    '',
+    '#Kavora #ExamPrep #CompetitiveExams',
+    '  ',
+  ].join('\n');
+}
+
+/**
+ * The banner as a file, or null when the address does not answer with a
+ * picture: an error page or any other body must never go out as the banner.
+ */
+async function _fetchBanner(url: string): Promise<File | null> {
+  const response = await fetch(url);
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.ok || !type.toLowerCase().startsWith('image/')) return null;
+  const bytes = await response.arrayBuffer();
+  return new File([bytes], 'app_banner.jpg', { type: type.split(';')[0].trim() });
+}
+
+export async function ShareApp(): Promise<void> {
+  const text = shareText(settings.storeLink);
+  try {
+    const banner = await _fetchBanner(settings.shareBannerUrl);
+    if (banner) {
+      await share({ text, files: [banner] });
+      return;
+    }
+  } catch {
+    // Offline, unreachable banner or a share sheet that refuses the file: the text alone goes.
+  }
+  try {
+    await share({ text });
+  } catch {
+    // Nothing further to offer when even the text cannot be shared.
+  }
+}
+
+/** The share icon's tap: every tap starts its own share, nobody waits for it. */
+export function shareAppAction(): void {
+  void ShareApp();
+}
