@@ -1,0 +1,327 @@
+/**
+ * The document store: every document in memory, indexed by path and by
+ * collection, with SQLite as write-through (see persistence.ts). All methods
+ * are synchronous, so one commit is atomic with respect to every other call.
+ */
+import type {
+  DocChange,
+  ListenTarget,
+  StructuredQuery,
+  WireDocument,
+  WireFields,
+  WireTimestamp,
+  Write,
+  WriteResult,
+} from '../../../protocol/wire';
+import { ADMIN_CALLER } from './admin';
+import { diffResults, lowerBound } from './changes';
+import { openPersistence, type Persistence } from './persistence';
+import { checkDocumentPath, parentOf } from './paths';
+import { planQuery, type QueryPlan } from './query';
+import type { Caller, CommitOptions, DocumentStore, RuleOp, StoreOptions } from './types';
+import { StoreError } from './types';
+import { deepFreeze, documentSize, invalid, isPlainObject, MAX_DOCUMENT_SIZE } from './values';
+import { applyWrite, parseWrite } from './writes';
+
+/** Above this many changed documents in one collection a listener re-runs its query instead of patching. */
+const PATCH_LIMIT = 64;
+
+interface Change {
+  before: WireDocument | null;
+  after: WireDocument | null;
+}
+
+interface Listener {
+  active: boolean;
+  /** The last delivered result; null until the first delivery. */
+  last: WireDocument[] | null;
+  path: string | null;
+  plan: QueryPlan | null;
+  onChanges: (changes: DocChange[], readTime: WireTimestamp) => void;
+}
+
+function timestampOf(micros: number): WireTimestamp {
+  const seconds = Math.floor(micros / 1e6);
+  return { seconds, nanos: (micros - seconds * 1e6) * 1000 };
+}
+
+function deliver(run: () => void): void {
+  queueMicrotask(() => {
+    try {
+      run();
+    } catch (error) {
+      // A failing listener must not break the commit that triggered it, nor other listeners.
+      console.error('store listener failed:', error);
+    }
+  });
+}
+
+export function createStore(options: StoreOptions): DocumentStore {
+  const rules = options.rules;
+  const clock = options.clock ?? Date.now;
+  const persistence: Persistence | null =
+    options.file === null ? null : openPersistence(options.file);
+
+  const docs = new Map<string, WireDocument>();
+  const collections = new Map<string, Map<string, WireDocument>>();
+  const listeners = new Set<Listener>();
+  let sequence = 0;
+  let lastCommitMicros = 0;
+  let closed = false;
+
+  function index(doc: WireDocument): void {
+    docs.set(doc.path, doc);
+    const parent = parentOf(doc.path);
+    let collection = collections.get(parent);
+    if (!collection) collections.set(parent, (collection = new Map()));
+    collection.set(doc.path, doc);
+  }
+
+  function unindex(path: string): void {
+    docs.delete(path);
+    const parent = parentOf(path);
+    const collection = collections.get(parent);
+    collection?.delete(path);
+    if (collection?.size === 0) collections.delete(parent);
+  }
+
+  if (persistence) {
+    const saved = persistence.load();
+    for (const doc of saved.docs) index(deepFreeze(doc));
+    sequence = saved.sequence;
+    lastCommitMicros = saved.lastCommitMicros;
+  }
+
+  function checkOpen(): void {
+    if (closed) throw new StoreError('unavailable', 'The store is closed');
+  }
+
+  function authorize(
+    caller: Caller,
+    op: RuleOp,
+    path: string,
+    before: WireFields | null,
+    after: WireFields | null,
+  ): void {
+    if (caller === ADMIN_CALLER) return;
+    let allowed = false;
+    try {
+      allowed = rules({ caller, op, path, before, after }) === true;
+    } catch (error) {
+      console.error('rules failed, request denied:', error);
+    }
+    if (!allowed) throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+  }
+
+  function collectionDocs(parent: string): Iterable<WireDocument> {
+    return collections.get(parent)?.values() ?? [];
+  }
+
+  function nowMicros(): number {
+    return Math.max(Math.floor(clock() * 1000), lastCommitMicros);
+  }
+
+  function get(caller: Caller, path: string): WireDocument | null {
+    checkOpen();
+    checkDocumentPath(path);
+    const doc = docs.get(path) ?? null;
+    authorize(caller, 'get', path, doc?.fields ?? null, null);
+    return doc;
+  }
+
+  function runQuery(caller: Caller, query: StructuredQuery): WireDocument[] {
+    checkOpen();
+    const plan = planQuery(query);
+    authorize(caller, 'list', plan.parent, null, null);
+    return plan.run(collectionDocs(plan.parent));
+  }
+
+  function checkReadVersions(readVersions: unknown): void {
+    if (readVersions === undefined) return;
+    if (!(readVersions instanceof Map))
+      throw invalid('readVersions must be a Map of path to version');
+    for (const [path, version] of readVersions) {
+      checkDocumentPath(path);
+      if (!Number.isSafeInteger(version) || version < 0)
+        throw invalid('A read version must be a whole number');
+      if ((docs.get(path)?.version ?? 0) !== version) {
+        throw new StoreError('aborted', `Transaction aborted: "${path}" changed since it was read`);
+      }
+    }
+  }
+
+  function commit(
+    caller: Caller,
+    writes: Write[],
+    commitOptions?: CommitOptions,
+  ): { writeResults: WriteResult[]; commitTime: WireTimestamp } {
+    checkOpen();
+    if (!Array.isArray(writes)) throw invalid('writes must be a list');
+    if (commitOptions !== undefined && !isPlainObject(commitOptions))
+      throw invalid('Bad commit options');
+    const parsed = writes.map(parseWrite);
+    checkReadVersions(commitOptions?.readVersions);
+
+    // Strictly increasing commit times, so server timestamps of later commits sort later.
+    const micros = Math.max(Math.floor(clock() * 1000), lastCommitMicros + 1);
+    const commitTime = timestampOf(micros);
+    let nextSequence = sequence;
+    const staged = new Map<string, WireDocument | null>();
+
+    for (const write of parsed) {
+      const current = staged.has(write.path)
+        ? staged.get(write.path)!
+        : (docs.get(write.path) ?? null);
+      if (write.exists === true && current === null) {
+        throw new StoreError('not-found', `No document to update: ${write.path}`);
+      }
+      if (write.exists === false && current !== null) {
+        throw new StoreError('already-exists', `Document already exists: ${write.path}`);
+      }
+      const fields = applyWrite(write, current?.fields ?? null, commitTime);
+      nextSequence++;
+      if (fields === null) {
+        authorize(caller, 'delete', write.path, current?.fields ?? null, null);
+        staged.set(write.path, null);
+        continue;
+      }
+      const size = documentSize(write.path, fields);
+      if (size > MAX_DOCUMENT_SIZE) {
+        throw invalid(
+          `Document "${write.path}" is ${size} bytes, over the limit of ${MAX_DOCUMENT_SIZE} bytes`,
+        );
+      }
+      authorize(caller, current ? 'update' : 'create', write.path, current?.fields ?? null, fields);
+      staged.set(
+        write.path,
+        deepFreeze({
+          path: write.path,
+          fields,
+          createTime: current?.createTime ?? commitTime,
+          updateTime: commitTime,
+          version: nextSequence,
+        }),
+      );
+    }
+
+    const changes = new Map<string, Change>();
+    for (const [path, after] of staged) {
+      const before = docs.get(path) ?? null;
+      if (before !== null || after !== null) changes.set(path, { before, after });
+    }
+    persistence?.save(
+      [...changes.values()].flatMap((c) => (c.after ? [c.after] : [])),
+      [...changes].filter(([, c]) => c.after === null).map(([path]) => path),
+      nextSequence,
+      micros,
+    );
+    sequence = nextSequence;
+    lastCommitMicros = micros;
+    for (const [path, { after }] of changes) {
+      if (after) index(after);
+      else unindex(path);
+    }
+    notify(changes, commitTime);
+    return { writeResults: parsed.map(() => ({ updateTime: commitTime })), commitTime };
+  }
+
+  function queryResult(listener: Listener): WireDocument[] {
+    if (listener.path !== null) {
+      const doc = docs.get(listener.path);
+      return doc ? [doc] : [];
+    }
+    return listener.plan!.run(collectionDocs(listener.plan!.parent));
+  }
+
+  function nextResult(listener: Listener, changes: Map<string, Change>): WireDocument[] | null {
+    const last = listener.last!;
+    if (listener.path !== null) return changes.has(listener.path) ? queryResult(listener) : null;
+    const plan = listener.plan!;
+    const touched = [...changes].filter(([path]) => parentOf(path) === plan.parent);
+    if (touched.length === 0) return null;
+    if (plan.limited || touched.length > PATCH_LIMIT) return queryResult(listener);
+    const paths = new Set(touched.map(([path]) => path));
+    const next = last.filter((d) => !paths.has(d.path));
+    for (const [, { after }] of touched) {
+      if (after && plan.matches(after))
+        next.splice(lowerBound(next, after, plan.compare), 0, after);
+    }
+    return next;
+  }
+
+  function notify(changes: Map<string, Change>, readTime: WireTimestamp): void {
+    for (const listener of listeners) {
+      if (!listener.active || listener.last === null) continue;
+      const next = nextResult(listener, changes);
+      if (next === null) continue;
+      // Document targets have one entry, so their order never matters.
+      const compare = listener.plan?.compare ?? (() => 0);
+      const delta = diffResults(listener.last, next, compare);
+      listener.last = next;
+      if (delta.length > 0) deliver(() => listener.active && listener.onChanges(delta, readTime));
+    }
+  }
+
+  function listen(
+    caller: Caller,
+    target: ListenTarget,
+    onChanges: (changes: DocChange[], readTime: WireTimestamp) => void,
+    onError: (error: StoreError) => void,
+  ): () => void {
+    const listener: Listener = { active: true, last: null, path: null, plan: null, onChanges };
+    const unsubscribe = () => {
+      listener.active = false;
+      listeners.delete(listener);
+    };
+    try {
+      checkOpen();
+      if (!isPlainObject(target))
+        throw invalid('A listen target must be { document } or { query }');
+      if ('document' in target) {
+        listener.path = checkDocumentPath(target.document);
+        authorize(caller, 'get', listener.path, docs.get(listener.path)?.fields ?? null, null);
+      } else if ('query' in target) {
+        listener.plan = planQuery(target.query);
+        authorize(caller, 'list', listener.plan.parent, null, null);
+      } else {
+        throw invalid('A listen target must be { document } or { query }');
+      }
+    } catch (error) {
+      const storeError =
+        error instanceof StoreError
+          ? error
+          : new StoreError('internal', String((error as Error).message));
+      deliver(() => listener.active && onError(storeError));
+      return unsubscribe;
+    }
+    listeners.add(listener);
+    deliver(() => {
+      if (!listener.active || closed) return;
+      const result = queryResult(listener);
+      listener.last = result;
+      const changes = result.map((doc, i): DocChange => ({
+        type: 'added',
+        doc,
+        oldIndex: -1,
+        newIndex: i,
+      }));
+      onChanges(changes, timestampOf(nowMicros()));
+    });
+    return unsubscribe;
+  }
+
+  return {
+    get,
+    runQuery,
+    count: (caller, query) => runQuery(caller, query).length,
+    commit,
+    listen,
+    close() {
+      if (closed) return;
+      closed = true;
+      for (const listener of listeners) listener.active = false;
+      listeners.clear();
+      persistence?.close();
+    },
+  };
+}
