@@ -1,0 +1,230 @@
+/**
+ * The material reader: one study PDF, opened at the start and offered to
+ * resume at the page the student last saw. The reading position lives in
+ * `users/<uid>/PDF Details/<material>`; only this screen reads or writes it.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { materialDocId } from '../../catalogue/materialDocId';
+import { showModalBottomSheet, useNavigator } from '../../navigation';
+import { getAuth } from '../../platform/auth';
+import { doc, getDoc, getFirestore, setDoc } from '../../platform/firestore';
+import { ShareApp } from '../ShareApp';
+import type { PdfViewController } from './CachedPdfView';
+import { CachedPdfView } from './CachedPdfView';
+import { Home } from './Home';
+import { DownloadIcon, ShareIcon } from './icons';
+import { PdfError, PdfProgress } from './PdfProgress';
+import { ReaderAppBar } from './ReaderAppBar';
+
+export interface PreviousPapersProps {
+  bookName: string;
+  linkUrl: string;
+}
+
+function _positionRef(bookName: string) {
+  const user = getAuth().currentUser;
+  if (!user) throw new Error('No signed-in user');
+  return doc(getFirestore(), 'users', user.uid, 'PDF Details', materialDocId(bookName));
+}
+
+/** Merges the reading position; failures are only logged. */
+async function _updatePDFDetails(bookName: string, linkUrl: string, page: number): Promise<void> {
+  try {
+    await setDoc(_positionRef(bookName), { bookName, linkUrl, currentPage: page }, { merge: true });
+    console.log('Updated current page to: ', page);
+  } catch (error) {
+    console.log('Error updating PDF details: ', error);
+  }
+}
+
+const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): ReactNode {
+  const navigator = useNavigator();
+  const [shownPage, setShownPage] = useState<number>();
+  const [totalPages, setTotalPages] = useState<number>();
+  // What callbacks and the closing step need, current at all times.
+  const live = useRef({
+    bookName,
+    linkUrl,
+    open: false,
+    controller: undefined as PdfViewController | undefined,
+    shownPage: undefined as number | undefined,
+    storedPage: undefined as number | undefined,
+    isLoadingDetails: true,
+    closeSheet: undefined as (() => void) | undefined,
+  });
+  live.current.bookName = bookName;
+  live.current.linkUrl = linkUrl;
+
+  const show = useCallback((page: number) => {
+    live.current.shownPage = page;
+    setShownPage(page);
+  }, []);
+
+  const navigateToStoredPage = useCallback(async () => {
+    const { controller, storedPage } = live.current;
+    if (!controller || storedPage === undefined) return;
+    try {
+      await _sleep(300);
+      await controller.setPage(storedPage - 1);
+      if (live.current.open) show(storedPage);
+      console.log('Successfully navigated to page ', storedPage);
+    } catch (error) {
+      console.log('Error in navigation: ', error);
+    }
+  }, [show]);
+
+  const showNavigationDialog = useCallback(async () => {
+    const storedPage = live.current.storedPage;
+    const resume = await showModalBottomSheet<boolean>((close) => {
+      live.current.closeSheet = () => close(false);
+      return <ResumeSheet page={storedPage ?? 0} onAnswer={close} />;
+    });
+    live.current.closeSheet = undefined;
+    if (resume === true && live.current.open) await navigateToStoredPage();
+  }, [navigateToStoredPage]);
+
+  useEffect(() => {
+    const state = live.current;
+    state.open = true;
+    state.isLoadingDetails = true;
+    let offer: ReturnType<typeof setTimeout> | undefined;
+    let current = true;
+
+    const loadPDFDetails = async () => {
+      try {
+        const snapshot = await getDoc(_positionRef(state.bookName));
+        if (!current) throw new Error('The reader was closed before the read ended');
+        if (snapshot.exists()) {
+          const data = snapshot.data() ?? {};
+          console.log('Firestore data: ', data);
+          if ('currentPage' in data) {
+            const page: unknown = data.currentPage;
+            if (typeof page !== 'number' || !Number.isInteger(page)) {
+              throw new TypeError(`currentPage is not an integer: ${String(page)}`);
+            }
+            state.storedPage = page;
+            console.log('Retrieved current page from Firestore: ', page);
+            if (page > 1) {
+              offer = setTimeout(() => {
+                if (current) void showNavigationDialog();
+              }, 500);
+            }
+          }
+        }
+      } catch (error) {
+        console.log('Error loading PDF details: ', error);
+      }
+      if (current) state.isLoadingDetails = false;
+    };
+    void loadPDFDetails();
+
+    return () => {
+      current = false;
+      state.open = false;
+      clearTimeout(offer);
+      state.closeSheet?.();
+      // A close before the read has ended must not overwrite the stored page.
+      if (state.shownPage !== undefined && !state.isLoadingDetails) {
+        void _updatePDFDetails(state.bookName, state.linkUrl, state.shownPage);
+      }
+    };
+  }, [showNavigationDialog]);
+
+  const onViewCreated = useCallback((controller: PdfViewController) => {
+    live.current.controller = controller;
+    void controller.getPageCount().then((count) => {
+      if (live.current.open) setTotalPages(count);
+    });
+  }, []);
+
+  const onPageChanged = useCallback(
+    (page: number | undefined, total: number | undefined) => {
+      const state = live.current;
+      if (page === undefined || !state.open) return;
+      show(page + 1);
+      if (total !== undefined) setTotalPages(total);
+      if (!state.isLoadingDetails) void _updatePDFDetails(state.bookName, state.linkUrl, page + 1);
+    },
+    [show],
+  );
+
+  const onError = useCallback((error: unknown) => console.log('Error loading PDF: ', error), []);
+
+  return (
+    <Box data-testid="previous-papers" sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+      <ReaderAppBar
+        title={bookName}
+        onBack={() => navigator.pop()}
+        actions={
+          <>
+            <IconButton
+              aria-label="Share"
+              data-testid="reader-share"
+              color="inherit"
+              onClick={() => void ShareApp()}
+            >
+              <ShareIcon />
+            </IconButton>
+            <IconButton
+              aria-label="Download"
+              data-testid="reader-download"
+              color="inherit"
+              onClick={() => void navigator.push(<Home bookName={bookName} linkUrl={linkUrl} />)}
+            >
+              <DownloadIcon />
+            </IconButton>
+          </>
+        }
+      />
+      <CachedPdfView
+        url={linkUrl}
+        height="85vh"
+        placeholder={(progress) => <PdfProgress progress={progress} />}
+        errorView={(error) => <PdfError error={error} />}
+        onViewCreated={onViewCreated}
+        onPageChanged={onPageChanged}
+        onError={onError}
+      />
+      {shownPage !== undefined && totalPages !== undefined && (
+        <Typography data-testid="reader-page-line" sx={{ textAlign: 'center', py: 1 }}>
+          {`Page ${shownPage} of ${totalPages}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function ResumeSheet({
+  page,
+  onAnswer,
+}: {
+  page: number;
+  onAnswer: (resume: boolean) => void;
+}): ReactNode {
+  return (
+    <Box data-testid="resume-sheet" sx={{ p: 3 }}>
+      <Typography variant="h6" sx={{ fontWeight: 'bold', mb: 1.5, textAlign: 'center' }}>
+        Resume Reading?
+      </Typography>
+      <Typography sx={{ textAlign: 'center', mb: 2.5 }}>
+        {`Would you like to continue from page ${page}?`}
+      </Typography>
+      <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-evenly' }}>
+        <Button data-testid="resume-no" variant="outlined" onClick={() => onAnswer(false)}>
+          No
+        </Button>
+        <Button data-testid="resume-yes" variant="contained" onClick={() => onAnswer(true)}>
+          Yes
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+/** Names for downloaded files. */
+
+// Separators, characters that file systems refuse, and control characters.
+// eslint-disable-next-line no-control-regex
+const _UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+
+/**
+ * The material name made safe as a file name: unsafe characters become "_",
+ * and a name of dots alone (which would name the folder or its parent) too.
+ */
+export function safeFileName(name: string): string {
+  const safe = name.replace(_UNSAFE, '_');
+  return /^\.*$/.test(safe) ? safe.replace(/\./g, '_') || '_' : safe;
+}
+
+/**
+ * The first free name: `<base>.pdf`, then `<base>_1.pdf`, `<base>_2.pdf`, …
+ * while a file of that name exists.
+ */
+export async function freePdfName(
+  base: string,
+  exists: (name: string) => Promise<boolean>,
+): Promise<string> {
+  let candidate = `${base}.pdf`;
+  for (let n = 1; await exists(candidate); n++) candidate = `${base}_${n}.pdf`;
+  return candidate;
+}

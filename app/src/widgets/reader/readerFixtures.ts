@@ -1,0 +1,64 @@
+/**
+ * Fixtures for the reader's tests: real PDFs made with pdf-lib and a small
+ * HTTP server that answers with them (or with the failures a test needs).
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { vi } from 'vitest';
+
+/**
+ * jsdom has no canvas and says so on every `getContext`; the view then lays
+ * pages out without drawing them, which is what these tests look at.
+ */
+export function withoutCanvas(): void {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+}
+
+/** A PDF of `pages` pages, each naming its number. */
+export async function makePdf(pages: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let n = 1; n <= pages; n++) {
+    const page = doc.addPage([420, 595]);
+    page.drawText(`Page ${n}`, { x: 40, y: 540, size: 28, font });
+  }
+  return doc.save();
+}
+
+export interface FixtureAnswer {
+  status?: number;
+  body?: Uint8Array | string;
+  headers?: Record<string, string>;
+}
+
+export interface FixtureServer {
+  url(path: string): string;
+  /** How many requests each path has had. */
+  hits: Map<string, number>;
+  close(): Promise<void>;
+}
+
+export async function serveFixtures(routes: Record<string, FixtureAnswer>): Promise<FixtureServer> {
+  const hits = new Map<string, number>();
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    const answer = routes[path] ?? { status: 404, body: 'Not found' };
+    const body = answer.body ?? '';
+    response.writeHead(answer.status ?? 200, {
+      'content-type': typeof body === 'string' ? 'text/plain' : 'application/pdf',
+      'content-length': String(typeof body === 'string' ? Buffer.byteLength(body) : body.length),
+      'access-control-allow-origin': '*',
+      ...answer.headers,
+    });
+    response.end(typeof body === 'string' ? body : Buffer.from(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (path) => `http://127.0.0.1:${port}${path}`,
+    hits,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
