@@ -1,0 +1,69 @@
+import { unreachable, walkCatalogue } from './conformance';
+import { usualSearchable } from './forms';
+import type { FeedSpec, NavigationPageSpec } from './types';
+
+const feed = (className: string, collection: string): FeedSpec => ({
+  kind: 'feed',
+  board: 'Test Board',
+  leaf: 'Leaf',
+  className,
+  title: 'All Notes',
+  hint: 'Search Subject',
+  bar: 'raised',
+  action: 'cart',
+  layout: 'grid',
+  collection,
+  item: { kind: 'material', className: 'Notes', card: 'NotesContainerAfter' },
+  ...usualSearchable,
+});
+
+const page = (className: string, tiles: NavigationPageSpec['tiles']): NavigationPageSpec => ({
+  kind: 'navigation',
+  board: 'Test Board',
+  leaf: 'Leaf',
+  className,
+  title: className,
+  action: 'share',
+  look: 'dark',
+  tiles,
+});
+
+describe('the catalogue conformance walk', () => {
+  it('reports what cannot work and what no road reaches', () => {
+    const good = feed('GoodFeed', 'Root/Doc/Notes');
+    const malformed = feed('MalformedFeed', 'Root/Doc');
+    const stray = feed('StrayFeed', 'Root/Doc/Stray');
+    const late: { spec?: FeedSpec } = {};
+    const entry = page('Entry', [
+      { title: 'Good', badge: '', icon: 'notes', target: () => good },
+      { title: 'Malformed', badge: '', icon: 'notes', target: () => malformed },
+      // A constant read before its module has set it, as an import cycle can leave it.
+      { title: 'Cycle', badge: '', icon: 'notes', target: () => late.spec as FeedSpec },
+      {
+        title: 'Broken',
+        badge: '',
+        icon: 'notes',
+        target: () => {
+          throw new Error('boom');
+        },
+      },
+    ]);
+    const walk = walkCatalogue(entry);
+    expect(walk.screens.map((s) => s.road.join(' > '))).toEqual(['', 'Good', 'Malformed']);
+    expect(walk.problems).toEqual([
+      'tile "Cycle" of Test Board / Leaf / Entry resolves to undefined',
+      'tile "Broken" of Test Board / Leaf / Entry fails to resolve: Error: boom',
+      'Test Board / Leaf / MalformedFeed reads the malformed path "Root/Doc"',
+    ]);
+    expect(unreachable(entry, [good, malformed, stray, 'not a spec'])).toEqual([
+      'Test Board / Leaf / StrayFeed',
+    ]);
+  });
+
+  it('walks a cycle of pages once', () => {
+    const a: NavigationPageSpec = page('A', []);
+    const b = page('B', [{ title: 'To A', badge: '', icon: 'Semester', target: () => a }]);
+    a.tiles.push({ title: 'To B', badge: '', icon: 'Semester', target: () => b });
+    expect(walkCatalogue(a).screens.map((s) => s.spec.className)).toEqual(['A', 'B']);
+  });
+});
