@@ -3,7 +3,7 @@
  * papers, syllabi and previous papers by subject for each of the four
  * semesters, every item a small real PDF in storage.
  */
-import type { SeedContext } from './types';
+import type { SeedContext, SeedModule } from './types';
 
 interface Semester {
   collection: string;
@@ -93,7 +93,7 @@ async function _item(
   });
 }
 
-export async function seedCatalogueClusterPG(ctx: SeedContext): Promise<void> {
+async function _run(ctx: SeedContext): Promise<void> {
   for (const semester of _semesters) {
     const base = `${_ROOT}/${semester.collection}`;
     const lists: [string, string[]][] = [
@@ -113,3 +113,5 @@ export async function seedCatalogueClusterPG(ctx: SeedContext): Promise<void> {
     }
   }
 }
+
+export const catalogueClusterPgSeed: SeedModule = { name: 'catalogue-cluster-pg', run: _run };
