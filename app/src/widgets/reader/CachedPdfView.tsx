@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { fetchPdfCached } from './pdfCache';
 import type { PdfDocumentHandle, PdfLink, PdfPageSize } from './pdfEngine';
-import { openPdf } from './pdfEngine';
+import { openPdf, preparePdfEngine } from './pdfEngine';
 
 export interface PdfViewController {
   getPageCount(): Promise<number>;
@@ -55,6 +55,7 @@ export function CachedPdfView(props: CachedPdfViewProps): ReactNode {
     let live = true;
     let opened: PdfDocumentHandle | null = null;
     setPhase({ kind: 'loading', progress: 0 });
+    void preparePdfEngine().catch(() => {}); // alongside the fetch; opening reports a failure
     (async () => {
       try {
         const bytes = await fetchPdfCached(url, (progress) => {
@@ -217,6 +218,9 @@ function PageStack({ doc, first, defaultPage, ...events }: PageStackProps): Reac
     [controller],
   );
 
+  const [settled, setSettled] = useState(false);
+  const onSettled = useCallback(() => setSettled(true), []);
+
   const from = Math.max(0, current - _DRAWN_BEFORE);
   const to = Math.min(doc.numPages - 1, current + _DRAWN_AFTER);
 
@@ -258,6 +262,8 @@ function PageStack({ doc, first, defaultPage, ...events }: PageStackProps): Reac
                 index={index}
                 width={width}
                 onSize={onSize}
+                hold={!settled && index !== current}
+                onSettled={onSettled}
                 onFollow={follow}
                 onError={eventsRef.current.onError}
               />
@@ -274,13 +280,17 @@ interface PdfPageProps {
   index: number;
   width: number;
   onSize: (index: number, size: PdfPageSize) => void;
+  /** Not drawn yet: the page on screen goes first, so it appears as soon as it can. */
+  hold: boolean;
+  onSettled: () => void;
   onFollow: (target: PdfLink['target']) => void;
   onError?: (error: unknown) => void;
 }
 
 let _firstPageMarked = false;
 
-function PdfPage({ doc, index, width, onSize, onFollow, onError }: PdfPageProps): ReactNode {
+function PdfPage(props: PdfPageProps): ReactNode {
+  const { doc, index, width, hold, onSize, onSettled, onFollow, onError } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
   const [size, setSize] = useState<PdfPageSize | null>(null);
@@ -307,21 +317,25 @@ function PdfPage({ doc, index, width, onSize, onFollow, onError }: PdfPageProps)
 
   useEffect(() => {
     const el = canvas.current;
-    if (!el) return;
+    if (!el || hold) return;
     const task = doc.render(index, el, width);
     task.promise.then(
       (done) => {
         setDrawn(done);
+        onSettled();
         if (done && !_firstPageMarked) {
           // Read by the benchmark: time from the start of the page to the first drawn page.
           _firstPageMarked = true;
           performance.mark('kavora:pdf-first-page');
         }
       },
-      (error: unknown) => onError?.(error),
+      (error: unknown) => {
+        onSettled();
+        onError?.(error);
+      },
     );
     return () => task.cancel();
-  }, [doc, index, width, onError]);
+  }, [doc, index, width, hold, onSettled, onError]);
 
   const scale = size ? width / size.width : 0;
   return (

@@ -35,32 +35,42 @@ export interface PdfDocumentHandle {
 
 type PdfJs = typeof PdfJsModule;
 
-let _pdfjs: Promise<PdfJs> | null = null;
+interface _Engine {
+  pdfjs: PdfJs;
+  /** One worker for every document, started with the engine. */
+  worker?: InstanceType<PdfJs['PDFWorker']>;
+}
 
-function _loadPdfJs(): Promise<PdfJs> {
-  _pdfjs ??= (async () => {
+let _engine: Promise<_Engine> | null = null;
+
+/**
+ * Loads pdf.js and starts its worker; the view calls it as soon as it knows
+ * it will show a document, so this overlaps with fetching the file.
+ */
+export function preparePdfEngine(): Promise<_Engine> {
+  _engine ??= (async () => {
     if (import.meta.env.MODE === 'test') {
       // Node has no Worker: loading the worker module first makes pdf.js run it on this thread.
       await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
-      return (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs;
+      return { pdfjs: (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as PdfJs };
     }
     const [pdfjs, worker] = await Promise.all([
       import('pdfjs-dist'),
       import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
     ]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return pdfjs;
+    return { pdfjs, worker: new pdfjs.PDFWorker({ name: 'kavora-pdf' }) };
   })();
-  _pdfjs.catch(() => {
-    _pdfjs = null;
+  _engine.catch(() => {
+    _engine = null;
   });
-  return _pdfjs;
+  return _engine;
 }
 
 /** Opens a document; pdf.js takes the bytes over, so pass a copy you still need. */
 export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
-  const pdfjs = await _loadPdfJs();
-  const doc = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+  const { pdfjs, worker } = await preparePdfEngine();
+  const doc = await pdfjs.getDocument({ data: bytes, worker, isEvalSupported: false }).promise;
   return _handle(doc);
 }
 
