@@ -1,0 +1,93 @@
+/**
+ * Push senders. The callables on the server do the delivery; the app only
+ * picks the device tokens and starts one call per device.
+ */
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  where,
+} from '../platform/firestore';
+import { getFunctions, httpsCallable } from '../platform/functions';
+
+interface PushRequest {
+  title: string;
+  body: string;
+  image: string;
+  token: string;
+}
+
+/** A token worth a push: a non-empty text. Anything else reaches no device. */
+function _usableToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export class FirebaseHelper {
+  /**
+   * Pushes to every device of the users of `classes`, one class after the
+   * other. A device is pushed at most once per sending, even when its token
+   * turns up under two of the classes.
+   */
+  static async sendNotification(
+    title: string,
+    body: string,
+    image: string,
+    classes: readonly string[],
+  ): Promise<void> {
+    try {
+      const send = httpsCallable<PushRequest, unknown>(getFunctions(), 'sendNotificatio');
+      const db = getFirestore();
+      const pushed = new Set<string>();
+      for (const userClass of classes) {
+        const users = await getDocs(
+          query(collection(db, 'users'), where('Class', '==', userClass)),
+        );
+        const tokens: string[] = [];
+        for (const user of users.docs) {
+          const token: unknown = user.get('deviceToken');
+          if (!_usableToken(token) || pushed.has(token)) continue;
+          pushed.add(token);
+          tokens.push(token);
+        }
+        const answers = await Promise.all(
+          tokens.map((token) =>
+            send({ title, body, image, token }).catch((error: unknown) => {
+              console.log(`Error sending notification: ${String(error)}`);
+              return null;
+            }),
+          ),
+        );
+        for (const answer of answers) {
+          if (answer && answer.data != null) console.log(JSON.stringify(answer.data));
+        }
+      }
+    } catch (error) {
+      console.log(`Error sending notifications: ${String(error)}`);
+    }
+  }
+
+  /** Pushes to the device stored in the user record `users/<uid>`. */
+  static async sendNotificationToUser(title: string, body: string, uid: string): Promise<void> {
+    try {
+      const send = httpsCallable<PushRequest, unknown>(getFunctions(), 'sendUser');
+      const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
+      const data = snapshot.exists() ? snapshot.data() : undefined;
+      if (!data || typeof data !== 'object') {
+        console.log(`User data not found for user: ${uid}`);
+        return;
+      }
+      const token: unknown = (data as Record<string, unknown>).deviceToken;
+      if (!_usableToken(token)) {
+        console.log(`Device token not found for user: ${uid}`);
+        return;
+      }
+      const answer = await send({ title, body, image: '', token });
+      if (answer.data != null) console.log(`Notification sent to user: ${uid}`);
+    } catch (error) {
+      console.log(`Error sending notification: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,20 @@
+/** Records this device's push token and the visit time in the signed-in user's record. */
+import { getAuth } from '../platform/auth';
+import { Timestamp, doc, getFirestore, updateDoc } from '../platform/firestore';
+import { getMessaging, getToken } from '../platform/messaging';
+
+/** Never fails towards its caller: the home feed starts it and goes on. */
+export async function addDeviceTokenToUsers(): Promise<void> {
+  try {
+    const user = getAuth().currentUser;
+    if (!user) throw new Error('No signed-in user');
+    const token = await getToken(getMessaging());
+    // An update, never a create: a missing user record stays missing.
+    await updateDoc(doc(getFirestore(), 'users', user.uid), {
+      deviceToken: token || null,
+      LastVisit: Timestamp.fromDate(new Date()),
+    });
+  } catch (error) {
+    console.log(`Error storing the device token: ${String(error)}`);
+  }
+}
