@@ -1,0 +1,331 @@
+import { describe, expect, it } from 'vitest';
+import type { FieldFilter, StructuredQuery, WireValue } from '../../../protocol/wire';
+import { ADMIN_CALLER } from './admin';
+import { asDouble, DocRef } from './plain';
+import { ids, memoryStore, queryIds, seed } from './testing';
+
+const asc = (...field: string[]) => ({ field, direction: 'asc' as const });
+const desc = (...field: string[]) => ({ field, direction: 'desc' as const });
+const int = (n: number): WireValue => ({ integerValue: String(n) });
+const str = (s: string): WireValue => ({ stringValue: s });
+const list = (...values: WireValue[]): WireValue => ({ arrayValue: { values } });
+
+describe('ordering across types', () => {
+  // Each row is [id, value]; rows are listed in Firestore's order.
+  const rows: [string, WireValue][] = [
+    ['null', { nullValue: null }],
+    ['false', { booleanValue: false }],
+    ['true', { booleanValue: true }],
+    ['nan', { doubleValue: 'NaN' }],
+    ['-inf', { doubleValue: '-Infinity' }],
+    ['-1.5', { doubleValue: -1.5 }],
+    ['-1', int(-1)],
+    ['0.5', { doubleValue: 0.5 }],
+    ['1', int(1)],
+    ['1.5', { doubleValue: 1.5 }],
+    ['2^53', { doubleValue: 9007199254740992 }],
+    ['2^53+1', { integerValue: '9007199254740993' }],
+    ['int64max', { integerValue: '9223372036854775807' }],
+    ['+inf', { doubleValue: 'Infinity' }],
+    ['ts-early', { timestampValue: { seconds: 100, nanos: 5 } }],
+    ['ts-late', { timestampValue: { seconds: 100, nanos: 6 } }],
+    ['str-empty', str('')],
+    ['str-A', str('A')],
+    ['str-Z', str('Z')],
+    ['str-a', str('a')],
+    ['str-ab', str('ab')],
+    ['str-b', str('b')],
+    ['str-é', str('é')],
+    ['str-中', str('中')],
+    // Above the surrogate range in UTF-16 units, yet below an astral code point in UTF-8.
+    ['str-fullwidth-A', str('\uff21')],
+    ['str-emoji', str('😀')],
+    ['bytes-00', { bytesValue: 'AA==' }],
+    ['bytes-0001', { bytesValue: 'AAE=' }],
+    ['bytes-ff', { bytesValue: '/w==' }],
+    ['ref-a', { referenceValue: 'a/b' }],
+    ['ref-a-sub', { referenceValue: 'a/b/c/d' }],
+    ['ref-b', { referenceValue: 'b/a' }],
+    ['arr-empty', list()],
+    ['arr-1', list(int(1))],
+    ['arr-1-1', list(int(1), int(1))],
+    ['arr-2', list(int(2))],
+    ['map-empty', { mapValue: { fields: {} } }],
+    ['map-a1', { mapValue: { fields: { a: int(1) } } }],
+    ['map-a1-b', { mapValue: { fields: { a: int(1), b: int(0) } } }],
+    ['map-a2', { mapValue: { fields: { a: int(2) } } }],
+    ['map-b0', { mapValue: { fields: { b: int(0) } } }],
+  ];
+  const store = memoryStore();
+  // Written in reverse so that key order cannot pass for value order.
+  store.commit(
+    ADMIN_CALLER,
+    rows
+      .slice()
+      .reverse()
+      .map(([id, v], i) => ({
+        update: { path: `things/${String(i).padStart(2, '0')}-${id}`, fields: { v } },
+      })),
+  );
+  const strip = (id: string) => id.slice(3);
+
+  it('sorts ascending in type order, numbers numerically, texts by UTF-8 bytes', () => {
+    expect(queryIds(store, { parent: 'things', orderBy: [asc('v')] }).map(strip)).toEqual(
+      rows.map(([id]) => id),
+    );
+  });
+
+  it('sorts descending as the exact reverse', () => {
+    const got = queryIds(store, { parent: 'things', orderBy: [desc('v')] }).map(strip);
+    expect(got).toEqual(rows.map(([id]) => id).reverse());
+  });
+
+  it('orders document ids by UTF-8 bytes too', () => {
+    const s = memoryStore();
+    const names = [
+      'Zeta',
+      'alpha',
+      'PDF Details',
+      'VALUE ADDED',
+      'é',
+      '\uff21',
+      '😀',
+      'Dizozid University: 1st Sem - UG',
+    ];
+    seed(s, Object.fromEntries(names.map((n) => [`c/${n}`, {}])));
+    expect(queryIds(s, { parent: 'c' })).toEqual([
+      'Dizozid University: 1st Sem - UG',
+      'PDF Details',
+      'VALUE ADDED',
+      'Zeta',
+      'alpha',
+      'é',
+      '\uff21',
+      '😀',
+    ]);
+  });
+});
+
+describe('filters', () => {
+  const store = memoryStore();
+  seed(store, {
+    'users/a': { Class: '10th', balance: 5, tags: ['x', 'y'], score: 1.0, name: 'Ann' },
+    'users/b': { Class: '12th', balance: 10, tags: ['y'], score: asDouble(10), name: null },
+    'users/c': { Class: '10th', balance: 15, tags: [], name: 'cat' },
+    'users/d': { Class: 10, balance: 'many' },
+    'users/e': { nested: { 'full name': 'Eve', 'a.b': 1 } },
+  });
+  const where = (field: string[], op: FieldFilter['op'], value: WireValue): StructuredQuery => ({
+    parent: 'users',
+    where: [{ field, op, value }],
+  });
+
+  it.each<[string, StructuredQuery, string[]]>([
+    ['== text', where(['Class'], '==', str('10th')), ['a', 'c']],
+    ['== matches int and double alike', where(['score'], '==', int(10)), ['b']],
+    ['== null only matches an explicit null', where(['name'], '==', { nullValue: null }), ['b']],
+    ['!= skips documents lacking the field', where(['Class'], '!=', str('10th')), ['d', 'b']],
+    ['!= null', where(['name'], '!=', { nullValue: null }), ['a', 'c']],
+    ['< only matches the operand type', where(['balance'], '<', int(12)), ['a', 'b']],
+    ['<=', where(['balance'], '<=', int(10)), ['a', 'b']],
+    ['>', where(['balance'], '>', { doubleValue: 5.5 }), ['b', 'c']],
+    ['>= text bound', where(['balance'], '>=', str('')), ['d']],
+    ['prefix search bound', where(['name'], '<=', str('A\uf8ff')), ['a']],
+    ['in', where(['Class'], 'in', list(str('12th'), int(10))), ['b', 'd']],
+    ['not-in', where(['Class'], 'not-in', list(str('10th'))), ['d', 'b']],
+    ['not-in with null matches nothing', where(['Class'], 'not-in', list({ nullValue: null })), []],
+    ['array-contains', where(['tags'], 'array-contains', str('y')), ['a', 'b']],
+    ['array-contains-any', where(['tags'], 'array-contains-any', list(str('x'), str('z'))), ['a']],
+    ['nested path with blanks and dots', where(['nested', 'full name'], '==', str('Eve')), ['e']],
+    ['a dot inside one field name', where(['nested', 'a.b'], '==', int(1)), ['e']],
+    ['__name__ ==', where(['__name__'], '==', { referenceValue: 'users/c' }), ['c']],
+    ['__name__ > by id', where(['__name__'], '>', str('c')), ['d', 'e']],
+    [
+      '__name__ in',
+      where(['__name__'], 'in', list({ referenceValue: 'users/a' }, str('e'))),
+      ['a', 'e'],
+    ],
+    [
+      'two conditions',
+      {
+        parent: 'users',
+        where: [
+          { field: ['Class'], op: '==', value: str('10th') },
+          { field: ['balance'], op: '>', value: int(5) },
+        ],
+      },
+      ['c'],
+    ],
+  ])('%s', (_, query, expected) => {
+    expect(queryIds(store, query)).toEqual(expected);
+  });
+
+  it('treats a field named like an Object method as an ordinary missing field', () => {
+    expect(queryIds(store, where(['constructor'], '!=', int(0)))).toEqual([]);
+    expect(queryIds(store, { parent: 'users', orderBy: [asc('toString')] })).toEqual([]);
+  });
+});
+
+describe('order, limits and cursors', () => {
+  const store = memoryStore();
+  seed(store, {
+    'Stories/s1': { datePublished: new Date(3000), title: 'c' },
+    'Stories/s2': { datePublished: new Date(1000), title: 'a' },
+    'Stories/s3': { datePublished: new Date(2000), title: 'b' },
+    'Stories/s4': { title: 'no date' },
+    'Stories/s5': { datePublished: new Date(2000), title: 'b2' },
+    'Stories/s6/Comments/c1': { datePublished: new Date(0) },
+  });
+
+  it.each<[string, Partial<StructuredQuery>, string[]]>([
+    ['default order is by document id', {}, ['s1', 's2', 's3', 's4', 's5']],
+    [
+      'documents lacking the ordered field drop out',
+      { orderBy: [asc('datePublished')] },
+      ['s2', 's3', 's5', 's1'],
+    ],
+    [
+      'ties break by id in the last direction',
+      { orderBy: [desc('datePublished')] },
+      ['s1', 's5', 's3', 's2'],
+    ],
+    ['limit', { orderBy: [desc('datePublished')], limit: 2 }, ['s1', 's5']],
+    [
+      'limitToLast keeps query order',
+      { orderBy: [desc('datePublished')], limitToLast: 2 },
+      ['s3', 's2'],
+    ],
+    ['two orders', { orderBy: [asc('datePublished'), desc('title')] }, ['s2', 's5', 's3', 's1']],
+    [
+      'inequality field is ordered first when no order is given',
+      { where: [{ field: ['title'], op: '>=', value: str('b') }] },
+      ['s3', 's5', 's1', 's4'],
+    ],
+    [
+      'order by __name__ descending',
+      { orderBy: [desc('__name__')] },
+      ['s5', 's4', 's3', 's2', 's1'],
+    ],
+    [
+      'startAt includes the cursor values',
+      {
+        orderBy: [asc('datePublished')],
+        startAt: { values: [{ timestampValue: { seconds: 2, nanos: 0 } }], before: true },
+      },
+      ['s3', 's5', 's1'],
+    ],
+    [
+      'startAfter on value and key continues after that document',
+      {
+        orderBy: [asc('datePublished')],
+        startAt: {
+          values: [{ timestampValue: { seconds: 2, nanos: 0 } }, { referenceValue: 'Stories/s3' }],
+          before: false,
+        },
+      },
+      ['s5', 's1'],
+    ],
+    [
+      'endBefore',
+      {
+        orderBy: [asc('datePublished')],
+        endAt: { values: [{ timestampValue: { seconds: 2, nanos: 0 } }], before: true },
+      },
+      ['s2'],
+    ],
+    [
+      'endAt on a descending order',
+      {
+        orderBy: [desc('datePublished')],
+        endAt: { values: [{ timestampValue: { seconds: 2, nanos: 0 } }], before: false },
+      },
+      ['s1', 's5', 's3'],
+    ],
+    ['a sub-collection under a missing document', { parent: 'Stories/s6/Comments' }, ['c1']],
+  ])('%s', (_, query, expected) => {
+    expect(queryIds(store, { parent: 'Stories', ...query })).toEqual(expected);
+  });
+
+  it('pages through 25 documents 10 at a time with startAfter the last document', () => {
+    const s = memoryStore();
+    // Names repeat so that the page boundary falls inside a run of equal values.
+    seed(
+      s,
+      Object.fromEntries(
+        Array.from({ length: 25 }, (_, i) => [`groups/g/Members/m${i}`, { name: `name ${i % 7}` }]),
+      ),
+    );
+    const pages: string[][] = [];
+    let last: { name: string; path: string } | null = null;
+    for (;;) {
+      const docs = s.runQuery(ADMIN_CALLER, {
+        parent: 'groups/g/Members',
+        orderBy: [asc('name')],
+        limit: 10,
+        ...(last && {
+          startAt: { values: [str(last.name), { referenceValue: last.path }], before: false },
+        }),
+      });
+      pages.push(ids(docs));
+      if (docs.length < 10) break;
+      const end = docs[docs.length - 1];
+      last = { name: (end.fields.name as { stringValue: string }).stringValue, path: end.path };
+    }
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 5]);
+    const all = pages.flat();
+    expect(new Set(all).size).toBe(25);
+    expect(all).toEqual(queryIds(s, { parent: 'groups/g/Members', orderBy: [asc('name')] }));
+  });
+
+  it('counts what the query returns', () => {
+    expect(store.count(ADMIN_CALLER, { parent: 'Stories' })).toBe(5);
+    expect(
+      store.count(ADMIN_CALLER, { parent: 'Stories', orderBy: [asc('datePublished')], limit: 3 }),
+    ).toBe(3);
+    expect(store.count(ADMIN_CALLER, { parent: 'Nothing' })).toBe(0);
+  });
+
+  it('keeps references as values of a map', () => {
+    const s = memoryStore();
+    seed(s, { 'a/1': { r: new DocRef('users/u1') }, 'a/2': { r: new DocRef('users/u0') } });
+    expect(queryIds(s, { parent: 'a', orderBy: [asc('r')] })).toEqual(['2', '1']);
+  });
+});
+
+describe('bad queries', () => {
+  const store = memoryStore();
+  const eq = { field: ['a'], op: '==', value: int(1) };
+  it.each<[string, unknown]>([
+    ['a document path as parent', { parent: 'users/u1' }],
+    ['an empty segment', { parent: 'users//x' }],
+    ['no parent', {}],
+    ['an unknown operator', { parent: 'c', where: [{ ...eq, op: 'like' }] }],
+    ['a malformed value', { parent: 'c', where: [{ ...eq, value: { integerValue: 'one' } }] }],
+    [
+      'a value with two types',
+      { parent: 'c', where: [{ ...eq, value: { integerValue: '1', stringValue: 'x' } }] },
+    ],
+    ['an empty field path', { parent: 'c', where: [{ ...eq, field: [] }] }],
+    ['a field path that is text', { parent: 'c', where: [{ ...eq, field: 'a' }] }],
+    ['in with a non-list', { parent: 'c', where: [{ ...eq, op: 'in' }] }],
+    ['in with an empty list', { parent: 'c', where: [{ ...eq, op: 'in', value: list() }] }],
+    ['< null', { parent: 'c', where: [{ ...eq, op: '<', value: { nullValue: null } }] }],
+    ['a bad direction', { parent: 'c', orderBy: [{ field: ['a'], direction: 'up' }] }],
+    ['a negative limit', { parent: 'c', limit: -1 }],
+    ['a fractional limit', { parent: 'c', limit: 1.5 }],
+    ['limit and limitToLast', { parent: 'c', limit: 1, limitToLast: 1 }],
+    [
+      'too many cursor values',
+      { parent: 'c', startAt: { values: [int(1), int(2)], before: true } },
+    ],
+    ['a cursor without before', { parent: 'c', startAt: { values: [] } }],
+    [
+      '__name__ with a number',
+      { parent: 'c', where: [{ field: ['__name__'], op: '==', value: int(1) }] },
+    ],
+  ])('rejects %s', (_, query) => {
+    expect(() => store.runQuery(ADMIN_CALLER, query as StructuredQuery)).toThrowError(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
+  });
+});

@@ -1,0 +1,57 @@
+/** Small builders shared by the store's tests. */
+import type { DocChange, StructuredQuery, WireDocument, Write } from '../../../protocol/wire';
+import { ADMIN_CALLER } from './admin';
+import { fieldsFromPlain, plainFromFields } from './plain';
+import { createStore } from './store';
+import type { DocumentStore, RulesHook } from './types';
+
+export const allowAll: RulesHook = () => true;
+
+export function memoryStore(
+  options: { rules?: RulesHook; clock?: () => number } = {},
+): DocumentStore {
+  return createStore({ file: null, rules: options.rules ?? allowAll, clock: options.clock });
+}
+
+export function setPlain(store: DocumentStore, path: string, data: Record<string, unknown>): void {
+  store.commit(ADMIN_CALLER, [{ update: { path, fields: fieldsFromPlain(data) } }]);
+}
+
+export function seed(store: DocumentStore, docs: Record<string, Record<string, unknown>>): void {
+  const writes: Write[] = Object.entries(docs).map(([path, data]) => ({
+    update: { path, fields: fieldsFromPlain(data) },
+  }));
+  store.commit(ADMIN_CALLER, writes);
+}
+
+export function dataAt(store: DocumentStore, path: string): Record<string, unknown> | null {
+  const doc = store.get(ADMIN_CALLER, path);
+  return doc && plainFromFields(doc.fields);
+}
+
+export function ids(docs: WireDocument[]): string[] {
+  return docs.map((d) => d.path.slice(d.path.lastIndexOf('/') + 1));
+}
+
+export function queryIds(store: DocumentStore, query: StructuredQuery): string[] {
+  return ids(store.runQuery(ADMIN_CALLER, query));
+}
+
+/** Applies changes in sequence the way a client does, checking each index on the way. */
+export function replay(previous: WireDocument[], changes: DocChange[]): WireDocument[] {
+  const list = previous.slice();
+  for (const c of changes) {
+    if (c.type !== 'added') {
+      if (list[c.oldIndex]?.path !== c.doc.path) {
+        throw new Error(
+          `${c.type} ${c.doc.path}: oldIndex ${c.oldIndex} holds ${list[c.oldIndex]?.path}`,
+        );
+      }
+      list.splice(c.oldIndex, 1);
+    }
+    if (c.type !== 'removed') list.splice(c.newIndex, 0, c.doc);
+  }
+  return list;
+}
+
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
