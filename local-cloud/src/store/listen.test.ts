@@ -91,10 +91,13 @@ describe('query listeners', () => {
   });
 
   it('replays to the query result after every commit, with and without a limit', async () => {
+    // mulberry32: a small seeded generator, so a failure replays exactly.
     let seedValue = 7;
     const random = (n: number) => {
-      seedValue = (seedValue * 1103515245 + 12345) % 2 ** 31;
-      return seedValue % n;
+      seedValue = (seedValue + 0x6d2b79f5) | 0;
+      let t = Math.imul(seedValue ^ (seedValue >>> 15), 1 | seedValue);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return (((t ^ (t >>> 14)) >>> 0) % 1e9) % n;
     };
     const queries: StructuredQuery[] = [
       {
@@ -105,10 +108,23 @@ describe('query listeners', () => {
       { parent: 'c', orderBy: [{ field: ['n'], direction: 'desc' }], limit: 4 },
       { parent: 'c', orderBy: [{ field: ['n'], direction: 'asc' }], limitToLast: 3 },
       { parent: 'c' },
+      {
+        parent: 'c',
+        where: [{ field: ['g'], op: '==', value: { integerValue: '1' } }],
+        orderBy: [{ field: ['n'], direction: 'desc' }],
+        limit: 2,
+      },
+      {
+        parent: 'c',
+        orderBy: [{ field: ['n'], direction: 'asc' }],
+        startAt: { values: [{ integerValue: '2' }], before: false },
+        limit: 3,
+      },
+      { parent: 'c', limit: 0 },
     ];
     const store = memoryStore();
     const watches = queries.map((query) => watch(store, { query }));
-    for (let step = 0; step < 150; step++) {
+    for (let step = 0; step < 400; step++) {
       const writes: Write[] = Array.from({ length: 1 + random(3) }, () => {
         const path = `c/d${random(12)}`;
         return random(4) === 0 ? { delete: path } : set(path, { n: random(6), g: random(2) });

@@ -44,6 +44,15 @@ const RANGE_OPS: ReadonlySet<string> = new Set(['<', '<=', '>', '>=']);
 const INEQUALITY_OPS: ReadonlySet<string> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS: ReadonlySet<string> = new Set(['in', 'not-in', 'array-contains-any']);
 const MAX_LIMIT = 2 ** 31 - 1;
+const QUERY_KEYS: ReadonlySet<string> = new Set([
+  'parent',
+  'where',
+  'orderBy',
+  'startAt',
+  'endAt',
+  'limit',
+  'limitToLast',
+]);
 
 interface PlannedField {
   path: FieldPath;
@@ -69,14 +78,16 @@ interface PlannedCursor {
 
 export interface QueryPlan {
   parent: string;
-  /** True when the result is cut by a limit, so a change may pull in documents from outside it. */
-  limited: boolean;
+  limit: number | undefined;
+  limitToLast: number | undefined;
   /** Filters, existence of ordered fields and cursors. */
   matches(doc: WireDocument): boolean;
   /** Query order; never 0 for two different documents of the collection. */
   compare(a: WireDocument, b: WireDocument): number;
   /** Sorts the matching documents and applies the limits. */
   run(docs: Iterable<WireDocument>): WireDocument[];
+  /** The size of `run`'s result, without sorting when no limit applies. */
+  count(docs: Iterable<WireDocument>): number;
 }
 
 function fieldOf(path: unknown): PlannedField {
@@ -191,9 +202,23 @@ function checkLimit(v: unknown, name: string): number | undefined {
   return v as number;
 }
 
+/** Cuts a sorted result to the query's limit. */
+export function applyLimits(
+  sorted: WireDocument[],
+  limit: number | undefined,
+  limitToLast: number | undefined,
+): WireDocument[] {
+  if (limit !== undefined) return sorted.slice(0, limit);
+  if (limitToLast !== undefined) return limitToLast === 0 ? [] : sorted.slice(-limitToLast);
+  return sorted;
+}
+
 export function planQuery(raw: unknown): QueryPlan {
   if (!isPlainObject(raw)) throw invalid('A query must be an object');
   const query = raw as Partial<StructuredQuery>;
+  for (const key of Object.keys(query)) {
+    if (!QUERY_KEYS.has(key)) throw invalid(`Unknown query member "${key}"`);
+  }
   const parent = checkCollectionPath(query.parent);
 
   if (query.where !== undefined && !Array.isArray(query.where))
@@ -270,16 +295,20 @@ export function planQuery(raw: unknown): QueryPlan {
 
   return {
     parent,
-    limited: limit !== undefined || limitToLast !== undefined,
+    limit,
+    limitToLast,
     matches,
     compare,
     run(docs) {
       const out: WireDocument[] = [];
       for (const doc of docs) if (matches(doc)) out.push(doc);
       out.sort(compare);
-      if (limit !== undefined) return out.slice(0, limit);
-      if (limitToLast !== undefined) return limitToLast === 0 ? [] : out.slice(-limitToLast);
-      return out;
+      return applyLimits(out, limit, limitToLast);
+    },
+    count(docs) {
+      let n = 0;
+      for (const doc of docs) if (matches(doc)) n++;
+      return Math.min(n, limit ?? limitToLast ?? n);
     },
   };
 }

@@ -17,7 +17,7 @@ import { ADMIN_CALLER } from './admin';
 import { diffResults, lowerBound } from './changes';
 import { openPersistence, type Persistence } from './persistence';
 import { checkDocumentPath, parentOf } from './paths';
-import { planQuery, type QueryPlan } from './query';
+import { applyLimits, planQuery, type QueryPlan } from './query';
 import type { Caller, CommitOptions, DocumentStore, RuleOp, StoreOptions } from './types';
 import { StoreError } from './types';
 import { deepFreeze, documentSize, invalid, isPlainObject, MAX_DOCUMENT_SIZE } from './values';
@@ -233,20 +233,39 @@ export function createStore(options: StoreOptions): DocumentStore {
     return listener.plan!.run(collectionDocs(listener.plan!.parent));
   }
 
+  /**
+   * The listener's new result after a commit, or null when the commit cannot
+   * have changed it. Patches the last result where that is exact, and
+   * re-runs the query only when a limited window may have to pull in
+   * documents from outside it.
+   */
   function nextResult(listener: Listener, changes: Map<string, Change>): WireDocument[] | null {
     const last = listener.last!;
     if (listener.path !== null) return changes.has(listener.path) ? queryResult(listener) : null;
     const plan = listener.plan!;
     const touched = [...changes].filter(([path]) => parentOf(path) === plan.parent);
     if (touched.length === 0) return null;
-    if (plan.limited || touched.length > PATCH_LIMIT) return queryResult(listener);
+    if (touched.length > PATCH_LIMIT) return queryResult(listener);
     const paths = new Set(touched.map(([path]) => path));
     const next = last.filter((d) => !paths.has(d.path));
     for (const [, { after }] of touched) {
       if (after && plan.matches(after))
         next.splice(lowerBound(next, after, plan.compare), 0, after);
     }
-    return next;
+    const { limit, limitToLast } = plan;
+    const k = limit ?? limitToLast;
+    if (k === 0) return null;
+    // A window that was not full held every match; a full one is exact while
+    // its new edge does not pass the old edge (everything outside sorts beyond it).
+    if (k === undefined || last.length < k) return applyLimits(next, limit, limitToLast);
+    if (next.length >= k) {
+      if (limit !== undefined && plan.compare(next[k - 1], last[k - 1]) <= 0)
+        return next.slice(0, k);
+      if (limitToLast !== undefined && k > 0 && plan.compare(next[next.length - k], last[0]) >= 0) {
+        return next.slice(-k);
+      }
+    }
+    return queryResult(listener);
   }
 
   function notify(changes: Map<string, Change>, readTime: WireTimestamp): void {
@@ -313,7 +332,12 @@ export function createStore(options: StoreOptions): DocumentStore {
   return {
     get,
     runQuery,
-    count: (caller, query) => runQuery(caller, query).length,
+    count(caller, query) {
+      checkOpen();
+      const plan = planQuery(query);
+      authorize(caller, 'list', plan.parent, null, null);
+      return plan.count(collectionDocs(plan.parent));
+    },
     commit,
     listen,
     close() {
