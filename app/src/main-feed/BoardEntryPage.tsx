@@ -58,12 +58,14 @@ export function BoardEntryPage({ testId, title, cards, gaps, action }: BoardEntr
           borderBottomRightRadius: 30,
         }}
       >
-        <Toolbar sx={{ position: 'relative', justifyContent: 'space-between', minHeight: 64 }}>
+        <Toolbar
+          sx={{ position: 'relative', justifyContent: 'space-between', minHeight: 64, px: 0 }}
+        >
           <IconButton
             aria-label="Back"
             data-testid="back"
             onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
+            sx={{ color: 'white', ml: 1 }}
           >
             <BackChevronIcon />
           </IconButton>
@@ -80,11 +82,12 @@ export function BoardEntryPage({ testId, title, cards, gaps, action }: BoardEntr
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
+              pointerEvents: 'none',
             }}
           >
             {title}
           </Typography>
-          <Box sx={{ mr: '1px' }}>{action === undefined ? <ShareAction /> : action}</Box>
+          <Box sx={{ mr: '17px' }}>{action === undefined ? <ShareAction /> : action}</Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

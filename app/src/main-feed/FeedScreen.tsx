@@ -32,20 +32,23 @@ async function _readClass(): Promise<{ exists: boolean; Class: string | undefine
 
 /** Resolves true when the student chose to leave the app. */
 export async function showExitPopup(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <Box data-testid="exit-dialog" sx={{ p: 3, minWidth: 260 }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Exit App</Typography>
-      <Typography sx={{ fontSize: 16, mt: 2 }}>Do you want to exit the app?</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button data-testid="exit-no" onClick={() => close(false)} sx={{ color: 'grey.500' }}>
-          No
-        </Button>
-        <Button data-testid="exit-yes" onClick={() => close(true)} sx={{ color: 'red' }}>
-          Yes
-        </Button>
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <Box data-testid="exit-dialog" sx={{ p: 3, minWidth: 260 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Exit App</Typography>
+        <Typography sx={{ fontSize: 16, mt: 2 }}>Do you want to exit the app?</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+          <Button data-testid="exit-no" onClick={() => close(false)} sx={{ color: 'grey.500' }}>
+            No
+          </Button>
+          <Button data-testid="exit-yes" onClick={() => close(true)} sx={{ color: 'red' }}>
+            Yes
+          </Button>
+        </Box>
       </Box>
-    </Box>
-  ));
+    ),
+    { paperSx: { borderRadius: '15px' } },
+  );
   // Dismissing outside the buttons keeps the app, like "No".
   return answer === true;
 }

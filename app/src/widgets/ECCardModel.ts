@@ -3,6 +3,7 @@
  * web site and sibling apps. Addresses and pictures are settings of the build.
  */
 import { settings } from '../settings';
+import type { LinkKey } from '../settings';
 
 export interface ECCardModel {
   title: string;
@@ -12,17 +13,7 @@ export interface ECCardModel {
   color: string;
 }
 
-type _LinkKey =
-  | 'facebook'
-  | 'instagram'
-  | 'twitter'
-  | 'whatsapp'
-  | 'telegram'
-  | 'website'
-  | 'zentrove'
-  | 'orvane';
-
-const _cards: [string, string, _LinkKey][] = [
+const _cards: [string, string, LinkKey][] = [
   ['Facebook', '#B3E5FC', 'facebook'],
   ['Instagram', '#F8BBD0', 'instagram'],
   ['Twitter', '#C8E6C9', 'twitter'],
