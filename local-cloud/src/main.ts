@@ -1,0 +1,45 @@
+/**
+ * `npm start`: the local cloud with the built app and a data folder, until
+ * SIGINT or SIGTERM.
+ *
+ * PORT (8080), HOST (127.0.0.1), DATA_DIR (.data/ at the repository root),
+ * KAVORA_TOKEN_SECRET (a development key), KAVORA_DEMO_PASSWORD (see README).
+ */
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEVELOPMENT_TOKEN_SECRET, startLocalCloud } from './server';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+const port =
+  process.env.PORT === undefined || process.env.PORT === '' ? 8080 : Number(process.env.PORT);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(2);
+}
+const dataDir = resolve(repoRoot, process.env.DATA_DIR || '.data');
+const tokenSecret = process.env.KAVORA_TOKEN_SECRET || DEVELOPMENT_TOKEN_SECRET;
+
+const cloud = await startLocalCloud({
+  port,
+  host: process.env.HOST || '127.0.0.1',
+  dataDir,
+  tokenSecret,
+  appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
+});
+
+if (tokenSecret === DEVELOPMENT_TOKEN_SECRET)
+  console.log('Signing tokens with the development key (set KAVORA_TOKEN_SECRET to change it).');
+console.log(cloud.seeded ? `Demo data written to ${dataDir}` : `Data folder: ${dataDir}`);
+console.log(`Kavora is running at ${cloud.url}`);
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: shutting down`);
+  await cloud.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

@@ -1,0 +1,300 @@
+/**
+ * The local cloud: every service the app talks to, on one port. HTTP serves
+ * files, the health check, optional test endpoints and the built app; the
+ * WebSocket at `WS_PATH` carries requests, snapshots and pushes.
+ */
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { WS_PATH } from '../../protocol/wire';
+import { createAuthService, type AuthService } from './auth';
+import { Connection } from './connection';
+import { createFunctionRegistry, type FunctionRegistry } from './functions';
+import { readBody, sendJson, type HttpRoute } from './http';
+import { createMessaging, type Messaging } from './messaging';
+import { apiPrefixes, serviceRoutes } from './routes';
+import { defaultRules } from './rules';
+import { runSeed, seedScenarios } from './seed';
+import { openDb } from './sqlite';
+import { staticAppRoute } from './static';
+import { createStorageService, DEFAULT_UPLOAD_LIMIT, type StorageService } from './storage';
+import { createStore, type DocumentStore } from './store';
+
+export const DEFAULT_PROJECT_ID = 'kavora-local';
+export const DEFAULT_BUCKET = 'kavora-local.appspot.com';
+/** Signs tokens when `KAVORA_TOKEN_SECRET` is not set; fine on a developer's machine only. */
+export const DEVELOPMENT_TOKEN_SECRET = 'kavora-development-token-secret';
+/** Marks a data folder whose demo data has been written. */
+export const SEED_MARKER = 'seeded';
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface LocalCloudOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Where the databases and files live; null keeps everything in memory (tests). */
+  dataDir: string | null;
+  /** Demo data on the first start of an empty data folder, never over existing data. Default true. */
+  seed?: boolean;
+  /** The built app to serve; default `<repo>/dist/app` when it exists; null serves none. */
+  appDir?: string | null;
+  tokenSecret?: string;
+  clock?: () => number;
+  projectId?: string;
+  bucket?: string;
+  /** Largest file upload in bytes; default 20 MiB. */
+  uploadLimit?: number;
+  /** Enables `POST /__test/reset` and `POST /__test/seed` (browser tests only). */
+  testEndpoints?: boolean;
+}
+
+export interface LocalCloud {
+  readonly url: string;
+  readonly port: number;
+  readonly projectId: string;
+  readonly clock: () => number;
+  readonly store: DocumentStore;
+  readonly auth: AuthService;
+  readonly storage: StorageService;
+  readonly functions: FunctionRegistry;
+  readonly messaging: Messaging;
+  /** True when this start wrote the demo data. */
+  readonly seeded: boolean;
+  close(): Promise<void>;
+}
+
+interface Services {
+  store: DocumentStore;
+  auth: AuthService;
+  storage: StorageService;
+  messaging: Messaging;
+}
+
+function isEmptyFolder(dir: string): boolean {
+  return !existsSync(dir) || readdirSync(dir).length === 0;
+}
+
+export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  const clock = options.clock ?? Date.now;
+  const host = options.host ?? '127.0.0.1';
+  const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+  const dataDir = options.dataDir;
+  const fresh = dataDir === null || isEmptyFolder(dataDir);
+  if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
+  const appDir =
+    options.appDir === undefined
+      ? existsSync(join(REPO_ROOT, 'dist/app/index.html'))
+        ? join(REPO_ROOT, 'dist/app')
+        : null
+      : options.appDir;
+
+  let url = '';
+  const open = (): Services => ({
+    store: createStore({
+      file: dataDir === null ? null : join(dataDir, 'store.sqlite'),
+      rules: defaultRules,
+      clock,
+    }),
+    auth: createAuthService({
+      db: openDb(dataDir, 'auth.sqlite'),
+      tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
+      projectId,
+      clock,
+    }),
+    storage: createStorageService({
+      db: openDb(dataDir, 'storage.sqlite'),
+      dataDir,
+      defaultBucket: options.bucket ?? DEFAULT_BUCKET,
+      uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
+      baseUrl: () => url,
+      clock,
+    }),
+    messaging: createMessaging({ db: openDb(dataDir, 'messaging.sqlite'), clock }),
+  });
+  const shut = (s: Services) => {
+    s.store.close();
+    s.auth.close();
+    s.storage.close();
+    s.messaging.close();
+  };
+
+  let services = open();
+  const functions = createFunctionRegistry();
+  const sockets = new Set<WebSocket>();
+  let seeded = false;
+
+  const routes: HttpRoute[] = [
+    ({ req, res, url }) => {
+      if (url.pathname !== '/health') return false;
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      sendJson(res, 200, { status: 'ok' });
+      void req;
+      return true;
+    },
+  ];
+  if (options.testEndpoints) routes.push(testRoute);
+  routes.push(...serviceRoutes);
+  if (appDir !== null) routes.push(staticAppRoute(appDir));
+
+  const httpServer = createServer((req, res) => void handle(req, res));
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      const requestUrl = new URL(req.url ?? '/', 'http://local');
+      for (const route of routes) if (await route({ req, res, url: requestUrl, cloud })) return;
+      const api = apiPrefixes.some((p) => requestUrl.pathname.startsWith(p));
+      sendJson(res, 404, {
+        error: { code: 404, message: api ? 'Not Found.' : 'No app is being served.' },
+      });
+    } catch (error) {
+      console.error(`${req.method} ${req.url} failed:`, error);
+      if (!res.headersSent)
+        sendJson(res, 500, { error: { code: 500, message: 'Internal error.' } });
+      else res.destroy();
+    }
+  }
+
+  httpServer.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path !== WS_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      sockets.add(ws);
+      ws.on('close', () => sockets.delete(ws));
+      new Connection(ws, cloud);
+    });
+  });
+
+  // Dead peers (a closed laptop lid) would otherwise keep their listeners forever.
+  const alive = new WeakSet<WebSocket>();
+  const heartbeat = setInterval(() => {
+    for (const ws of sockets) {
+      if (!alive.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.delete(ws);
+      ws.ping();
+    }
+  }, 30_000);
+  heartbeat.unref();
+  wss.on('connection', (ws) => {
+    alive.add(ws);
+    ws.on('pong', () => alive.add(ws));
+  });
+
+  async function testRoute({
+    req,
+    res,
+    url: requestUrl,
+  }: Parameters<HttpRoute>[0]): Promise<boolean> {
+    if (!requestUrl.pathname.startsWith('/__test/')) return false;
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+      res.writeHead(204).end();
+      return true;
+    }
+    if (req.method !== 'POST') return false;
+    if (requestUrl.pathname === '/__test/reset') {
+      if (dataDir !== null) {
+        sendJson(res, 409, { error: { code: 409, message: 'Reset works only in memory.' } });
+        return true;
+      }
+      // Clients reconnect to the fresh state, as after a server restart.
+      for (const ws of sockets) ws.close(1012, 'reset');
+      shut(services);
+      services = open();
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
+    if (requestUrl.pathname === '/__test/seed') {
+      const body = JSON.parse((await readBody(req, 64 * 1024)).toString() || '{}') as {
+        scenario?: unknown;
+      };
+      const modules = typeof body.scenario === 'string' ? seedScenarios[body.scenario] : undefined;
+      if (!modules) {
+        sendJson(res, 400, {
+          error: {
+            code: 400,
+            message: `Unknown scenario; known: ${Object.keys(seedScenarios).join(', ')}.`,
+          },
+        });
+        return true;
+      }
+      await runSeed(cloud, modules);
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
+    return false;
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 8080, host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  url = `http://${shownHost}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  const cloud: LocalCloud = {
+    url,
+    port,
+    projectId,
+    clock,
+    get store() {
+      return services.store;
+    },
+    get auth() {
+      return services.auth;
+    },
+    get storage() {
+      return services.storage;
+    },
+    get messaging() {
+      return services.messaging;
+    },
+    functions,
+    get seeded() {
+      return seeded;
+    },
+    close() {
+      closing ??= (async () => {
+        clearInterval(heartbeat);
+        for (const ws of sockets) ws.terminate();
+        await new Promise<void>((resolve) => wss.close(() => resolve()));
+        httpServer.closeAllConnections();
+        await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+        shut(services);
+      })();
+      return closing;
+    },
+  };
+
+  if (fresh && options.seed !== false) {
+    try {
+      await runSeed(cloud);
+      if (dataDir !== null)
+        writeFileSync(join(dataDir, SEED_MARKER), `${new Date(clock()).toISOString()}\n`);
+      seeded = true;
+    } catch (error) {
+      await cloud.close();
+      throw error;
+    }
+  }
+  return cloud;
+}

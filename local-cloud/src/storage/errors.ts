@@ -1,0 +1,30 @@
+/**
+ * Storage's HTTP errors, in production's JSON shape:
+ * `{ "error": { "code": 404, "message": "..." } }`.
+ */
+export class StorageError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+
+  body(): string {
+    return JSON.stringify({ error: { code: this.status, message: this.message } });
+  }
+}
+
+export const storageErrors = {
+  notFound: () => new StorageError(404, 'Not Found.'),
+  unauthenticated: () =>
+    new StorageError(
+      401,
+      'Unauthenticated: sign in and send the ID token as "Authorization: Bearer".',
+    ),
+  badName: (why: string) => new StorageError(400, `Invalid object name: ${why}.`),
+  badBucket: () => new StorageError(400, 'Invalid bucket name.'),
+  tooLarge: (limit: number) =>
+    new StorageError(413, `The object is larger than the upload limit of ${limit} bytes.`),
+};

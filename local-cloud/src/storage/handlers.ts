@@ -1,0 +1,95 @@
+/**
+ * Storage's HTTP routes under `STORAGE_PREFIX`:
+ * - `POST /<bucket>/o?name=<name>`: upload the raw body (signed-in callers);
+ * - `GET /<bucket>/o/<name>?alt=media&token=<t>`: the bytes, for whoever holds the token;
+ * - `GET /<bucket>/o/<name>`: the metadata (signed-in callers), as `getDownloadURL` reads it.
+ */
+import { STORAGE_PREFIX } from '../../../protocol/wire';
+import { allowCors, bearerToken, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
+import { StorageError, storageErrors } from './errors';
+import { checkBucket, checkObjectName } from './names';
+
+function fail(res: Parameters<HttpRoute>[0]['res'], error: StorageError): void {
+  res.writeHead(error.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(error.body());
+}
+
+function decode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw storageErrors.badName('bad percent-encoding');
+  }
+}
+
+export const storageRoute: HttpRoute = async ({ req, res, url, cloud }) => {
+  if (!url.pathname.startsWith(`${STORAGE_PREFIX}/`)) return false;
+  allowCors(res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return true;
+  }
+  try {
+    // The raw path keeps "%2F" apart from "/", so a name with slashes stays one segment.
+    const rawPath = (req.url ?? '').split('?')[0];
+    const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(rawPath);
+    if (!match) throw storageErrors.notFound();
+    const bucket = checkBucket(decode(match[1]));
+    const storage = cloud.storage;
+
+    if (req.method === 'POST' && match[2] === undefined) {
+      const token = bearerToken(req);
+      if (token === null) throw storageErrors.unauthenticated();
+      try {
+        cloud.auth.verifyIdToken(token);
+      } catch {
+        throw storageErrors.unauthenticated();
+      }
+      const name = checkObjectName(url.searchParams.get('name'));
+      let bytes: Buffer;
+      try {
+        bytes = await readBody(req, storage.uploadLimit);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) throw storageErrors.tooLarge(storage.uploadLimit);
+        throw error;
+      }
+      const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
+      sendJson(res, 200, storage.upload(bucket, name, bytes, contentType));
+      return true;
+    }
+
+    if ((req.method === 'GET' || req.method === 'HEAD') && match[2] !== undefined) {
+      const name = checkObjectName(decode(match[2]));
+      if (url.searchParams.get('alt') === 'media') {
+        const object = storage.download(bucket, name, url.searchParams.get('token') ?? '');
+        if (!object) throw storageErrors.notFound();
+        res.writeHead(200, {
+          'Content-Type': object.contentType,
+          'Content-Length': object.bytes.byteLength,
+          'Cache-Control': 'private, max-age=0',
+        });
+        res.end(req.method === 'HEAD' ? undefined : object.bytes);
+        return true;
+      }
+      const token = bearerToken(req);
+      try {
+        if (token === null) throw storageErrors.unauthenticated();
+        cloud.auth.verifyIdToken(token);
+      } catch {
+        throw storageErrors.unauthenticated();
+      }
+      const metadata = storage.metadata(bucket, name);
+      if (!metadata) throw storageErrors.notFound();
+      sendJson(res, 200, metadata);
+      return true;
+    }
+    throw storageErrors.notFound();
+  } catch (error) {
+    if (error instanceof StorageError) {
+      if (error.status === 413) res.setHeader('Connection', 'close');
+      fail(res, error);
+      return true;
+    }
+    throw error;
+  }
+};

@@ -1,0 +1,96 @@
+/**
+ * Stored objects. The bytes live in files named by the SHA-256 of bucket and
+ * object name, so no name (blanks, "..", slashes, NUL, user text) ever becomes
+ * a path on disk; metadata lives in SQLite. Without a data folder the bytes
+ * stay in memory.
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Db } from '../sqlite';
+
+export interface StoredObject {
+  bucket: string;
+  name: string;
+  contentType: string;
+  size: number;
+  token: string;
+  timeCreated: number;
+}
+
+interface Row {
+  bucket: string;
+  name: string;
+  content_type: string;
+  size: number;
+  token: string;
+  time_created: number;
+}
+
+export function objectKey(bucket: string, name: string): string {
+  return createHash('sha256').update(bucket).update('\0').update(name).digest('hex');
+}
+
+export function createStorageState(db: Db, objectsDir: string | null) {
+  db.exec(`CREATE TABLE IF NOT EXISTS objects (
+    bucket TEXT NOT NULL,
+    name TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    token TEXT NOT NULL,
+    time_created INTEGER NOT NULL,
+    PRIMARY KEY (bucket, name)
+  )`);
+  if (objectsDir !== null) mkdirSync(objectsDir, { recursive: true });
+  const memory = new Map<string, Uint8Array>();
+  const select = db.prepare<[string, string], Row>(
+    'SELECT * FROM objects WHERE bucket = ? AND name = ?',
+  );
+  const upsert = db.prepare(
+    `INSERT INTO objects (bucket, name, content_type, size, token, time_created)
+     VALUES (@bucket, @name, @contentType, @size, @token, @timeCreated)
+     ON CONFLICT (bucket, name) DO UPDATE SET content_type = excluded.content_type,
+       size = excluded.size, token = excluded.token, time_created = excluded.time_created`,
+  );
+
+  return {
+    get(bucket: string, name: string): StoredObject | null {
+      const row = select.get(bucket, name);
+      return row
+        ? {
+            bucket: row.bucket,
+            name: row.name,
+            contentType: row.content_type,
+            size: row.size,
+            token: row.token,
+            timeCreated: row.time_created,
+          }
+        : null;
+    },
+    put(object: StoredObject, bytes: Uint8Array): void {
+      const key = objectKey(object.bucket, object.name);
+      if (objectsDir === null) {
+        memory.set(key, bytes);
+      } else {
+        // Write then rename, so a reader never sees half a file.
+        const file = join(objectsDir, key);
+        const temp = `${file}.${process.pid}.tmp`;
+        try {
+          writeFileSync(temp, bytes);
+          renameSync(temp, file);
+        } catch (error) {
+          rmSync(temp, { force: true });
+          throw error;
+        }
+      }
+      upsert.run(object);
+    },
+    read(object: StoredObject): Uint8Array {
+      const key = objectKey(object.bucket, object.name);
+      if (objectsDir === null) return memory.get(key) ?? new Uint8Array();
+      return readFileSync(join(objectsDir, key));
+    },
+    close: () => db.close(),
+  };
+}
