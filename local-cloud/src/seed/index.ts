@@ -7,6 +7,7 @@ import type { Write } from '../../../protocol/wire';
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { demoAccounts, seedAccounts } from './accounts';
+import { catalogueClusterPgSeed } from './catalogue-cluster-pg';
 import { makePdf } from './pdf';
 import type { SeedContext, SeedModule } from './types';
 
@@ -14,7 +15,7 @@ export { demoAccounts, demoPassword } from './accounts';
 export type { SeedContext, SeedFunction, SeedModule } from './types';
 
 /** Every module of the demo data, in order; the accounts come first, the others refer to them. */
-export const seedModules: SeedModule[] = [seedAccounts];
+export const seedModules: SeedModule[] = [seedAccounts, catalogueClusterPgSeed];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */
 export const seedScenarios: Record<string, SeedModule[]> = {
