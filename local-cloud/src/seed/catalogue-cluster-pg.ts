@@ -85,7 +85,7 @@ async function _item(
   const bytes = await ctx.pdf(name, 4);
   const url = await ctx.upload(`catalogue/${collection}/${id}.pdf`, bytes, 'application/pdf');
   // Items carry a price and a location in the real catalogue; the app reads neither.
-  await ctx.set(`${collection}/${id}`, {
+  ctx.set(`${collection}/${id}`, {
     BookName: name,
     LinkUrl: url,
     price: 0,
@@ -107,7 +107,7 @@ async function _run(ctx: SeedContext): Promise<void> {
     }
     for (const [subjectId, subjectName, papers] of semester.papers) {
       const subjects = `${base}/PreviousPapers/Subjects`;
-      await ctx.set(`${subjects}/${subjectId}`, { BookName: subjectName, SubjectId: subjectId });
+      ctx.set(`${subjects}/${subjectId}`, { BookName: subjectName, SubjectId: subjectId });
       for (const [i, name] of papers.entries())
         await _item(ctx, `${subjects}/${subjectId}/Papers`, `paper${i + 1}`, name);
     }
