@@ -1,0 +1,288 @@
+/**
+ * The stack navigator. Every route is a layer over the one below; lower
+ * layers stay mounted (hidden once covered) so they keep their state and
+ * scroll position. Routes enter and leave with the material page transition,
+ * slowed by the global time dilation.
+ */
+import Box from '@mui/material/Box';
+import {
+  Suspense,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactElement, ReactNode } from 'react';
+
+import { exitApp, onBackButton } from '../platform/backButton';
+import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlays';
+import { dilate } from './timeDilation';
+
+export interface Navigator {
+  /** Pushes a fresh instance of `screen`; resolves with the value it is popped with. */
+  push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  /** Pops the top route (never the last one), completing its `push` with `result`. */
+  pop(result?: unknown): void;
+  /** Puts `screen` in place of the top route. */
+  replace(screen: ReactElement): void;
+  /** Puts `screen` in place of the whole stack (a restart). */
+  replaceAll(screen: ReactElement): void;
+  canPop(): boolean;
+  /** What the back button does: asks the top screen, then pops (or leaves the app). */
+  maybePop(): Promise<void>;
+}
+
+/** The navigator, for code outside components (restarts, the history strip). */
+export const navigatorKey: { current: Navigator | null } = { current: null };
+
+type _BackHandler = { current: () => boolean | Promise<boolean> };
+
+interface _Route {
+  key: number;
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  backHandlers: _BackHandler[];
+  /** Plays the entrance when first drawn. */
+  animate: boolean;
+}
+
+interface _Leaving {
+  key: number;
+  element: ReactElement;
+  /** Drawn above the stack while its exit plays (a pop), or not at all (a replacement). */
+  animate: boolean;
+}
+
+const _NavigatorContext = createContext<Navigator | null>(null);
+const _RouteContext = createContext<_Route | null>(null);
+
+/** The navigator this component lives in. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(_NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside a NavigatorHost');
+  return navigator;
+}
+
+/**
+ * Lets the screen answer the back button first: `onBack` returns true when it
+ * handled the press itself (the route is not popped). While several handlers of
+ * a route are registered, the latest one decides.
+ */
+export function useBackHandler(onBack: () => boolean | Promise<boolean>): void {
+  const route = useContext(_RouteContext);
+  const ref = useRef(onBack);
+  useLayoutEffect(() => {
+    ref.current = onBack;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const handler: _BackHandler = ref;
+    route.backHandlers.push(handler);
+    return () => {
+      const index = route.backHandlers.indexOf(handler);
+      if (index >= 0) route.backHandlers.splice(index, 1);
+    };
+  }, [route]);
+}
+
+/** Nominal length of a page transition. */
+export const PAGE_TRANSITION_MS = 300;
+const _EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const _ENTER: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.9)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+
+function RouteLayer({
+  route,
+  visible,
+  onEntered,
+}: {
+  route: _Route;
+  visible: boolean;
+  onEntered: (key: number) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!route.animate || !node || typeof node.animate !== 'function') {
+      onEntered(route.key);
+      return;
+    }
+    const animation = node.animate(_ENTER, {
+      duration: dilate(PAGE_TRANSITION_MS),
+      easing: _EASING,
+    });
+    animation.onfinish = () => onEntered(route.key);
+    return () => animation.cancel();
+    // The entrance plays once, when the route is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <_RouteContext.Provider value={route}>
+      <Box
+        ref={ref}
+        data-route={route.key}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          visibility: visible ? 'visible' : 'hidden',
+        }}
+      >
+        {/* A lazily loaded screen shows the black of the splash while its code arrives. */}
+        <Suspense fallback={<Box sx={{ height: '100%', bgcolor: '#000' }} />}>
+          {route.element}
+        </Suspense>
+      </Box>
+    </_RouteContext.Provider>
+  );
+}
+
+function LeavingLayer({ leaving, onDone }: { leaving: _Leaving; onDone: (key: number) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!leaving.animate || !node || typeof node.animate !== 'function') {
+      onDone(leaving.key);
+      return;
+    }
+    const animation = node.animate([..._ENTER].reverse(), {
+      duration: dilate(PAGE_TRANSITION_MS),
+      easing: _EASING,
+      fill: 'forwards',
+    });
+    animation.onfinish = () => onDone(leaving.key);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Box
+      ref={ref}
+      aria-hidden
+      inert
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      {leaving.element}
+    </Box>
+  );
+}
+
+let _nextRouteKey = 1;
+
+function _route(
+  element: ReactElement,
+  animate: boolean,
+  resolve: (v: unknown) => void = () => {},
+): _Route {
+  return { key: _nextRouteKey++, element, resolve, backHandlers: [], animate };
+}
+
+/**
+ * The app's navigator with its overlays, starting with `home` as its only
+ * route. `container` receives dialogs and sheets (the phone-width column).
+ */
+export function NavigatorHost({ home, children }: { home: ReactElement; children?: ReactNode }) {
+  const [routes, setRoutes] = useState<_Route[]>(() => [_route(home, false)]);
+  const [leaving, setLeaving] = useState<_Leaving[]>([]);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  // The latest stack, for the navigator's synchronous answers between renders.
+  const stack = useRef(routes);
+
+  const commit = useCallback((next: _Route[], gone: _Leaving[]) => {
+    stack.current = next;
+    setRoutes(next);
+    if (gone.length) setLeaving((current) => [...current, ...gone]);
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const nav: Navigator = {
+      push<T>(screen: ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          const route = _route(screen, true, resolve as (v: unknown) => void);
+          commit([...stack.current, route], []);
+        });
+      },
+      pop(result?: unknown) {
+        const current = stack.current;
+        if (current.length <= 1) return;
+        const top = current[current.length - 1];
+        commit(current.slice(0, -1), [{ key: top.key, element: top.element, animate: true }]);
+        top.resolve(result);
+      },
+      replace(screen: ReactElement) {
+        const current = stack.current;
+        const top = current[current.length - 1];
+        commit([...current.slice(0, -1), _route(screen, true)], []);
+        top?.resolve(undefined);
+      },
+      replaceAll(screen: ReactElement) {
+        const current = stack.current;
+        closeAllOverlays();
+        commit([_route(screen, true)], []);
+        for (const route of current) route.resolve(undefined);
+      },
+      canPop() {
+        return stack.current.length > 1;
+      },
+      async maybePop() {
+        if (closeTopOverlay()) return;
+        const top = stack.current[stack.current.length - 1];
+        const handlers = [...top.backHandlers].reverse();
+        for (const handler of handlers) {
+          if (await handler.current()) return;
+        }
+        // The screen may have navigated while it was asked.
+        if (stack.current[stack.current.length - 1] !== top) return;
+        if (nav.canPop()) nav.pop();
+        else exitApp();
+      },
+    };
+    return nav;
+  }, [commit]);
+
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    const unsubscribe = onBackButton(() => void navigator.maybePop());
+    return () => {
+      unsubscribe();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+
+  const onEntered = useCallback((key: number) => {
+    setEntered((current) => (current.has(key) ? current : new Set(current).add(key)));
+  }, []);
+  const onLeft = useCallback((key: number) => {
+    setLeaving((current) => current.filter((l) => l.key !== key));
+  }, []);
+
+  const topIndex = routes.length - 1;
+  const topSettled = entered.has(routes[topIndex].key);
+  return (
+    <_NavigatorContext.Provider value={navigator}>
+      <Box ref={setContainer} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.key}
+            route={route}
+            visible={index === topIndex || (index === topIndex - 1 && !topSettled)}
+            onEntered={onEntered}
+          />
+        ))}
+        {leaving.map((l) => (
+          <LeavingLayer key={l.key} leaving={l} onDone={onLeft} />
+        ))}
+        {children}
+        <OverlayHost container={container} />
+      </Box>
+    </_NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,15 @@
+/**
+ * The app's navigation: a stack of screens, the back button, and overlays
+ * opened from code.
+ */
+export {
+  NavigatorHost,
+  PAGE_TRANSITION_MS,
+  navigatorKey,
+  useBackHandler,
+  useNavigator,
+} from './NavigatorHost';
+export type { Navigator } from './NavigatorHost';
+export { closeAllOverlays, closeTopOverlay, showDialog, showModalBottomSheet } from './overlays';
+export type { BottomSheetOptions, DialogOptions } from './overlays';
+export { dilate, getTimeDilation, setTimeDilation } from './timeDilation';

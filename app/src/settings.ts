@@ -1,0 +1,128 @@
+/**
+ * Every value built into the app. Each one is read from a `VITE_*` build
+ * variable; the defaults point at the local cloud and its demo data, so a
+ * plain build runs against `npm start` with no configuration. Nothing secret
+ * lives here: the gateway's key secret and the signing keys stay server-side.
+ */
+import type { FirebaseOptions } from './platform/app';
+
+const _env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function _read(name: string, fallback: string): string {
+  const value = _env[`VITE_${name}`];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The local cloud serves the app, so by default it is wherever the app was loaded from. */
+function _defaultCloudUrl(): string {
+  return typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
+}
+
+const _localCloudUrl = _read('LOCAL_CLOUD_URL', '');
+
+export interface Settings {
+  /** The one Firebase project the whole app uses. */
+  firebase: FirebaseOptions;
+  /** Where the local cloud lives; empty means "the origin the app was loaded from". */
+  localCloudUrl: string;
+  /** The payment gateway's public key id (the key secret never leaves the server). */
+  gatewayKeyId: string;
+  /** The administrator's user id: receives the purchase notifications. */
+  adminUid: string;
+  /** The administrator's e-mail address: receives the withdrawal requests. */
+  adminEmail: string;
+  /** The payment-verification endpoint (form-encoded POST of the gateway's signature). */
+  verificationEndpoint: string;
+  /** The app's store listing, quoted in every share text. */
+  storeLink: string;
+  /** The banner picture shared with the promotional text. */
+  shareBannerUrl: string;
+  /** The home feed's "Connect with Us" links, by card. */
+  links: Record<LinkKey, string>;
+  /** The round pictures of the same cards. */
+  linkPictures: Record<LinkKey, string>;
+  /** The maker's web site and social pages on the services page. */
+  companyLinks: Record<CompanyLinkKey, string>;
+  /** The account-deletion form, opened outside the app. */
+  accountDeletionFormUrl: string;
+}
+
+export type LinkKey =
+  | 'facebook'
+  | 'instagram'
+  | 'twitter'
+  | 'whatsapp'
+  | 'telegram'
+  | 'website'
+  | 'zentrove'
+  | 'orvane';
+
+export type CompanyLinkKey =
+  'website' | 'instagram' | 'facebook' | 'linkedin' | 'twitter' | 'youtube';
+
+const _linkDefaults: Record<LinkKey, [string, string]> = {
+  facebook: ['https://www.facebook.com/ombrix', '/assets/links/facebook.png'],
+  instagram: ['https://www.instagram.com/ombrix', '/assets/links/instagram.png'],
+  twitter: ['https://twitter.com/ombrix', '/assets/links/twitter.png'],
+  whatsapp: ['https://wa.me/910000000000', '/assets/links/whatsapp.png'],
+  telegram: ['https://t.me/ombrix', '/assets/links/telegram.png'],
+  website: ['https://ombrix.example.com', '/assets/links/website.png'],
+  zentrove: [
+    'https://play.google.com/store/apps/details?id=com.ombrix.zentrove',
+    '/assets/links/zentrove.png',
+  ],
+  orvane: [
+    'https://play.google.com/store/apps/details?id=com.ombrix.orvane',
+    '/assets/links/orvane.png',
+  ],
+};
+
+function _linkSetting(index: 0 | 1, prefix: string): Record<LinkKey, string> {
+  const entries = Object.entries(_linkDefaults).map(([key, pair]) => [
+    key,
+    _read(`${prefix}_${key.toUpperCase()}`, pair[index]),
+  ]);
+  return Object.fromEntries(entries) as Record<LinkKey, string>;
+}
+
+const _companyDefaults: Record<CompanyLinkKey, string> = {
+  website: 'https://ombrix.example.com',
+  instagram: 'https://www.instagram.com/ombrix',
+  facebook: 'https://www.facebook.com/ombrix',
+  linkedin: 'https://www.linkedin.com/company/ombrix',
+  twitter: 'https://twitter.com/ombrix',
+  youtube: 'https://www.youtube.com/@ombrix',
+};
+
+export const settings: Settings = {
+  firebase: {
+    apiKey: _read('FIREBASE_API_KEY', 'local-api-key'),
+    appId: _read('FIREBASE_APP_ID', '1:000000000000:android:kavoralocal'),
+    messagingSenderId: _read('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    projectId: _read('FIREBASE_PROJECT_ID', 'kavora-local'),
+    storageBucket: _read('FIREBASE_STORAGE_BUCKET', 'kavora-local.appspot.com'),
+  },
+  get localCloudUrl() {
+    return _localCloudUrl || _defaultCloudUrl();
+  },
+  gatewayKeyId: _read('GATEWAY_KEY_ID', 'rzp_test_localkavora'),
+  adminUid: _read('ADMIN_UID', 'admin'),
+  adminEmail: _read('ADMIN_EMAIL', 'admin@kavora.local'),
+  get verificationEndpoint() {
+    return _read('VERIFICATION_ENDPOINT', `${this.localCloudUrl}/gateway/verify`);
+  },
+  storeLink: _read('STORE_LINK', 'https://play.google.com/store/apps/details?id=com.ombrix.kavora'),
+  shareBannerUrl: _read('SHARE_BANNER_URL', '/assets/kavora.png'),
+  links: _linkSetting(0, 'LINK'),
+  linkPictures: _linkSetting(1, 'LINK_PICTURE'),
+  companyLinks: Object.fromEntries(
+    Object.entries(_companyDefaults).map(([key, value]) => [
+      key,
+      _read(`COMPANY_${key.toUpperCase()}`, value),
+    ]),
+  ) as Record<CompanyLinkKey, string>,
+  accountDeletionFormUrl: _read(
+    'ACCOUNT_DELETION_FORM_URL',
+    'https://forms.example.com/kavora-account-deletion',
+  ),
+};

@@ -1,0 +1,37 @@
+/**
+ * The app's one theme, used whatever the system mode: dark, with the light
+ * scaffold colour that every screen without a background of its own shows.
+ */
+import { createTheme } from '@mui/material/styles';
+
+/** The scaffold background (0xFFF4F5FA). */
+export const SCAFFOLD_BACKGROUND = '#F4F5FA';
+/** The dark theme's card colour; the text field's cursor uses it. */
+export const CARD_COLOR = '#424242';
+
+export const fonts = {
+  body: '"Montserrat", "Roboto", "Helvetica Neue", Arial, sans-serif',
+  display: '"Cinzel", "Times New Roman", serif',
+  montserrat: '"Montserrat", sans-serif',
+  cinzel: '"Cinzel", serif',
+} as const;
+
+export const theme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { main: '#2196F3' },
+    secondary: { main: '#00BCD4' },
+    background: { default: SCAFFOLD_BACKGROUND, paper: '#303030' },
+  },
+  shape: { borderRadius: 4 },
+  typography: { fontFamily: fonts.body },
+  components: {
+    MuiButton: { defaultProps: { disableElevation: true } },
+    MuiCssBaseline: {
+      styleOverrides: {
+        'html, body, #root': { height: '100%' },
+        body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+      },
+    },
+  },
+});
