@@ -22,36 +22,59 @@ export function lowerBound(list: WireDocument[], doc: WireDocument, compare: Com
   return lo;
 }
 
+/** A document that may have changed: as it was in the previous result and as it is in the next (null: absent). */
+export interface Candidate {
+  old: WireDocument | null;
+  now: WireDocument | null;
+}
+
+/**
+ * The changes from `previous` to `next`. When the caller knows which
+ * documents can differ it passes them as `candidates`, sparing a walk over
+ * both results.
+ */
 export function diffResults(
   previous: WireDocument[],
   next: WireDocument[],
   compare: Compare,
+  candidates?: Candidate[],
 ): DocChange[] {
-  const before = new Map(previous.map((d) => [d.path, d]));
-  const after = new Map(next.map((d) => [d.path, d]));
+  if (candidates === undefined) {
+    const before = new Map(previous.map((d) => [d.path, d]));
+    const after = new Map(next.map((d) => [d.path, d]));
+    candidates = previous.map((old) => ({ old, now: after.get(old.path) ?? null }));
+    for (const now of next) if (!before.has(now.path)) candidates.push({ old: null, now });
+  }
+  const removed: WireDocument[] = [];
+  const added: WireDocument[] = [];
+  const modified: Candidate[] = [];
+  for (const c of candidates) {
+    if (c.old && !c.now) removed.push(c.old);
+    else if (!c.old && c.now) added.push(c.now);
+    else if (c.old && c.now && !sameFields(c.old.fields, c.now.fields)) modified.push(c);
+  }
+  removed.sort(compare);
+  added.sort(compare);
+  modified.sort((a, b) => compare(a.now!, b.now!));
+
   const changes: DocChange[] = [];
   const tracker = previous.slice();
-
-  for (const doc of previous) {
-    if (after.has(doc.path)) continue;
+  for (const doc of removed) {
     const i = lowerBound(tracker, doc, compare);
     tracker.splice(i, 1);
     changes.push({ type: 'removed', doc, oldIndex: i, newIndex: -1 });
   }
-  for (const doc of next) {
-    if (before.has(doc.path)) continue;
+  for (const doc of added) {
     const i = lowerBound(tracker, doc, compare);
     tracker.splice(i, 0, doc);
     changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
   }
-  for (const doc of next) {
-    const old = before.get(doc.path);
-    if (old === undefined || sameFields(old.fields, doc.fields)) continue;
-    const i = lowerBound(tracker, old, compare);
+  for (const { old, now } of modified) {
+    const i = lowerBound(tracker, old!, compare);
     tracker.splice(i, 1);
-    const j = lowerBound(tracker, doc, compare);
-    tracker.splice(j, 0, doc);
-    changes.push({ type: 'modified', doc, oldIndex: i, newIndex: j });
+    const j = lowerBound(tracker, now!, compare);
+    tracker.splice(j, 0, now!);
+    changes.push({ type: 'modified', doc: now!, oldIndex: i, newIndex: j });
   }
   return changes;
 }

@@ -311,6 +311,7 @@ describe('bad queries', () => {
     ['in with an empty list', { parent: 'c', where: [{ ...eq, op: 'in', value: list() }] }],
     ['< null', { parent: 'c', where: [{ ...eq, op: '<', value: { nullValue: null } }] }],
     ['a bad direction', { parent: 'c', orderBy: [{ field: ['a'], direction: 'up' }] }],
+    ['an unknown member', { parent: 'c', offset: 5 }],
     ['a negative limit', { parent: 'c', limit: -1 }],
     ['a fractional limit', { parent: 'c', limit: 1.5 }],
     ['limit and limitToLast', { parent: 'c', limit: 1, limitToLast: 1 }],

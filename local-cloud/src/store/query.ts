@@ -90,6 +90,25 @@ export interface QueryPlan {
   count(docs: Iterable<WireDocument>): number;
 }
 
+/**
+ * A precomputed order value: text without surrogates as a bare string, whose
+ * native comparison then equals code-point order; anything else as its value.
+ */
+type SortKey = string | WireValue;
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+function sortKey(v: WireValue): SortKey {
+  return 'stringValue' in v && !SURROGATE.test(v.stringValue) ? v.stringValue : v;
+}
+
+function compareSortKeys(x: SortKey, y: SortKey): number {
+  if (typeof x === 'string') {
+    if (typeof y === 'string') return x < y ? -1 : x > y ? 1 : 0;
+    return compareValues({ stringValue: x }, y);
+  }
+  return compareValues(x, typeof y === 'string' ? { stringValue: y } : y);
+}
+
 function fieldOf(path: unknown): PlannedField {
   if (Array.isArray(path) && path.length === 1 && path[0] === '__name__')
     return { path: ['__name__'], isKey: true };
@@ -300,10 +319,29 @@ export function planQuery(raw: unknown): QueryPlan {
     matches,
     compare,
     run(docs) {
-      const out: WireDocument[] = [];
-      for (const doc of docs) if (matches(doc)) out.push(doc);
-      out.sort(compare);
-      return applyLimits(out, limit, limitToLast);
+      // Order values are looked up once per document, not once per comparison.
+      const entries: { doc: WireDocument; keys: SortKey[] }[] = [];
+      for (const doc of docs) {
+        if (!matches(doc)) continue;
+        entries.push({
+          doc,
+          keys: orders.map((o) =>
+            sortKey(o.isKey ? { stringValue: idOf(doc.path) } : getField(doc.fields, o.path)!),
+          ),
+        });
+      }
+      entries.sort((a, b) => {
+        for (let i = 0; i < orders.length; i++) {
+          const c = compareSortKeys(a.keys[i], b.keys[i]);
+          if (c !== 0) return c * orders[i].sign;
+        }
+        return 0;
+      });
+      return applyLimits(
+        entries.map((e) => e.doc),
+        limit,
+        limitToLast,
+      );
     },
     count(docs) {
       let n = 0;

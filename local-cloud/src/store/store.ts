@@ -14,7 +14,7 @@ import type {
   WriteResult,
 } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
-import { diffResults, lowerBound } from './changes';
+import { type Candidate, diffResults, lowerBound } from './changes';
 import { openPersistence, type Persistence } from './persistence';
 import { checkDocumentPath, parentOf } from './paths';
 import { applyLimits, planQuery, type QueryPlan } from './query';
@@ -239,44 +239,60 @@ export function createStore(options: StoreOptions): DocumentStore {
    * re-runs the query only when a limited window may have to pull in
    * documents from outside it.
    */
-  function nextResult(listener: Listener, changes: Map<string, Change>): WireDocument[] | null {
+  function nextResult(
+    listener: Listener,
+    changes: Map<string, Change>,
+  ): { next: WireDocument[]; candidates?: Candidate[] } | null {
     const last = listener.last!;
-    if (listener.path !== null) return changes.has(listener.path) ? queryResult(listener) : null;
-    const plan = listener.plan!;
-    const touched = [...changes].filter(([path]) => parentOf(path) === plan.parent);
-    if (touched.length === 0) return null;
-    if (touched.length > PATCH_LIMIT) return queryResult(listener);
-    const paths = new Set(touched.map(([path]) => path));
-    const next = last.filter((d) => !paths.has(d.path));
-    for (const [, { after }] of touched) {
-      if (after && plan.matches(after))
-        next.splice(lowerBound(next, after, plan.compare), 0, after);
+    if (listener.path !== null) {
+      return changes.has(listener.path) ? { next: queryResult(listener) } : null;
     }
-    const { limit, limitToLast } = plan;
+    const plan = listener.plan!;
+    const { compare, limit, limitToLast } = plan;
     const k = limit ?? limitToLast;
     if (k === 0) return null;
+    const touched = [...changes.values()].filter(
+      (c) => parentOf((c.before ?? c.after)!.path) === plan.parent,
+    );
+    if (touched.length === 0) return null;
+    if (touched.length > PATCH_LIMIT) return { next: queryResult(listener) };
+
+    // The last result holds the current object of every document in it, so
+    // a touched document's previous state finds itself by binary search.
+    const next = last.slice();
+    const candidates = touched.map(({ before, after }): Candidate => {
+      let old: WireDocument | null = null;
+      if (before) {
+        const i = lowerBound(next, before, compare);
+        if (next[i] === before) [old] = next.splice(i, 1);
+      }
+      return { old, now: after && plan.matches(after) ? after : null };
+    });
+    for (const { now } of candidates) if (now) next.splice(lowerBound(next, now, compare), 0, now);
+    if (k === undefined) return { next, candidates };
+
     // A window that was not full held every match; a full one is exact while
     // its new edge does not pass the old edge (everything outside sorts beyond it).
-    if (k === undefined || last.length < k) return applyLimits(next, limit, limitToLast);
+    if (last.length < k) return { next: applyLimits(next, limit, limitToLast) };
     if (next.length >= k) {
-      if (limit !== undefined && plan.compare(next[k - 1], last[k - 1]) <= 0)
-        return next.slice(0, k);
-      if (limitToLast !== undefined && k > 0 && plan.compare(next[next.length - k], last[0]) >= 0) {
-        return next.slice(-k);
+      if (limit !== undefined && compare(next[k - 1], last[k - 1]) <= 0)
+        return { next: next.slice(0, k) };
+      if (limitToLast !== undefined && compare(next[next.length - k], last[0]) >= 0) {
+        return { next: next.slice(-k) };
       }
     }
-    return queryResult(listener);
+    return { next: queryResult(listener) };
   }
 
   function notify(changes: Map<string, Change>, readTime: WireTimestamp): void {
     for (const listener of listeners) {
       if (!listener.active || listener.last === null) continue;
-      const next = nextResult(listener, changes);
-      if (next === null) continue;
+      const result = nextResult(listener, changes);
+      if (result === null) continue;
       // Document targets have one entry, so their order never matters.
       const compare = listener.plan?.compare ?? (() => 0);
-      const delta = diffResults(listener.last, next, compare);
-      listener.last = next;
+      const delta = diffResults(listener.last, result.next, compare, result.candidates);
+      listener.last = result.next;
       if (delta.length > 0) deliver(() => listener.active && listener.onChanges(delta, readTime));
     }
   }

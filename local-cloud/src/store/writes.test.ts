@@ -373,6 +373,7 @@ describe('bad writes', () => {
         updateTransforms: [{ fieldPath: ['x'], increment: { stringValue: '1' } }],
       },
     ],
+    ['an unknown member', { update: { path: 'a/b', fields: {} }, transform: [] }],
     ['a bad precondition', { delete: 'a/b', currentDocument: { exists: 'yes' } }],
     ['values nested too deep', { update: { path: 'a/b', fields: { x: nest(25) } } }],
   ])('rejects %s', (_, write) => {

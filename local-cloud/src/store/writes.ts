@@ -18,6 +18,13 @@ import {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const WRITE_KEYS: ReadonlySet<string> = new Set([
+  'update',
+  'delete',
+  'updateMask',
+  'updateTransforms',
+  'currentDocument',
+]);
 
 type Transform =
   | { path: FieldPath; kind: 'serverTimestamp' }
@@ -73,6 +80,9 @@ function parseTransform(raw: unknown): Transform {
 
 export function parseWrite(raw: unknown): ParsedWrite {
   if (!isPlainObject(raw)) throw invalid('A write must be an object');
+  for (const key of Object.keys(raw)) {
+    if (!WRITE_KEYS.has(key)) throw invalid(`Unknown write member "${key}"`);
+  }
   const exists = parsePrecondition(raw.currentDocument);
   const hasUpdate = raw.update !== undefined;
   const hasDelete = raw.delete !== undefined;
