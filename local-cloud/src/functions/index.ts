@@ -12,6 +12,7 @@ import { ServiceError } from '../errors';
 import type { LocalCloud } from '../server';
 import type { Caller } from '../store/types';
 import { echoModule } from './echo';
+import { pushModule } from './push';
 
 export interface CallableContext {
   /** The signed-in caller (callables refuse signed-out callers before the handler runs). */
@@ -38,7 +39,7 @@ export class FunctionError extends ServiceError {
 }
 
 /** Every callable of the local cloud; add one import and one entry. */
-export const functionModules: FunctionModule[] = [echoModule];
+export const functionModules: FunctionModule[] = [echoModule, pushModule];
 
 export function createFunctionRegistry(
   modules: FunctionModule[] = functionModules,

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { SeedContext } from './types';
+import type { SeedContext, SeedModule } from './types';
 
 const CLIP = new URL('./stories-clip.webm', import.meta.url);
 
@@ -47,7 +47,7 @@ async function _story(
     _thumbnail(story.name.charAt(0), story.colour),
     'image/svg+xml',
   );
-  await ctx.set(`Stories/${story.name}`, {
+  ctx.set(`Stories/${story.name}`, {
     name: story.name,
     thumbnailUrl,
     link: story.link,
@@ -57,7 +57,7 @@ async function _story(
   });
 }
 
-export async function seedStories(ctx: SeedContext): Promise<void> {
+async function _run(ctx: SeedContext): Promise<void> {
   const svg = 'image/svg+xml';
   await _story(
     ctx,
@@ -136,3 +136,5 @@ export async function seedStories(ctx: SeedContext): Promise<void> {
     ],
   );
 }
+
+export const storiesSeed: SeedModule = { name: 'stories', run: _run };
