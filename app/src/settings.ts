@@ -106,8 +106,8 @@ export const settings: Settings = {
     return _localCloudUrl || _defaultCloudUrl();
   },
   gatewayKeyId: _read('GATEWAY_KEY_ID', 'rzp_test_localkavora'),
-  adminUid: _read('ADMIN_UID', 'admin'),
-  adminEmail: _read('ADMIN_EMAIL', 'admin@kavora.local'),
+  adminUid: _read('ADMIN_UID', 'demoAdminKavora000000000003'),
+  adminEmail: _read('ADMIN_EMAIL', 'admin@example.com'),
   get verificationEndpoint() {
     return _read('VERIFICATION_ENDPOINT', `${this.localCloudUrl}/gateway/verify`);
   },

@@ -1,0 +1,134 @@
+/**
+ * The five-tab shell. All five pages are built with the shell and stay alive
+ * while another tab shows (their queries, scroll and state included); a tab
+ * change fades the pages in anew.
+ */
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+
+import { CourseGroupsScreen } from '../live-chat/CourseGroupsScreen';
+import { FeedScreen } from '../main-feed/FeedScreen';
+import { dilate } from '../navigation';
+import { Updates } from '../updates/Updates';
+import { AccountPage } from '../users/AccountPage';
+import { BottomBarItem } from './BottomBarItem';
+import { CoursesAndBooksPage } from './CoursesAndBooksPage';
+
+const _FADE_MS = 100;
+const _FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+export const BAR_COLOR = '#0D0F1E';
+const _GREY = '#9E9E9E';
+const _CYAN = '#00BCD4';
+
+interface _Tab {
+  icon: string;
+  name: string;
+  page: ReactElement;
+  Count: number;
+}
+
+/** A whole number from 0 to `max`, drawn once per shell; it counts nothing. */
+function _randomBadge(max: number): number {
+  return Math.floor(Math.random() * (max + 1));
+}
+
+function _tabTable(): _Tab[] {
+  return [
+    { icon: '/assets/icons/home.svg', name: 'Home', page: <FeedScreen />, Count: 0 },
+    { icon: '/assets/icons/bell.svg', name: 'Updates', page: <Updates />, Count: _randomBadge(4) },
+    {
+      icon: '/assets/icons/discover.svg',
+      name: 'Explore',
+      page: <CoursesAndBooksPage />,
+      Count: 0,
+    },
+    {
+      icon: '/assets/icons/chat.svg',
+      name: 'Live Chat',
+      page: <CourseGroupsScreen />,
+      Count: _randomBadge(9),
+    },
+    { icon: '/assets/icons/profile.svg', name: 'Profile', page: <AccountPage />, Count: 0 },
+  ];
+}
+
+export function CustomBottomNavigationBar() {
+  const [tabs, setTabs] = useState(_tabTable);
+  const [index, setIndex] = useState(0);
+  const [fadeRun, setFadeRun] = useState(0);
+  const body = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const node = body.current;
+    if (!node || typeof node.animate !== 'function') return;
+    const animation = node.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: dilate(_FADE_MS),
+      easing: _FAST_OUT_SLOW_IN,
+    });
+    return () => animation.cancel();
+  }, [fadeRun]);
+
+  const onPageChanged = (i: number) => {
+    setFadeRun((run) => run + 1);
+    setIndex(i);
+    if (tabs[i].Count > 0)
+      setTabs((current) => current.map((t, j) => (j === i ? { ...t, Count: 0 } : t)));
+  };
+
+  return (
+    <Box
+      data-testid="CustomBottomNavigationBar"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
+    >
+      <Box ref={body} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, i) => (
+          <Box
+            key={tab.name}
+            data-testid={`tab-page-${tab.name}`}
+            aria-hidden={i === index ? undefined : true}
+            inert={i !== index}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowX: 'hidden',
+              overflowY: 'auto',
+              visibility: i === index ? 'visible' : 'hidden',
+            }}
+          >
+            {tab.page}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        component="nav"
+        sx={{
+          flex: 'none',
+          height: 65,
+          width: '100%',
+          bgcolor: BAR_COLOR,
+          borderRadius: '15px 15px 0 0',
+          boxShadow: '0 -1px 3px rgba(0, 188, 212, 0.55)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: '12px',
+          zIndex: 1,
+        }}
+      >
+        {tabs.map((tab, i) => (
+          <BottomBarItem
+            key={tab.name}
+            icon={tab.icon}
+            label={tab.name}
+            inactiveColor={_GREY}
+            activeColor={_CYAN}
+            isActive={i === index}
+            onTap={() => onPageChanged(i)}
+            badge={tab.Count}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
