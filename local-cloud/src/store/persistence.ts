@@ -4,6 +4,8 @@
  * a killed process (and a power cut). Reads never touch the file: the store
  * keeps every document in memory and loads them all on open.
  */
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { WireDocument } from '../../../protocol/wire';
 import { parentOf } from './paths';
@@ -23,6 +25,7 @@ export interface Persistence {
 }
 
 export function openPersistence(file: string): Persistence {
+  mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');

@@ -133,6 +133,7 @@ describe('filters', () => {
     ['prefix search bound', where(['name'], '<=', str('A\uf8ff')), ['a']],
     ['in', where(['Class'], 'in', list(str('12th'), int(10))), ['b', 'd']],
     ['not-in', where(['Class'], 'not-in', list(str('10th'))), ['d', 'b']],
+    ['in matches whole lists', where(['tags'], 'in', list(list(str('y')), list())), ['b', 'c']],
     ['not-in with null matches nothing', where(['Class'], 'not-in', list({ nullValue: null })), []],
     ['array-contains', where(['tags'], 'array-contains', str('y')), ['a', 'b']],
     ['array-contains-any', where(['tags'], 'array-contains-any', list(str('x'), str('z'))), ['a']],

@@ -146,18 +146,29 @@ function planFilter(raw: unknown, parent: string): PlannedFilter {
   const op = raw.op;
   if (typeof op !== 'string' || !OPS.has(op))
     throw invalid(`Unknown filter operator "${String(op)}"`);
-  let value = normalizeValue(raw.value);
+  if (field.isKey && op.startsWith('array-')) throw invalid(`__name__ cannot be used with ${op}`);
+  let value: WireValue;
   let values: WireValue[] = [];
   if (LIST_OPS.has(op)) {
-    if (!('arrayValue' in value) || value.arrayValue.values.length === 0) {
+    // The operand is a list of candidates, each of which may itself be a list.
+    const list =
+      isPlainObject(raw.value) && isPlainObject(raw.value.arrayValue)
+        ? raw.value.arrayValue.values
+        : null;
+    if (
+      !Array.isArray(list) ||
+      list.length === 0 ||
+      Object.keys(raw.value as object).length !== 1
+    ) {
       throw invalid(`The operand of "${op}" must be a non-empty list`);
     }
-    values = value.arrayValue.values;
+    values = list.map((v) => normalizeValue(v, 1));
     if (field.isKey) values = values.map((v) => keyValue(v, parent));
-  } else if (field.isKey) {
-    if (op === 'array-contains') throw invalid('__name__ cannot be used with array-contains');
-    value = keyValue(value, parent);
+    value = { arrayValue: { values } };
+  } else {
+    value = normalizeValue(raw.value);
   }
+  if (field.isKey && !LIST_OPS.has(op)) value = keyValue(value, parent);
   if (RANGE_OPS.has(op)) {
     if ('nullValue' in value || ('doubleValue' in value && value.doubleValue === 'NaN')) {
       throw invalid(`Only "==" and "!=" can compare with null or NaN`);
