@@ -1,6 +1,6 @@
 /**
- * Demo data for the home feed: the promotional banners, the active-users
- * counter, and the demo student's notifications and last opened material.
+ * Demo data for the home feed: the promotional banners, and the demo
+ * student's notifications and last opened material.
  */
 import type { SeedContext, SeedModule } from './types';
 
@@ -119,16 +119,13 @@ export const homeSeed: SeedModule = {
         _bannerPicture(banner),
         'image/svg+xml',
       );
-      await ctx.set(`Banners/${banner.id}`, { imageUrl });
+      ctx.set(`Banners/${banner.id}`, { imageUrl });
     }
-
-    // Sign-up raises this counter; it must exist before the first sign-up.
-    await ctx.set('Updates/4th', { ActiveUsers: 1287 });
 
     const uid = ctx.accounts.student.uid;
     const now = Date.now();
     for (const [i, n] of _notifications.entries()) {
-      await ctx.set(`users/${uid}/Notifications/demo${i + 1}`, {
+      ctx.set(`users/${uid}/Notifications/demo${i + 1}`, {
         from: n.from,
         Message: n.Message,
         timeCreated: new Date(now - n.ago),
@@ -142,7 +139,7 @@ export const homeSeed: SeedModule = {
         await ctx.pdf(h.BookName, 4),
         'application/pdf',
       );
-      await ctx.set(`users/${uid}/History/${h.BookName}`, {
+      ctx.set(`users/${uid}/History/${h.BookName}`, {
         BookName: h.BookName,
         LinkUrl,
         datePublished: new Date(now - h.ago),

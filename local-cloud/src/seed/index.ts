@@ -8,6 +8,7 @@ import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { demoAccounts, seedAccounts } from './accounts';
 import { catalogueClusterPgSeed } from './catalogue-cluster-pg';
+import { homeSeed } from './home';
 import { makePdf } from './pdf';
 import { storiesSeed } from './stories';
 import type { SeedContext, SeedModule } from './types';
@@ -16,7 +17,12 @@ export { demoAccounts, demoPassword } from './accounts';
 export type { SeedContext, SeedFunction, SeedModule } from './types';
 
 /** Every module of the demo data, in order; the accounts come first, the others refer to them. */
-export const seedModules: SeedModule[] = [seedAccounts, catalogueClusterPgSeed, storiesSeed];
+export const seedModules: SeedModule[] = [
+  seedAccounts,
+  catalogueClusterPgSeed,
+  storiesSeed,
+  homeSeed,
+];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */
 export const seedScenarios: Record<string, SeedModule[]> = {
