@@ -1,0 +1,325 @@
+/**
+ * The one WebSocket to the local cloud. Requests carry ids and resolve with
+ * the server's answer; events (listener snapshots, pushes) go to handlers.
+ *
+ * The socket opens on first use and reopens after a drop with a growing
+ * delay. On every (re)open the session is restored before anything else is
+ * sent: the identity first, then each registered open step (device
+ * registration), then the active listeners, then the queued requests.
+ * Requests already sent when a socket drops fail with "unavailable": a commit
+ * may or may not have happened, so it is not silently sent again.
+ */
+import type {
+  DocChange,
+  EventFrame,
+  ListenTarget,
+  Op,
+  PushMessage,
+  Requests,
+  ServerFrame,
+  WireError,
+  WireTimestamp,
+} from '../../../protocol/wire';
+import { WS_PATH } from '../../../protocol/wire';
+import { _onAppStart, _onReset, getApp } from './app';
+
+export class WireRequestError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'WireRequestError';
+  }
+}
+
+export interface ListenHandlers {
+  /** `reset` is true for the first snapshot after a reconnect: `changes` then lists the whole result as added. */
+  onSnapshot(changes: DocChange[], readTime: WireTimestamp, reset: boolean): void;
+  onError(error: WireError): void;
+}
+
+interface _Pending {
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+  /** False while the frame waits in the queue. */
+  sent: boolean;
+}
+
+interface _Listen {
+  target: ListenTarget;
+  handlers: ListenHandlers;
+  /** Set when the socket dropped: the next snapshot restates the result. */
+  resync: boolean;
+  /** The server has seen the listen frame on the current socket. */
+  sent: boolean;
+}
+
+type _OpenStep = () => Promise<unknown> | null;
+
+const _MIN_DELAY = 250;
+const _MAX_DELAY = 10_000;
+
+export class Connection {
+  private _socket: WebSocket | null = null;
+  private _open = false;
+  private _closed = false;
+  private _nextId = 1;
+  private _nextListenId = 1;
+  private readonly _pending = new Map<number, _Pending>();
+  /** Frames waiting for the socket to open, in order. */
+  private _queue: string[] = [];
+  private readonly _listens = new Map<number, _Listen>();
+  private readonly _pushHandlers = new Set<(message: PushMessage) => void>();
+  private readonly _openSteps = new Set<_OpenStep>();
+  private _idToken: string | null = null;
+  private _delay = _MIN_DELAY;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Frames go straight out only when the session has been restored on the current socket. */
+  private _restoring = false;
+
+  /** Called when the server refuses the identity restored after a reconnect (an expired token). */
+  onAuthRejected: (() => void) | null = null;
+
+  constructor(private readonly _url: string) {}
+
+  request<K extends Op>(op: K, params: Requests[K]['params']): Promise<Requests[K]['result']> {
+    if (this._closed)
+      return Promise.reject(new WireRequestError('unavailable', 'The connection is closed'));
+    const id = this._nextId++;
+    const frame = JSON.stringify({ id, op, params });
+    return new Promise<Requests[K]['result']>((resolve, reject) => {
+      const sent = this._open && !this._restoring;
+      this._pending.set(id, { resolve: resolve as (r: unknown) => void, reject, sent });
+      if (sent) this._socket!.send(frame);
+      else {
+        this._queue.push(frame);
+        this._ensureSocket();
+      }
+    });
+  }
+
+  /** Sets the identity for this and every later socket; resolves when the server took it. */
+  async setIdToken(idToken: string | null): Promise<void> {
+    if (idToken === this._idToken) return;
+    this._idToken = idToken;
+    await this.request('authenticate', { idToken });
+  }
+
+  get idToken(): string | null {
+    return this._idToken;
+  }
+
+  listen(target: ListenTarget, handlers: ListenHandlers): () => void {
+    const listenId = this._nextListenId++;
+    // Sent at once when the socket is ready, else from the queue (which marks it then).
+    this._listens.set(listenId, {
+      target,
+      handlers,
+      resync: false,
+      sent: this._open && !this._restoring,
+    });
+    this.request('listen', { listenId, target }).catch((error: WireRequestError) => {
+      if (!this._listens.delete(listenId)) return;
+      // A drop before the answer is healed by the re-listen on reconnect.
+      if (error.code === 'unavailable' && !this._closed) {
+        this._listens.set(listenId, { target, handlers, resync: true, sent: false });
+        return;
+      }
+      handlers.onError({ code: error.code, message: error.message });
+    });
+    return () => {
+      const listen = this._listens.get(listenId);
+      if (!listen || this._closed) return;
+      this._listens.delete(listenId);
+      if (listen.sent) this.request('unlisten', { listenId }).catch(() => undefined);
+    };
+  }
+
+  onPush(handler: (message: PushMessage) => void): () => void {
+    this._pushHandlers.add(handler);
+    return () => this._pushHandlers.delete(handler);
+  }
+
+  /** A step re-run on every (re)open after the identity is restored, e.g. registering the device. */
+  addOpenStep(step: _OpenStep): void {
+    this._openSteps.add(step);
+  }
+
+  close(): void {
+    this._closed = true;
+    if (this._retryTimer) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    const socket = this._socket;
+    this._socket = null;
+    this._open = false;
+    socket?.close();
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    this._queue = [];
+    for (const p of pending)
+      p.reject(new WireRequestError('unavailable', 'The connection is closed'));
+    this._listens.clear();
+    this._pushHandlers.clear();
+  }
+
+  private _ensureSocket(): void {
+    if (this._socket || this._retryTimer || this._closed) return;
+    const socket = new WebSocket(this._url);
+    this._socket = socket;
+    socket.onopen = () => {
+      if (this._socket !== socket) return;
+      this._open = true;
+      this._delay = _MIN_DELAY;
+      void this._restore();
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this._socket !== socket) return;
+      this._receive(String(event.data));
+    };
+    socket.onclose = () => {
+      if (this._socket !== socket) return;
+      this._socket = null;
+      this._open = false;
+      this._restoring = false;
+      this._failPending('The connection to the server was lost');
+      for (const listen of this._listens.values()) {
+        if (listen.sent) listen.resync = true;
+        listen.sent = false;
+      }
+      if (this._closed) return;
+      this._retryTimer = setTimeout(() => {
+        this._retryTimer = null;
+        this._ensureSocket();
+      }, this._delay);
+      this._delay = Math.min(this._delay * 2, _MAX_DELAY);
+    };
+    socket.onerror = () => {
+      // The close event that follows does the work.
+    };
+  }
+
+  private async _restore(): Promise<void> {
+    this._restoring = true;
+    const socket = this._socket!;
+    const send = (op: Op, params: unknown): Promise<unknown> => {
+      const id = this._nextId++;
+      return new Promise((resolve, reject) => {
+        this._pending.set(id, { resolve, reject, sent: true });
+        socket.send(JSON.stringify({ id, op, params }));
+      });
+    };
+    const steps: Promise<unknown>[] = [];
+    if (this._idToken !== null) {
+      steps.push(
+        send('authenticate', { idToken: this._idToken }).catch(() => this.onAuthRejected?.()),
+      );
+    }
+    for (const [listenId, listen] of this._listens) {
+      if (!listen.resync) continue;
+      listen.sent = true;
+      steps.push(send('listen', { listenId, target: listen.target }));
+    }
+    const queued = this._queue;
+    this._queue = [];
+    this._restoring = false;
+    for (const frame of queued) this._sendQueued(socket, frame);
+    for (const step of this._openSteps) {
+      const running = step();
+      if (running) steps.push(running);
+    }
+    await Promise.allSettled(steps);
+  }
+
+  private _receive(text: string): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(text) as ServerFrame;
+    } catch {
+      console.error('local cloud: an unreadable frame was dropped');
+      return;
+    }
+    if ('event' in frame) {
+      this._event(frame);
+      return;
+    }
+    const pending = this._pending.get(frame.id);
+    if (!pending) return;
+    this._pending.delete(frame.id);
+    if (frame.ok) pending.resolve(frame.result);
+    else pending.reject(new WireRequestError(frame.error.code, frame.error.message));
+  }
+
+  private _event(frame: EventFrame): void {
+    switch (frame.event) {
+      case 'snapshot': {
+        const listen = this._listens.get(frame.listenId);
+        if (!listen) return;
+        const reset = listen.resync;
+        listen.resync = false;
+        listen.handlers.onSnapshot(frame.changes, frame.readTime, reset);
+        return;
+      }
+      case 'listenError': {
+        const listen = this._listens.get(frame.listenId);
+        if (!listen) return;
+        this._listens.delete(frame.listenId);
+        listen.handlers.onError(frame.error);
+        return;
+      }
+      case 'push':
+        for (const handler of [...this._pushHandlers]) handler(frame.message);
+        return;
+    }
+  }
+
+  private _sendQueued(socket: WebSocket, frame: string): void {
+    const { id, op, params } = JSON.parse(frame) as {
+      id: number;
+      op: Op;
+      params: { listenId?: number };
+    };
+    const pending = this._pending.get(id);
+    if (pending) pending.sent = true;
+    if (op === 'listen') {
+      const listen = this._listens.get(params.listenId!);
+      if (!listen) {
+        // Unsubscribed before it ever reached the server.
+        this._pending.delete(id);
+        pending?.resolve({});
+        return;
+      }
+      listen.sent = true;
+    }
+    socket.send(frame);
+  }
+
+  /** Fails the requests the server may have seen; queued ones wait for the next socket. */
+  private _failPending(message: string): void {
+    for (const [id, p] of [...this._pending]) {
+      if (!p.sent) continue;
+      this._pending.delete(id);
+      p.reject(new WireRequestError('unavailable', message));
+    }
+  }
+}
+
+let _connection: Connection | null = null;
+
+_onAppStart(() => {
+  _connection = null;
+});
+
+_onReset(() => {
+  _connection?.close();
+  _connection = null;
+});
+
+/** The app's connection, opened on first use. */
+export function getConnection(): Connection {
+  if (!_connection) {
+    const base = getApp().localCloudUrl;
+    _connection = new Connection(base.replace(/^http/, 'ws') + WS_PATH);
+  }
+  return _connection;
+}

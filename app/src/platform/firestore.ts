@@ -1,0 +1,464 @@
+/**
+ * The document database, shaped after the Firebase modular SDK: references,
+ * queries, reads, writes, live snapshots, batches and transactions, spoken
+ * to the local cloud over the app's connection.
+ *
+ * Reads (`getDoc`, `getDocs`) always ask the server. Live listeners on equal
+ * targets share one server listen (see firestore-listen).
+ */
+import type { StructuredQuery, Write, WireDocument, WireError } from '../../../protocol/wire';
+import { _onAppStart, _onReset, getApp } from './app';
+import { WireRequestError, getConnection } from './connection';
+import { _subscribe } from './firestore-listen';
+import type { Query, CollectionReference } from './firestore-refs';
+import {
+  DocumentReference,
+  Firestore,
+  _canonicalId,
+  _toStructuredQuery,
+  doc,
+} from './firestore-refs';
+import type { DocumentChange, DocumentData, DocumentSnapshot } from './firestore-snapshots';
+import { QuerySnapshot, _docSnapshot, _queryDocSnapshot } from './firestore-snapshots';
+import type { FirestoreErrorCode, FieldPath } from './firestore-values';
+import {
+  FirestoreError,
+  _invalid,
+  parseMergeData,
+  parseSetData,
+  parseUpdateData,
+} from './firestore-values';
+
+export {
+  Bytes,
+  FieldPath,
+  FieldValue,
+  FirestoreError,
+  Timestamp,
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  documentId,
+  increment,
+  serverTimestamp,
+} from './firestore-values';
+export type { FirestoreErrorCode } from './firestore-values';
+export {
+  CollectionReference,
+  DocumentReference,
+  Firestore,
+  Query,
+  QueryConstraint,
+  collection,
+  doc,
+  endAt,
+  endBefore,
+  limit,
+  limitToLast,
+  orderBy,
+  query,
+  queryEqual,
+  refEqual,
+  startAfter,
+  startAt,
+  where,
+} from './firestore-refs';
+export type { OrderByDirection, WhereFilterOp } from './firestore-refs';
+export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore-snapshots';
+export type {
+  DocumentChange,
+  DocumentChangeType,
+  DocumentData,
+  SnapshotMetadata,
+} from './firestore-snapshots';
+
+let _db: Firestore | null = null;
+
+_onAppStart(() => {
+  _db = null;
+});
+_onReset(() => {
+  _db = null;
+});
+
+export function getFirestore(): Firestore {
+  _db ??= new Firestore(getApp());
+  return _db;
+}
+
+export function _toFirestoreError(error: unknown): FirestoreError {
+  if (error instanceof FirestoreError) return error;
+  if (error instanceof WireRequestError)
+    return new FirestoreError(error.code as FirestoreErrorCode, error.message);
+  return new FirestoreError('unknown', error instanceof Error ? error.message : String(error));
+}
+
+async function _call<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw _toFirestoreError(error);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Writes
+
+export interface SetOptions {
+  merge?: boolean;
+}
+
+function _setWrite(ref: DocumentReference<unknown>, data: unknown, options?: SetOptions): Write {
+  const parsed = options?.merge ? parseMergeData(data) : parseSetData(data);
+  const write: Write = { update: { path: ref.path, fields: parsed.fields } };
+  if (options?.merge) write.updateMask = parsed.mask;
+  if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
+  return write;
+}
+
+type _UpdateArgs =
+  [data: Record<string, unknown>] | [field: string | FieldPath, value: unknown, ...more: unknown[]];
+
+function _updateWrite(ref: DocumentReference<unknown>, args: _UpdateArgs): Write {
+  let entries: Array<[string | FieldPath, unknown]>;
+  if (args.length === 1) {
+    const data = args[0];
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw _invalid('updateDoc() called with invalid data: data must be an object');
+    }
+    entries = Object.entries(data);
+  } else {
+    if (args.length % 2 !== 0) throw _invalid('updateDoc() needs a value for every field path');
+    entries = [];
+    for (let i = 0; i < args.length; i += 2)
+      entries.push([args[i] as string | FieldPath, args[i + 1]]);
+  }
+  const parsed = parseUpdateData(entries);
+  const write: Write = {
+    update: { path: ref.path, fields: parsed.fields },
+    updateMask: parsed.mask,
+    currentDocument: { exists: true },
+  };
+  if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
+  return write;
+}
+
+function _deleteWrite(ref: DocumentReference<unknown>): Write {
+  return { delete: ref.path };
+}
+
+async function _commit(writes: Write[], transaction?: string): Promise<void> {
+  await getConnection().request('commit', transaction ? { writes, transaction } : { writes });
+}
+
+export function setDoc<T>(
+  ref: DocumentReference<T>,
+  data: T | DocumentData,
+  options?: SetOptions,
+): Promise<void> {
+  return _call(() => _commit([_setWrite(ref, data, options)]));
+}
+
+export function updateDoc<T>(ref: DocumentReference<T>, data: DocumentData): Promise<void>;
+export function updateDoc<T>(
+  ref: DocumentReference<T>,
+  field: string | FieldPath,
+  value: unknown,
+  ...more: unknown[]
+): Promise<void>;
+export function updateDoc<T>(ref: DocumentReference<T>, ...args: unknown[]): Promise<void> {
+  return _call(() => _commit([_updateWrite(ref, args as _UpdateArgs)]));
+}
+
+export function deleteDoc<T>(ref: DocumentReference<T>): Promise<void> {
+  return _call(() => _commit([_deleteWrite(ref)]));
+}
+
+export async function addDoc<T>(
+  ref: CollectionReference<T>,
+  data: T | DocumentData,
+): Promise<DocumentReference<T>> {
+  const created = doc(ref) as DocumentReference<T>;
+  await setDoc(created, data);
+  return created;
+}
+
+// ---------------------------------------------------------------------------
+// Reads
+
+export function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+  return _call(async () => {
+    const { doc: found } = await getConnection().request('get', { path: ref.path });
+    return _docSnapshot<T>(ref.firestore, ref.path, found);
+  });
+}
+
+function _querySnapshot<T>(
+  q: Query<T>,
+  docs: WireDocument[],
+  changes: DocumentChange<T>[] | null,
+): QuerySnapshot<T> {
+  const snapshots = docs.map((d) => _queryDocSnapshot<T>(q.firestore, d));
+  const list =
+    changes ??
+    snapshots.map((d, i) => ({ type: 'added' as const, doc: d, oldIndex: -1, newIndex: i }));
+  return new QuerySnapshot<T>(q, snapshots, list);
+}
+
+export function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
+  return _call(async () => {
+    const { docs } = await getConnection().request('runQuery', { query: _toStructuredQuery(q) });
+    return _querySnapshot(q, docs, null);
+  });
+}
+
+export interface AggregateQuerySnapshot {
+  data(): { count: number };
+}
+
+export function getCountFromServer(q: Query<unknown>): Promise<AggregateQuerySnapshot> {
+  return _call(async () => {
+    const { count } = await getConnection().request('count', { query: _toStructuredQuery(q) });
+    return { data: () => ({ count }) };
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Live snapshots
+
+export interface SnapshotObserver<S> {
+  next?: (snapshot: S) => void;
+  error?: (error: FirestoreError) => void;
+}
+
+export type Unsubscribe = () => void;
+
+function _guard<A>(what: string, fn: ((arg: A) => void) | undefined): (arg: A) => void {
+  return (arg) => {
+    try {
+      fn?.(arg);
+    } catch (error) {
+      // One listener's fault must not stop the others from hearing the snapshot.
+      console.error(`An onSnapshot ${what} callback threw:`, error);
+    }
+  };
+}
+
+function _errorOf(error: WireError): FirestoreError {
+  return new FirestoreError(error.code as FirestoreErrorCode, error.message);
+}
+
+export function onSnapshot<T>(
+  ref: DocumentReference<T>,
+  next: ((snapshot: DocumentSnapshot<T>) => void) | SnapshotObserver<DocumentSnapshot<T>>,
+  error?: (error: FirestoreError) => void,
+): Unsubscribe;
+export function onSnapshot<T>(
+  q: Query<T>,
+  next: ((snapshot: QuerySnapshot<T>) => void) | SnapshotObserver<QuerySnapshot<T>>,
+  error?: (error: FirestoreError) => void,
+): Unsubscribe;
+export function onSnapshot<T>(
+  target: DocumentReference<T> | Query<T>,
+  nextOrObserver:
+    | ((snapshot: never) => void)
+    | SnapshotObserver<DocumentSnapshot<T>>
+    | SnapshotObserver<QuerySnapshot<T>>,
+  error?: (error: FirestoreError) => void,
+): Unsubscribe {
+  const observer =
+    typeof nextOrObserver === 'function'
+      ? { next: nextOrObserver as (s: unknown) => void, error }
+      : (nextOrObserver as SnapshotObserver<unknown>);
+  const next = _guard('next', observer.next);
+  const onError = _guard(
+    'error',
+    observer.error ?? ((e: FirestoreError) => console.error('onSnapshot:', e)),
+  );
+
+  if (target instanceof DocumentReference) {
+    return _subscribe(
+      `doc:${target.path}`,
+      { document: target.path },
+      {
+        next: (view) => next(_docSnapshot<T>(target.firestore, target.path, view.docs[0] ?? null)),
+        error: (e) => onError(_errorOf(e)),
+      },
+    );
+  }
+  let structured: StructuredQuery;
+  try {
+    structured = _toStructuredQuery(target);
+  } catch (e) {
+    // As the SDK: a malformed query throws where onSnapshot is called.
+    throw _toFirestoreError(e);
+  }
+  const q = target;
+  return _subscribe(
+    `query:${_canonicalId(structured)}`,
+    { query: structured },
+    {
+      next: (view) => {
+        const snapshots = view.docs.map((d) => _queryDocSnapshot<T>(q.firestore, d));
+        const byPath = new Map(snapshots.map((s) => [s.ref.path, s]));
+        const changes = view.changes.map((c) => ({
+          type: c.type,
+          doc: byPath.get(c.doc.path) ?? _queryDocSnapshot<T>(q.firestore, c.doc),
+          oldIndex: c.oldIndex,
+          newIndex: c.newIndex,
+        }));
+        next(new QuerySnapshot<T>(q, snapshots, changes));
+      },
+      error: (e) => onError(_errorOf(e)),
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Batches and transactions
+
+export class WriteBatch {
+  private readonly _writes: Write[] = [];
+  private _committed = false;
+
+  set<T>(ref: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
+    this._check();
+    this._writes.push(_setWrite(ref, data, options));
+    return this;
+  }
+
+  update<T>(ref: DocumentReference<T>, data: DocumentData): this;
+  update<T>(
+    ref: DocumentReference<T>,
+    field: string | FieldPath,
+    value: unknown,
+    ...more: unknown[]
+  ): this;
+  update<T>(ref: DocumentReference<T>, ...args: unknown[]): this {
+    this._check();
+    this._writes.push(_updateWrite(ref, args as _UpdateArgs));
+    return this;
+  }
+
+  delete<T>(ref: DocumentReference<T>): this {
+    this._check();
+    this._writes.push(_deleteWrite(ref));
+    return this;
+  }
+
+  commit(): Promise<void> {
+    this._check();
+    this._committed = true;
+    return _call(() => _commit(this._writes));
+  }
+
+  private _check(): void {
+    if (this._committed)
+      throw new FirestoreError(
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
+  }
+}
+
+export function writeBatch(_db: Firestore): WriteBatch {
+  return new WriteBatch();
+}
+
+export class Transaction {
+  /** @internal */
+  readonly _writes: Write[] = [];
+
+  constructor(
+    private readonly _db: Firestore,
+    private readonly _id: string,
+  ) {}
+
+  async get<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    if (this._writes.length > 0) {
+      throw _invalid('Firestore transactions require all reads to be executed before all writes.');
+    }
+    return _call(async () => {
+      const { doc: found } = await getConnection().request('get', {
+        path: ref.path,
+        transaction: this._id,
+      });
+      return _docSnapshot<T>(this._db, ref.path, found);
+    });
+  }
+
+  set<T>(ref: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
+    this._writes.push(_setWrite(ref, data, options));
+    return this;
+  }
+
+  update<T>(ref: DocumentReference<T>, data: DocumentData): this;
+  update<T>(
+    ref: DocumentReference<T>,
+    field: string | FieldPath,
+    value: unknown,
+    ...more: unknown[]
+  ): this;
+  update<T>(ref: DocumentReference<T>, ...args: unknown[]): this {
+    this._writes.push(_updateWrite(ref, args as _UpdateArgs));
+    return this;
+  }
+
+  delete<T>(ref: DocumentReference<T>): this {
+    this._writes.push(_deleteWrite(ref));
+    return this;
+  }
+}
+
+export interface TransactionOptions {
+  /** Attempts in all, the first included; 5 as the SDK. */
+  maxAttempts?: number;
+}
+
+const _sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `updateFunction` in a transaction, again from the start while the
+ * commit is refused because a document read has changed ("aborted"), up to
+ * the attempt limit. A random, growing pause between attempts keeps
+ * competing writers from colliding again in lockstep.
+ */
+export async function runTransaction<T>(
+  db: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> {
+  const attempts = options?.maxAttempts ?? 5;
+  if (!Number.isInteger(attempts) || attempts < 1) throw _invalid('maxAttempts must be at least 1');
+  let last: FirestoreError | null = null;
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    if (attempt > 1) await _sleep(Math.random() * 10 * 2 ** (attempt - 1));
+    const { transaction: id } = await _call(() => getConnection().request('beginTransaction', {}));
+    const transaction = new Transaction(db, id);
+    let result: T;
+    try {
+      result = await updateFunction(transaction);
+    } catch (error) {
+      getConnection()
+        .request('rollback', { transaction: id })
+        .catch(() => undefined);
+      if (error instanceof FirestoreError && error.code === 'aborted') {
+        last = error;
+        continue;
+      }
+      throw error;
+    }
+    try {
+      await _commit(transaction._writes, id);
+      return result;
+    } catch (error) {
+      const failure = _toFirestoreError(error);
+      if (failure.code !== 'aborted') throw failure;
+      last = failure;
+    }
+  }
+  throw new FirestoreError(
+    'aborted',
+    `Transaction failed after ${attempts} attempts: ${last?.message ?? 'aborted'}`,
+  );
+}

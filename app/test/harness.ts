@@ -1,0 +1,212 @@
+/**
+ * App tests against a real local cloud: one in-process server per test file
+ * (in memory, a free port, no demo data) with the platform initialised
+ * against it.
+ *
+ *   const t = await startTestCloud();
+ *   afterAll(() => t.stop());
+ *   await t.admin.set('Updates/4th', { ActiveUsers: 3 });
+ *   const user = await t.createUser({ email: 'a@b.in', displayName: 'Asha' });
+ *   await t.signInAs(user);
+ *
+ * Data given to and read from `admin` uses the app's own types (Timestamp,
+ * DocumentReference, Bytes), so tests compare like with like.
+ */
+import type {
+  FieldFilter,
+  FilterOp,
+  StructuredQuery,
+  WireDocument,
+  Write,
+} from '../../protocol/wire';
+import type { LocalCloud, LocalCloudOptions } from '../../local-cloud/src/server';
+import { startLocalCloud } from '../../local-cloud/src/server';
+import { ADMIN_CALLER } from '../../local-cloud/src/store/index';
+import { _resetPlatform, initializeApp } from '../src/platform/app';
+import type { FirebaseOptions } from '../src/platform/app';
+import type { User } from '../src/platform/auth';
+import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
+import { DocumentReference, getFirestore } from '../src/platform/firestore';
+import {
+  _fieldPath,
+  decodeFields,
+  encodeValue,
+  parseMergeData,
+  parseSetData,
+} from '../src/platform/firestore-values';
+
+export interface TestUser {
+  uid: string;
+  email: string;
+  displayName: string | null;
+  photoURL: string | null;
+  password: string;
+}
+
+export interface NewTestUser {
+  email: string;
+  displayName?: string | null;
+  password?: string;
+  photoURL?: string | null;
+  uid?: string;
+  disabled?: boolean;
+  /** Also list the account in the Google account picker. */
+  google?: boolean;
+}
+
+export interface AdminDoc {
+  id: string;
+  path: string;
+  data: Record<string, unknown>;
+}
+
+export interface AdminQuery {
+  where?: Array<[field: string, op: FilterOp, value: unknown]>;
+  orderBy?: Array<[field: string, direction?: 'asc' | 'desc']>;
+  limit?: number;
+}
+
+export interface TestCloud {
+  cloud: LocalCloud;
+  url: string;
+  options: FirebaseOptions;
+  /** Reads and writes straight into the store, past the access rules. */
+  admin: {
+    set(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
+    get(path: string): Promise<Record<string, unknown> | null>;
+    add(collectionPath: string, data: Record<string, unknown>): Promise<string>;
+    delete(path: string): Promise<void>;
+    query(collectionPath: string, query?: AdminQuery): Promise<AdminDoc[]>;
+    /** The stored document as the wire holds it, to check value types (integer vs double). */
+    raw(path: string): WireDocument | null;
+  };
+  createUser(user: NewTestUser): Promise<TestUser>;
+  /** Signs the app in as `user` (e-mail and password) and waits until the connection carries the identity. */
+  signInAs(user: TestUser): Promise<User>;
+  signOut(): Promise<void>;
+  /**
+   * A fresh start of the app with the same localStorage, as a page reload:
+   * every platform state is dropped and `initializeApp` runs again.
+   */
+  restartApp(): Promise<void>;
+  /** Closes the app's sockets, resets the platform and localStorage, stops the server. */
+  stop(): Promise<void>;
+}
+
+export const TEST_FIREBASE_OPTIONS: FirebaseOptions = {
+  apiKey: 'test-api-key',
+  appId: '1:000000000000:web:test',
+  messagingSenderId: '000000000000',
+  projectId: 'kavora-local',
+  storageBucket: 'kavora-local.appspot.com',
+};
+
+let _serial = 0;
+
+function _randomText(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): Promise<TestCloud> {
+  const cloud = await startLocalCloud({
+    port: 0,
+    seed: false,
+    appDir: null,
+    projectId: TEST_FIREBASE_OPTIONS.projectId,
+    bucket: TEST_FIREBASE_OPTIONS.storageBucket,
+    ...options,
+    dataDir: null,
+  });
+  const appOptions = { ...TEST_FIREBASE_OPTIONS, localCloudUrl: cloud.url };
+  // A file whose earlier harness was not stopped must not leak into this one.
+  await _resetPlatform();
+  await initializeApp(appOptions);
+  await getAuth().authStateReady();
+
+  const commit = (writes: Write[]) => cloud.store.commit(ADMIN_CALLER, writes);
+  const makeRef = (path: string) => new DocumentReference(getFirestore(), path.split('/'));
+  const decode = (doc: WireDocument | null) => (doc ? decodeFields(doc.fields, makeRef) : null);
+
+  const admin: TestCloud['admin'] = {
+    async set(path, data, setOptions) {
+      const parsed = setOptions?.merge ? parseMergeData(data) : parseSetData(data);
+      const write: Write = { update: { path, fields: parsed.fields } };
+      if (setOptions?.merge) write.updateMask = parsed.mask;
+      if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
+      commit([write]);
+    },
+    async get(path) {
+      return decode(cloud.store.get(ADMIN_CALLER, path));
+    },
+    async add(collectionPath, data) {
+      const id = `${Date.now().toString(36)}${(++_serial).toString(36)}${_randomText()}`.slice(
+        0,
+        20,
+      );
+      await admin.set(`${collectionPath}/${id}`, data);
+      return id;
+    },
+    async delete(path) {
+      commit([{ delete: path }]);
+    },
+    async query(collectionPath, q = {}) {
+      const structured: StructuredQuery = { parent: collectionPath };
+      if (q.where) {
+        structured.where = q.where.map(([field, op, value]): FieldFilter => ({
+          field: _fieldPath(field),
+          op,
+          value: encodeValue(value),
+        }));
+      }
+      if (q.orderBy)
+        structured.orderBy = q.orderBy.map(([field, direction]) => ({
+          field: _fieldPath(field),
+          direction: direction ?? 'asc',
+        }));
+      if (q.limit !== undefined) structured.limit = q.limit;
+      return cloud.store.runQuery(ADMIN_CALLER, structured).map((doc) => ({
+        id: doc.path.slice(doc.path.lastIndexOf('/') + 1),
+        path: doc.path,
+        data: decode(doc)!,
+      }));
+    },
+    raw(path) {
+      return cloud.store.get(ADMIN_CALLER, path);
+    },
+  };
+
+  return {
+    cloud,
+    url: cloud.url,
+    options: TEST_FIREBASE_OPTIONS,
+    admin,
+    async createUser(user) {
+      const password = user.password ?? `pw-${_randomText()}-${_randomText()}`;
+      const created = await cloud.auth.createUser({ ...user, password });
+      return {
+        uid: created.uid,
+        email: created.email ?? user.email,
+        displayName: created.displayName,
+        photoURL: created.photoURL,
+        password,
+      };
+    },
+    async signInAs(user) {
+      const auth = getAuth();
+      await auth.authStateReady();
+      return (await signInWithEmailAndPassword(auth, user.email, user.password)).user;
+    },
+    async signOut() {
+      await signOut(getAuth());
+    },
+    async restartApp() {
+      await _resetPlatform();
+      await initializeApp(appOptions);
+    },
+    async stop() {
+      await _resetPlatform();
+      localStorage.clear();
+      await cloud.close();
+    },
+  };
+}

@@ -1,0 +1,16 @@
+/**
+ * Set-up of every app test file (jsdom): unmount what a test rendered and
+ * drop the overlays the platform puts straight into the page (account
+ * picker, heads-up banners), so one test's screen never shows in the next.
+ */
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+afterEach(() => {
+  cleanup();
+  for (const overlay of document.body.querySelectorAll(
+    '[data-testid="account-picker"], [data-testid="heads-up"]',
+  )) {
+    overlay.remove();
+  }
+});
