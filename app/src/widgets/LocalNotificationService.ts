@@ -20,7 +20,7 @@ interface NotificationsPlugin {
 
 export class LocalNotificationService {
   static _notificationsPlugin: NotificationsPlugin | null = null;
-  private static _lastId = -1;
+  private static _lastTenth = -1;
 
   private static _plugin(): NotificationsPlugin {
     if (!LocalNotificationService._notificationsPlugin) {
@@ -45,16 +45,17 @@ export class LocalNotificationService {
   }
 
   /**
-   * The time in tenths of a second, kept within the 32-bit range the service
+   * The time in tenths of a second, brought into the 32-bit range the service
    * requires. Two pushes within one tenth would share an id and the second
-   * would replace the first, so an id already given is never given again.
+   * would replace the first, so the tenths never repeat: a push in a tenth
+   * already used takes the next one.
    */
   static _nextId(now: number = Date.now()): number {
-    let id = Math.floor(now / 100) % (INT32_MAX + 1);
-    if (id <= LocalNotificationService._lastId) id = LocalNotificationService._lastId + 1;
-    if (id > INT32_MAX) id = 0;
-    LocalNotificationService._lastId = id;
-    return id;
+    let tenth = Math.floor(now / 100);
+    if (tenth <= LocalNotificationService._lastTenth)
+      tenth = LocalNotificationService._lastTenth + 1;
+    LocalNotificationService._lastTenth = tenth;
+    return tenth % (INT32_MAX + 1);
   }
 
   static async createanddisplaynotification(message: RemoteMessage): Promise<void> {
