@@ -140,7 +140,10 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   ];
   if (options.testEndpoints) routes.push(testRoute);
   routes.push(...serviceRoutes);
-  if (appDir !== null) routes.push(staticAppRoute(appDir));
+  if (appDir !== null) {
+    const app = staticAppRoute(appDir);
+    routes.push((r) => !apiPrefixes.some((p) => r.url.pathname.startsWith(p)) && app(r));
+  }
 
   const httpServer = createServer((req, res) => void handle(req, res));
   const wss = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
@@ -149,10 +152,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     try {
       const requestUrl = new URL(req.url ?? '/', 'http://local');
       for (const route of routes) if (await route({ req, res, url: requestUrl, cloud })) return;
-      const api = apiPrefixes.some((p) => requestUrl.pathname.startsWith(p));
-      sendJson(res, 404, {
-        error: { code: 404, message: api ? 'Not Found.' : 'No app is being served.' },
-      });
+      sendJson(res, 404, { error: { code: 404, message: 'Not Found.' } });
     } catch (error) {
       console.error(`${req.method} ${req.url} failed:`, error);
       if (!res.headersSent)

@@ -1,0 +1,265 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { WireDocument } from '../../protocol/wire';
+import { TRANSACTION_IDLE_MS } from './connection';
+import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from './store';
+import { connect, freshCloud, signedIn } from './test-fixtures';
+
+function setWrite(path: string, data: Record<string, unknown>) {
+  return { update: { path, fields: fieldsFromPlain(data) } };
+}
+
+describe('request frames', () => {
+  it('answers a request with its id and keeps order across a write and a read', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud);
+    const commit = client.request('commit', {
+      writes: [setWrite('notes/a', { title: 'Physics', pages: 3 })],
+    });
+    const get = client.request('get', { path: 'notes/a' });
+    await commit;
+    const { doc } = await get;
+    expect(plainFromFields(doc!.fields)).toEqual({ title: 'Physics', pages: 3 });
+  });
+
+  it.each([
+    ['not JSON', '{"id": 1, "op": ', -1],
+    ['a JSON array', '[1, 2]', -1],
+    ['no id', '{"op": "get", "params": {"path": "a/b"}}', -1],
+    ['a fractional id', '{"id": 1.5, "op": "get", "params": {}}', -1],
+    ['an unknown op', '{"id": 7001, "op": "dropDatabase", "params": {}}', 7001],
+    ['an inherited name as op', '{"id": 7002, "op": "toString", "params": {}}', 7002],
+    ['params missing', '{"id": 7003, "op": "get"}', 7003],
+    ['params not an object', '{"id": 7004, "op": "get", "params": [1]}', 7004],
+    ['a path of the wrong type', '{"id": 7005, "op": "get", "params": {"path": 12}}', 7005],
+    ['a bad document path', '{"id": 7006, "op": "get", "params": {"path": "a/../b"}}', 7006],
+    ['writes not a list', '{"id": 7007, "op": "commit", "params": {"writes": {}}}', 7007],
+    [
+      'a malformed write',
+      '{"id": 7008, "op": "commit", "params": {"writes": [{"upsert": 1}]}}',
+      7008,
+    ],
+    ['a listen without target', '{"id": 7009, "op": "listen", "params": {"listenId": 1}}', 7009],
+  ])('answers %s with invalid-argument and stays up', async (_name, text, id) => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud);
+    const answer = await client.sendRaw(text);
+    expect(answer).toMatchObject({ id, ok: false, error: { code: 'invalid-argument' } });
+    await expect(client.request('get', { path: 'notes/missing' })).resolves.toEqual({ doc: null });
+  });
+
+  it('denies a signed-out caller through the rules, and allows after sign-in', async () => {
+    const cloud = await freshCloud();
+    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'x' })]);
+    const client = await connect(cloud);
+    await expect(client.request('get', { path: 'notes/a' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(
+      client.request('commit', { writes: [setWrite('notes/b', { title: 'y' })] }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(client.request('callFunction', { name: 'echo', data: 1 })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    const user = await cloud.auth.createUser({ email: 'late@example.com' });
+    await client.request('authenticate', { idToken: cloud.auth.issueTokens(user.uid).idToken });
+    await expect(client.request('get', { path: 'notes/a' })).resolves.toMatchObject({
+      doc: { path: 'notes/a' },
+    });
+  });
+
+  it('delivers snapshots to a listener and stops after unlisten', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud);
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    await client.nextEvent((e) => e.event === 'snapshot' && e.listenId === 1);
+    await client.request('commit', { writes: [setWrite('notes/a', { title: 'x' })] });
+    const added = await client.nextEvent(
+      (e) => e.event === 'snapshot' && e.changes.some((c) => c.type === 'added'),
+    );
+    expect(added).toMatchObject({ changes: [{ type: 'added', doc: { path: 'notes/a' } }] });
+    await expect(
+      client.request('listen', { listenId: 1, target: { document: 'notes/a' } }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    await client.request('unlisten', { listenId: 1 });
+    const count = client.events.length;
+    await client.request('commit', { writes: [setWrite('notes/b', { title: 'y' })] });
+    await client.request('get', { path: 'notes/b' });
+    expect(client.events.length).toBe(count);
+  });
+
+  it('sends a listen error for a bad query and keeps the connection', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud);
+    await client.request('listen', {
+      listenId: 9,
+      target: { query: { parent: 'notes', limit: -3 } },
+    });
+    const failure = await client.nextEvent((e) => e.event === 'listenError');
+    expect(failure).toMatchObject({ listenId: 9, error: { code: 'invalid-argument' } });
+    await expect(client.request('get', { path: 'notes/x' })).resolves.toEqual({ doc: null });
+  });
+
+  it('drops the listeners of a closed connection', async () => {
+    const cloud = await freshCloud();
+    const store = cloud.store;
+    const listen = store.listen.bind(store);
+    let open = 0;
+    vi.spyOn(store, 'listen').mockImplementation((...args) => {
+      const unsubscribe = listen(...args);
+      open++;
+      return () => {
+        open--;
+        unsubscribe();
+      };
+    });
+    const { client } = await signedIn(cloud);
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    await client.request('listen', { listenId: 2, target: { document: 'notes/a' } });
+    expect(open).toBe(2);
+    await client.close();
+    await vi.waitFor(() => expect(open).toBe(0));
+  });
+});
+
+describe('transactions', () => {
+  async function counter() {
+    const cloud = await freshCloud();
+    cloud.store.commit(ADMIN_CALLER, [setWrite('counters/c', { n: 1 })]);
+    const { client } = await signedIn(cloud);
+    return { cloud, client };
+  }
+  const n = (doc: WireDocument | null) => Number(plainFromFields(doc!.fields).n);
+
+  it('commits when nothing changed since the read', async () => {
+    const { cloud, client } = await counter();
+    const { transaction } = await client.request('beginTransaction', {});
+    const { doc } = await client.request('get', { path: 'counters/c', transaction });
+    await client.request('commit', {
+      writes: [setWrite('counters/c', { n: n(doc) + 1 })],
+      transaction,
+    });
+    expect(n(cloud.store.get(ADMIN_CALLER, 'counters/c'))).toBe(2);
+  });
+
+  it('aborts when another write landed between read and commit, and the id is spent', async () => {
+    const { cloud, client } = await counter();
+    const { transaction } = await client.request('beginTransaction', {});
+    const { doc } = await client.request('get', { path: 'counters/c', transaction });
+    cloud.store.commit(ADMIN_CALLER, [setWrite('counters/c', { n: 10 })]);
+    const commit = { writes: [setWrite('counters/c', { n: n(doc) + 1 })], transaction };
+    await expect(client.request('commit', commit)).rejects.toMatchObject({ code: 'aborted' });
+    await expect(client.request('commit', commit)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(n(cloud.store.get(ADMIN_CALLER, 'counters/c'))).toBe(10);
+  });
+
+  it('aborts when a document read as missing was created', async () => {
+    const { cloud, client } = await counter();
+    const { transaction } = await client.request('beginTransaction', {});
+    await client.request('get', { path: 'counters/new', transaction });
+    cloud.store.commit(ADMIN_CALLER, [setWrite('counters/new', { n: 5 })]);
+    await expect(
+      client.request('commit', { writes: [setWrite('counters/new', { n: 1 })], transaction }),
+    ).rejects.toMatchObject({ code: 'aborted' });
+  });
+
+  it('refuses a rolled-back or expired transaction', async () => {
+    let now = Date.UTC(2026, 11, 21, 10);
+    const cloud = await freshCloud({ clock: () => now });
+    const { client } = await signedIn(cloud);
+    const first = await client.request('beginTransaction', {});
+    await client.request('rollback', first);
+    await expect(client.request('get', { path: 'a/b', ...first })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    const second = await client.request('beginTransaction', {});
+    now += TRANSACTION_IDLE_MS + 1;
+    await expect(client.request('commit', { writes: [], ...second })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});
+
+function get(url: string): Promise<{ status: number; type: string; body: string }> {
+  // node:http, not fetch: fetch would normalise "/../" away before it reaches the server.
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: url.slice(target.origin.length),
+        method: 'GET',
+      },
+      (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the app and the health check', () => {
+  function appFolder(): string {
+    const root = mkdtempSync(join(tmpdir(), 'kavora-app-'));
+    const app = join(root, 'app');
+    mkdirSync(join(app, 'assets'), { recursive: true });
+    writeFileSync(join(app, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(app, 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(app, 'assets', 'logo.svg'), '<svg/>');
+    writeFileSync(join(root, 'secret.txt'), 'outside the app');
+    return app;
+  }
+
+  it.each([
+    ['/', 200, 'text/html', 'id="root"'],
+    ['/assets/main.js', 200, 'text/javascript', 'console.log'],
+    ['/assets/logo.svg', 200, 'image/svg+xml', '<svg/>'],
+    ['/profile/edit', 200, 'text/html', 'id="root"'],
+    ['/assets/missing.js', 404, 'application/json', 'Not'],
+    ['/../secret.txt', 404, 'application/json', 'Not'],
+    ['/%2e%2e/secret.txt', 404, 'application/json', 'Not'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'application/json', 'Not'],
+    ['/v0/b/unknown', 404, 'application/json', 'Not'],
+    ['/health', 200, 'application/json', '"ok"'],
+  ])('GET %s -> %i %s', async (path, status, type, text) => {
+    const cloud = await freshCloud({ appDir: appFolder() });
+    const answer = await get(cloud.url + path);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain(type);
+    expect(answer.body).toContain(text);
+    expect(answer.body).not.toContain('outside the app');
+  });
+
+  it('resets and seeds a named scenario only when test endpoints are on', async () => {
+    const off = await freshCloud();
+    expect((await fetch(`${off.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+
+    const cloud = await freshCloud({ testEndpoints: true });
+    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'x' })]);
+    expect((await fetch(`${cloud.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    expect(cloud.store.get(ADMIN_CALLER, 'notes/a')).toBeNull();
+    const seeded = await fetch(`${cloud.url}/__test/seed`, {
+      method: 'POST',
+      body: JSON.stringify({ scenario: 'accounts' }),
+    });
+    expect(seeded.status).toBe(200);
+    expect(cloud.auth.listGoogleAccounts().length).toBeGreaterThanOrEqual(4);
+    const unknown = await fetch(`${cloud.url}/__test/seed`, {
+      method: 'POST',
+      body: JSON.stringify({ scenario: 'nope' }),
+    });
+    expect(unknown.status).toBe(400);
+  });
+});

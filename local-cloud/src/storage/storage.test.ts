@@ -1,0 +1,204 @@
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import type { StorageObjectMetadata } from '../../../protocol/wire';
+import { STORAGE_PREFIX } from '../../../protocol/wire';
+import type { LocalCloud } from '../server';
+import { freshCloud } from '../test-fixtures';
+
+const BUCKET = 'kavora-local.appspot.com';
+
+async function signedInToken(cloud: LocalCloud): Promise<string> {
+  const user = await cloud.auth.createUser({
+    email: `u${Math.random().toString(36).slice(2)}@example.com`,
+  });
+  return cloud.auth.issueTokens(user.uid).idToken;
+}
+
+function upload(
+  cloud: LocalCloud,
+  name: string,
+  body: Uint8Array,
+  contentType: string,
+  idToken: string | null,
+) {
+  return fetch(`${cloud.url}${STORAGE_PREFIX}/${BUCKET}/o?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': contentType,
+      ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: new Blob([body as Uint8Array<ArrayBuffer>]),
+  });
+}
+
+function downloadUrl(cloud: LocalCloud, meta: StorageObjectMetadata): string {
+  return `${cloud.url}${STORAGE_PREFIX}/${BUCKET}/o/${encodeURIComponent(meta.name)}?alt=media&token=${meta.downloadTokens}`;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+}
+
+describe('storage over HTTP', () => {
+  it('round-trips bytes exactly with their content type', async () => {
+    const cloud = await freshCloud();
+    const token = await signedInToken(cloud);
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7919) % 256);
+    const answer = await upload(
+      cloud,
+      'Recieved Resumes/a@b.com/123.pdf',
+      bytes,
+      'application/pdf',
+      token,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const meta = (await answer.json()) as StorageObjectMetadata;
+    expect(meta).toMatchObject({
+      name: 'Recieved Resumes/a@b.com/123.pdf',
+      bucket: BUCKET,
+      contentType: 'application/pdf',
+      size: '70000',
+    });
+    const file = await fetch(downloadUrl(cloud, meta));
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+
+    const metadata = await fetch(
+      `${cloud.url}${STORAGE_PREFIX}/${BUCKET}/o/${encodeURIComponent(meta.name)}`,
+      {
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    );
+    expect(await metadata.json()).toEqual(meta);
+  });
+
+  it('refuses uploads without a valid ID token', async () => {
+    const cloud = await freshCloud();
+    for (const token of [null, 'forged.token.here']) {
+      const answer = await upload(cloud, 'profilePics/x', new Uint8Array([1]), 'image/png', token);
+      expect(answer.status).toBe(401);
+      expect(await answer.json()).toMatchObject({ error: { code: 401 } });
+    }
+  });
+
+  it('answers 404 for a wrong token or a missing object, and a new upload gets a new token', async () => {
+    const cloud = await freshCloud();
+    const token = await signedInToken(cloud);
+    const first = (await (
+      await upload(cloud, 'a.txt', new Uint8Array([1]), 'text/plain', token)
+    ).json()) as StorageObjectMetadata;
+    const second = (await (
+      await upload(cloud, 'a.txt', new Uint8Array([2]), 'text/plain', token)
+    ).json()) as StorageObjectMetadata;
+    expect(second.downloadTokens).not.toBe(first.downloadTokens);
+    expect((await fetch(downloadUrl(cloud, first))).status).toBe(404);
+    expect(new Uint8Array(await (await fetch(downloadUrl(cloud, second))).arrayBuffer())).toEqual(
+      new Uint8Array([2]),
+    );
+    expect((await fetch(downloadUrl(cloud, { ...second, name: 'b.txt' }))).status).toBe(404);
+    expect((await fetch(downloadUrl(cloud, { ...second, downloadTokens: '' }))).status).toBe(404);
+  });
+
+  it('refuses an upload over the size limit with 413 and stores nothing', async () => {
+    const cloud = await freshCloud({ uploadLimit: 1024 });
+    const token = await signedInToken(cloud);
+    const answer = await upload(
+      cloud,
+      'big.bin',
+      new Uint8Array(4096),
+      'application/octet-stream',
+      token,
+    );
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toMatchObject({
+      error: { code: 413, message: expect.stringContaining('1024') },
+    });
+    expect(cloud.storage.metadata(BUCKET, 'big.bin')).toBeNull();
+    expect(
+      (await upload(cloud, 'small.bin', new Uint8Array(1024), 'application/octet-stream', token))
+        .status,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['a NUL', 'a\0b'],
+    ['a line break', 'a\nb'],
+    ['an empty name', ''],
+    ['over 1024 bytes', 'é'.repeat(600)],
+  ])('refuses a name with %s', async (_name, name) => {
+    const cloud = await freshCloud();
+    const answer = await upload(
+      cloud,
+      name,
+      new Uint8Array([1]),
+      'text/plain',
+      await signedInToken(cloud),
+    );
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('storage on disk', () => {
+  const names = [
+    '../../escape.txt',
+    '/etc/passwd',
+    'a/../../../b',
+    'profilePics/21-12-2026 10:00:00',
+    'Recieved Resumes/a@b.com/1700000000000.pdf',
+    'stories/विज्ञान/😀 story.png',
+    'C:\\Windows\\win.ini',
+    'a%2F..%2F..%2Fb',
+  ];
+
+  it('keeps every object inside the data folder, whatever its name, and serves it back', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kavora-storage-'));
+    const dataDir = join(root, 'data');
+    const cloud = await freshCloud({ dataDir });
+    const token = await signedInToken(cloud);
+    for (const [i, name] of names.entries()) {
+      const answer = await upload(
+        cloud,
+        name,
+        new TextEncoder().encode(`file ${i}`),
+        'text/plain',
+        token,
+      );
+      expect(answer.status, name).toBe(200);
+      const meta = (await answer.json()) as StorageObjectMetadata;
+      expect(meta.name).toBe(name);
+      expect(await (await fetch(downloadUrl(cloud, meta))).text()).toBe(`file ${i}`);
+    }
+    expect(readdirSync(root)).toEqual(['data']);
+    const objects = filesUnder(join(dataDir, 'storage'));
+    expect(objects).toHaveLength(names.length);
+    for (const file of objects) {
+      expect(relative(dataDir, file)).toMatch(/^storage\/[0-9a-f]{64}$/);
+      expect(statSync(file).size).toBeLessThan(16);
+    }
+    const contents = objects.map((f) => readFileSync(f, 'utf8')).sort();
+    expect(contents).toEqual(names.map((_, i) => `file ${i}`).sort());
+  });
+
+  it('keeps objects across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kavora-storage-'));
+    const first = await freshCloud({ dataDir, port: 0 });
+    const url = await first.storage.put(
+      'samples/x.pdf',
+      new Uint8Array([37, 80, 68, 70]),
+      'application/pdf',
+    );
+    await first.close();
+    const second = await freshCloud({ dataDir });
+    const path = new URL(url).pathname + new URL(url).search;
+    const answer = await fetch(second.url + path);
+    expect(answer.headers.get('content-type')).toBe('application/pdf');
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+  });
+});

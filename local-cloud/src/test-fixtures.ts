@@ -1,0 +1,49 @@
+/** Fixtures for the local cloud's own tests: a fresh in-memory cloud and signed-in clients. */
+import { afterEach } from 'vitest';
+
+import { WireClient } from './client';
+import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from './server';
+
+const _clients: WireClient[] = [];
+const _clouds: LocalCloud[] = [];
+
+afterEach(async () => {
+  while (_clients.length) await _clients.pop()!.close();
+  while (_clouds.length) await _clouds.pop()!.close();
+});
+
+/** A cloud in memory on a free port, no demo data, no app; closed after the test. */
+export async function freshCloud(options: Partial<LocalCloudOptions> = {}): Promise<LocalCloud> {
+  const cloud = await startLocalCloud({
+    port: 0,
+    dataDir: null,
+    seed: false,
+    appDir: null,
+    ...options,
+  });
+  _clouds.push(cloud);
+  return cloud;
+}
+
+export async function connect(cloud: LocalCloud): Promise<WireClient> {
+  const client = await WireClient.connect(cloud.url);
+  _clients.push(client);
+  return client;
+}
+
+let _users = 0;
+
+/** A new account and a connection authenticated as it. */
+export async function signedIn(
+  cloud: LocalCloud,
+  user: { email?: string; displayName?: string } = {},
+): Promise<{ client: WireClient; uid: string; idToken: string }> {
+  const created = await cloud.auth.createUser({
+    email: user.email ?? `user${++_users}@example.com`,
+    displayName: user.displayName ?? 'Test User',
+  });
+  const { idToken } = cloud.auth.issueTokens(created.uid);
+  const client = await connect(cloud);
+  await client.request('authenticate', { idToken });
+  return { client, uid: created.uid, idToken };
+}
