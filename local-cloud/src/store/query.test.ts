@@ -278,6 +278,35 @@ describe('order, limits and cursors', () => {
     expect(all).toEqual(queryIds(s, { parent: 'groups/g/Members', orderBy: [asc('name')] }));
   });
 
+  it.each([
+    ['asc', 'limit', 1],
+    ['asc', 'limit', 7],
+    ['desc', 'limit', 50],
+    ['asc', 'limitToLast', 7],
+    ['desc', 'limitToLast', 50],
+    ['desc', 'limit', 0],
+  ] as const)(
+    'a small %s window (%s %i) over many documents equals the cut full result',
+    (direction, cut, k) => {
+      const s = memoryStore();
+      const values: unknown[] = [3, 1.5, 'b', 'a', null, true, new Date(5), [1], { a: 1 }];
+      seed(
+        s,
+        Object.fromEntries(
+          Array.from({ length: 400 }, (_, i) => [
+            `c/d${(i * 7919) % 400}`,
+            { v: values[(i * 31) % values.length] },
+          ]),
+        ),
+      );
+      const query: StructuredQuery = { parent: 'c', orderBy: [{ field: ['v'], direction }] };
+      const all = queryIds(s, query);
+      expect(queryIds(s, { ...query, [cut]: k })).toEqual(
+        cut === 'limit' ? all.slice(0, k) : all.slice(all.length - k),
+      );
+    },
+  );
+
   it('counts what the query returns', () => {
     expect(store.count(ADMIN_CALLER, { parent: 'Stories' })).toBe(5);
     expect(

@@ -109,6 +109,41 @@ function compareSortKeys(x: SortKey, y: SortKey): number {
   return compareValues(x, typeof y === 'string' ? { stringValue: y } : y);
 }
 
+interface Entry {
+  doc: WireDocument;
+  keys: SortKey[];
+}
+
+/** Up to this limit, the first (or last) documents are picked without sorting all of them. */
+const SMALL_WINDOW = 100;
+
+/** The first `k` entries in order (or the last `k`, when `first` is false), kept sorted while scanning. */
+function smallWindow(
+  entries: Entry[],
+  k: number,
+  first: boolean,
+  compare: (a: Entry, b: Entry) => number,
+): Entry[] {
+  const window: Entry[] = [];
+  if (k === 0) return window;
+  for (const e of entries) {
+    if (window.length === k) {
+      if (first ? compare(e, window[k - 1]) >= 0 : compare(e, window[0]) <= 0) continue;
+      if (first) window.pop();
+      else window.shift();
+    }
+    let lo = 0;
+    let hi = window.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compare(window[mid], e) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    window.splice(lo, 0, e);
+  }
+  return window;
+}
+
 function fieldOf(path: unknown): PlannedField {
   if (Array.isArray(path) && path.length === 1 && path[0] === '__name__')
     return { path: ['__name__'], isKey: true };
@@ -331,7 +366,7 @@ export function planQuery(raw: unknown): QueryPlan {
     compare,
     run(docs) {
       // Order values are looked up once per document, not once per comparison.
-      const entries: { doc: WireDocument; keys: SortKey[] }[] = [];
+      const entries: Entry[] = [];
       for (const doc of docs) {
         if (!matches(doc)) continue;
         entries.push({
@@ -341,13 +376,18 @@ export function planQuery(raw: unknown): QueryPlan {
           ),
         });
       }
-      entries.sort((a, b) => {
+      const compareEntries = (a: Entry, b: Entry): number => {
         for (let i = 0; i < orders.length; i++) {
           const c = compareSortKeys(a.keys[i], b.keys[i]);
           if (c !== 0) return c * orders[i].sign;
         }
         return 0;
-      });
+      };
+      const k = limit ?? limitToLast;
+      if (k !== undefined && k <= SMALL_WINDOW && k * 4 < entries.length) {
+        return smallWindow(entries, k, limit !== undefined, compareEntries).map((e) => e.doc);
+      }
+      entries.sort(compareEntries);
       return applyLimits(
         entries.map((e) => e.doc),
         limit,
