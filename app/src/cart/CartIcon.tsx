@@ -3,13 +3,27 @@
  * the signed-in user's cart on a red badge; a tap opens the cart.
  */
 import { Badge, IconButton, SvgIcon } from '@mui/material';
+import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 
+import type { Navigator } from '../navigation';
 import { useNavigator } from '../navigation';
 import type { User } from '../platform/auth';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { collection, getFirestore, onSnapshot } from '../platform/firestore';
-import { CartPage } from './CartPage';
+
+// The cart page ships with the store; until it is in the build the button has nowhere to go.
+const _cartPage = import.meta.glob<{ CartPage: ComponentType }>('./CartPage.tsx');
+
+async function _navigateToCartPage(navigator: Navigator): Promise<void> {
+  const load = _cartPage['./CartPage.tsx'];
+  if (!load) {
+    console.log('The cart page is not in this build');
+    return;
+  }
+  const { CartPage } = await load();
+  void navigator.push(<CartPage />);
+}
 
 function useSignedInUser(): User | null {
   const [user, setUser] = useState<User | null>(() => getAuth().currentUser);
@@ -40,7 +54,7 @@ export function CartIcon() {
     <IconButton
       aria-label="Cart"
       data-testid="cart-icon"
-      onClick={() => void navigator.push(<CartPage />)}
+      onClick={() => void _navigateToCartPage(navigator)}
       sx={{ color: 'inherit' }}
     >
       <Badge

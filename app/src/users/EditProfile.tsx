@@ -98,6 +98,16 @@ async function _shrink(file: File): Promise<Blob> {
   }
 }
 
+/** The picked picture as an address the circle can show. */
+function _dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => resolve('');
+    reader.readAsDataURL(blob);
+  });
+}
+
 const _icon = (d: string) => (
   <SvgIcon sx={{ color: BLUE }}>
     <path d={d} />
@@ -229,18 +239,11 @@ export function EditProfile() {
     };
   }, []);
 
-  useEffect(
-    () => () => {
-      if (picked) URL.revokeObjectURL(picked.preview);
-    },
-    [picked],
-  );
-
   const selectImage = async () => {
     const file = await pickMedia({ accept: 'image/*' });
     if (!file) return;
     const blob = await _shrink(file);
-    setPicked({ blob, preview: URL.createObjectURL(blob) });
+    setPicked({ blob, preview: await _dataUrl(blob) });
   };
 
   const _populateCollegeList = (chosen: string) => {

@@ -58,7 +58,7 @@ export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCa
       }}
     >
       <Typography
-        data-testid="study-card-title"
+        data-testid="card-title"
         sx={{
           position: 'absolute',
           top: '6vh',
@@ -89,7 +89,7 @@ export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCa
         }}
       >
         <Typography
-          data-testid="study-card-badge"
+          data-testid="card-badge"
           sx={{ textAlign: 'center', fontWeight: 700, fontSize: 10, color: 'black', ..._clamp(2) }}
         >
           {shownBadge}
