@@ -27,6 +27,8 @@ export const theme = createTheme({
   typography: { fontFamily: fonts.body },
   components: {
     MuiButton: { defaultProps: { disableElevation: true } },
+    // Buttons are <button>s, which do not inherit the page's font by themselves.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
     MuiCssBaseline: {
       styleOverrides: {
         'html, body, #root': { height: '100%' },

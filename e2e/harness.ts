@@ -1,0 +1,152 @@
+/**
+ * What every browser test shares: Debian's Chromium (never a downloaded
+ * browser), a fresh local cloud with the demo data serving the built app, a
+ * phone-sized page, signing in through the local account picker, and
+ * screenshots into `e2e/artifacts/`.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { demoAccounts, demoPassword } from '../local-cloud/src/seed/accounts';
+import type { DemoAccount } from '../local-cloud/src/seed/accounts';
+import { startLocalCloud } from '../local-cloud/src/server';
+import type { LocalCloud } from '../local-cloud/src/server';
+
+export { demoAccounts, demoPassword };
+export type { DemoAccount };
+
+const _root = fileURLToPath(new URL('..', import.meta.url));
+export const ARTIFACTS_DIR = join(_root, 'e2e/artifacts');
+export const APP_DIR = join(_root, 'dist/app');
+
+/** A phone: 390 × 844 CSS pixels at twice the density, touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH does not exist: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export function launchChromium(executablePath: string = findChromium()): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface E2E {
+  cloud: LocalCloud;
+  browser: Browser;
+  /** The cloud's address, serving the app. */
+  url: string;
+  /** A fresh phone-sized context (own storage: nobody signed in) and its page. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+}
+
+/** Starts a local cloud on a free port with the demo data, in a new data folder, and a browser. */
+export async function startE2E(): Promise<E2E> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) {
+    throw new Error('No built app in dist/app: run `npm run build` first');
+  }
+  const dataDir = await mkdtemp(join(tmpdir(), 'kavora-e2e-'));
+  const cloud = await startLocalCloud({ dataDir, port: 0, seed: true, appDir: APP_DIR });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await cloud.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    cloud,
+    browser,
+    url: cloud.url,
+    async newPhone() {
+      const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      return { context, page };
+    },
+    async stop() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await cloud.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app and waits for the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('SignInPage').waitFor();
+}
+
+/** On the sign-in page: "Sign in with Google", then the demo account in the picker. */
+export async function signInWithGoogle(page: Page, account: DemoAccount): Promise<void> {
+  await page.getByTestId('google-sign-in-button').click();
+  const picker = page.getByTestId('account-picker');
+  await picker.waitFor();
+  await picker.getByTestId('account-picker-item').filter({ hasText: account.email }).click();
+}
+
+/** On the sign-in page: types the e-mail and password and taps "Sign in". */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('email-field').fill(email);
+  await page.getByTestId('password-field').fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+/** Waits for the shell with "Home" showing. */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByTestId('CustomBottomNavigationBar').waitFor({ timeout: 20_000 });
+  await page.getByTestId('FeedScreen').waitFor();
+}
+
+/** Saves a screenshot as `e2e/artifacts/<name>.png` and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const path = join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Waits until `locator` is visible (throws after the timeout). */
+export async function visible(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+}
