@@ -2,7 +2,7 @@
  * `npm start`: the local cloud with the built app and a data folder, until
  * SIGINT or SIGTERM.
  *
- * PORT (8080), HOST (127.0.0.1), DATA_DIR (.data/ at the repository root),
+ * PORT (8080), HOST (127.0.0.1), DATA_DIR (.data/ at the repository root), APP_DIR (dist/app),
  * KAVORA_TOKEN_SECRET (a development key), KAVORA_DEMO_PASSWORD (see README).
  */
 import { resolve } from 'node:path';
@@ -17,7 +17,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}".`);
   process.exit(2);
 }
-const dataDir = resolve(repoRoot, process.env.DATA_DIR || '.data');
+const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : resolve(repoRoot, '.data');
 const tokenSecret = process.env.KAVORA_TOKEN_SECRET || DEVELOPMENT_TOKEN_SECRET;
 
 const cloud = await startLocalCloud({
