@@ -4,12 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { NavigatorHost } from '../navigation';
+import type * as StorageModule from '../platform/storage';
 import { UploadStoriesPage } from './UploadStoriesPage';
 
 /** Paths of the files the page stores; the uploads themselves are real. */
 const stored: string[] = [];
 vi.mock('../platform/storage', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/storage')>();
+  const real = await importOriginal<typeof StorageModule>();
   return {
     ...real,
     uploadBytes: (...args: Parameters<typeof real.uploadBytes>) => {
