@@ -10,9 +10,14 @@ import { useNavigator } from '../navigation';
 interface CatalogueUnavailableProps {
   /** The title the catalogue page will carry, e.g. "UG Feed". */
   title: string;
+  /** What is missing, when it is not a catalogue. */
+  message?: string;
 }
 
-export function CatalogueUnavailable({ title }: CatalogueUnavailableProps) {
+export function CatalogueUnavailable({
+  title,
+  message = 'This catalogue is not available yet.',
+}: CatalogueUnavailableProps) {
   const navigator = useNavigator();
   return (
     <Box
@@ -62,11 +67,9 @@ export function CatalogueUnavailable({ title }: CatalogueUnavailableProps) {
           alt=""
           sx={{ width: 72, height: 72, borderRadius: '50%', opacity: 0.85, mb: 3 }}
         />
-        <Typography sx={{ color: 'white', fontSize: 18, fontWeight: 600 }}>
-          This catalogue is not available yet.
-        </Typography>
+        <Typography sx={{ color: 'white', fontSize: 18, fontWeight: 600 }}>{message}</Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 14, mt: 1 }}>
-          Its study material is on the way. Please check back soon.
+          It is on its way. Please check back soon.
         </Typography>
       </Box>
     </Box>

@@ -25,7 +25,7 @@ import {
   where,
   writeBatch,
 } from '../platform/firestore';
-import { NewsUpdate } from '../updates/NewsUpdate';
+import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
 import { FEED_BACKGROUND } from './feedColors';
 import { BellOutlinedIcon, ErrorIcon, PersonIcon } from './icons';
 import { UserNotifications } from './UserNotifications';
@@ -136,25 +136,31 @@ function NotificationIcon() {
       onClick={() => void onTap()}
       sx={{ color: 'white' }}
     >
-      <Badge
-        badgeContent={count > 0 ? <span data-testid="unread-count">{count}</span> : null}
-        invisible={count === 0}
-        sx={{
-          '& .MuiBadge-badge': {
-            bgcolor: 'red',
-            color: 'white',
-            fontSize: 8,
-            minWidth: 14,
-            height: 14,
-            borderRadius: '6px',
-            px: '3px',
-            top: 2,
-            right: 2,
-          },
-        }}
-      >
+      <Box sx={{ position: 'relative', display: 'flex' }}>
         <BellOutlinedIcon />
-      </Badge>
+        {count > 0 && (
+          <Box
+            data-testid="unread-count"
+            sx={{
+              position: 'absolute',
+              top: -4,
+              right: -6,
+              minWidth: 14,
+              height: 14,
+              px: '3px',
+              boxSizing: 'border-box',
+              borderRadius: '6px',
+              bgcolor: 'red',
+              color: 'white',
+              fontSize: 8,
+              lineHeight: '14px',
+              textAlign: 'center',
+            }}
+          >
+            {count}
+          </Box>
+        )}
+      </Box>
     </IconButton>
   );
 }
@@ -185,7 +191,12 @@ export function FeedAppBar({ isAdmin }: FeedAppBarProps) {
         data-testid="product-name"
         disableRipple
         onClick={() => {
-          if (isAdmin.current) void navigator.push(<NewsUpdate />);
+          // The administrator's page is not in the app yet; its place says so.
+          if (isAdmin.current) {
+            void navigator.push(
+              <CatalogueUnavailable title="Admin" message="The admin page is not available yet." />,
+            );
+          }
         }}
         sx={{ ml: 1.5 }}
       >

@@ -1,0 +1,219 @@
+import { ThemeProvider } from '@mui/material';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+
+import type { TestCloud, TestUser } from '../../test/harness';
+import { startTestCloud } from '../../test/harness';
+import { NavigatorHost, navigatorKey } from '../navigation';
+import {
+  collection,
+  doc,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  Timestamp,
+} from '../platform/firestore';
+import { theme } from '../theme';
+import { FeedScreen } from './FeedScreen';
+
+let t: TestCloud;
+let serial = 0;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+afterEach(async () => {
+  await t.signOut();
+});
+
+/** A signed-in student; `Class` null leaves the user without a record. */
+async function makeStudent(
+  Class: string | null = 'Cluster University: 1st Sem - PG',
+): Promise<TestUser> {
+  const user = await t.createUser({ email: `student${++serial}@example.com`, displayName: 'Asha' });
+  if (Class !== null) {
+    await t.admin.set(`users/${user.uid}`, { uid: user.uid, name: 'Asha', Class, deviceToken: '' });
+  }
+  await t.signInAs(user);
+  return user;
+}
+
+function renderApp(home: ReactElement = <FeedScreen />) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <NavigatorHost home={home} />
+    </ThemeProvider>,
+  );
+}
+
+function minutesAgo(minutes: number): Timestamp {
+  return Timestamp.fromMillis(Date.now() - minutes * 60_000);
+}
+
+describe('board order', () => {
+  it.each<[string, string | null, string[]]>([
+    [
+      'own board first',
+      'Jammu University: 3rd Sem - UG',
+      ['Jammu University', 'JKBOSE', 'Dizozid University'],
+    ],
+    [
+      'the administrator keeps the default order',
+      'Admin',
+      ['JKBOSE', 'Dizozid University', 'Cluster University'],
+    ],
+    ['a missing user record shows no boards at all', null, []],
+  ])('%s', async (_label, Class, firstTitles) => {
+    await makeStudent(Class);
+    renderApp();
+    const list = await screen.findByTestId('board-list');
+    // The stories strip settles once its first snapshot arrives, after the record reads.
+    await screen.findByTestId('stories-section');
+    await waitFor(() => expect(screen.queryByTestId('history-loading')).toBeNull());
+    const titles = within(list)
+      .queryAllByRole('button')
+      .map((card) => card.getAttribute('data-testid')!.replace('board-', ''));
+    expect(titles.slice(0, firstTitles.length)).toEqual(firstTitles);
+    expect(titles).toHaveLength(firstTitles.length === 0 ? 0 : 5);
+  });
+
+  it('opens the board entry page of the card tapped', async () => {
+    await makeStudent('JKBOPEE: BSC Nursing');
+    renderApp();
+    await userEvent.click(await screen.findByTestId('board-JKBOPEE Srinagar'));
+    expect(await screen.findByTestId('JkBopeeFeed')).toBeTruthy();
+  });
+});
+
+describe('the bell', () => {
+  it('counts unread notifications live, marks them all read in one batch, then opens the list', async () => {
+    const user = await makeStudent();
+    const notifications = `users/${user.uid}/Notifications`;
+    for (const [i, isViewed] of [false, false, true, false].entries()) {
+      await t.admin.set(`${notifications}/n${i}`, {
+        from: `Notice ${i}`,
+        Message: `Message ${i}`,
+        timeCreated: minutesAgo(10 * (i + 1)),
+        image: '',
+        isViewed,
+      });
+    }
+    renderApp();
+    expect((await screen.findByTestId('unread-count')).textContent).toBe('3');
+
+    await t.admin.set(`${notifications}/n9`, {
+      from: 'Late notice',
+      Message: 'Arrived while the feed was open',
+      timeCreated: minutesAgo(0),
+      image: '',
+      isViewed: false,
+    });
+    await waitFor(() => expect(screen.getByTestId('unread-count').textContent).toBe('4'));
+
+    // Every snapshot of the collection, to see how the read marks arrive.
+    const modifiedPerSnapshot: number[] = [];
+    const stop = onSnapshot(
+      collection(getFirestore(), 'users', user.uid, 'Notifications'),
+      (snapshot) => {
+        const modified = snapshot
+          .docChanges()
+          .filter((change) => change.type === 'modified').length;
+        if (modified > 0) modifiedPerSnapshot.push(modified);
+      },
+    );
+    await userEvent.click(screen.getByTestId('bell'));
+    expect(await screen.findByTestId('UserNotifications')).toBeTruthy();
+    await waitFor(() => expect(modifiedPerSnapshot).toEqual([4]));
+    stop();
+
+    const stored = await t.admin.query(notifications);
+    expect(stored.map((d) => d.data.isViewed)).toEqual([true, true, true, true, true]);
+    await waitFor(() => expect(screen.queryByTestId('unread-count')).toBeNull());
+  });
+});
+
+describe('Last Opened Material', () => {
+  it('shows the five newest openings, and a new opening at the front at once', async () => {
+    const user = await makeStudent();
+    const history = `users/${user.uid}/History`;
+    for (let i = 1; i <= 7; i++) {
+      await t.admin.set(`${history}/Book ${i}`, {
+        BookName: `Book ${i}`,
+        LinkUrl: `${t.url}/files/book${i}.pdf`,
+        // Book 1 is the newest.
+        datePublished: minutesAgo(i * 60),
+      });
+    }
+    renderApp();
+    const names = () =>
+      within(screen.getByTestId('history-strip'))
+        .getAllByTestId('history-item')
+        .map((item) => item.querySelector('p')!.textContent);
+    await waitFor(() =>
+      expect(names()).toEqual(['Book 1', 'Book 2', 'Book 3', 'Book 4', 'Book 5']),
+    );
+    expect(screen.getAllByTestId('history-item')[0].textContent).toContain('1h ago');
+
+    // The study card's write of an opening, as the student.
+    await setDoc(doc(getFirestore(), 'users', user.uid, 'History', 'Book 6'), {
+      BookName: 'Book 6',
+      LinkUrl: `${t.url}/files/book6.pdf`,
+      datePublished: Timestamp.now(),
+    });
+    await waitFor(() =>
+      expect(names()).toEqual(['Book 6', 'Book 1', 'Book 2', 'Book 3', 'Book 4']),
+    );
+    expect(screen.getAllByTestId('history-item')[0].textContent).toContain('Just now');
+  });
+
+  it('says so when nothing was opened yet', async () => {
+    await makeStudent();
+    renderApp();
+    expect(await screen.findByText('No History Found')).toBeTruthy();
+  });
+});
+
+describe('the exit prompt', () => {
+  it('asks on back; "No" and a tap outside keep the app, "Yes" leaves it', async () => {
+    await makeStudent();
+    const go = vi.spyOn(window.history, 'go');
+    renderApp();
+    await screen.findByTestId('FeedScreen');
+
+    const back = () => act(() => void navigatorKey.current!.maybePop());
+
+    await back();
+    expect(await screen.findByText('Exit App')).toBeTruthy();
+    expect(screen.getByText('Do you want to exit the app?')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('exit-no'));
+    await waitFor(() => expect(screen.queryByTestId('exit-dialog')).toBeNull());
+
+    await back();
+    await screen.findByTestId('exit-dialog');
+    fireEvent.keyDown(screen.getByTestId('exit-dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('exit-dialog')).toBeNull());
+    expect(go).not.toHaveBeenCalled();
+
+    await back();
+    await userEvent.click(await screen.findByTestId('exit-yes'));
+    await waitFor(() => expect(go).toHaveBeenCalled());
+    expect(screen.getByTestId('FeedScreen')).toBeTruthy();
+    go.mockRestore();
+  });
+
+  it('leaves a pushed page to the back button without asking', async () => {
+    await makeStudent('JKBOSE: Class 9th');
+    renderApp();
+    await userEvent.click(await screen.findByTestId('board-JKBOSE'));
+    await screen.findByTestId('JkBoseFeed');
+    await act(() => navigatorKey.current!.maybePop());
+    await waitFor(() => expect(screen.queryByTestId('JkBoseFeed')).toBeNull());
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
