@@ -2,15 +2,7 @@
  * The home feed's app bar: the logo and product name (the administrator's
  * way in), the active-users chip and the bell with the live unread count.
  */
-import {
-  Avatar,
-  Badge,
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { MutableRefObject } from 'react';
 
