@@ -1,0 +1,37 @@
+/**
+ * Every searchable screen of the postgraduate section, opened against the
+ * local cloud: each reads exactly the collection the board's tables give it.
+ */
+import { startTestCloud } from '../../test/harness';
+import type { TestCloud } from '../../test/harness';
+import { checkScreenReads } from '../catalogue/testing/screenConformance';
+import type * as FirestoreModuleNs from '../platform/firestore';
+import { AllSemestersPG } from './pg-section';
+import { expected } from './pg-section.expected';
+
+type FirestoreModule = typeof FirestoreModuleNs;
+
+vi.mock('../platform/firestore', async (importOriginal) => {
+  const real = await importOriginal<FirestoreModule>();
+  const { recording } = await import('../catalogue/testing/queryRecorder');
+  return { ...real, onSnapshot: recording(real.onSnapshot) };
+});
+
+let t: TestCloud;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  await t.signInAs(
+    await t.createUser({ email: 'conformance@example.com', displayName: 'Conformance' }),
+  );
+});
+afterAll(() => t.stop());
+
+it('opens every feed and subject page of the section on its own collection', async () => {
+  const reads = new Map(expected.map((row) => [row[0], row[4]]));
+  const problems = await checkScreenReads(AllSemestersPG, {
+    set: (path, data) => t.admin.set(path, data),
+    expectedReads: (road) => reads.get(road),
+  });
+  expect(problems).toEqual([]);
+}, 120_000);
