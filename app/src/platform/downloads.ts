@@ -1,12 +1,13 @@
 /**
- * Downloads: fetching a file into bytes and saving it in the app's external
- * storage folder. On Android that is the app's folder on external storage,
- * written through the Capacitor file system; on the web the browser saves
- * the file, and the names this app has handed it stand in for the folder's
- * listing, so the same naming applies.
+ * Downloads: fetching a file into bytes, and the app's external storage
+ * folder with what a download page needs of it (does a name exist, write,
+ * open with the system's viewer). On Android that folder is the app's folder
+ * on external storage; on the web the browser saves the file, and the names
+ * this app has handed it stand in for the folder's listing, so the same
+ * naming applies.
  */
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { files } from './device';
 
 export interface DownloadFolder {
   /** Where the folder is, for logs. */
@@ -19,30 +20,29 @@ export interface DownloadFolder {
 /** GET into bytes. Redirects are not followed and any answer outside 200-299 is a failure. */
 export async function getBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url, { redirect: 'manual' });
-  // A redirect surfaces as an opaque answer with status 0.
+  // In a browser a redirect surfaces as an opaque answer with status 0.
   if (response.type === 'opaqueredirect' || response.status < 200 || response.status > 299) {
-    throw new Error(`GET ${url} answered ${response.status || 'a redirect'}`);
+    throw new Error(`GET ${url} answered ${response.status || 'with a redirect'}`);
   }
   return new Uint8Array(await response.arrayBuffer());
 }
 
 /** The app's external storage folder, or null when the platform has none. */
 export async function getExternalStorageFolder(): Promise<DownloadFolder | null> {
-  if (Capacitor.getPlatform() === 'android') return _androidFolder();
+  if (Capacitor.isNativePlatform()) return _nativeFolder();
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
   return _webFolder;
 }
 
-/** Opens a written file with the system's viewer. */
+/** Opens a written file with the system's viewer; on the web the browser shows its own download. */
 export async function openFile(address: string, mimeType: string): Promise<void> {
-  if (Capacitor.getPlatform() !== 'android') return; // the browser shows its own download
-  await _openOnAndroid(address, mimeType);
+  if (!Capacitor.isNativePlatform()) return;
+  const { FileOpener } = await import('@capacitor-community/file-opener');
+  await FileOpener.open({ filePath: address, contentType: mimeType });
 }
 
-// ---------------------------------------------------------------------------
-// Android
-
-async function _androidFolder(): Promise<DownloadFolder | null> {
+async function _nativeFolder(): Promise<DownloadFolder | null> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
   const { uri } = await Filesystem.getUri({ path: '', directory: Directory.External });
   if (!uri) return null;
   return {
@@ -55,32 +55,9 @@ async function _androidFolder(): Promise<DownloadFolder | null> {
         return false;
       }
     },
-    async write(name, bytes) {
-      const written = await Filesystem.writeFile({
-        path: name,
-        data: _base64(bytes),
-        directory: Directory.External,
-      });
-      return written.uri;
-    },
+    write: (name, bytes, mimeType) => files.saveDownload(name, bytes, mimeType),
   };
 }
-
-async function _openOnAndroid(address: string, mimeType: string): Promise<void> {
-  throw new Error(`No viewer to open ${address} (${mimeType}) with`);
-}
-
-function _base64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let at = 0; at < bytes.length; at += step) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + step));
-  }
-  return btoa(binary);
-}
-
-// ---------------------------------------------------------------------------
-// Web
 
 const _SAVED_KEY = 'kavora.downloads';
 
@@ -99,18 +76,8 @@ const _webFolder: DownloadFolder = {
     return _savedNames().includes(name);
   },
   async write(name, bytes, mimeType) {
-    const blob = new Blob([bytes as BlobPart], { type: mimeType });
-    const address = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The browser reads the blob after the click returns; give it time before letting go.
-    setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    const address = await files.saveDownload(name, bytes, mimeType);
     localStorage.setItem(_SAVED_KEY, JSON.stringify([..._savedNames(), name]));
-    return name;
+    return address;
   },
 };

@@ -13,6 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { materialDocId } from '../../catalogue/materialDocId';
 import { showModalBottomSheet, useNavigator } from '../../navigation';
 import { getAuth } from '../../platform/auth';
+import { openUrl } from '../../platform/device';
 import { doc, getDoc, getFirestore, setDoc } from '../../platform/firestore';
 import { ShareApp } from '../ShareApp';
 import type { PdfViewController } from './CachedPdfView';
@@ -192,6 +193,7 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
         onViewCreated={onViewCreated}
         onPageChanged={onPageChanged}
         onError={onError}
+        onLinkHandler={(url) => void openUrl(url)}
       />
       {shownPage !== undefined && totalPages !== undefined && (
         <Typography data-testid="reader-page-line" sx={{ textAlign: 'center', py: 1 }}>

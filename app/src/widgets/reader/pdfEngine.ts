@@ -59,7 +59,7 @@ export function preparePdfEngine(): Promise<_Engine> {
       import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
     ]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return { pdfjs, worker: new pdfjs.PDFWorker({ name: 'kavora-pdf' }) };
+    return { pdfjs, worker: new pdfjs.PDFWorker() };
   })();
   _engine.catch(() => {
     _engine = null;

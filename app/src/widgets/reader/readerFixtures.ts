@@ -32,19 +32,25 @@ export interface FixtureAnswer {
   headers?: Record<string, string>;
 }
 
+type FixtureRoute = FixtureAnswer | (() => Promise<FixtureAnswer>);
+
 export interface FixtureServer {
   url(path: string): string;
+  /** Answers `path` from now on; a function may hold the answer back. */
+  route(path: string, answer: FixtureRoute): void;
   /** How many requests each path has had. */
   hits: Map<string, number>;
   close(): Promise<void>;
 }
 
-export async function serveFixtures(routes: Record<string, FixtureAnswer>): Promise<FixtureServer> {
+export async function serveFixtures(initial: Record<string, FixtureRoute>): Promise<FixtureServer> {
+  const routes = new Map(Object.entries(initial));
   const hits = new Map<string, number>();
-  const server = createServer((request, response) => {
+  const server = createServer(async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     hits.set(path, (hits.get(path) ?? 0) + 1);
-    const answer = routes[path] ?? { status: 404, body: 'Not found' };
+    const route = routes.get(path) ?? { status: 404, body: 'Not found' };
+    const answer = typeof route === 'function' ? await route() : route;
     const body = answer.body ?? '';
     response.writeHead(answer.status ?? 200, {
       'content-type': typeof body === 'string' ? 'text/plain' : 'application/pdf',
@@ -58,7 +64,12 @@ export async function serveFixtures(routes: Record<string, FixtureAnswer>): Prom
   const { port } = server.address() as AddressInfo;
   return {
     url: (path) => `http://127.0.0.1:${port}${path}`,
+    route: (path, answer) => void routes.set(path, answer),
     hits,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

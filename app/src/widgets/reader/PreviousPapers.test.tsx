@@ -1,0 +1,235 @@
+import type { MockInstance } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { TestCloud, TestUser } from '../../../test/harness';
+import { startTestCloud } from '../../../test/harness';
+import { materialDocId } from '../../catalogue/materialDocId';
+import { closeTopOverlay, NavigatorHost, navigatorKey } from '../../navigation';
+import { PreviousPapers } from './PreviousPapers';
+import type { FixtureServer } from './readerFixtures';
+import { makePdf, serveFixtures, withoutCanvas } from './readerFixtures';
+
+let t: TestCloud;
+let user: TestUser;
+let files: FixtureServer;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  withoutCanvas();
+  t = await startTestCloud();
+  user = await t.createUser({ email: 'asha@example.in', displayName: 'Asha' });
+  await t.signInAs(user);
+  files = await serveFixtures({ '/physics.pdf': { body: await makePdf(12) } });
+});
+afterAll(async () => {
+  await files.close();
+  await t.stop();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  log.mockRestore();
+});
+
+const position = (bookName: string) => `users/${user.uid}/PDF Details/${materialDocId(bookName)}`;
+const storedPage = async (bookName: string) => (await t.admin.get(position(bookName)))?.currentPage;
+
+/** Opens the reader over a blank page, as a card or the history strip would. */
+async function openReader(bookName: string) {
+  render(<NavigatorHost home={<div data-testid="below" />} />);
+  act(() => {
+    void navigatorKey.current!.push(
+      <PreviousPapers bookName={bookName} linkUrl={files.url('/physics.pdf')} />,
+    );
+  });
+  await screen.findByTestId('previous-papers');
+}
+
+const closeReader = () => act(() => navigatorKey.current!.pop());
+
+const documentShown = () => screen.findByTestId('pdf-page-12');
+
+function scrollToPage(page: number) {
+  const scroller = screen.getByTestId('pdf-pages');
+  scroller.scrollTop = Number(screen.getByTestId(`pdf-page-${page}`).dataset.top);
+  fireEvent.scroll(scroller);
+}
+
+const pageLine = () => screen.queryByTestId('reader-page-line')?.textContent ?? null;
+
+function logged(prefix: string) {
+  return log.mock.calls.some(([first]) => first === prefix);
+}
+
+describe('PreviousPapers', () => {
+  it('offers the stored page 500 ms after reading it, and "Yes" turns there 300 ms later', async () => {
+    await t.admin.set(position('Physics Notes 2024'), {
+      bookName: 'Physics Notes 2024',
+      linkUrl: files.url('/physics.pdf'),
+      currentPage: 7,
+      note: 'kept by the merge',
+    });
+    await openReader('Physics Notes 2024');
+    await waitFor(() => expect(logged('Retrieved current page from Firestore: ')).toBe(true));
+    await documentShown();
+
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('resume-sheet')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    const sheet = await screen.findByTestId('resume-sheet');
+    expect(sheet.textContent).toContain('Resume Reading?');
+    expect(sheet.textContent).toContain('Would you like to continue from page 7?');
+
+    await userEvent.click(screen.getByTestId('resume-yes'));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(pageLine()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(pageLine()).toBe('Page 7 of 12');
+    expect(screen.getByTestId('pdf-pages').scrollTop).toBe(
+      Number(screen.getByTestId('pdf-page-7').dataset.top),
+    );
+    await waitFor(() => expect(log.mock.calls).toContainEqual(['Updated current page to: ', 7]));
+    expect(await t.admin.get(position('Physics Notes 2024'))).toEqual({
+      bookName: 'Physics Notes 2024',
+      linkUrl: files.url('/physics.pdf'),
+      currentPage: 7,
+      note: 'kept by the merge',
+    });
+  });
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['a stored page 1', { currentPage: 1 }],
+    ['a position without currentPage', { bookName: 'Optics' }],
+    ['no position at all', null],
+    ['a currentPage that is no integer', { currentPage: '7' }],
+  ])('makes no offer for %s and starts at the first page', async (_, stored) => {
+    await t.admin.delete(position('Optics'));
+    if (stored) await t.admin.set(position('Optics'), stored);
+    await openReader('Optics');
+    await documentShown();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('resume-sheet')).toBeNull();
+    expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
+    expect(pageLine()).toBeNull();
+    expect(logged('Error loading PDF details: ')).toBe(stored?.currentPage === '7');
+  });
+
+  it.each([
+    ['"No"', () => userEvent.click(screen.getByTestId('resume-no'))],
+    ['the back button', async () => void act(() => closeTopOverlay())],
+  ])('stays at the first page when the offer is closed with %s', async (_, dismiss) => {
+    await t.admin.set(position('Chemistry'), { currentPage: 5 });
+    await openReader('Chemistry');
+    await documentShown();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await screen.findByTestId('resume-sheet');
+    await dismiss();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(screen.queryByTestId('resume-sheet')).toBeNull());
+    expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
+    expect(await storedPage('Chemistry')).toBe(5);
+  });
+
+  it('gives no offer when closed within the 500 ms', async () => {
+    await t.admin.set(position('Botany'), { currentPage: 9 });
+    await openReader('Botany');
+    await waitFor(() => expect(logged('Retrieved current page from Firestore: ')).toBe(true));
+    closeReader();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('resume-sheet')).toBeNull();
+    expect(await storedPage('Botany')).toBe(9);
+  });
+
+  it.each(['Zoology Notes', 'Maths 1/2'])(
+    'stores every page change of %s and the shown page on closing',
+    async (bookName) => {
+      await t.admin.set(position(bookName), { currentPage: 1 });
+      await openReader(bookName);
+      await documentShown();
+      await waitFor(() => expect(logged('Retrieved current page from Firestore: ')).toBe(true));
+
+      scrollToPage(4);
+      expect(pageLine()).toBe('Page 4 of 12');
+      await waitFor(async () => expect(await storedPage(bookName)).toBe(4));
+      scrollToPage(2);
+      await waitFor(async () => expect(await storedPage(bookName)).toBe(2));
+      expect(await t.admin.get(position(bookName))).toEqual({
+        bookName,
+        linkUrl: files.url('/physics.pdf'),
+        currentPage: 2,
+      });
+
+      // Another device moves the position on; closing here puts back the page shown here.
+      await t.admin.set(position(bookName), { currentPage: 11 }, { merge: true });
+      closeReader();
+      await waitFor(async () => expect(await storedPage(bookName)).toBe(2));
+    },
+  );
+
+  it('stores nothing, on a page change or on closing, before the stored page has been read', async () => {
+    await t.admin.set(position('Geology'), { currentPage: 7 });
+    // Holds back the reader's traffic on its position, as a slow network would.
+    const send = WebSocket.prototype.send;
+    const held: Array<{ frame: string; release: () => void }> = [];
+    const spy = vi.spyOn(WebSocket.prototype, 'send').mockImplementation(function (
+      this: WebSocket,
+      frame,
+    ) {
+      if (String(frame).includes('PDF Details')) {
+        held.push({ frame: String(frame), release: () => send.call(this, frame) });
+      } else send.call(this, frame);
+    });
+    try {
+      await openReader('Geology');
+      await documentShown();
+      await waitFor(() => expect(held).toHaveLength(1)); // the read, still unanswered
+
+      scrollToPage(3);
+      expect(pageLine()).toBe('Page 3 of 12');
+      closeReader();
+      await waitFor(() => expect(screen.queryByTestId('previous-papers')).toBeNull());
+      expect(held.filter(({ frame }) => frame.includes('currentPage'))).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+    for (const { release } of held) release();
+    await waitFor(() => expect(logged('Error loading PDF details: ')).toBe(true));
+    expect(await storedPage('Geology')).toBe(7);
+  });
+
+  it('"Yes" before the view is ready does nothing', async () => {
+    await t.admin.set(position('Slow Book'), { currentPage: 4 });
+    // The file answers only after the offer has been taken.
+    let answer: () => void = () => {};
+    const slow = await serveFixtures({});
+    const bytes = await makePdf(6);
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    slow.route('/slow.pdf', async () => {
+      await gate;
+      return { body: bytes };
+    });
+    try {
+      render(<NavigatorHost home={<div />} />);
+      act(() => {
+        void navigatorKey.current!.push(
+          <PreviousPapers bookName="Slow Book" linkUrl={slow.url('/slow.pdf')} />,
+        );
+      });
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      await userEvent.click(await screen.findByTestId('resume-yes'));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      answer();
+      await screen.findByTestId('pdf-page-6');
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
+      expect(pageLine()).toBeNull();
+      expect(await storedPage('Slow Book')).toBe(4);
+    } finally {
+      answer();
+      await slow.close();
+    }
+  });
+});
