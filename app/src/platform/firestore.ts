@@ -417,11 +417,26 @@ export interface TransactionOptions {
 
 const _sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The end of the queue of retried attempts; see `runTransaction`. */
+let _retries: Promise<void> = Promise.resolve();
+/** A retry waits its turn no longer than this, so a transaction that awaits another can never deadlock. */
+const _TURN_WAIT_MS = 1000;
+
+async function _retryTurn(): Promise<() => void> {
+  let release!: () => void;
+  const mine = new Promise<void>((resolve) => (release = resolve));
+  const before = _retries;
+  _retries = before.then(() => mine);
+  await Promise.race([before, _sleep(_TURN_WAIT_MS)]);
+  return release;
+}
+
 /**
  * Runs `updateFunction` in a transaction, again from the start while the
  * commit is refused because a document read has changed ("aborted"), up to
- * the attempt limit. A random, growing pause between attempts keeps
- * competing writers from colliding again in lockstep.
+ * the attempt limit. The local cloud checks transactions optimistically, so
+ * many transactions of this app on one document would keep colliding;
+ * retried attempts therefore take turns, one at a time.
  */
 export async function runTransaction<T>(
   db: Firestore,
@@ -432,33 +447,46 @@ export async function runTransaction<T>(
   if (!Number.isInteger(attempts) || attempts < 1) throw _invalid('maxAttempts must be at least 1');
   let last: FirestoreError | null = null;
   for (let attempt = 1; attempt <= attempts; attempt++) {
-    if (attempt > 1) await _sleep(Math.random() * 10 * 2 ** (attempt - 1));
-    const { transaction: id } = await _call(() => getConnection().request('beginTransaction', {}));
-    const transaction = new Transaction(db, id);
-    let result: T;
+    const release = attempt > 1 ? await _retryTurn() : () => undefined;
     try {
-      result = await updateFunction(transaction);
-    } catch (error) {
-      getConnection()
-        .request('rollback', { transaction: id })
-        .catch(() => undefined);
-      if (error instanceof FirestoreError && error.code === 'aborted') {
-        last = error;
-        continue;
-      }
-      throw error;
-    }
-    try {
-      await _commit(transaction._writes, id);
-      return result;
-    } catch (error) {
-      const failure = _toFirestoreError(error);
-      if (failure.code !== 'aborted') throw failure;
-      last = failure;
+      const outcome = await _attempt(db, updateFunction);
+      if (outcome.ok) return outcome.result;
+      last = outcome.error;
+    } finally {
+      release();
     }
   }
   throw new FirestoreError(
     'aborted',
     `Transaction failed after ${attempts} attempts: ${last?.message ?? 'aborted'}`,
   );
+}
+
+type _Outcome<T> = { ok: true; result: T } | { ok: false; error: FirestoreError };
+
+/** One attempt: resolves with the result, or with the "aborted" error to retry on; throws any other failure. */
+async function _attempt<T>(
+  db: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+): Promise<_Outcome<T>> {
+  const { transaction: id } = await _call(() => getConnection().request('beginTransaction', {}));
+  const transaction = new Transaction(db, id);
+  let result: T;
+  try {
+    result = await updateFunction(transaction);
+  } catch (error) {
+    getConnection()
+      .request('rollback', { transaction: id })
+      .catch(() => undefined);
+    if (error instanceof FirestoreError && error.code === 'aborted') return { ok: false, error };
+    throw error;
+  }
+  try {
+    await _commit(transaction._writes, id);
+    return { ok: true, result };
+  } catch (error) {
+    const failure = _toFirestoreError(error);
+    if (failure.code !== 'aborted') throw failure;
+    return { ok: false, error: failure };
+  }
 }

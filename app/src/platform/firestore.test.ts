@@ -1,0 +1,486 @@
+import type { WireValue } from '../../../protocol/wire';
+import { startTestCloud } from '../../test/harness';
+import type { TestCloud } from '../../test/harness';
+import type { DocumentChange, DocumentSnapshot, QuerySnapshot } from './firestore';
+import {
+  Bytes,
+  DocumentReference,
+  FirestoreError,
+  Timestamp,
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  documentId,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  getFirestore,
+  increment,
+  limit,
+  limitToLast,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  startAt,
+  updateDoc,
+  where,
+  writeBatch,
+} from './firestore';
+
+let t: TestCloud;
+let run = 0;
+/** A fresh collection per test, so tests never see each other's documents. */
+let col: string;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  await t.signInAs(await t.createUser({ email: 'store@test.in', displayName: 'Store' }));
+});
+afterAll(() => t.stop());
+beforeEach(() => {
+  col = `c${++run}`;
+});
+
+const db = () => getFirestore();
+const ref = (id: string) => doc(db(), col, id);
+const raw = (id: string): Record<string, WireValue> => t.admin.raw(`${col}/${id}`)!.fields;
+
+/** Collects snapshots; `next()` resolves with the next one not yet taken. */
+function recorder<S>() {
+  const seen: S[] = [];
+  let taken = 0;
+  const waiting: Array<(s: S) => void> = [];
+  return {
+    seen,
+    push(s: S) {
+      seen.push(s);
+      const waiter = waiting.shift();
+      if (waiter) {
+        taken++;
+        waiter(s);
+      }
+    },
+    next(): Promise<S> {
+      if (taken < seen.length) return Promise.resolve(seen[taken++]);
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+  };
+}
+
+describe('values keep their types', () => {
+  const when = new Timestamp(1_700_000_000, 123_456_000);
+  it.each<[string, unknown, WireValue, unknown?]>([
+    ['a whole number is an integer', 3, { integerValue: '3' }],
+    ['a fraction is a double', 1.5, { doubleValue: 1.5 }],
+    ['a whole number beyond the safe range is a double', 2 ** 60, { doubleValue: 2 ** 60 }],
+    // JSON carries -0 as 0, but it stays a double.
+    ['negative zero is a double', -0, { doubleValue: 0 }, 0],
+    ['NaN is a double', NaN, { doubleValue: 'NaN' }],
+    [
+      'a Timestamp is a time stamp',
+      when,
+      { timestampValue: { seconds: 1_700_000_000, nanos: 123_456_000 } },
+    ],
+    [
+      'a Date is a time stamp',
+      new Date(1_500),
+      { timestampValue: { seconds: 1, nanos: 500_000_000 } },
+      Timestamp.fromMillis(1_500),
+    ],
+    ['text', 'Physics Notes', { stringValue: 'Physics Notes' }],
+    ['null', null, { nullValue: null }],
+    ['a boolean', false, { booleanValue: false }],
+    ['bytes', Bytes.fromUint8Array(new Uint8Array([1, 2, 255])), { bytesValue: 'AQL/' }],
+    [
+      'a map with a list inside',
+      { list: [1, 'a', 2.5], inner: { ok: true } },
+      {
+        mapValue: {
+          fields: {
+            list: {
+              arrayValue: {
+                values: [{ integerValue: '1' }, { stringValue: 'a' }, { doubleValue: 2.5 }],
+              },
+            },
+            inner: { mapValue: { fields: { ok: { booleanValue: true } } } },
+          },
+        },
+      },
+    ],
+  ])('%s', async (_name, value, wire, readBack = value) => {
+    await setDoc(ref('v'), { value });
+    expect(raw('v').value).toEqual(wire);
+    const snapshot = await getDoc(ref('v'));
+    expect(snapshot.get('value')).toEqual(readBack);
+  });
+
+  it('a reference reads back as a DocumentReference', async () => {
+    await setDoc(ref('r'), { owner: doc(db(), 'users', 'u1') });
+    expect(raw('r').owner).toEqual({ referenceValue: 'users/u1' });
+    const owner = (await getDoc(ref('r'))).get('owner');
+    expect(owner).toBeInstanceOf(DocumentReference);
+    expect((owner as DocumentReference).path).toBe('users/u1');
+  });
+
+  it('refuses undefined as the SDK does', async () => {
+    await expect(setDoc(ref('u'), { a: undefined })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});
+
+describe('writes', () => {
+  it('set replaces the document; merge writes only the leaves given', async () => {
+    await setDoc(ref('m'), { name: 'Asha', profile: { city: 'Jammu', pin: 180001 }, extra: 1 });
+    await setDoc(ref('m'), { profile: { city: 'Katra' } }, { merge: true });
+    expect((await getDoc(ref('m'))).data()).toEqual({
+      name: 'Asha',
+      profile: { city: 'Katra', pin: 180001 },
+      extra: 1,
+    });
+    await setDoc(ref('m'), { name: 'Ravi' });
+    expect((await getDoc(ref('m'))).data()).toEqual({ name: 'Ravi' });
+  });
+
+  it('update takes dotted paths as nested fields and a name with blanks as one field', async () => {
+    await setDoc(ref('p'), { 'downloaded Items': 0, stats: { views: 1, likes: 2 } });
+    await updateDoc(ref('p'), { 'stats.views': 5, 'downloaded Items': increment(1) });
+    expect((await getDoc(ref('p'))).data()).toEqual({
+      'downloaded Items': 1,
+      stats: { views: 5, likes: 2 },
+    });
+    await updateDoc(ref('p'), 'stats', { likes: 9 });
+    expect((await getDoc(ref('p'))).get('stats')).toEqual({ likes: 9 });
+  });
+
+  it('update of a missing document fails with not-found and creates nothing', async () => {
+    await expect(updateDoc(ref('missing'), { a: 1 })).rejects.toMatchObject({
+      name: 'FirebaseError',
+      code: 'not-found',
+    });
+    expect(t.admin.raw(`${col}/missing`)).toBeNull();
+  });
+
+  it('applies every sentinel in set, merge and update', async () => {
+    const before = Date.now();
+    await setDoc(ref('s'), {
+      n: 1,
+      d: 1.5,
+      tags: ['a', 'b'],
+      at: serverTimestamp(),
+      nested: { at: serverTimestamp() },
+    });
+    await setDoc(
+      ref('s'),
+      { n: increment(2), gone: deleteField(), tags: arrayUnion('b', 'c') },
+      { merge: true },
+    );
+    await updateDoc(ref('s'), {
+      d: increment(1),
+      'nested.at': deleteField(),
+      tags: arrayRemove('a'),
+    });
+    const stored = raw('s');
+    expect(stored.n).toEqual({ integerValue: '3' });
+    expect(stored.d).toEqual({ doubleValue: 2.5 });
+    expect(stored.tags).toEqual({
+      arrayValue: { values: [{ stringValue: 'b' }, { stringValue: 'c' }] },
+    });
+    expect(stored.nested).toEqual({ mapValue: { fields: {} } });
+    const at = (await getDoc(ref('s'))).get('at') as Timestamp;
+    expect(at).toBeInstanceOf(Timestamp);
+    expect(at.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('deleteField is refused in a plain set', async () => {
+    await expect(setDoc(ref('x'), { a: deleteField() })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+
+  it('addDoc makes a 20-character id; deleteDoc removes the document', async () => {
+    const added = await addDoc(collection(db(), col), { a: 1 });
+    expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect((await getDoc(added)).exists()).toBe(true);
+    await deleteDoc(added);
+    const gone = await getDoc(added);
+    expect(gone.exists()).toBe(false);
+    expect(gone.data()).toBeUndefined();
+  });
+
+  it('a batch is all or nothing', async () => {
+    const batch = writeBatch(db());
+    batch.set(ref('b1'), { a: 1 });
+    batch.update(ref('absent'), { a: 1 });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    expect(t.admin.raw(`${col}/b1`)).toBeNull();
+    const ok = writeBatch(db()).set(ref('b1'), { a: 1 }).set(ref('b2'), { a: 2 }).delete(ref('b1'));
+    await ok.commit();
+    expect((await getDocs(collection(db(), col))).docs.map((d) => d.id)).toEqual(['b2']);
+  });
+
+  it('paths need alternating segments', () => {
+    expect(() => doc(db(), 'users')).toThrow(FirestoreError);
+    expect(() => collection(db(), 'users', 'u1')).toThrow(/odd number/);
+    expect(doc(db(), 'users', 'u1', 'History', 'Physics Notes').path).toBe(
+      'users/u1/History/Physics Notes',
+    );
+  });
+});
+
+describe('queries', () => {
+  beforeEach(async () => {
+    for (const [id, rank, board] of [
+      ['a', 1, 'JKBOSE'],
+      ['b', 2, 'JKBOSE'],
+      ['c', 3, 'JKBOPEE'],
+      ['d', 4, 'JKBOSE'],
+      ['e', 5, 'JKBOSE'],
+    ] as const) {
+      await t.admin.set(`${col}/${id}`, { rank, board });
+    }
+  });
+
+  const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+
+  it.each<[string, () => ReturnType<typeof query>, string[]]>([
+    ['equality', () => query(collection(db(), col), where('board', '==', 'JKBOPEE')), ['c']],
+    [
+      'range with order',
+      () => query(collection(db(), col), where('rank', '>=', 2), orderBy('rank', 'desc')),
+      ['e', 'd', 'c', 'b'],
+    ],
+    ['limit', () => query(collection(db(), col), orderBy('rank'), limit(2)), ['a', 'b']],
+    [
+      'limitToLast keeps query order',
+      () => query(collection(db(), col), orderBy('rank'), limitToLast(2)),
+      ['d', 'e'],
+    ],
+    [
+      'startAt a value',
+      () => query(collection(db(), col), orderBy('rank'), startAt(4)),
+      ['d', 'e'],
+    ],
+    [
+      'in on document ids',
+      () => query(collection(db(), col), where(documentId(), 'in', ['b', 'e'])),
+      ['b', 'e'],
+    ],
+    [
+      'filter on one field, order on another',
+      () =>
+        query(
+          collection(db(), col),
+          where('board', '==', 'JKBOSE'),
+          orderBy('rank', 'desc'),
+          limit(3),
+        ),
+      ['e', 'd', 'b'],
+    ],
+  ])('%s', async (_name, build, expected) => {
+    expect(ids(await getDocs(build()))).toEqual(expected);
+  });
+
+  it('pages with startAfter the last snapshot, also under an inequality filter', async () => {
+    const base = query(collection(db(), col), where('rank', '>', 1), orderBy('rank'), limit(2));
+    const first = await getDocs(base);
+    expect(ids(first)).toEqual(['b', 'c']);
+    const second = await getDocs(query(base, startAfter(first.docs[first.docs.length - 1])));
+    expect(ids(second)).toEqual(['d', 'e']);
+    const third = await getDocs(query(base, startAfter(second.docs[1])));
+    expect(third.empty).toBe(true);
+  });
+
+  it('counts on the server', async () => {
+    const counted = await getCountFromServer(
+      query(collection(db(), col), where('board', '==', 'JKBOSE')),
+    );
+    expect(counted.data().count).toBe(4);
+  });
+});
+
+describe('live snapshots', () => {
+  it('a document listener sees it appear, change and go', async () => {
+    const r = recorder<DocumentSnapshot>();
+    const off = onSnapshot(ref('live'), (s) => r.push(s));
+    expect((await r.next()).exists()).toBe(false);
+    await setDoc(ref('live'), { a: 1 });
+    expect((await r.next()).data()).toEqual({ a: 1 });
+    await updateDoc(ref('live'), { a: 2 });
+    expect((await r.next()).get('a')).toBe(2);
+    await deleteDoc(ref('live'));
+    expect((await r.next()).exists()).toBe(false);
+    off();
+  });
+
+  it('a query listener keeps query order and reports each change with its indices', async () => {
+    await t.admin.set(`${col}/b`, { rank: 2 });
+    await t.admin.set(`${col}/d`, { rank: 4 });
+    const r = recorder<QuerySnapshot>();
+    const off = onSnapshot(query(collection(db(), col), orderBy('rank')), (s) => r.push(s));
+    let previous = await r.next();
+    expect(previous.docs.map((d) => d.id)).toEqual(['b', 'd']);
+    expect(previous.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+      ['added', 'b', -1, 0],
+      ['added', 'd', -1, 1],
+    ]);
+
+    const replay = (ids: string[], changes: DocumentChange[]) => {
+      const out = [...ids];
+      for (const c of changes) {
+        if (c.oldIndex >= 0) out.splice(c.oldIndex, 1);
+        if (c.newIndex >= 0) out.splice(c.newIndex, 0, c.doc.id);
+      }
+      return out;
+    };
+    const steps: Array<[string, () => Promise<unknown>, string[], Array<[string, string]>]> = [
+      ['insert', () => setDoc(ref('c'), { rank: 3 }), ['b', 'c', 'd'], [['added', 'c']]],
+      ['move', () => updateDoc(ref('b'), { rank: 5 }), ['c', 'd', 'b'], [['modified', 'b']]],
+      [
+        'change in place',
+        () => updateDoc(ref('c'), { note: 'x' }),
+        ['c', 'd', 'b'],
+        [['modified', 'c']],
+      ],
+      ['delete', () => deleteDoc(ref('d')), ['c', 'b'], [['removed', 'd']]],
+      [
+        'several in one commit',
+        () =>
+          writeBatch(db())
+            .set(ref('a'), { rank: 1 })
+            .delete(ref('c'))
+            .update(ref('b'), { rank: 0 })
+            .commit(),
+        ['b', 'a'],
+        [
+          ['removed', 'c'],
+          ['added', 'a'],
+          ['modified', 'b'],
+        ],
+      ],
+    ];
+    for (const [, act, order, kinds] of steps) {
+      await act();
+      const snapshot = await r.next();
+      expect(snapshot.docs.map((d) => d.id)).toEqual(order);
+      expect(snapshot.docChanges().map((c) => [c.type, c.doc.id])).toEqual(kinds);
+      expect(
+        replay(
+          previous.docs.map((d) => d.id),
+          snapshot.docChanges(),
+        ),
+      ).toEqual(order);
+      previous = snapshot;
+    }
+    expect(previous.docs.find((d) => d.id === 'b')!.data()).toEqual({ rank: 0 });
+    off();
+  });
+
+  it('a second listener on the same query is served from the client copy at once, with one server listen', async () => {
+    await t.admin.set(`${col}/a`, { name: 'Algebra' });
+    const listen = vi.spyOn(t.cloud.store, 'listen');
+    try {
+      const q = () => query(collection(db(), col), orderBy('name'));
+      const first = recorder<QuerySnapshot>();
+      const offFirst = onSnapshot(q(), (s) => first.push(s));
+      await first.next();
+
+      const second: QuerySnapshot[] = [];
+      const offSecond = onSnapshot(q(), (s) => second.push(s));
+      // Delivered before onSnapshot returned: no round trip to the server.
+      expect(second).toHaveLength(1);
+      expect(second[0].docs.map((d) => d.get('name'))).toEqual(['Algebra']);
+      expect(second[0].docChanges().map((c) => c.type)).toEqual(['added']);
+      expect(listen).toHaveBeenCalledTimes(1);
+
+      // Leaving and joining again within one turn (a re-render) keeps the target too.
+      offSecond();
+      const third: QuerySnapshot[] = [];
+      const offThird = onSnapshot(q(), (s) => third.push(s));
+      expect(third).toHaveLength(1);
+
+      await setDoc(ref('b'), { name: 'Botany' });
+      await first.next();
+      await vi.waitFor(() => expect(third).toHaveLength(2));
+      expect(third[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
+      expect(listen).toHaveBeenCalledTimes(1);
+      offFirst();
+      offThird();
+    } finally {
+      listen.mockRestore();
+    }
+  });
+
+  it('a refused listen reaches the error callback with its code', async () => {
+    await t.signOut();
+    try {
+      const error = await new Promise<FirestoreError>((resolve) => {
+        onSnapshot(collection(db(), col), () => undefined, resolve);
+      });
+      expect(error).toBeInstanceOf(FirestoreError);
+      expect(error.code).toBe('permission-denied');
+    } finally {
+      await t.signInAs({ ...(await t.createUser({ email: `back${run}@test.in` })) });
+    }
+  });
+});
+
+describe('transactions', () => {
+  it('20 concurrent increments end exact', async () => {
+    await t.admin.set(`${col}/counter`, { n: 0 });
+    await Promise.all(
+      Array.from({ length: 20 }, () =>
+        runTransaction(db(), async (tx) => {
+          const snapshot = await tx.get(ref('counter'));
+          tx.update(ref('counter'), { n: (snapshot.get('n') as number) + 1 });
+        }),
+      ),
+    );
+    expect(raw('counter').n).toEqual({ integerValue: '20' });
+  });
+
+  it('gives up with aborted after 5 attempts when every attempt meets a conflict', async () => {
+    await t.admin.set(`${col}/hot`, { n: 0 });
+    let attempts = 0;
+    const failure = runTransaction(db(), async (tx) => {
+      attempts++;
+      const snapshot = await tx.get(ref('hot'));
+      await t.admin.set(`${col}/hot`, { n: attempts * 100 });
+      tx.set(ref('hot'), { n: (snapshot.get('n') as number) + 1 });
+    });
+    await expect(failure).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect(raw('hot').n).toEqual({ integerValue: '500' });
+  });
+
+  it('returns the function result; an error thrown inside ends it without writing', async () => {
+    await t.admin.set(`${col}/t`, { n: 1 });
+    const result = await runTransaction(db(), async (tx) => {
+      const s = await tx.get(ref('t'));
+      tx.set(ref('t'), { n: 2 });
+      return s.get('n');
+    });
+    expect(result).toBe(1);
+    await expect(
+      runTransaction(db(), async (tx) => {
+        tx.set(ref('t'), { n: 3 });
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    await expect(
+      runTransaction(db(), async (tx) => {
+        tx.set(ref('t'), { n: 4 });
+        await tx.get(ref('t'));
+      }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(raw('t').n).toEqual({ integerValue: '2' });
+  });
+});
