@@ -8,12 +8,14 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import type {
+  DocChange,
   EventFrame,
   ListenTarget,
   Op,
   ResponseFrame,
   ServerFrame,
   StructuredQuery,
+  WireDocument,
   Write,
 } from '../../protocol/wire';
 import { ServiceError, wireErrorOf } from './errors';
@@ -27,6 +29,21 @@ const MAX_LISTENERS = 1000;
 
 type Params = Record<string, unknown>;
 type Handler = (params: Params, connection: Connection) => unknown;
+
+interface Listener {
+  target: ListenTarget;
+  unsubscribe: () => void;
+  /** The result as the client holds it, kept by replaying the changes sent. */
+  docs: WireDocument[];
+}
+
+/** Applies changes as a client does, by their indexes. */
+function replay(docs: WireDocument[], changes: DocChange[]): void {
+  for (const change of changes) {
+    if (change.oldIndex >= 0) docs.splice(change.oldIndex, 1);
+    if (change.newIndex >= 0) docs.splice(change.newIndex, 0, change.doc);
+  }
+}
 
 interface Transaction {
   readVersions: Map<string, number>;
@@ -77,13 +94,10 @@ function transactionOf(connection: Connection, id: unknown): Transaction {
 const handlers: Record<Op, Handler> = {
   async authenticate(params, connection) {
     const idToken = params.idToken;
-    if (idToken === null) {
-      connection.caller = null;
-      return { uid: null };
-    }
-    if (typeof idToken !== 'string') throw invalid('"idToken" must be a text or null.');
-    connection.caller = connection.cloud.auth.verifyIdToken(idToken);
-    return { uid: connection.caller.uid };
+    if (idToken !== null && typeof idToken !== 'string')
+      throw invalid('"idToken" must be a text or null.');
+    connection.setCaller(idToken === null ? null : connection.cloud.auth.verifyIdToken(idToken));
+    return { uid: connection.caller?.uid ?? null };
   },
 
   get(params, connection) {
@@ -145,25 +159,12 @@ const handlers: Record<Op, Handler> = {
     if (connection.listeners.has(id)) throw invalid(`Listener ${id} is already active.`);
     if (connection.listeners.size >= MAX_LISTENERS)
       throw new ServiceError('resource-exhausted', 'Too many listeners.');
-    const unsubscribe = connection.cloud.store.listen(
-      connection.caller,
-      target,
-      (changes, readTime) =>
-        connection.send({ event: 'snapshot', listenId: id, changes, readTime }),
-      (error) => {
-        connection.listeners.get(id)?.();
-        connection.listeners.delete(id);
-        connection.send({ event: 'listenError', listenId: id, error: error.toWire() });
-      },
-    );
-    connection.listeners.set(id, unsubscribe);
+    connection.listen(id, target, false);
     return {};
   },
 
   unlisten(params, connection) {
-    const id = listenId(params);
-    connection.listeners.get(id)?.();
-    connection.listeners.delete(id);
+    connection.unlisten(listenId(params));
     return {};
   },
 
@@ -212,7 +213,7 @@ const handlers: Record<Op, Handler> = {
 
 export class Connection {
   caller: Caller = null;
-  readonly listeners = new Map<number, () => void>();
+  readonly listeners = new Map<number, Listener>();
   readonly transactions = new Map<string, Transaction>();
   deviceToken: string | null = null;
   detachDevice: (() => void) | null = null;
@@ -241,6 +242,59 @@ export class Connection {
   send(frame: ServerFrame | EventFrame): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.socket.send(JSON.stringify(frame));
+  }
+
+  /**
+   * A new identity applies to the listeners already open, as production
+   * re-listens with the new credential: each is checked again under it (a
+   * denied one ends with a listen error) and, when allowed, restates its
+   * result (all removed, then all added), since what the new caller may see
+   * can differ. A refreshed token of the same user changes nothing.
+   */
+  setCaller(caller: Caller): void {
+    const changed = (caller?.uid ?? null) !== (this.caller?.uid ?? null);
+    this.caller = caller;
+    if (!changed) return;
+    for (const [id, listener] of [...this.listeners]) {
+      listener.unsubscribe();
+      this.listen(id, listener.target, true, listener.docs);
+    }
+  }
+
+  listen(id: number, target: ListenTarget, restate: boolean, held: WireDocument[] = []): void {
+    const listener: Listener = { target, unsubscribe: () => {}, docs: held };
+    let first = restate;
+    this.listeners.set(id, listener);
+    listener.unsubscribe = this.cloud.store.listen(
+      this.caller,
+      target,
+      (changes, readTime) => {
+        if (this.listeners.get(id) !== listener) return;
+        if (first) {
+          first = false;
+          const removals: DocChange[] = listener.docs.map((doc) => ({
+            type: 'removed',
+            doc,
+            oldIndex: 0,
+            newIndex: -1,
+          }));
+          changes = [...removals, ...changes];
+          if (changes.length === 0) return;
+        }
+        replay(listener.docs, changes);
+        this.send({ event: 'snapshot', listenId: id, changes, readTime });
+      },
+      (error) => {
+        if (this.listeners.get(id) !== listener) return;
+        this.unlisten(id);
+        this.send({ event: 'listenError', listenId: id, error: error.toWire() });
+      },
+    );
+  }
+
+  unlisten(id: number): void {
+    this.listeners.get(id)?.unsubscribe();
+    this.listeners.delete(id);
   }
 
   expireTransactions(): void {
@@ -281,7 +335,7 @@ export class Connection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const unsubscribe of this.listeners.values()) unsubscribe();
+    for (const listener of this.listeners.values()) listener.unsubscribe();
     this.listeners.clear();
     this.transactions.clear();
     this.detachDevice?.();

@@ -92,6 +92,37 @@ describe('request frames', () => {
     expect(client.events.length).toBe(count);
   });
 
+  it('checks open listeners again when the identity changes', async () => {
+    const cloud = await freshCloud();
+    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'x' })]);
+    const { client, idToken } = await signedIn(cloud);
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    await client.nextEvent((e) => e.event === 'snapshot');
+
+    // The same user with a fresh token: nothing is restated.
+    await client.request('authenticate', { idToken });
+    const other = await cloud.auth.createUser({ email: 'second@example.com' });
+    await client.request('authenticate', { idToken: cloud.auth.issueTokens(other.uid).idToken });
+    const restated = await client.nextEvent(
+      (e) => e.event === 'snapshot' && e.changes.some((c) => c.type === 'removed'),
+    );
+    expect(
+      restated.event === 'snapshot' && restated.changes.map((c) => [c.type, c.doc.path]),
+    ).toEqual([
+      ['removed', 'notes/a'],
+      ['added', 'notes/a'],
+    ]);
+    expect(client.events.filter((e) => e.event === 'snapshot')).toHaveLength(2);
+
+    await client.request('authenticate', { idToken: null });
+    const denied = await client.nextEvent((e) => e.event === 'listenError');
+    expect(denied).toMatchObject({ listenId: 1, error: { code: 'permission-denied' } });
+    const before = client.events.length;
+    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/b', { title: 'private' })]);
+    await client.request('authenticate', { idToken: null });
+    expect(client.events.length).toBe(before);
+  });
+
   it('sends a listen error for a bad query and keeps the connection', async () => {
     const cloud = await freshCloud();
     const { client } = await signedIn(cloud);

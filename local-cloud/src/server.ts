@@ -126,7 +126,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   let services = open();
   const functions = createFunctionRegistry();
-  const sockets = new Set<WebSocket>();
+  const connections = new Map<WebSocket, Connection>();
+  const alive = new WeakSet<WebSocket>();
   let seeded = false;
 
   const routes: HttpRoute[] = [
@@ -168,16 +169,17 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      sockets.add(ws);
-      ws.on('close', () => sockets.delete(ws));
-      new Connection(ws, cloud);
+      const connection = new Connection(ws, cloud);
+      connections.set(ws, connection);
+      alive.add(ws);
+      ws.on('pong', () => alive.add(ws));
+      ws.on('close', () => connections.delete(ws));
     });
   });
 
   // Dead peers (a closed laptop lid) would otherwise keep their listeners forever.
-  const alive = new WeakSet<WebSocket>();
   const heartbeat = setInterval(() => {
-    for (const ws of sockets) {
+    for (const ws of connections.keys()) {
       if (!alive.has(ws)) {
         ws.terminate();
         continue;
@@ -187,10 +189,6 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     }
   }, 30_000);
   heartbeat.unref();
-  wss.on('connection', (ws) => {
-    alive.add(ws);
-    ws.on('pong', () => alive.add(ws));
-  });
 
   async function testRoute({
     req,
@@ -211,7 +209,10 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
         return true;
       }
       // Clients reconnect to the fresh state, as after a server restart.
-      for (const ws of sockets) ws.close(1012, 'reset');
+      for (const [ws, connection] of connections) {
+        connection.close();
+        ws.close(1012, 'reset');
+      }
       shut(services);
       services = open();
       sendJson(res, 200, { ok: true });
@@ -275,7 +276,10 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);
-        for (const ws of sockets) ws.terminate();
+        for (const [ws, connection] of connections) {
+          connection.close();
+          ws.terminate();
+        }
         await new Promise<void>((resolve) => wss.close(() => resolve()));
         httpServer.closeAllConnections();
         await new Promise<void>((resolve) => httpServer.close(() => resolve()));
