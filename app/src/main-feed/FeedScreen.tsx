@@ -38,10 +38,18 @@ export async function showExitPopup(): Promise<boolean> {
         <Typography sx={{ fontSize: 20, fontWeight: 700 }}>Exit App</Typography>
         <Typography sx={{ fontSize: 16, mt: 2 }}>Do you want to exit the app?</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-          <Button data-testid="exit-no" onClick={() => close(false)} sx={{ color: 'grey.500' }}>
+          <Button
+            data-testid="exit-no"
+            onClick={() => close(false)}
+            sx={{ color: 'grey.500', textTransform: 'none', fontSize: 16 }}
+          >
             No
           </Button>
-          <Button data-testid="exit-yes" onClick={() => close(true)} sx={{ color: 'red' }}>
+          <Button
+            data-testid="exit-yes"
+            onClick={() => close(true)}
+            sx={{ color: 'red', textTransform: 'none', fontSize: 16, fontWeight: 600 }}
+          >
             Yes
           </Button>
         </Box>
@@ -96,7 +104,11 @@ export function FeedScreen() {
   useBackHandler(async () => !(await showExitPopup()));
 
   return (
-    <Box data-testid="FeedScreen" sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND }}>
+    // Its own stacking context, so the sticky app bar never paints over pages pushed above the shell.
+    <Box
+      data-testid="FeedScreen"
+      sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, isolation: 'isolate' }}
+    >
       <FeedAppBar isAdmin={isAdmin} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: '20px' }}>
         <StoriesSection />
