@@ -1,7 +1,7 @@
 import type { WireValue } from '../../../protocol/wire';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
-import type { DocumentChange, DocumentSnapshot, QuerySnapshot } from './firestore';
+import type { DocumentChange, DocumentSnapshot, QuerySnapshot, Query } from './firestore';
 import {
   Bytes,
   DocumentReference,
@@ -251,7 +251,7 @@ describe('queries', () => {
 
   const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
-  it.each<[string, () => ReturnType<typeof query>, string[]]>([
+  it.each<[string, () => Query, string[]]>([
     ['equality', () => query(collection(db(), col), where('board', '==', 'JKBOPEE')), ['c']],
     [
       'range with order',
