@@ -45,17 +45,28 @@ type _GateState =
   | { kind: 'none' }
   | { kind: 'error'; error: unknown };
 
+export type AuthStateStream = (
+  next: (user: User | null) => void,
+  error: (error: unknown) => void,
+) => () => void;
+
+const _authStateChanges: AuthStateStream = (next, error) =>
+  onAuthStateChanged(getAuth(), next, error);
+
 /** The home route: the splash for a signed-in user, the sign-in page otherwise. */
-export function AuthGate() {
+export function AuthGate({
+  authStateChanges = _authStateChanges,
+}: {
+  authStateChanges?: AuthStateStream;
+}) {
   const [state, setState] = useState<_GateState>({ kind: 'waiting' });
   useEffect(
     () =>
-      onAuthStateChanged(
-        getAuth(),
+      authStateChanges(
         (user) => setState(user ? { kind: 'user', user } : { kind: 'none' }),
         (error) => setState({ kind: 'error', error }),
       ),
-    [],
+    [authStateChanges],
   );
   if (state.kind === 'user') return <SplashScreen />;
   if (state.kind === 'error') {

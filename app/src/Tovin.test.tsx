@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { startTestCloud } from '../test/harness';
+import type { TestCloud, TestUser } from '../test/harness';
+import { getTimeDilation, navigatorKey, NavigatorHost, setTimeDilation } from './navigation';
+import { AuthGate, Tovin } from './Tovin';
+import { SPLASH_WAIT_MS, SplashScreen } from './widgets/SplashScreen';
+
+let t: TestCloud;
+let student: TestUser;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  student = await t.createUser({ email: 'asha@example.com', displayName: 'Asha' });
+  await t.admin.set(`users/${student.uid}`, { Class: 'Select Option', email: student.email });
+});
+
+afterAll(() => t.stop());
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.signOut();
+});
+
+describe('authentication gate', () => {
+  it('shows the sign-in page while waiting and while nobody is signed in, and logs the failed update check once', async () => {
+    const log = vi.spyOn(console, 'log');
+    await t.restartApp();
+    render(<Tovin />);
+    // Before the first authentication event.
+    expect(screen.getByTestId('SignInPage')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('SignInPage')).toBeTruthy();
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    const updateLines = log.mock.calls.filter(([line]) =>
+      String(line).startsWith('Error checking for update: '),
+    );
+    expect(updateLines).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('takes a signed-in cold start from the sign-in page through the splash to "Home" after 3 s', async () => {
+    await t.signInAs(student);
+    await t.restartApp();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<Tovin />);
+    expect(screen.getByTestId('SignInPage')).toBeTruthy();
+    await screen.findByTestId('SplashScreen');
+    expect(screen.queryByTestId('SignInPage')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 200));
+    expect(screen.getByTestId('SplashScreen')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await screen.findByTestId('CustomBottomNavigationBar', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    expect(navigatorKey.current?.canPop()).toBe(false);
+  });
+
+  it('shows the stream error centred', async () => {
+    render(
+      <NavigatorHost
+        home={
+          <AuthGate
+            authStateChanges={(_next, error) => {
+              error(new Error('The authentication service is unreachable.'));
+              return () => {};
+            }}
+          />
+        }
+      />,
+    );
+    expect(screen.getByTestId('auth-error').textContent).toBe(
+      'The authentication service is unreachable.',
+    );
+    expect(screen.queryByTestId('SignInPage')).toBeNull();
+  });
+});
+
+describe('splash', () => {
+  it('does nothing when removed before its wait ends', async () => {
+    await t.signInAs(student);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<NavigatorHost home={<SplashScreen />} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => navigatorKey.current!.replaceAll(<div data-testid="elsewhere" />));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    expect(screen.getByTestId('elsewhere')).toBeTruthy();
+    expect(screen.queryByTestId('CustomBottomNavigationBar')).toBeNull();
+  });
+
+  it('slows every animation to two thirds from its first build on, without compounding', () => {
+    setTimeDilation(1);
+    render(<NavigatorHost home={<SplashScreen />} />);
+    expect(getTimeDilation()).toBe(1.5);
+    act(() => navigatorKey.current!.replaceAll(<SplashScreen />));
+    expect(getTimeDilation()).toBe(1.5);
+  });
+});
