@@ -124,6 +124,8 @@ export function FullPageView({
       sx={{
         position: 'fixed',
         inset: 0,
+        // Full screen: above the app bars of the pages beneath.
+        zIndex: (theme) => theme.zIndex.appBar + 1,
         bgcolor: '#000000',
         overflow: 'hidden',
         touchAction: 'pan-y',

@@ -1,0 +1,171 @@
+/**
+ * Pushes end to end: the administrator pushes to the student's class and the
+ * student's open app shows it as a heads-up notification; the home feed's
+ * stories strip opens the viewer on the seeded stories.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { Page } from 'playwright-core';
+
+import { ADMIN_CALLER } from '../local-cloud/src/store';
+import {
+  demoAccounts,
+  openSignIn,
+  screenshot,
+  signInWithGoogle,
+  startE2E,
+  visible,
+  waitForShell,
+} from './harness';
+import type { E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.stop();
+});
+
+async function signedInPhone(
+  account: (typeof demoAccounts)[keyof typeof demoAccounts],
+): Promise<Page> {
+  const { page } = await e2e.newPhone();
+  await openSignIn(page);
+  await signInWithGoogle(page, account);
+  await waitForShell(page);
+  return page;
+}
+
+function storedToken(uid: string): string | null {
+  const value = e2e.cloud.store.get(ADMIN_CALLER, `users/${uid}`)?.fields.deviceToken;
+  return value && 'stringValue' in value ? value.stringValue : null;
+}
+
+/**
+ * What the news composer's send does, from the administrator's page: over
+ * the app's wire, as the administrator signed in through the account
+ * picker, it reads the class's users and calls "sendNotificatio" once per
+ * device token.
+ */
+function pushToClass(page: Page, push: { title: string; body: string; className: string }) {
+  return page.evaluate(
+    async ({ email, title, body, className }) => {
+      const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/ws');
+      await new Promise((resolve, reject) => {
+        socket.onopen = resolve;
+        socket.onerror = reject;
+      });
+      let id = 0;
+      const waiting = new Map<
+        number,
+        (frame: { ok: boolean; result?: unknown; error?: unknown }) => void
+      >();
+      socket.onmessage = (event) => {
+        const frame = JSON.parse(String(event.data));
+        if ('id' in frame) waiting.get(frame.id)?.(frame);
+      };
+      // The few members of the answers read here.
+      type Answer = {
+        idToken?: string;
+        docs?: { fields: Record<string, { stringValue?: string } | undefined> }[];
+      };
+      const request = (op: string, params: unknown) =>
+        new Promise<Answer>((resolve, reject) => {
+          waiting.set(++id, (frame) =>
+            frame.ok
+              ? resolve(frame.result as Answer)
+              : reject(new Error(JSON.stringify(frame.error))),
+          );
+          socket.send(JSON.stringify({ id, op, params }));
+        });
+      const { idToken: credential } = await request('googlePick', { email });
+      const { idToken } = await request('signInWithIdp', {
+        providerId: 'google.com',
+        idToken: credential,
+      });
+      await request('authenticate', { idToken });
+      const { docs } = await request('runQuery', {
+        query: {
+          parent: 'users',
+          where: [{ field: ['Class'], op: '==', value: { stringValue: className } }],
+        },
+      });
+      const tokens = new Set<string>();
+      for (const doc of docs ?? []) {
+        const token = doc.fields.deviceToken?.stringValue;
+        if (token) tokens.add(token);
+      }
+      const answers = await Promise.all(
+        [...tokens].map((token) =>
+          request('callFunction', {
+            name: 'sendNotificatio',
+            data: { title, body, image: '', token },
+          }),
+        ),
+      );
+      socket.close();
+      return answers.length;
+    },
+    { email: demoAccounts.admin.email, ...push },
+  );
+}
+
+describe('push road', () => {
+  it("the administrator's push to the student's class shows on the student's page", async () => {
+    const student = await signedInPhone(demoAccounts.student);
+    // The home feed stores the device's token in the student's record as it starts.
+    await expect
+      .poll(() => storedToken(demoAccounts.student.uid), { timeout: 15_000 })
+      .not.toBeNull();
+    const admin = await signedInPhone(demoAccounts.admin);
+    const className = 'Cluster University: 1st Sem - PG';
+
+    expect(
+      await pushToClass(admin, {
+        title: 'Exam schedule',
+        body: 'PG 1st semester papers start Monday',
+        className,
+      }),
+    ).toBe(1);
+    const banner = student.getByTestId('heads-up');
+    await visible(banner);
+    await visible(banner.getByText('Exam schedule'));
+    await visible(banner.getByText('PG 1st semester papers start Monday'));
+    await screenshot(student, 'push-heads-up');
+    const firstId = await banner.getAttribute('data-notification-id');
+
+    // A second push at once gets a notification of its own, not the first one's id.
+    await pushToClass(admin, { title: 'Room change', body: 'Hall B', className });
+    await visible(student.getByTestId('heads-up').getByText('Room change'));
+    expect(await student.getByTestId('heads-up').getAttribute('data-notification-id')).not.toBe(
+      firstId,
+    );
+  });
+
+  it('the home feed shows the seeded stories and the viewer pages through them', async () => {
+    const page = await signedInPhone(demoAccounts.student);
+    const strip = page.getByTestId('stories-strip');
+    await visible(strip);
+    await visible(strip.getByText('Admissions'));
+    await visible(strip.getByText('Campus Tour'));
+    await page.waitForTimeout(800);
+    await screenshot(page, 'stories-strip');
+
+    await strip.getByText('Campus Tour').click();
+    const viewer = page.getByTestId('full-page-view');
+    await visible(viewer);
+    await visible(viewer.getByTestId('video-player'));
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'story-video');
+    await viewer.getByTestId('story-next').click();
+    await visible(viewer.getByTestId('story-image'));
+    await viewer.getByTestId('story-next').click();
+    // Past the story's last page the next story follows.
+    await expect.poll(() => viewer.getByTestId('story-name').textContent()).toBe('Study Tips');
+    await visible(viewer.getByText('Revise a little every day'));
+    await screenshot(page, 'story-text');
+  });
+});
