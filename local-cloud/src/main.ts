@@ -5,10 +5,11 @@
  * PORT (8080), HOST (127.0.0.1), DATA_DIR (.data/ at the repository root), APP_DIR (dist/app),
  * KAVORA_TOKEN_SECRET (a development key), KAVORA_DEMO_PASSWORD (see README).
  */
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEVELOPMENT_TOKEN_SECRET, startLocalCloud } from './server';
+import { DEVELOPMENT_TOKEN_SECRET, startLocalCloud, type LocalCloud } from './server';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const port =
@@ -20,13 +21,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : resolve(repoRoot, '.data');
 const tokenSecret = process.env.KAVORA_TOKEN_SECRET || DEVELOPMENT_TOKEN_SECRET;
 
-const cloud = await startLocalCloud({
-  port,
-  host: process.env.HOST || '127.0.0.1',
-  dataDir,
-  tokenSecret,
-  appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
-});
+const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : resolve(repoRoot, 'dist/app');
+if (!existsSync(resolve(appDir, 'index.html')))
+  console.warn(`No built app in ${appDir} (run "npm run build"): serving the services only.`);
+
+let cloud: LocalCloud;
+try {
+  cloud = await startLocalCloud({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    dataDir,
+    tokenSecret,
+    appDir: existsSync(resolve(appDir, 'index.html')) ? appDir : null,
+  });
+} catch (error) {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE')
+    console.error(`Port ${port} is in use: stop what uses it, or set PORT.`);
+  else console.error('The local cloud could not start:', error);
+  process.exit(1);
+}
 
 if (tokenSecret === DEVELOPMENT_TOKEN_SECRET)
   console.log('Signing tokens with the development key (set KAVORA_TOKEN_SECRET to change it).');
