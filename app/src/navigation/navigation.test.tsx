@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { showSnackBar } from '../widgets/showSnackBar';
+import {
+  navigatorKey,
+  NavigatorHost,
+  showDialog,
+  showModalBottomSheet,
+  useBackHandler,
+  useNavigator,
+} from '.';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function nav() {
+  return navigatorKey.current!;
+}
+
+/** A screen with state of its own, to see that it survives being covered. */
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  return (
+    <div data-testid={`screen-${name}`}>
+      <button onClick={() => setCount(count + 1)}>{`${name}:${count}`}</button>
+      <button onClick={() => navigator.pop(`${name} done`)}>{`close ${name}`}</button>
+    </div>
+  );
+}
+
+function pressBack() {
+  // What the browser's back does: the app's guard entry is popped.
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+}
+
+describe('stack', () => {
+  it('keeps lower routes mounted with their state and completes a push with the pop value', async () => {
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    fireEvent.click(screen.getByText('home:0'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav().push(<Counter name="detail" />);
+    });
+    expect(screen.getByTestId('screen-detail')).toBeTruthy();
+    // The covered screen is still there, hidden, with its count.
+    expect(screen.getByText('home:1').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(nav().canPop()).toBe(true);
+
+    fireEvent.click(screen.getByText('close detail'));
+    await expect(result).resolves.toBe('detail done');
+    await waitFor(() => expect(screen.queryByTestId('screen-detail')).toBeNull());
+    expect(screen.getByText('home:1')).toBeTruthy();
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('mounts a fresh instance for each push of the same screen', () => {
+    render(<NavigatorHost home={<div />} />);
+    act(() => void nav().push(<Counter name="feed" />));
+    fireEvent.click(screen.getByText('feed:0'));
+    act(() => void nav().push(<Counter name="feed" />));
+    expect(screen.getAllByTestId('screen-feed')).toHaveLength(2);
+    expect(screen.getByText('feed:1')).toBeTruthy();
+    expect(screen.getByText('feed:0')).toBeTruthy();
+  });
+
+  it('replaces the top route or the whole stack, completing the pushes they remove', async () => {
+    render(<NavigatorHost home={<Counter name="root" />} />);
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = nav().push(<Counter name="a" />);
+    });
+    act(() => nav().replace(<Counter name="b" />));
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByTestId('screen-a')).toBeNull();
+    expect(screen.getByTestId('screen-root')).toBeTruthy();
+    expect(nav().canPop()).toBe(true);
+
+    act(() => nav().replaceAll(<Counter name="restart" />));
+    expect(screen.queryByTestId('screen-root')).toBeNull();
+    expect(screen.queryByTestId('screen-b')).toBeNull();
+    expect(nav().canPop()).toBe(false);
+    // Popping the last route leaves it in place.
+    act(() => nav().pop());
+    expect(screen.getByTestId('screen-restart')).toBeTruthy();
+  });
+});
+
+describe('back button', () => {
+  function Guarded({ allow }: { allow: () => Promise<boolean> }) {
+    useBackHandler(async () => !(await allow()));
+    return <div data-testid="guarded" />;
+  }
+
+  it('pops the top route, after asking a screen that wants to be asked', async () => {
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    let answer = false;
+    const allow = vi.fn(async () => answer);
+    act(() => void nav().push(<Guarded allow={allow} />));
+
+    pressBack();
+    await waitFor(() => expect(allow).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('guarded')).toBeTruthy();
+
+    answer = true;
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('guarded')).toBeNull());
+    expect(allow).toHaveBeenCalledTimes(2);
+
+    // Without a handler it simply pops.
+    act(() => void nav().push(<Counter name="plain" />));
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('screen-plain')).toBeNull());
+    expect(screen.getByTestId('screen-home')).toBeTruthy();
+  });
+
+  it('closes an open dialog before anything else', async () => {
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    act(() => void nav().push(<Counter name="top" />));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = showDialog(() => <p>Are you sure?</p>);
+    });
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    pressBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.getByTestId('screen-top')).toBeTruthy();
+  });
+});
+
+describe('overlays', () => {
+  it('resolves a dialog and a bottom sheet with the value they are closed with', async () => {
+    render(<NavigatorHost home={<div />} />);
+    let dialog: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      dialog = showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>);
+    });
+    fireEvent.click(screen.getByText('Yes'));
+    await expect(dialog).resolves.toBe('yes');
+    await waitFor(() => expect(screen.queryByText('Yes')).toBeNull());
+
+    let sheet: Promise<number | undefined> = Promise.resolve(undefined);
+    act(() => {
+      sheet = showModalBottomSheet<number>((close) => (
+        <button onClick={() => close(3)}>Pick 3</button>
+      ));
+    });
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    fireEvent.click(screen.getByText('Pick 3'));
+    await expect(sheet).resolves.toBe(3);
+  });
+
+  it('closes every overlay on a restart', async () => {
+    render(<NavigatorHost home={<div />} />);
+    let dialog: Promise<unknown> = Promise.resolve();
+    act(() => {
+      dialog = showDialog(() => <p>Pending</p>);
+    });
+    act(() => nav().replaceAll(<div data-testid="fresh" />));
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('shows snack bars one after another, each for 2 seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<NavigatorHost home={<div />} />);
+    act(() => {
+      showSnackBar('Profile updated successfully', '#2196F3');
+      showSnackBar('Download failed. Please try again.', '#F44336');
+    });
+    const first = screen.getByTestId('snack-bar');
+    expect(first.textContent).toBe('Profile updated successfully');
+    expect(getComputedStyle(first).color).toBe('rgb(0, 0, 0)');
+    expect(screen.queryByText('Download failed. Please try again.')).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await waitFor(() =>
+      expect(screen.getByTestId('snack-bar').textContent).toBe(
+        'Download failed. Please try again.',
+      ),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull());
+  });
+});
