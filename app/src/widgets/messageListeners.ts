@@ -52,6 +52,6 @@ export function registerMessageListeners(): () => void {
   const offOpened = onMessageOpenedApp(_onMessageOpenedApp);
   return () => {
     offForeground();
-    if (typeof offOpened === 'function') offOpened();
+    offOpened();
   };
 }
