@@ -86,6 +86,21 @@ describe('pushes', () => {
     expect(later.events.filter(isPush)).toEqual([]);
   });
 
+  it('keeps pushes sent after the last connection of a device closed', async () => {
+    const cloud = await freshCloud();
+    const before = await connect(cloud);
+    const { token } = await before.request('registerDevice', { installationId: 'phone' });
+    await before.close();
+    await new Promise((r) => setTimeout(r, 20));
+    cloud.messaging.send(token, { notification: { title: 'while away' } });
+    expect(before.events.filter(isPush)).toEqual([]);
+    const after = await connect(cloud);
+    await after.request('registerDevice', { installationId: 'phone' });
+    expect(await after.nextEvent(isPush)).toMatchObject({
+      message: { notification: { title: 'while away' } },
+    });
+  });
+
   it('drops a waiting push after a day', async () => {
     let now = Date.UTC(2026, 11, 21);
     const cloud = await freshCloud({ clock: () => now });
