@@ -73,6 +73,8 @@ function _accessToken(): string {
 }
 
 let _open: Promise<GoogleSignInResult | null> | null = null;
+/** The picker on screen, so a picker taken out of the page by others counts as closed. */
+let _shown: { root: HTMLElement; finish(result: null): void } | null = null;
 
 async function _pick(): Promise<GoogleSignInResult | null> {
   const connection = getConnection();
@@ -97,8 +99,10 @@ async function _pick(): Promise<GoogleSignInResult | null> {
     const finish = (result: GoogleSignInResult | null) => {
       document.removeEventListener('keydown', onKey);
       root.remove();
+      if (_shown?.root === root) _shown = null;
       resolve(result);
     };
+    _shown = { root, finish };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !busy) finish(null);
     };
@@ -210,9 +214,16 @@ async function _pick(): Promise<GoogleSignInResult | null> {
 export const GoogleSignIn = {
   /** Opens the picker; null when it is closed without choosing. A second call while open joins the first. */
   signIn(): Promise<GoogleSignInResult | null> {
-    _open ??= _pick().finally(() => {
+    if (_shown && !_shown.root.isConnected) {
+      _shown.finish(null);
       _open = null;
-    });
+    }
+    if (!_open) {
+      const opening = _pick().finally(() => {
+        if (_open === opening) _open = null;
+      });
+      _open = opening;
+    }
     return _open;
   },
 };

@@ -44,8 +44,11 @@ export interface ShareOptions {
   files?: File[];
 }
 
+/** The user closed the sheet (a DOMException on the web, a "canceled" rejection from Capacitor). */
 function _isAbort(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
 }
 
 async function _base64(blob: Blob): Promise<string> {
@@ -58,7 +61,8 @@ async function _base64(blob: Blob): Promise<string> {
 
 /**
  * Opens the share sheet with the text, and the files where the platform can
- * share files. A sheet the user dismisses is not an error.
+ * share them. A sheet the user dismisses is not an error; a browser without
+ * a share sheet is.
  */
 export async function share(options: ShareOptions): Promise<void> {
   const files = options.files ?? [];
@@ -94,10 +98,12 @@ export async function share(options: ShareOptions): Promise<void> {
     text: options.text,
     ...(options.title ? { title: options.title } : {}),
   };
-  if (files.length > 0) {
-    if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files })) {
-      throw new Error('This browser cannot share files');
-    }
+  // A browser that cannot share these files shares the text alone.
+  if (
+    files.length > 0 &&
+    typeof navigator.canShare === 'function' &&
+    navigator.canShare({ files })
+  ) {
     data.files = files;
   }
   try {
