@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 
@@ -29,6 +29,8 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
+  // Unmount first, so no listener of the screen sees the sign-out.
+  cleanup();
   await t.signOut();
 });
 
@@ -215,5 +217,51 @@ describe('the exit prompt', () => {
     await act(() => navigatorKey.current!.maybePop());
     await waitFor(() => expect(screen.queryByTestId('JkBoseFeed')).toBeNull());
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
+
+describe('the active-users chip', () => {
+  afterEach(async () => {
+    for (const update of await t.admin.query('Updates')) await t.admin.delete(update.path);
+  });
+
+  it.each<[string, Record<string, Record<string, unknown>>, string | null]>([
+    ['0 for an empty collection', {}, '0'],
+    ['the sign-up counter', { '4th': { ActiveUsers: 1287 } }, '1287'],
+    [
+      'the first document in id order',
+      { '1st': { ActiveUsers: 5 }, '4th': { ActiveUsers: 9 } },
+      '5',
+    ],
+    ['an error icon without a counter', { '4th': { Other: 1 } }, null],
+    ['an error icon for a counter that is no whole number', { '4th': { ActiveUsers: 2.5 } }, null],
+  ])('shows %s', async (_label, updates, shown) => {
+    for (const [id, data] of Object.entries(updates)) await t.admin.set(`Updates/${id}`, data);
+    await makeStudent();
+    renderApp();
+    const chip = await screen.findByTestId('active-users');
+    if (shown === null) {
+      await within(chip).findByTestId('active-users-error');
+    } else {
+      await waitFor(() => expect(chip.textContent).toBe(shown));
+    }
+  });
+});
+
+describe('the product name', () => {
+  it.each<[string, string, boolean]>([
+    ['opens the admin entry for the administrator', 'Admin', true],
+    ['does nothing for a student', 'Jammu University: Entrance', false],
+  ])('%s', async (_label, Class, opens) => {
+    await makeStudent(Class);
+    renderApp();
+    await screen.findByTestId('board-list');
+    // The flag arrives with the record; give the board order (read alongside) time to land.
+    await waitFor(() =>
+      expect(within(screen.getByTestId('board-list')).queryAllByRole('button')).toHaveLength(5),
+    );
+    await userEvent.click(screen.getByTestId('product-name'));
+    if (opens) expect(await screen.findByText('The admin page is not available yet.')).toBeTruthy();
+    else expect(screen.queryByTestId('catalogue-unavailable')).toBeNull();
   });
 });

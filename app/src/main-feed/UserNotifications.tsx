@@ -148,7 +148,7 @@ export function UserNotifications() {
         </Box>
       )}
       {load.state === 'done' && (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <Box component="ul" data-testid="notification-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {load.entries.map((entry) => (
             <li key={entry.id}>
               <NotificationCard entry={entry} />
