@@ -51,8 +51,7 @@ describe('CachedPdfView', () => {
     expect(await events.controller!.getPageCount()).toBe(12);
     expect(screen.getAllByTestId(/^pdf-page-/)).toHaveLength(12);
     expect(drawnPages()).toEqual([1, 2, 3]);
-    // Opening at the first page is no page change.
-    expect(events.pages).toEqual([]);
+    expect(events.pages).toEqual([[0, 12]]);
   });
 
   it('reports the page scrolled to and a jump, and moves the drawn pages along', async () => {
@@ -62,11 +61,14 @@ describe('CachedPdfView', () => {
 
     scroller.scrollTop = Number(screen.getByTestId('pdf-page-4').dataset.top);
     fireEvent.scroll(scroller);
-    expect(events.pages).toEqual([[3, 12]]);
+    expect(events.pages).toEqual([
+      [0, 12],
+      [3, 12],
+    ]);
     expect(drawnPages()).toEqual([3, 4, 5, 6]);
 
     await act(() => events.controller!.setPage(10));
-    expect(events.pages).toEqual([
+    expect(events.pages.slice(1)).toEqual([
       [3, 12],
       [10, 12],
     ]);

@@ -186,9 +186,11 @@ function PageStack({ doc, first, defaultPage, ...events }: PageStackProps): Reac
     [doc, show],
   );
 
+  // As a platform view does: created, then the opening page reported as the first change.
   useEffect(() => {
     eventsRef.current.onViewCreated?.(controller);
-  }, [controller]);
+    eventsRef.current.onPageChanged?.(currentRef.current, doc.numPages);
+  }, [controller, doc]);
 
   const onScroll = useCallback(() => {
     const el = scroller.current;

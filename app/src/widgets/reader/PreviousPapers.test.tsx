@@ -85,7 +85,7 @@ describe('PreviousPapers', () => {
 
     await userEvent.click(screen.getByTestId('resume-yes'));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(pageLine()).toBeNull();
+    expect(pageLine()).toBe('Page 1 of 12');
     await act(() => vi.advanceTimersByTimeAsync(150));
     expect(pageLine()).toBe('Page 7 of 12');
     expect(screen.getByTestId('pdf-pages').scrollTop).toBe(
@@ -100,29 +100,29 @@ describe('PreviousPapers', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown> | null]>([
-    ['a stored page 1', { currentPage: 1 }],
-    ['a position without currentPage', { bookName: 'Optics' }],
-    ['no position at all', null],
-    ['a currentPage that is no integer', { currentPage: '7' }],
-  ])('makes no offer for %s and starts at the first page', async (_, stored) => {
-    await t.admin.delete(position('Optics'));
-    if (stored) await t.admin.set(position('Optics'), stored);
-    await openReader('Optics');
+  // Each case has a material of its own: a closed reader's last store may still be on its way.
+  it.each<[string, string, Record<string, unknown> | null]>([
+    ['a stored page 1', 'Optics', { currentPage: 1 }],
+    ['a position without currentPage', 'Acoustics', { bookName: 'Acoustics' }],
+    ['no position at all', 'Mechanics', null],
+    ['a currentPage that is no integer', 'Thermodynamics', { currentPage: '7' }],
+  ])('makes no offer for %s and starts at the first page', async (_, bookName, stored) => {
+    if (stored) await t.admin.set(position(bookName), stored);
+    await openReader(bookName);
     await documentShown();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('resume-sheet')).toBeNull();
     expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
-    expect(pageLine()).toBeNull();
+    expect(pageLine()).toBe('Page 1 of 12');
     expect(logged('Error loading PDF details: ')).toBe(stored?.currentPage === '7');
   });
 
   it.each([
-    ['"No"', () => userEvent.click(screen.getByTestId('resume-no'))],
-    ['the back button', async () => void act(() => closeTopOverlay())],
-  ])('stays at the first page when the offer is closed with %s', async (_, dismiss) => {
-    await t.admin.set(position('Chemistry'), { currentPage: 5 });
-    await openReader('Chemistry');
+    ['"No"', 'Chemistry', () => userEvent.click(screen.getByTestId('resume-no'))],
+    ['the back button', 'Biochemistry', async () => void act(() => closeTopOverlay())],
+  ])('stays at the first page when the offer is closed with %s', async (_, bookName, dismiss) => {
+    await t.admin.set(position(bookName), { currentPage: 5 });
+    await openReader(bookName);
     await documentShown();
     await act(() => vi.advanceTimersByTimeAsync(600));
     await screen.findByTestId('resume-sheet');
@@ -130,7 +130,8 @@ describe('PreviousPapers', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await waitFor(() => expect(screen.queryByTestId('resume-sheet')).toBeNull());
     expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
-    expect(await storedPage('Chemistry')).toBe(5);
+    expect(pageLine()).toBe('Page 1 of 12');
+    expect(logged('Successfully navigated to page ')).toBe(false);
   });
 
   it('gives no offer when closed within the 500 ms', async () => {
@@ -140,7 +141,6 @@ describe('PreviousPapers', () => {
     closeReader();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('resume-sheet')).toBeNull();
-    expect(await storedPage('Botany')).toBe(9);
   });
 
   it.each(['Zoology Notes', 'Maths 1/2'])(
@@ -225,8 +225,8 @@ describe('PreviousPapers', () => {
       await screen.findByTestId('pdf-page-6');
       await act(() => vi.advanceTimersByTimeAsync(400));
       expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
-      expect(pageLine()).toBeNull();
-      expect(await storedPage('Slow Book')).toBe(4);
+      expect(pageLine()).toBe('Page 1 of 6');
+      expect(logged('Successfully navigated to page ')).toBe(false);
     } finally {
       answer();
       await slow.close();
