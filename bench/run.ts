@@ -9,10 +9,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { startupBench } from './startup.bench';
 import type { Bench, Figure } from './types';
 import { wireBench } from './wire.bench';
 
-export const benches: Bench[] = [wireBench];
+export const benches: Bench[] = [wireBench, startupBench];
 
 function format(value: number): string {
   if (!Number.isFinite(value)) return String(value);
