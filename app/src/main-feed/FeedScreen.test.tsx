@@ -174,6 +174,28 @@ describe('Last Opened Material', () => {
     expect(screen.getAllByTestId('history-item')[0].textContent).toContain('Just now');
   });
 
+  it('reopens the reader from the strip without recording the opening again', async () => {
+    const user = await makeStudent();
+    const opened = minutesAgo(90);
+    for (const [name, at] of [
+      ['Older Notes', minutesAgo(300)],
+      ['Newer Notes', opened],
+    ] as const) {
+      await t.admin.set(`users/${user.uid}/History/${name}`, {
+        BookName: name,
+        LinkUrl: `${t.url}/files/${name}.pdf`,
+        datePublished: at,
+      });
+    }
+    renderApp();
+    await waitFor(() => expect(screen.getAllByTestId('history-item')).toHaveLength(2));
+    await userEvent.click(screen.getAllByTestId('history-item')[0]);
+    expect(await screen.findByTestId('previous-papers')).toBeTruthy();
+    const entry = await t.admin.get(`users/${user.uid}/History/Newer Notes`);
+    expect((entry!.datePublished as Timestamp).toMillis()).toBe(opened.toMillis());
+    expect((await t.admin.get(`users/${user.uid}`))!['downloaded Items']).toBeUndefined();
+  });
+
   it('says so when nothing was opened yet', async () => {
     await makeStudent();
     renderApp();
