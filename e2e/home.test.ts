@@ -1,7 +1,7 @@
 /**
  * The "Home" tab as the demo student sees it: the stories strip and its
- * viewer, "Last Opened Material", a board entry page and back, and the exit
- * prompt on the back button.
+ * viewer, "Last Opened Material", the bell and its list, a board entry page
+ * and back, and the exit prompt on the back button.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -67,19 +67,31 @@ describe('home road', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'home-feed-lower');
 
+    // The bell: everything marked read, then the list.
+    await feed.getByTestId('bell').click();
+    const list = page.getByTestId('UserNotifications');
+    await visible(list.getByText('Notifications for you'));
+    await visible(list.getByTestId('notification').first());
+    await page.waitForTimeout(600);
+    await screenshot(page, 'notifications');
+    await list.getByTestId('back').click();
+    await list.waitFor({ state: 'detached' });
+    await feed.getByTestId('unread-count').waitFor({ state: 'detached' });
+    await feed.getByTestId('stories-strip').scrollIntoViewIfNeeded();
+
     // A board entry page and its way back.
     await boards.first().click();
     const entry = page.getByTestId('ZoruzurAvaruvovez');
     await visible(entry);
     await visible(entry.getByText('Post Graduate'));
+    await page.waitForTimeout(600);
+    await screenshot(page, 'board-entry-cluster');
     // The page's own app bar is on top: nothing of the feed below paints over it.
     const onTop = await page.evaluate(
       () =>
         document.elementFromPoint(195, 30)?.closest('[data-testid="ZoruzurAvaruvovez"]') != null,
     );
     expect(onTop).toBe(true);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'board-entry-cluster');
     await entry.getByTestId('board-card-Post Graduate').click();
     await visible(page.getByText('PG FEED'));
     await page.goBack();

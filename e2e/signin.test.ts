@@ -43,6 +43,15 @@ describe('sign-in road', () => {
     await page.waitForTimeout(1500);
     await screenshot(page, 'shell-home');
 
+    // Another tab fades in; the first stays alive underneath.
+    await page.getByTestId('tab-Profile').click();
+    expect(await page.getByTestId('tab-Profile').getAttribute('aria-pressed')).toBe('true');
+    await visible(page.getByTestId('tab-page-Profile'));
+    expect(await page.getByTestId('FeedScreen').count()).toBe(1);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-profile');
+    await page.getByTestId('tab-Home').click();
+
     await page.reload();
     // A signed-in cold start goes through the splash again, never back to the sign-in page.
     await visible(page.getByText('Ombrix International Private Limited'));
@@ -60,6 +69,7 @@ describe('sign-in road', () => {
     await visible(dialog);
     await visible(dialog.getByText('Sign In Failed'));
     await visible(dialog.getByText('Incorrect password. Please try again.'));
+    await page.waitForTimeout(500);
     await screenshot(page, 'sign-in-failed');
     await dialog.getByTestId('sign-in-failed-ok').click();
     await dialog.waitFor({ state: 'detached' });

@@ -116,16 +116,16 @@ function _lamp(width: number, height: number, cord: number): string {
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="${width * 2}" height="${height * 2}" viewBox="0 0 ${width} ${height}">
   <defs>
-    <radialGradient id="light" cx="50%" cy="0%" r="100%">
-      <stop offset="0" stop-color="#FFF59D" stop-opacity=".85"/><stop offset="1" stop-color="#FFF59D" stop-opacity="0"/>
-    </radialGradient>
+    <linearGradient id="light" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFF59D" stop-opacity=".75"/><stop offset="1" stop-color="#FFF59D" stop-opacity="0"/>
+    </linearGradient>
     <linearGradient id="shade" x1="0" y1="0" x2="1" y2="0">
       <stop offset="0" stop-color="#1C1F5E"/><stop offset=".5" stop-color="#3A3FB0"/><stop offset="1" stop-color="#1C1F5E"/>
     </linearGradient>
   </defs>
   <line x1="${cx}" y1="0" x2="${cx}" y2="${top}" stroke="#1A1C4F" stroke-width="2"/>
   <rect x="${cx - 5}" y="${top - 2}" width="10" height="10" rx="2" fill="#1A1C4F"/>
-  <path d="M${cx - 14} ${top + 20}L${cx - 28} ${top + 62}H${cx + 28}L${cx + 14} ${top + 20}Z" fill="url(#light)" opacity=".9" transform="translate(0 36)"/>
+  <path d="M${cx - 12} ${top + 40}L${cx - 38} ${height}H${cx + 38}L${cx + 12} ${top + 40}Z" fill="url(#light)"/>
   <path d="M${cx - 8} ${top + 8}C${cx - 30} ${top + 14} ${cx - 34} ${top + 30} ${cx - 36} ${top + 40}H${cx + 36}C${cx + 34} ${top + 30} ${cx + 30} ${top + 14} ${cx + 8} ${top + 8}Z" fill="url(#shade)"/>
   <ellipse cx="${cx}" cy="${top + 41}" rx="12" ry="6" fill="#FFF176"/>
 </svg>`;

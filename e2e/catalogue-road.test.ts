@@ -1,0 +1,168 @@
+/**
+ * The road of one request, as a new student walks it: sign in, Home →
+ * "Cluster University" → "Post Graduate" → "1st Semester" → "All Notes",
+ * search, open a card, complete the profile when asked, read a real PDF to
+ * page 3, close, reopen, resume at page 3; the opening leads "Last Opened
+ * Material" on Home.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  demoAccounts,
+  openSignIn,
+  screenshot,
+  signInWithGoogle,
+  startE2E,
+  visible,
+  waitForShell,
+} from './harness';
+import type { E2E } from './harness';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.stop();
+});
+
+/** The element of the top route: screens below it stay mounted, hidden. */
+function top(page: Page, testId: string): Locator {
+  // While a page transition plays both routes show; the newer one stands last.
+  return page.getByTestId(testId).filter({ visible: true }).last();
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await visible(top(page, testId));
+  await top(page, testId).click();
+}
+
+/** From Home to the 1st semester's notes feed. */
+async function walkToNotes(page: Page): Promise<void> {
+  await tap(page, 'board-Cluster University');
+  await tap(page, 'board-card-Post Graduate');
+  await visible(top(page, 'navigation-page').getByText('PG FEED'));
+  await tap(page, 'tile-1st Semester');
+  await visible(top(page, 'navigation-page').getByText('1st Semester', { exact: true }).first());
+  await tap(page, 'tile-All Notes');
+  await visible(top(page, 'searchable-screen').getByText('All Notes'));
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const box = top(page, 'search-box');
+  await box.fill(text);
+}
+
+async function pageLine(page: Page): Promise<string> {
+  const line = top(page, 'reader-page-line');
+  await visible(line, 20_000);
+  return (await line.textContent()) ?? '';
+}
+
+const NOTE = 'Law of Contracts Notes';
+
+describe('the catalogue road', () => {
+  it('walks to a note, completes the profile, reads to page 3 and resumes there', async () => {
+    const { context, page } = await e2e.newPhone();
+    await openSignIn(page);
+    await signInWithGoogle(page, demoAccounts.newStudent);
+    await waitForShell(page);
+
+    await walkToNotes(page);
+    const feed = top(page, 'searchable-screen');
+    await visible(feed.getByTestId(`study-card-${NOTE}`));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'catalogue-feed');
+
+    await search(page, 'contracts');
+    await visible(feed.getByTestId(`study-card-${NOTE}`));
+    expect(await feed.getByTestId('study-card-Research Methodology Notes').count()).toBe(0);
+    await screenshot(page, 'catalogue-feed-search');
+
+    // A new student's profile is incomplete: the card asks for it first.
+    await feed.getByTestId(`study-card-${NOTE}`).click();
+    await visible(page.getByText('Profile Incomplete'));
+    await page.getByTestId('go-to-edit-profile').click();
+    await visible(top(page, 'edit-profile'));
+    await top(page, 'full-name').fill('Riya Gupta');
+    await top(page, 'phone-number').fill('9876543210');
+    await top(page, 'district-name').fill('Jammu');
+    await top(page, 'board-select').click();
+    await page.getByRole('option', { name: 'Cluster University' }).click();
+    await top(page, 'class-select').click();
+    await page.getByRole('option', { name: '1st Sem - PG' }).click();
+    await top(page, 'update-profile').click();
+    // Saving restarts the app at the splash, which leads to the shell again.
+    await page.getByTestId('SplashScreen').waitFor({ state: 'attached' });
+    await waitForShell(page);
+
+    await walkToNotes(page);
+    await search(page, 'contracts');
+    await top(page, 'searchable-screen').getByTestId(`study-card-${NOTE}`).click();
+    await visible(top(page, 'previous-papers'));
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'catalogue-reader');
+
+    // Turn to page 3, as a swipe does.
+    await top(page, 'pdf-page-3').scrollIntoViewIfNeeded();
+    await expect.poll(() => pageLine(page), { timeout: 10_000 }).toBe('Page 3 of 4');
+    await page.waitForTimeout(500); // the page change's merge write goes out
+    await tap(page, 'app-bar-back');
+    await visible(top(page, 'searchable-screen'));
+
+    await top(page, 'searchable-screen').getByTestId(`study-card-${NOTE}`).click();
+    await visible(top(page, 'resume-sheet'), 10_000).catch(async (e) => {
+      await screenshot(page, 'zz-debug');
+      throw e;
+    });
+    await visible(page.getByText('Resume Reading?'));
+    await visible(page.getByText('Would you like to continue from page 3?'));
+    await page.getByTestId('resume-yes').click();
+    await expect.poll(() => pageLine(page), { timeout: 10_000 }).toBe('Page 3 of 4');
+    await screenshot(page, 'catalogue-reader-resumed');
+
+    // Back to Home: the opening leads the history strip.
+    for (const screen of [
+      'previous-papers',
+      'searchable-screen',
+      'navigation-page',
+      'navigation-page',
+    ]) {
+      await visible(top(page, screen));
+      await top(page, screen)
+        .getByTestId(screen === 'previous-papers' ? 'app-bar-back' : 'back')
+        .click();
+      await page.waitForTimeout(800);
+    }
+    await tap(page, 'back');
+    await visible(top(page, 'FeedScreen'));
+    const first = page.getByTestId('history-item').filter({ visible: true }).first();
+    await visible(first);
+    expect(await first.textContent()).toContain(NOTE);
+    await context.close();
+  });
+
+  it('shows the section and hub pages at a phone’s size', async () => {
+    const { page } = await e2e.newPhone();
+    await openSignIn(page);
+    await signInWithGoogle(page, demoAccounts.student);
+    await waitForShell(page);
+    await tap(page, 'board-Cluster University');
+    await tap(page, 'board-card-Post Graduate');
+    await visible(top(page, 'tile-4th Semester'));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'catalogue-section');
+    await tap(page, 'tile-2nd Semester');
+    await visible(top(page, 'tile-Previous Papers'));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'catalogue-hub');
+    await tap(page, 'tile-Previous Papers');
+    await tap(page, 'tile-Quantum Mechanics');
+    await visible(top(page, 'study-card-Quantum Mechanics 2023'));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'catalogue-subject-page');
+  });
+});
