@@ -69,7 +69,7 @@ function StoryPage({ page }: { page: DisplayPage }) {
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
         ) : (
-          <VideoPlayerWidget url={page.url} />
+          <VideoPlayerWidget key={page.url} url={page.url} />
         )}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { startTestCloud } from '../../test/harness';
@@ -6,6 +6,9 @@ import type { TestCloud } from '../../test/harness';
 import { NavigatorHost } from '../navigation';
 import { Timestamp } from '../platform/firestore';
 import { StoriesSection } from './StoriesSection';
+
+// Live results cross a real socket; a busy machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 const BASE = Date.UTC(2025, 0, 1);

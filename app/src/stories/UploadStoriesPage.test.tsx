@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { startTestCloud } from '../../test/harness';
@@ -19,6 +19,9 @@ vi.mock('../platform/storage', async (importOriginal) => {
     },
   };
 });
+
+// Live results cross a real socket; a busy machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 

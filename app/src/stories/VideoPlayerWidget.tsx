@@ -106,6 +106,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
   const [played, setPlayed] = useState(0);
   const [buffered, setBuffered] = useState(0);
 
+  // One player per page: a page of another address is a new widget (keyed by its address).
   useEffect(() => {
     const element = videoRef.current;
     setVideo(element);
@@ -121,7 +122,7 @@ export function VideoPlayerWidget({ url }: { url: string }) {
       element.removeAttribute('src');
       element.load?.();
     };
-  }, [url]);
+  }, []);
 
   const progress = () => {
     const element = videoRef.current;

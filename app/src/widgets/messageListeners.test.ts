@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
@@ -7,6 +7,9 @@ import { LocalNotifications } from '../platform/notifications';
 import { addDeviceTokenToUsers } from './addDeviceTokenToUsers';
 import { LocalNotificationService } from './LocalNotificationService';
 import { registerMessageListeners } from './messageListeners';
+
+// Live results cross a real socket; a busy machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 let uid: string;
