@@ -66,12 +66,17 @@ export type NextOrObserver<T> =
   ((value: T) => void) | { next?: (value: T) => void; error?: (e: Error) => void };
 
 const _SESSION_KEY = 'kavora.auth.session';
+/** A cold start waits this long for the server before it trusts the stored user. */
+const _OFFLINE_AFTER_MS = 5000;
 /** Refresh this long before the ID token expires. */
 const _REFRESH_MARGIN_MS = 5 * 60_000;
 
 interface _Session {
   refreshToken: string;
   user: WireUser;
+  /** The last ID token and its expiry (ms), used while the server cannot be reached. */
+  idToken?: string;
+  expiresAt?: number;
 }
 
 export class Auth {
@@ -117,29 +122,59 @@ export class Auth {
   async _restore(): Promise<void> {
     const session = _readSession();
     if (session) {
-      try {
-        const result = await getConnection().request('refreshToken', {
-          refreshToken: session.refreshToken,
-        });
-        if (this._stopped) return;
-        await this._establish(result, false);
-      } catch (error) {
-        if (this._stopped) return;
-        if (error instanceof WireRequestError && error.code === 'unavailable') {
-          // Offline at start: the stored user stays signed in and the token is refreshed once the server answers.
-          this._session = session;
-          this._user = this._makeUser(session.user);
-          this._scheduleRefresh(0);
-        } else {
-          console.log(`Stored sign-in could not be restored: ${String(error)}`);
-          _writeSession(null);
-        }
+      const epoch = this._epoch;
+      const refreshing = getConnection().request('refreshToken', {
+        refreshToken: session.refreshToken,
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const offline = new Promise<'offline'>((resolve) => {
+        timer = setTimeout(() => resolve('offline'), _OFFLINE_AFTER_MS);
+      });
+      const outcome = await Promise.race([
+        refreshing.then(
+          (result) => ({ result }),
+          (error: unknown) => ({ error }),
+        ),
+        offline,
+      ]);
+      clearTimeout(timer);
+      if (this._stopped) return;
+      if (outcome === 'offline') {
+        // The server does not answer: the stored user stays signed in, and the answer is taken when it comes.
+        this._useStored(session);
+        refreshing.then(
+          (result) => (epoch === this._epoch ? this._establish(result) : undefined),
+          (error: unknown) => (epoch === this._epoch ? this._refreshFailed(error) : undefined),
+        );
+      } else if ('result' in outcome) {
+        await this._establish(outcome.result, false);
+      } else if (
+        outcome.error instanceof WireRequestError &&
+        outcome.error.code === 'unavailable'
+      ) {
+        this._useStored(session);
+        this._scheduleRefresh(5_000);
+      } else {
+        console.log(`Stored sign-in could not be restored: ${String(outcome.error)}`);
+        _writeSession(null);
       }
     }
     if (this._stopped) return;
     this._ready = true;
     for (const resolve of this._readyWaiters.splice(0)) resolve();
     this._notify();
+  }
+
+  private _useStored(session: _Session): void {
+    this._session = session;
+    this._user = this._makeUser(session.user);
+    if (session.idToken && (session.expiresAt ?? 0) > Date.now() + 30_000) {
+      // Requests queued for the server then go out with the user's identity.
+      this._idTokenExpiry = session.expiresAt!;
+      getConnection()
+        .setIdToken(session.idToken)
+        .catch(() => undefined);
+    }
   }
 
   /** @internal */
@@ -149,10 +184,15 @@ export class Auth {
     if (epoch !== this._epoch || this._stopped)
       throw new AuthError('auth/cancelled', 'A later sign-in or sign-out replaced this one');
     const changed = this._user?.uid !== result.user.uid;
-    this._session = { refreshToken: result.refreshToken, user: result.user };
+    this._idTokenExpiry = Date.now() + result.expiresIn * 1000;
+    this._session = {
+      refreshToken: result.refreshToken,
+      user: result.user,
+      idToken: result.idToken,
+      expiresAt: this._idTokenExpiry,
+    };
     _writeSession(this._session);
     this._user = this._makeUser(result.user);
-    this._idTokenExpiry = Date.now() + result.expiresIn * 1000;
     this._scheduleRefresh(
       Math.max(result.expiresIn * 1000 - _REFRESH_MARGIN_MS, result.expiresIn * 500),
     );
@@ -202,14 +242,19 @@ export class Auth {
       await this._establish(result);
     } catch (error) {
       if (epoch !== this._epoch || this._stopped) return;
-      if (error instanceof WireRequestError && error.code === 'unavailable') {
-        this._scheduleRefresh(5_000);
-        return;
-      }
-      // The account was disabled or the session revoked: the user is signed out, as the SDK does.
-      console.log(`Sign-in refresh failed: ${String(error)}`);
-      await this._signOut();
+      await this._refreshFailed(error);
     }
+  }
+
+  private async _refreshFailed(error: unknown): Promise<void> {
+    if (this._stopped) return;
+    if (error instanceof WireRequestError && error.code === 'unavailable') {
+      this._scheduleRefresh(5_000);
+      return;
+    }
+    // The account was disabled or the session revoked: the user is signed out, as the SDK does.
+    console.log(`Sign-in refresh failed: ${String(error)}`);
+    await this._signOut();
   }
 
   private _scheduleRefresh(delay: number): void {

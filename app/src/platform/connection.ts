@@ -89,7 +89,7 @@ export class Connection {
     const id = this._nextId++;
     const frame = JSON.stringify({ id, op, params });
     return new Promise<Requests[K]['result']>((resolve, reject) => {
-      const sent = this._open && !this._restoring;
+      const sent = this._ready();
       this._pending.set(id, { resolve: resolve as (r: unknown) => void, reject, sent });
       if (sent) this._socket!.send(frame);
       else {
@@ -117,7 +117,7 @@ export class Connection {
       target,
       handlers,
       resync: false,
-      sent: this._open && !this._restoring,
+      sent: this._ready(),
     });
     this.request('listen', { listenId, target }).catch((error: WireRequestError) => {
       if (!this._listens.delete(listenId)) return;
@@ -144,6 +144,16 @@ export class Connection {
   /** A step re-run on every (re)open after the identity is restored, e.g. registering the device. */
   addOpenStep(step: _OpenStep): void {
     this._openSteps.add(step);
+  }
+
+  /** Frames go straight out only on an open socket whose session is restored. */
+  private _ready(): boolean {
+    return this._open && !this._restoring && this._socket?.readyState === WebSocket.OPEN;
+  }
+
+  /** Drops the socket as a lost network would; the connection heals itself. For tests. */
+  _drop(): void {
+    this._socket?.close();
   }
 
   close(): void {
