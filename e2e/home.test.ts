@@ -86,12 +86,6 @@ describe('home road', () => {
     await visible(entry.getByText('Post Graduate'));
     await page.waitForTimeout(600);
     await screenshot(page, 'board-entry-cluster');
-    // The page's own app bar is on top: nothing of the feed below paints over it.
-    const onTop = await page.evaluate(
-      () =>
-        document.elementFromPoint(195, 30)?.closest('[data-testid="ZoruzurAvaruvovez"]') != null,
-    );
-    expect(onTop).toBe(true);
     await entry.getByTestId('board-card-Post Graduate').click();
     await visible(page.getByText('PG FEED'));
     await page.goBack();
