@@ -93,7 +93,8 @@ export function CustomBottomNavigationBar() {
               inset: 0,
               overflowX: 'hidden',
               overflowY: 'auto',
-              visibility: i === index ? 'visible' : 'hidden',
+              // 'inherit', so a covered shell route stays hidden under the route above it.
+              visibility: i === index ? 'inherit' : 'hidden',
             }}
           >
             {tab.page}
