@@ -162,6 +162,8 @@ describe('push road', () => {
     await screenshot(page, 'story-video');
     await viewer.getByTestId('story-next').click();
     await visible(viewer.getByTestId('story-image'));
+    // The picture came through the byte-counting fetch, not a plain image load.
+    expect(await viewer.getByTestId('story-image').getAttribute('src')).toMatch(/^blob:/);
     await viewer.getByTestId('story-next').click();
     // Past the story's last page the next story follows.
     await expect.poll(() => viewer.getByTestId('story-name').textContent()).toBe('Study Tips');

@@ -43,8 +43,20 @@ describe('sign-in road', () => {
     await page.waitForTimeout(1500);
     await screenshot(page, 'shell-home');
 
-    // Another tab fades in; the first stays alive underneath.
+    // Another tab fades in, slowed by the splash's dilation (100 ms nominal); the first stays alive underneath.
+    await page.evaluate(() => {
+      const animate = Element.prototype.animate;
+      const seen: unknown[] = [];
+      (window as unknown as { seenDurations: unknown[] }).seenDurations = seen;
+      Element.prototype.animate = function (keyframes, options) {
+        seen.push(typeof options === 'number' ? options : options?.duration);
+        return animate.call(this, keyframes, options);
+      };
+    });
     await page.getByTestId('tab-Profile').click();
+    expect(
+      await page.evaluate(() => (window as unknown as { seenDurations: unknown[] }).seenDurations),
+    ).toContain(150);
     expect(await page.getByTestId('tab-Profile').getAttribute('aria-pressed')).toBe('true');
     await visible(page.getByTestId('tab-page-Profile'));
     expect(await page.getByTestId('FeedScreen').count()).toBe(1);

@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 
 import { startTestCloud } from '../test/harness';
 import type { TestCloud, TestUser } from '../test/harness';
-import { getTimeDilation, navigatorKey, NavigatorHost, setTimeDilation } from './navigation';
+import {
+  dilate,
+  getTimeDilation,
+  navigatorKey,
+  NavigatorHost,
+  setTimeDilation,
+} from './navigation';
+import { theme } from './theme';
 import { AuthGate, Tovin } from './Tovin';
 import { SPLASH_WAIT_MS, SplashScreen } from './widgets/SplashScreen';
 
@@ -92,7 +99,10 @@ describe('splash', () => {
     setTimeDilation(1);
     render(<NavigatorHost home={<SplashScreen />} />);
     expect(getTimeDilation()).toBe(1.5);
+    // The toolkit's own transitions follow.
+    expect(theme.transitions.duration.standard).toBe(450);
     act(() => navigatorKey.current!.replaceAll(<SplashScreen />));
     expect(getTimeDilation()).toBe(1.5);
+    expect(dilate(100)).toBe(150);
   });
 });

@@ -4,6 +4,8 @@
  */
 import { createTheme } from '@mui/material/styles';
 
+import { getTimeDilation } from '../navigation/timeDilation';
+
 /** The scaffold background (0xFFF4F5FA). */
 export const SCAFFOLD_BACKGROUND = '#F4F5FA';
 /** The dark theme's card colour; the text field's cursor uses it. */
@@ -37,3 +39,12 @@ export const theme = createTheme({
     },
   },
 });
+
+// The toolkit's own animations (ripples, fades, slides) slow down with the rest of the app.
+const _nominal: Record<string, number> = { ...theme.transitions.duration };
+for (const [key, ms] of Object.entries(_nominal)) {
+  Object.defineProperty(theme.transitions.duration, key, {
+    get: () => ms * getTimeDilation(),
+    enumerable: true,
+  });
+}
