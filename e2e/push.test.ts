@@ -164,6 +164,7 @@ describe('push road', () => {
     await visible(viewer.getByTestId('story-image'));
     // The picture came through the byte-counting fetch, not a plain image load.
     expect(await viewer.getByTestId('story-image').getAttribute('src')).toMatch(/^blob:/);
+    await screenshot(page, 'story-image');
     await viewer.getByTestId('story-next').click();
     // Past the story's last page the next story follows.
     await expect.poll(() => viewer.getByTestId('story-name').textContent()).toBe('Study Tips');

@@ -3,10 +3,11 @@
  * one pager, moved by taps on the screen's outer thirds and by swipes.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useNavigator } from '../navigation';
 import { openUrl } from '../platform/device';
+import { fetchPicture } from '../platform/pictureBytes';
 import type { DisplayPage, StoryItem } from './StoryItem';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 
@@ -28,6 +29,73 @@ export function getInitialIndex(index: number, stories: readonly StoryItem[]): n
 
 const SWIPE_DISTANCE = 40;
 
+/**
+ * A picture over a ring showing the share of its bytes received. Where the
+ * bytes cannot be fetched here (a server that refuses cross-origin reads),
+ * the picture loads by itself and the ring just turns.
+ */
+function PicturePage({ url }: { url: string }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [share, setShare] = useState<number | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let objectUrl: string | null = null;
+    void (async () => {
+      try {
+        const blob = await fetchPicture(url, setShare, controller.signal);
+        objectUrl = URL.createObjectURL(blob);
+        setSrc(objectUrl);
+      } catch {
+        if (!controller.signal.aborted) setSrc(url);
+      }
+    })();
+    return () => {
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {share === null ? (
+          <CircularProgress />
+        ) : (
+          <CircularProgress variant="determinate" value={share * 100} />
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {src && (
+          <Box
+            component="img"
+            data-testid="story-image"
+            src={src}
+            alt=""
+            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
 function StoryPage({ page }: { page: DisplayPage }) {
   if (page.kind === 'text') {
     return (
@@ -38,6 +106,7 @@ function StoryPage({ page }: { page: DisplayPage }) {
       </Typography>
     );
   }
+  if (page.kind === 'image') return <PicturePage url={page.url} />;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box
@@ -60,17 +129,7 @@ function StoryPage({ page }: { page: DisplayPage }) {
           justifyContent: 'center',
         }}
       >
-        {page.kind === 'image' ? (
-          <Box
-            component="img"
-            data-testid="story-image"
-            src={page.url}
-            alt=""
-            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-          />
-        ) : (
-          <VideoPlayerWidget key={page.url} url={page.url} />
-        )}
+        <VideoPlayerWidget key={page.url} url={page.url} />
       </Box>
     </Box>
   );
