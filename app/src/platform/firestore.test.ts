@@ -386,7 +386,17 @@ describe('live snapshots', () => {
 
   it('a second listener on the same query is served from the client copy at once, with one server listen', async () => {
     await t.admin.set(`${col}/a`, { name: 'Algebra' });
-    const listen = vi.spyOn(t.cloud.store, 'listen');
+    const store = t.cloud.store;
+    const original = store.listen.bind(store);
+    let open = 0;
+    const listen = vi.spyOn(store, 'listen').mockImplementation((...args) => {
+      open++;
+      const stop = original(...args);
+      return () => {
+        open--;
+        stop();
+      };
+    });
     try {
       const q = () => query(collection(db(), col), orderBy('name'));
       const first = recorder<QuerySnapshot>();
@@ -414,6 +424,9 @@ describe('live snapshots', () => {
       expect(listen).toHaveBeenCalledTimes(1);
       offFirst();
       offThird();
+      // The last one out ends the server listen.
+      await vi.waitFor(() => expect(open).toBe(0));
+      expect(second).toHaveLength(1);
     } finally {
       listen.mockRestore();
     }
