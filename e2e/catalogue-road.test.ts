@@ -114,10 +114,7 @@ describe('the catalogue road', () => {
     await visible(top(page, 'searchable-screen'));
 
     await top(page, 'searchable-screen').getByTestId(`study-card-${NOTE}`).click();
-    await visible(top(page, 'resume-sheet'), 10_000).catch(async (e) => {
-      await screenshot(page, 'zz-debug');
-      throw e;
-    });
+    await visible(top(page, 'resume-sheet'), 10_000);
     await visible(page.getByText('Resume Reading?'));
     await visible(page.getByText('Would you like to continue from page 3?'));
     await page.getByTestId('resume-yes').click();
