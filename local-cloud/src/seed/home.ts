@@ -76,14 +76,14 @@ function _bannerPicture(banner: _Banner): Uint8Array {
 
 const _notifications: { from: string; Message: string; ago: number; isViewed: boolean }[] = [
   {
-    from: 'New Guess Papers 📚',
+    from: 'New Guess Papers',
     Message:
       'Guess papers for the 1st Semester PG subjects of Cluster University are now available.',
     ago: 25 * MINUTE,
     isViewed: false,
   },
   {
-    from: 'Exam Reminder ⏰',
+    from: 'Exam Reminder',
     Message: 'Your semester exams start next week. Revise with the previous 5-years papers.',
     ago: 5 * HOUR,
     isViewed: false,
@@ -95,7 +95,7 @@ const _notifications: { from: string; Message: string; ago: number; isViewed: bo
     isViewed: false,
   },
   {
-    from: 'Study Tip 💡',
+    from: 'Study Tip',
     Message:
       'Open a material from its catalogue and it waits for you under Last Opened Material on the home feed.',
     ago: 12 * DAY,
