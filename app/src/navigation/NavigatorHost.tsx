@@ -52,8 +52,8 @@ interface _Route {
 
 interface _Leaving {
   key: number;
-  element: ReactElement;
-  /** Drawn above the stack while its exit plays (a pop), or not at all (a replacement). */
+  /** The popped route, drawn above the stack by the same layer (so its screen keeps its state) while its exit plays. */
+  route: _Route;
   animate: boolean;
 }
 
@@ -100,11 +100,16 @@ const _ENTER: Keyframe[] = [
 function RouteLayer({
   route,
   visible,
+  leaving,
   onEntered,
+  onLeft,
 }: {
   route: _Route;
   visible: boolean;
+  /** Set once the route is popped: it plays its exit, then goes. */
+  leaving?: _Leaving;
   onEntered: (key: number) => void;
+  onLeft: (key: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -122,19 +127,36 @@ function RouteLayer({
     // The entrance plays once, when the route is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const node = ref.current;
+    if (!leaving.animate || !node || typeof node.animate !== 'function') {
+      onLeft(leaving.key);
+      return;
+    }
+    const animation = node.animate([..._ENTER].reverse(), {
+      duration: dilate(PAGE_TRANSITION_MS),
+      easing: _EASING,
+      fill: 'forwards',
+    });
+    animation.onfinish = () => onLeft(leaving.key);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving]);
+  const shown = visible || leaving !== undefined;
   return (
     <_RouteContext.Provider value={route}>
       <Box
         ref={ref}
         data-route={route.key}
-        aria-hidden={visible ? undefined : true}
-        inert={!visible}
+        aria-hidden={visible && !leaving ? undefined : true}
+        inert={!visible || leaving !== undefined}
         sx={{
           position: 'absolute',
           inset: 0,
           overflowX: 'hidden',
           overflowY: 'auto',
-          visibility: visible ? 'visible' : 'hidden',
+          visibility: shown ? 'visible' : 'hidden',
+          pointerEvents: leaving ? 'none' : undefined,
         }}
       >
         {/* A lazily loaded screen shows the black of the splash while its code arrives. */}
@@ -143,34 +165,6 @@ function RouteLayer({
         </Suspense>
       </Box>
     </_RouteContext.Provider>
-  );
-}
-
-function LeavingLayer({ leaving, onDone }: { leaving: _Leaving; onDone: (key: number) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!leaving.animate || !node || typeof node.animate !== 'function') {
-      onDone(leaving.key);
-      return;
-    }
-    const animation = node.animate([..._ENTER].reverse(), {
-      duration: dilate(PAGE_TRANSITION_MS),
-      easing: _EASING,
-      fill: 'forwards',
-    });
-    animation.onfinish = () => onDone(leaving.key);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <Box
-      ref={ref}
-      aria-hidden
-      inert
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
-    >
-      {leaving.element}
-    </Box>
   );
 }
 
@@ -214,7 +208,7 @@ export function NavigatorHost({ home, children }: { home: ReactElement; children
         const current = stack.current;
         if (current.length <= 1) return;
         const top = current[current.length - 1];
-        commit(current.slice(0, -1), [{ key: top.key, element: top.element, animate: true }]);
+        commit(current.slice(0, -1), [{ key: top.key, route: top, animate: true }]);
         top.resolve(result);
       },
       replace(screen: ReactElement) {
@@ -248,6 +242,8 @@ export function NavigatorHost({ home, children }: { home: ReactElement; children
     return nav;
   }, [commit]);
 
+  // Set while rendering, so the screens' own mount effects (which run before this host's) can use it.
+  navigatorKey.current = navigator;
   useEffect(() => {
     navigatorKey.current = navigator;
     const unsubscribe = onBackButton(() => void navigator.maybePop());
@@ -269,17 +265,28 @@ export function NavigatorHost({ home, children }: { home: ReactElement; children
   return (
     <_NavigatorContext.Provider value={navigator}>
       <Box ref={setContainer} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {routes.map((route, index) => (
-          <RouteLayer
-            key={route.key}
-            route={route}
-            visible={index === topIndex || (index === topIndex - 1 && !topSettled)}
-            onEntered={onEntered}
-          />
-        ))}
-        {leaving.map((l) => (
-          <LeavingLayer key={l.key} leaving={l} onDone={onLeft} />
-        ))}
+        {/* One keyed list: a popped route's layer stays the same element, so its screen is not mounted afresh to play the exit. */}
+        {[
+          ...routes.map((route, index) => (
+            <RouteLayer
+              key={route.key}
+              route={route}
+              visible={index === topIndex || (index === topIndex - 1 && !topSettled)}
+              onEntered={onEntered}
+              onLeft={onLeft}
+            />
+          )),
+          ...leaving.map((l) => (
+            <RouteLayer
+              key={l.key}
+              route={l.route}
+              visible={false}
+              leaving={l}
+              onEntered={onEntered}
+              onLeft={onLeft}
+            />
+          )),
+        ]}
         {children}
         <OverlayHost container={container} />
       </Box>
