@@ -84,7 +84,7 @@ describe('the reader', () => {
     await top(page, 'app-bar-back').click();
     await visible(top(page, 'FeedScreen'));
     await expect.poll(() => top(page, 'previous-papers').count()).toBe(0);
-    console.info('stored after closing', storedPage(bookName));
+    expect(storedPage(bookName)).toBe(3);
     await top(page, 'history-item').first().click();
     await expect.poll(() => top(page, 'previous-papers').count()).toBe(1);
     const sheet = page.getByTestId('resume-sheet');
@@ -96,7 +96,10 @@ describe('the reader', () => {
     await page.getByTestId('resume-yes').click();
     await expect.poll(() => pageLine(page), { timeout: 10_000 }).toBe('Page 3 of 4');
     const shown = await pages.evaluate((el) => el.scrollTop);
-    expect(shown).toBe(Number(await top(page, 'pdf-page-3').getAttribute('data-top')));
+    // Scroll positions are whole device pixels.
+    expect(
+      Math.abs(shown - Number(await top(page, 'pdf-page-3').getAttribute('data-top'))),
+    ).toBeLessThan(1);
     // The second opening came from the cache storage.
     expect(pdfRequests).toHaveLength(1);
 
