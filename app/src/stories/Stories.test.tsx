@@ -77,14 +77,16 @@ describe('the stories strip', () => {
   it('shows an empty strip for no stories', async () => {
     render(<NavigatorHost home={<StoriesSection />} />);
     await screen.findByTestId('stories-strip');
-    expect(circleNames()).toEqual([]);
+    // A query seen before may first answer from the cache; the server's answer follows.
+    await waitFor(() => expect(circleNames()).toEqual([]));
   });
 });
 
 describe('the story viewer', () => {
   async function openStory(index: number) {
     render(<NavigatorHost home={<StoriesSection />} />);
-    await userEvent.click(await screen.findByTestId(`story-circle-${index}`));
+    await waitFor(() => expect(circleNames()).toEqual(['A', 'B', 'C']));
+    await userEvent.click(screen.getByTestId(`story-circle-${index}`));
     return screen.findByTestId('full-page-view');
   }
 
