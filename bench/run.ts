@@ -9,11 +9,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { feedBench } from './feed.bench';
 import { startupBench } from './startup.bench';
 import type { Bench, Figure } from './types';
 import { wireBench } from './wire.bench';
 
-export const benches: Bench[] = [wireBench, startupBench];
+export const benches: Bench[] = [wireBench, startupBench, feedBench];
 
 function format(value: number): string {
   if (!Number.isFinite(value)) return String(value);
