@@ -228,7 +228,14 @@ export class Connection {
     for (const [listenId, listen] of this._listens) {
       if (!listen.resync) continue;
       listen.sent = true;
-      steps.push(send('listen', { listenId, target: listen.target }));
+      steps.push(
+        send('listen', { listenId, target: listen.target }).catch((error: WireRequestError) => {
+          // A drop is healed by the next socket; a refusal ends the listener.
+          if (error.code === 'unavailable' || this._listens.get(listenId) !== listen) return;
+          this._listens.delete(listenId);
+          listen.handlers.onError({ code: error.code, message: error.message });
+        }),
+      );
     }
     const queued = this._queue;
     this._queue = [];

@@ -74,12 +74,18 @@ class _SharedTarget {
       applied = _diff(this.docs, after);
       this.docs = after;
     } else if (reset) {
-      const after = [...changes].sort((a, b) => a.newIndex - b.newIndex).map((c) => c.doc);
+      // The restated result arrives as changes to an empty list.
+      const after: WireDocument[] = [];
+      _apply(after, changes);
       applied = _diff(this.docs, after);
       this.docs = after;
     } else {
-      this.docs = [...this.docs];
+      const before = this.docs;
+      this.docs = [...before];
       applied = _apply(this.docs, changes);
+      // A result restated after a change of user (all removed, then all added) reports only what differs.
+      if (new Set(changes.map((c) => c.doc.path)).size < changes.length)
+        applied = _diff(before, this.docs);
     }
     const first = !this.ready;
     this.ready = true;

@@ -432,6 +432,20 @@ describe('live snapshots', () => {
     }
   });
 
+  it('a change of user restates nothing that stayed the same', async () => {
+    await t.admin.set(`${col}/a`, { n: 1 });
+    const r = recorder<QuerySnapshot>();
+    const off = onSnapshot(collection(db(), col), (s) => r.push(s));
+    await r.next();
+    await t.signInAs(await t.createUser({ email: `other${run}@test.in` }));
+    await setDoc(ref('b'), { n: 2 });
+    const next = await r.next();
+    expect(next.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
+    expect(next.docs.map((d) => d.id)).toEqual(['a', 'b']);
+    expect(r.seen).toHaveLength(2);
+    off();
+  });
+
   it('a refused listen reaches the error callback with its code', async () => {
     await t.signOut();
     try {
