@@ -12,8 +12,8 @@ import type * as FirestoreModuleNs from '../../platform/firestore';
 
 type FirestoreModule = typeof FirestoreModuleNs;
 
-/** Makes the next history writes fail, as a refused or lost write would. */
-const faults = { history: false };
+/** Makes the history write or the counter update fail, as a refused or lost write would. */
+const faults = { history: false, counter: false };
 
 vi.mock('../../platform/firestore', async (importOriginal) => {
   const real = await importOriginal<FirestoreModule>();
@@ -23,6 +23,13 @@ vi.mock('../../platform/firestore', async (importOriginal) => {
       faults.history && ref.path.includes('/History/')
         ? Promise.reject(new Error('unavailable'))
         : (real.setDoc as (...a: unknown[]) => Promise<void>)(ref, ...rest)) as typeof real.setDoc,
+    updateDoc: ((ref: unknown, ...rest: unknown[]) =>
+      faults.counter
+        ? Promise.reject(new Error('unavailable'))
+        : (real.updateDoc as (...a: unknown[]) => Promise<void>)(
+            ref,
+            ...rest,
+          )) as typeof real.updateDoc,
   };
 });
 
@@ -35,6 +42,7 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 afterEach(() => {
   faults.history = false;
+  faults.counter = false;
 });
 
 /** A signed-in student whose record holds `record`, or none when null. */
@@ -153,18 +161,28 @@ describe('a study item card', () => {
     expect(entry.BookName).toBe('Physics/Chemistry 2023');
   });
 
-  it('opens the reader even when the history write fails, and logs it', async () => {
-    const uid = await student({ isProfileCompleted: true });
-    faults.history = true;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await userEvent.click(mountCard('NotesContainerAfter'));
-    expect(await screen.findByTestId('reader')).toBeTruthy();
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith('Error recording history'))).toBe(
-      true,
-    );
-    expect(
-      ((await t.admin.get(`users/${uid}`)) as Record<string, unknown>)['downloaded Items'],
-    ).toBe(1);
-    log.mockRestore();
-  });
+  it.each([
+    ['history write', 'history', 'Error recording history'],
+    ['counter update', 'counter', 'Error updating downloaded Items'],
+  ] as const)(
+    'opens the reader even when the %s fails, and logs it',
+    async (_case, fault, line) => {
+      const uid = await student({ isProfileCompleted: true });
+      faults[fault] = true;
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await userEvent.click(mountCard('NotesContainerAfter'));
+      expect(await screen.findByTestId('reader')).toBeTruthy();
+      expect(log.mock.calls.filter((c) => String(c[0]).startsWith(line))).toHaveLength(1);
+      const record = (await t.admin.get(`users/${uid}`))!;
+      const entry = await t.admin.get(`users/${uid}/History/Physics Notes 2024`);
+      // The write that did not fail still lands.
+      if (fault === 'history') expect([entry, record['downloaded Items']]).toEqual([null, 1]);
+      else
+        expect([entry?.BookName, record['downloaded Items']]).toEqual([
+          'Physics Notes 2024',
+          undefined,
+        ]);
+      log.mockRestore();
+    },
+  );
 });
