@@ -6,15 +6,9 @@ import type { ReactElement } from 'react';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { startTestCloud } from '../../test/harness';
 import { NavigatorHost, navigatorKey } from '../navigation';
-import {
-  collection,
-  doc,
-  getFirestore,
-  onSnapshot,
-  setDoc,
-  Timestamp,
-} from '../platform/firestore';
+import { collection, getFirestore, onSnapshot, Timestamp } from '../platform/firestore';
 import { theme } from '../theme';
+import { addDownloadToUser } from '../widgets/study-cards/openMaterial';
 import { FeedScreen } from './FeedScreen';
 
 let t: TestCloud;
@@ -162,12 +156,8 @@ describe('Last Opened Material', () => {
     );
     expect(screen.getAllByTestId('history-item')[0].textContent).toContain('1h ago');
 
-    // The study card's write of an opening, as the student.
-    await setDoc(doc(getFirestore(), 'users', user.uid, 'History', 'Book 6'), {
-      BookName: 'Book 6',
-      LinkUrl: `${t.url}/files/book6.pdf`,
-      datePublished: Timestamp.now(),
-    });
+    // The study card's own record of an opening, as the student.
+    await addDownloadToUser(user.uid, 'Book 6', `${t.url}/files/book6.pdf`);
     await waitFor(() =>
       expect(names()).toEqual(['Book 6', 'Book 1', 'Book 2', 'Book 3', 'Book 4']),
     );
