@@ -113,7 +113,7 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
         action={spec.action}
         actionInset={flat ? 8 : 10}
       />
-      <Box sx={{ px: '16px', pt: flat ? 0 : 0, pb: flat ? '5px' : 0 }}>
+      <Box sx={{ px: '16px', pb: flat ? '5px' : 0 }}>
         <SearchBox
           value={text}
           onChange={setText}
