@@ -19,16 +19,11 @@ import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
+import type { Bench, Figure } from './types';
+
 const _RUNS = 7;
 const _PAGES = 100;
 const _here = fileURLToPath(new URL('.', import.meta.url));
-
-export interface ReaderBenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
 
 /** A book-like PDF: a heading, lines of text and a few shapes on every page. */
 async function _makeBook(pages: number): Promise<Uint8Array> {
@@ -91,7 +86,7 @@ function _median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function readerBench(): Promise<ReaderBenchResult[]> {
+async function _run(): Promise<Figure[]> {
   const out = await mkdtemp(join(tmpdir(), 'kavora-reader-bench-'));
   await build({
     root: join(_here, 'reader'),
@@ -150,22 +145,22 @@ export async function readerBench(): Promise<ReaderBenchResult[]> {
   }
   const reader = _median(timings.reader);
   const floor = _median(timings.floor);
+  const how = `median of ${_RUNS} cold opens, Chromium at 390 × 844 ×2`;
   return [
-    { name: 'reader: first page of a 100-page PDF', value: Math.round(reader), unit: 'ms' },
-    { name: 'pdf.js alone: page 1 of the same PDF', value: Math.round(floor), unit: 'ms' },
+    { name: 'reader: first drawn page of a 100-page PDF', value: reader, unit: 'ms', note: how },
+    { name: 'pdf.js alone: page 1 of the same PDF (floor)', value: floor, unit: 'ms', note: how },
     {
       name: 'reader / pdf.js alone, first page',
-      value: Number((reader / floor).toFixed(2)),
-      unit: 'x',
+      value: reader / floor,
+      unit: '×',
       note: 'aim: under 1.5',
     },
   ];
 }
 
+export const readerBench: Bench = { name: 'reader', run: _run };
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === normalize(process.argv[1])) {
-  for (const result of await readerBench()) {
-    console.log(
-      `${result.name}: ${result.value} ${result.unit}${result.note ? ` (${result.note})` : ''}`,
-    );
-  }
+  for (const figure of await _run())
+    console.log(`${figure.name}: ${figure.value.toFixed(2)} ${figure.unit}`);
 }

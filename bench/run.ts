@@ -10,11 +10,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { feedBench } from './feed.bench';
+import { readerBench } from './reader.bench';
 import { startupBench } from './startup.bench';
 import type { Bench, Figure } from './types';
 import { wireBench } from './wire.bench';
 
-export const benches: Bench[] = [wireBench, startupBench, feedBench];
+export const benches: Bench[] = [wireBench, startupBench, feedBench, readerBench];
 
 function format(value: number): string {
   if (!Number.isFinite(value)) return String(value);

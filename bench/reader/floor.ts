@@ -2,6 +2,8 @@
  * The floor: pdf.js alone, loaded on demand as the reader loads it, drawing
  * page 1 of the file at the width of the window.
  */
+export {};
+
 performance.mark('kavora:reader-open');
 
 const file = new URLSearchParams(location.search).get('file') ?? '/book.pdf';

@@ -1,13 +1,19 @@
+/**
+ * The reader alone, as the app shows it: the navigator with the reader as its
+ * screen, on the app's theme. No cloud is behind it, so the reading position
+ * is not found (and only logged), which leaves the first page to the file.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { CachedPdfView } from '../../app/src/widgets/reader/CachedPdfView';
-import { PdfError, PdfProgress } from '../../app/src/widgets/reader/PdfProgress';
+import { NavigatorHost } from '../../app/src/navigation';
+import { theme } from '../../app/src/theme';
+import { PreviousPapers } from '../../app/src/widgets/reader/PreviousPapers';
 
 performance.mark('kavora:reader-open');
 createRoot(document.getElementById('root')!).render(
-  <CachedPdfView
-    url="/book.pdf"
-    height="85vh"
-    placeholder={(progress) => <PdfProgress progress={progress} />}
-    errorView={(error) => <PdfError error={error} />}
-  />,
+  <ThemeProvider theme={theme}>
+    <CssBaseline />
+    <NavigatorHost home={<PreviousPapers bookName="A hundred pages" linkUrl="/book.pdf" />} />
+  </ThemeProvider>,
 );

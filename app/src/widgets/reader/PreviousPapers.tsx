@@ -196,7 +196,11 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
         onLinkHandler={(url) => void openUrl(url)}
       />
       {shownPage !== undefined && totalPages !== undefined && (
-        <Typography data-testid="reader-page-line" sx={{ textAlign: 'center', py: 1 }}>
+        // Dark on the light page background, where the theme's light text would not show.
+        <Typography
+          data-testid="reader-page-line"
+          sx={{ textAlign: 'center', py: 1, color: 'grey.900' }}
+        >
           {`Page ${shownPage} of ${totalPages}`}
         </Typography>
       )}

@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from './icons';
 
-// Both sides equally wide, so the title stands in the middle of the bar.
-const _side = { flex: '0 0 88px', display: 'flex' } as const;
+// Without actions both sides are equally wide, so the title stands in the middle.
+const _side = { flex: '0 0 auto', minWidth: 48, display: 'flex' } as const;
 
 export function ReaderAppBar({
   title,
