@@ -27,6 +27,7 @@ import type { FirebaseOptions } from '../src/platform/app';
 import type { User } from '../src/platform/auth';
 import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
 import { DocumentReference, getFirestore } from '../src/platform/firestore';
+import { _autoId } from '../src/platform/firestore-refs';
 import {
   _fieldPath,
   decodeFields,
@@ -101,8 +102,6 @@ export const TEST_FIREBASE_OPTIONS: FirebaseOptions = {
   storageBucket: 'kavora-local.appspot.com',
 };
 
-let _serial = 0;
-
 function _randomText(): string {
   return Math.random().toString(36).slice(2, 10);
 }
@@ -139,10 +138,7 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
       return decode(cloud.store.get(ADMIN_CALLER, path));
     },
     async add(collectionPath, data) {
-      const id = `${Date.now().toString(36)}${(++_serial).toString(36)}${_randomText()}`.slice(
-        0,
-        20,
-      );
+      const id = _autoId();
       await admin.set(`${collectionPath}/${id}`, data);
       return id;
     },
