@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { firstVersion } from '../../test/firstVersion';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { navigatorKey, NavigatorHost } from '../navigation';
@@ -66,13 +67,15 @@ async function notificationsOf(uid: string) {
 describe('Google sign-in', () => {
   it('creates the record, raises the counter and adds the welcome on the first sign-in; later ones add only a welcome', async () => {
     const account = await googleAccount();
+    // The record as first written: the home feed adds its device token right after.
+    const created = firstVersion(t, `users/${account.uid}`);
     renderSignIn();
     await pickGoogleAccount(account.email);
     await waitForShell();
     expect(navigatorKey.current!.canPop()).toBe(false);
 
-    const record = (await t.admin.get(`users/${account.uid}`))!;
-    expect(Object.keys(record).sort()).toEqual(
+    const { fields } = await created;
+    expect(Object.keys(fields).sort()).toEqual(
       [
         'balance',
         'CouponCode',
@@ -90,22 +93,25 @@ describe('Google sign-in', () => {
         'uid',
       ].sort(),
     );
-    expect(record).toMatchObject({
-      balance: 10,
-      deviceToken: '',
-      District: '',
-      Class: 'Select Option',
-      Contact: '',
-      name: account.displayName,
-      isVerified: 'false',
-      profilePic: account.photoURL,
-      isProfileCompleted: false,
-      referredUsers: [],
-      email: account.email,
-      uid: account.uid,
+    expect(fields).toMatchObject({
+      balance: { integerValue: '10' },
+      deviceToken: { stringValue: '' },
+      District: { stringValue: '' },
+      Class: { stringValue: 'Select Option' },
+      Contact: { stringValue: '' },
+      name: { stringValue: account.displayName },
+      isVerified: { stringValue: 'false' },
+      profilePic: { stringValue: account.photoURL },
+      isProfileCompleted: { booleanValue: false },
+      email: { stringValue: account.email },
+      uid: { stringValue: account.uid },
     });
-    expect(record.CouponCode).toMatch(/^[A-Za-z0-9]{6}$/);
-    expect(record.timeCreated).toBeInstanceOf(Timestamp);
+    expect(fields.referredUsers).toHaveProperty('arrayValue');
+    expect(
+      (fields.referredUsers as { arrayValue: { values?: unknown[] } }).arrayValue.values ?? [],
+    ).toEqual([]);
+    expect(fields.CouponCode).toEqual({ stringValue: expect.stringMatching(/^[A-Za-z0-9]{6}$/) });
+    expect(fields.timeCreated).toHaveProperty('timestampValue');
     expect(await t.admin.get('Updates/4th')).toEqual({ ActiveUsers: 42 });
 
     const [welcome, ...others] = await notificationsOf(account.uid);
@@ -120,12 +126,15 @@ describe('Google sign-in', () => {
     expect(String(welcome.data.Message).split('\n\n')).toHaveLength(8);
 
     // A second sign-in of the same account.
+    const before = (await t.admin.get(`users/${account.uid}`))!;
     await t.signOut();
     act(() => navigatorKey.current!.replaceAll(<SignInPage />));
     await screen.findByTestId('SignInPage');
     await pickGoogleAccount(account.email);
     await waitForShell();
-    expect(await t.admin.get(`users/${account.uid}`)).toEqual(record);
+    const after = (await t.admin.get(`users/${account.uid}`))!;
+    expect(after.CouponCode).toBe(before.CouponCode);
+    expect(after.timeCreated).toEqual(before.timeCreated);
     expect(await t.admin.get('Updates/4th')).toEqual({ ActiveUsers: 42 });
     expect(await notificationsOf(account.uid)).toHaveLength(2);
   });
@@ -222,6 +231,12 @@ describe('e-mail and password sign-in', () => {
       'This user account has been disabled.',
     ],
     ['empty fields, sent as they are', '', '', 'The email address is not valid.'],
+    [
+      'an address with a blank before it, sent untrimmed',
+      ' meera@example.com',
+      'meera-password',
+      'The email address is not valid.',
+    ],
     ['an empty password (any other code)', 'meera@example.com', '', 'Authentication failed: '],
   ])('shows its text for %s', async (_case, email, password, text) => {
     await t.createUser({ email: 'meera@example.com', password: 'meera-password' }).catch(() => {});

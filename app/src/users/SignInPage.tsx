@@ -122,10 +122,12 @@ function _buildCircularTextField(
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={hint}
-        type={isPassword ? 'password' : 'email'}
+        // Not type="email": the browser would trim it, and the text goes out exactly as typed.
+        type={isPassword ? 'password' : 'text'}
         inputProps={{
           'data-testid': isPassword ? 'password-field' : 'email-field',
           'aria-label': hint,
+          inputMode: isPassword ? undefined : 'email',
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
