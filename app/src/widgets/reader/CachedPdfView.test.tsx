@@ -3,7 +3,7 @@ import type { PdfViewController } from './CachedPdfView';
 import { CachedPdfView } from './CachedPdfView';
 import { PdfError, PdfProgress } from './PdfProgress';
 import type { FixtureServer } from './readerFixtures';
-import { makePdf, serveFixtures, withoutCanvas } from './readerFixtures';
+import { makePdf, makePdfWithLinks, serveFixtures, withoutCanvas } from './readerFixtures';
 
 let files: FixtureServer;
 
@@ -12,6 +12,7 @@ beforeAll(async () => {
   files = await serveFixtures({
     '/twelve.pdf': { body: await makePdf(12) },
     '/broken.pdf': { body: 'not a pdf at all', headers: { 'content-type': 'application/pdf' } },
+    '/links.pdf': { body: await makePdfWithLinks(5, 'https://example.in/syllabus') },
   });
 });
 afterAll(() => files.close());
@@ -21,6 +22,7 @@ function renderView(url: string) {
     controller: undefined as PdfViewController | undefined,
     pages: [] as [number | undefined, number | undefined][],
     errors: [] as unknown[],
+    links: [] as string[],
   };
   render(
     <CachedPdfView
@@ -31,6 +33,7 @@ function renderView(url: string) {
       onViewCreated={(controller) => (events.controller = controller)}
       onPageChanged={(page, total) => events.pages.push([page, total])}
       onError={(error) => events.errors.push(error)}
+      onLinkHandler={(link) => events.links.push(link)}
     />,
   );
   return events;
@@ -78,6 +81,21 @@ describe('CachedPdfView', () => {
 
     await expect(events.controller!.setPage(12)).rejects.toThrow(RangeError);
     expect(await events.controller!.getCurrentPage()).toBe(10);
+  });
+
+  it('follows a link inside the document and hands an outside one to its owner', async () => {
+    const events = renderView(files.url('/links.pdf'));
+    await waitFor(() => expect(events.controller).toBeDefined());
+    const page = screen.getByTestId('pdf-page-1');
+    await waitFor(() => expect(page.querySelectorAll('a')).toHaveLength(2));
+    const [outside, inside] = page.querySelectorAll('a');
+    expect(outside.getAttribute('href')).toBe('https://example.in/syllabus');
+
+    fireEvent.click(outside);
+    expect(events.links).toEqual(['https://example.in/syllabus']);
+    fireEvent.click(inside);
+    await waitFor(() => expect(events.pages.at(-1)).toEqual([4, 5]));
+    expect(events.links).toHaveLength(1);
   });
 
   it.each([

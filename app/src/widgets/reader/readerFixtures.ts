@@ -4,7 +4,7 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib';
 import { vi } from 'vitest';
 
 /**
@@ -23,6 +23,29 @@ export async function makePdf(pages: number): Promise<Uint8Array> {
     const page = doc.addPage([420, 595]);
     page.drawText(`Page ${n}`, { x: 40, y: 540, size: 28, font });
   }
+  return doc.save();
+}
+
+/**
+ * A PDF of `pages` pages whose first page holds two links: one to an outside
+ * address (top left) and one to the last page (below it).
+ */
+export async function makePdfWithLinks(pages: number, url: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (let n = 1; n <= pages; n++) doc.addPage([400, 600]);
+  const [first, ...rest] = doc.getPages();
+  const last = rest[rest.length - 1] ?? first;
+  const link = (rect: number[], target: Record<string, unknown>) =>
+    doc.context.register(
+      doc.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: rect, Border: [0, 0, 0], ...target }),
+    );
+  first.node.set(
+    PDFName.of('Annots'),
+    doc.context.obj([
+      link([0, 500, 200, 600], { A: { S: 'URI', URI: PDFString.of(url) } }),
+      link([0, 300, 200, 400], { Dest: [last.ref, 'XYZ', null, null, null] }),
+    ]),
+  );
   return doc.save();
 }
 
