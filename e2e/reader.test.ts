@@ -3,6 +3,8 @@
  * closed, reopened from the browser's cache storage (no second download),
  * resumed at page 3, and the file downloaded under the material's name.
  */
+import { readFile } from 'node:fs/promises';
+
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -113,6 +115,8 @@ describe('the reader', () => {
         top(page, 'download-pdf').click(),
       ]);
       expect(download.suggestedFilename()).toBe(name);
+      const saved = await readFile((await download.path())!);
+      expect(saved.subarray(0, 5).toString()).toBe('%PDF-');
       await visible(page.getByText('PDF downloaded successfully. Check your Downloads folder.'));
       await expect.poll(() => top(page, 'download-pdf').isEnabled()).toBe(true);
     }

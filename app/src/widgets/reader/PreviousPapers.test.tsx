@@ -200,6 +200,21 @@ describe('PreviousPapers', () => {
     expect(await storedPage('Geology')).toBe(7);
   });
 
+  it('shows the file without a signed-in user, and only logs that nothing can be read or stored', async () => {
+    await t.signOut();
+    try {
+      await openReader('Signed Out');
+      await documentShown();
+      expect(logged('Error loading PDF details: ')).toBe(true);
+      scrollToPage(2);
+      expect(pageLine()).toBe('Page 2 of 12');
+      await waitFor(() => expect(logged('Error updating PDF details: ')).toBe(true));
+      expect(screen.queryByTestId('resume-sheet')).toBeNull();
+    } finally {
+      await t.signInAs(user);
+    }
+  });
+
   it('"Yes" before the view is ready does nothing', async () => {
     await t.admin.set(position('Slow Book'), { currentPage: 4 });
     // The file answers only after the offer has been taken.
