@@ -12,6 +12,8 @@ export function NavigationPage({ spec }: { spec: NavigationPageSpec }) {
   return (
     <Box
       data-testid="navigation-page"
+      data-board={spec.board}
+      data-leaf={spec.leaf}
       data-class={spec.className}
       sx={{
         height: '100%',

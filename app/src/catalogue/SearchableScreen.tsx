@@ -102,6 +102,8 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
   return (
     <Box
       data-testid="searchable-screen"
+      data-board={spec.board}
+      data-leaf={spec.leaf}
       data-class={spec.className}
       data-collection={path}
       sx={{ height: '100vh', bgcolor: palette.page, display: 'flex', flexDirection: 'column' }}

@@ -2,9 +2,14 @@
  * Every searchable screen of the postgraduate section, opened against the
  * local cloud: each reads exactly the collection the board's tables give it.
  */
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
+import { mountScreen } from '../catalogue/testing/fixtures';
 import { checkScreenReads } from '../catalogue/testing/screenConformance';
+import { ZoruzurAvaruvovez } from '../main-feed/ZoruzurAvaruvovez';
 import type * as FirestoreModuleNs from '../platform/firestore';
 import { AllSemestersPG } from './pg-section';
 import { expected } from './pg-section.expected';
@@ -35,3 +40,12 @@ it('opens every feed and subject page of the section on its own collection', asy
   });
   expect(problems).toEqual([]);
 }, 120_000);
+
+it('is reached from the board entry page\'s "Post Graduate" card', async () => {
+  mountScreen(<ZoruzurAvaruvovez />);
+  await userEvent.click(screen.getByTestId('board-card-Post Graduate'));
+  const page = await screen.findByTestId('navigation-page');
+  const instance = ['data-board', 'data-leaf', 'data-class'].map((a) => page.getAttribute(a));
+  expect(instance).toEqual(['Cluster University', 'PG Section', 'AllSemestersPG']);
+  expect(screen.getAllByTestId('catalogue-title').map((t) => t.textContent)).toEqual(['PG FEED']);
+});
