@@ -134,6 +134,18 @@ describe('PreviousPapers', () => {
     expect(logged('Successfully navigated to page ')).toBe(false);
   });
 
+  it('logs a stored page beyond the end of the file as a failed jump and stays put', async () => {
+    await t.admin.set(position('Shorter Now'), { currentPage: 30 });
+    await openReader('Shorter Now');
+    await documentShown();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    await userEvent.click(await screen.findByTestId('resume-yes'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await waitFor(() => expect(logged('Error in navigation: ')).toBe(true));
+    expect(pageLine()).toBe('Page 1 of 12');
+    expect(screen.getByTestId('pdf-pages').scrollTop).toBe(0);
+  });
+
   it('gives no offer when closed within the 500 ms', async () => {
     await t.admin.set(position('Botany'), { currentPage: 9 });
     await openReader('Botany');
