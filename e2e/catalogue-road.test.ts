@@ -157,6 +157,9 @@ describe('the catalogue road', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'catalogue-hub');
     await tap(page, 'tile-Previous Papers');
+    await visible(top(page, 'tile-Quantum Mechanics'));
+    await page.waitForTimeout(500);
+    await screenshot(page, 'catalogue-papers-list');
     await tap(page, 'tile-Quantum Mechanics');
     await visible(top(page, 'study-card-Quantum Mechanics 2023'));
     await page.waitForTimeout(500);
