@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { TestCloud, TestUser } from '../../../test/harness';
 import { startTestCloud } from '../../../test/harness';
@@ -29,7 +29,10 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // The reader's last store goes out as it unmounts: let it land while its log is still caught.
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 100));
   vi.useRealTimers();
   log.mockRestore();
 });

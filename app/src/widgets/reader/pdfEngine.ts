@@ -70,7 +70,12 @@ export function preparePdfEngine(): Promise<_Engine> {
 /** Opens a document; pdf.js takes the bytes over, so pass a copy you still need. */
 export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
   const { pdfjs, worker } = await preparePdfEngine();
-  const doc = await pdfjs.getDocument({ data: bytes, worker, isEvalSupported: false }).promise;
+  const doc = await pdfjs.getDocument({
+    data: bytes,
+    worker,
+    isEvalSupported: false,
+    verbosity: pdfjs.VerbosityLevel.ERRORS,
+  }).promise;
   return _handle(doc);
 }
 
