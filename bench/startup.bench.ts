@@ -131,6 +131,29 @@ export const startupBench: Bench = {
       await waitForShell(page);
       const storageState = await setup.storageState();
       await setup.close();
+
+      // What a signed-in start loads by the time "Home" shows: the PDF library must not be among it.
+      {
+        const context = await e2e.browser.newContext({ ...PHONE, baseURL: e2e.url, storageState });
+        const shellPage = await context.newPage();
+        const urls: string[] = [];
+        shellPage.on('request', (request) => {
+          if (request.resourceType() === 'script') urls.push(request.url());
+        });
+        const shell = await _scriptBytes(shellPage, async () => {
+          await shellPage.goto('/');
+          await waitForShell(shellPage);
+          await shellPage.waitForLoadState('networkidle');
+        });
+        await context.close();
+        const pdf = urls.some((url) => /\/pdf[.-]/.test(url));
+        figures.push({
+          name: 'JavaScript loaded to "Home" (gzip)',
+          value: _kib(shell.gzip),
+          unit: 'KiB',
+          note: `${shell.files} scripts, signed-in start; PDF library ${pdf ? 'LOADED' : 'not loaded'}`,
+        });
+      }
       const toSplash: number[] = [];
       const toShell: number[] = [];
       for (let i = 0; i < _RUNS; i++) {

@@ -117,9 +117,25 @@ export async function openSignIn(page: Page): Promise<void> {
   await page.getByTestId('SignInPage').waitFor();
 }
 
+/** Waits until every finite animation on the page has finished (entrances; spinners go on). */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** On the sign-in page: "Sign in with Google", then the demo account in the picker. */
 export async function signInWithGoogle(page: Page, account: DemoAccount): Promise<void> {
-  await page.getByTestId('google-sign-in-button').click();
+  const button = page.getByTestId('google-sign-in-button');
+  await button.waitFor();
+  // The page's controls rise into place; a tap lands where they come to rest.
+  await settle(page);
+  await button.click();
   const picker = page.getByTestId('account-picker');
   await picker.waitFor();
   await picker.getByTestId('account-picker-item').filter({ hasText: account.email }).click();
@@ -127,6 +143,8 @@ export async function signInWithGoogle(page: Page, account: DemoAccount): Promis
 
 /** On the sign-in page: types the e-mail and password and taps "Sign in". */
 export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-button').waitFor();
+  await settle(page);
   await page.getByTestId('email-field').fill(email);
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('sign-in-button').click();
