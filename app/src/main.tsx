@@ -3,6 +3,9 @@
  * for permission to show notifications, registers the background handler and
  * runs the root.
  */
+// Font files load only when a glyph needs them.
+import '@fontsource/cinzel/latin-400.css';
+import '@fontsource/cinzel/latin-700.css';
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-500.css';
 import '@fontsource/montserrat/latin-600.css';

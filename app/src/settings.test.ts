@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+async function freshSettings() {
+  vi.resetModules();
+  return (await import('./settings')).settings;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('settings', () => {
+  it('defaults to the local cloud the app was loaded from and its demo administrator', async () => {
+    const settings = await freshSettings();
+    expect(settings.localCloudUrl).toBe(window.location.origin);
+    expect(settings.verificationEndpoint).toBe(`${window.location.origin}/gateway/verify`);
+    expect(settings.adminUid).toBe('demoAdminKavora000000000003');
+    expect(Object.values(settings.firebase).every((v) => v.length > 0)).toBe(true);
+  });
+
+  it('takes every value from its build variable when one is set', async () => {
+    vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'kavora-prod');
+    vi.stubEnv('VITE_LOCAL_CLOUD_URL', 'https://cloud.example.com');
+    vi.stubEnv('VITE_STORE_LINK', 'https://store.example.com/kavora');
+    vi.stubEnv('VITE_LINK_TELEGRAM', 'https://t.example.com/kavora');
+    vi.stubEnv('VITE_LINK_PICTURE_TELEGRAM', 'https://cdn.example.com/telegram.png');
+    vi.stubEnv('VITE_COMPANY_LINKEDIN', 'https://in.example.com/ombrix');
+    const settings = await freshSettings();
+    expect(settings.firebase.projectId).toBe('kavora-prod');
+    expect(settings.localCloudUrl).toBe('https://cloud.example.com');
+    expect(settings.verificationEndpoint).toBe('https://cloud.example.com/gateway/verify');
+    expect(settings.storeLink).toBe('https://store.example.com/kavora');
+    expect(settings.links.telegram).toBe('https://t.example.com/kavora');
+    expect(settings.linkPictures.telegram).toBe('https://cdn.example.com/telegram.png');
+    expect(settings.companyLinks.linkedin).toBe('https://in.example.com/ombrix');
+  });
+});
