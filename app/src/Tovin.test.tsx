@@ -63,6 +63,33 @@ describe('authentication gate', () => {
     expect(navigatorKey.current?.canPop()).toBe(false);
   });
 
+  it('keeps the running splash when the signed-in user is reported again', async () => {
+    await t.signInAs(student);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let report: (user: unknown) => void = () => {};
+    render(
+      <NavigatorHost
+        home={
+          <AuthGate
+            authStateChanges={(next) => {
+              report = next as (user: unknown) => void;
+              return () => {};
+            }}
+          />
+        }
+      />,
+    );
+    act(() => report({ uid: student.uid }));
+    const splash = screen.getByTestId('SplashScreen');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() => report({ uid: student.uid }));
+    expect(screen.getByTestId('SplashScreen')).toBe(splash);
+    // Still 3 s from the first report, not from the second.
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    // A restarted wait would need almost 2 s more.
+    await screen.findByTestId('CustomBottomNavigationBar', {}, { timeout: 500 });
+  });
+
   it('shows the stream error centred', async () => {
     render(
       <NavigatorHost
