@@ -146,16 +146,26 @@ function _buildCircularTextField(
 
 function MailIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z" />
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
+      <rect x="2.5" y="5" width="19" height="14" rx="2.5" fill="currentColor" />
+      <path
+        d="m5.5 8.5 6.5 4.5 6.5-4.5"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
 
 function LockIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0v2z" />
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <rect x="4.5" y="10" width="15" height="11" rx="2.5" fill="currentColor" />
+      <circle cx="12" cy="15.5" r="1.8" fill="#fff" />
     </svg>
   );
 }
