@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { CartIcon } from '../cart/CartIcon';
 import { useNavigator } from '../navigation';
 import { shareAppAction } from '../widgets/ShareApp';
-import { ArrowBackIos, ArrowBackIosNew, ShareIcon } from './icons';
+import { ArrowBackIosIcon, ArrowBackIosNewIcon, ShareIcon } from '../theme/icons';
 import type { Palette } from './look';
 import type { AppBarAction } from './types';
 
@@ -26,7 +26,7 @@ export function CatalogueAppBar({
 }: CatalogueAppBarProps) {
   const navigator = useNavigator();
   const raised = bar === 'raised';
-  const Back = raised ? ArrowBackIos : ArrowBackIosNew;
+  const Back = raised ? ArrowBackIosIcon : ArrowBackIosNewIcon;
   return (
     <AppBar
       position="static"

@@ -15,7 +15,6 @@ import {
   IconButton,
   InputAdornment,
   MenuItem,
-  SvgIcon,
   TextField,
   Toolbar,
   Typography,
@@ -28,6 +27,7 @@ import { getAuth } from '../platform/auth';
 import { pickMedia } from '../platform/device';
 import { doc, getDoc, getFirestore, setDoc, updateDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
+import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { SplashScreen } from '../widgets/SplashScreen';
 
@@ -108,17 +108,8 @@ function _dataUrl(blob: Blob): Promise<string> {
   });
 }
 
-const _icon = (d: string) => (
-  <SvgIcon sx={{ color: BLUE }}>
-    <path d={d} />
-  </SvgIcon>
-);
-const _person = _icon(
-  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
-);
-const _contact = _icon(
-  'M21 5H3c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h18c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2M8 8c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m4 8H4v-.57c0-.81.48-1.53 1.22-1.85.85-.37 1.79-.58 2.78-.58s1.93.21 2.78.58c.74.32 1.22 1.04 1.22 1.85zm8-2h-6v-2h6zm0-4h-6V8h6z',
-);
+const _person = <PersonIcon sx={{ color: BLUE }} />;
+const _contact = <ContactEmergencyIcon sx={{ color: BLUE }} />;
 
 const _fieldSx = {
   '& .MuiOutlinedInput-root': {
@@ -316,9 +307,7 @@ export function EditProfile() {
           onClick={() => navigator.pop()}
           sx={{ color: 'white' }}
         >
-          <SvgIcon>
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-          </SvgIcon>
+          <ArrowBackIcon />
         </IconButton>
         <Typography
           component="h1"
@@ -357,9 +346,7 @@ export function EditProfile() {
               '&:hover': { bgcolor: BLUE },
             }}
           >
-            <SvgIcon sx={{ fontSize: 20 }}>
-              <path d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2z" />
-            </SvgIcon>
+            <CameraAltIcon sx={{ fontSize: 20 }} />
           </IconButton>
         </Box>
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', mt: '20px' }}>

@@ -19,7 +19,7 @@ import { ShareApp } from '../ShareApp';
 import type { PdfViewController } from './CachedPdfView';
 import { CachedPdfView } from './CachedPdfView';
 import { Home } from './Home';
-import { DownloadIcon, ShareIcon } from './icons';
+import { DownloadIcon, ShareIcon } from '../../theme/icons';
 import { PdfError, PdfProgress } from './PdfProgress';
 import { ReaderAppBar } from './ReaderAppBar';
 
