@@ -1,20 +1,11 @@
 import { unreachable, walkCatalogue } from './conformance';
-import { usualSearchable } from './forms';
+import { notesFeed } from './testing/fixtures';
 import type { FeedSpec, NavigationPageSpec } from './types';
 
 const feed = (className: string, collection: string): FeedSpec => ({
-  kind: 'feed',
-  board: 'Test Board',
+  ...notesFeed(collection),
   leaf: 'Leaf',
   className,
-  title: 'All Notes',
-  hint: 'Search Subject',
-  bar: 'raised',
-  action: 'cart',
-  layout: 'grid',
-  collection,
-  item: { kind: 'material', className: 'Notes', card: 'NotesContainerAfter' },
-  ...usualSearchable,
 });
 
 const page = (className: string, tiles: NavigationPageSpec['tiles']): NavigationPageSpec => ({
