@@ -64,19 +64,25 @@ describe('the searchable feed', () => {
     expect(recordedQueries.filter((q) => q.path === path)).toEqual([{ path, narrowed: false }]);
   });
 
-  it('tells an empty collection from a failed query', async () => {
+  it('tells an empty collection from a failed query, and asks again on typing after a failure', async () => {
     const { unmount } = mountScreen(<CatalogueScreen spec={notesFeed(fresh())} />);
     expect(await screen.findByText('No results found.')).toBeTruthy();
     unmount();
     // Signed out, the database refuses every read.
+    const path = fresh();
+    await seed(path, ['Physics Notes', 'Chemistry']);
     await t.signOut();
     try {
-      mountScreen(<CatalogueScreen spec={notesFeed(fresh())} />);
+      mountScreen(<CatalogueScreen spec={notesFeed(path)} />);
       expect(await screen.findByText('No data found.')).toBeTruthy();
       expect(screen.queryByText('No results found.')).toBeNull();
     } finally {
       await t.signInAs(reader);
     }
+    // After a failure, a change of the text asks again.
+    await userEvent.type(screen.getByTestId('search-box'), 'p');
+    await waitFor(() => expect(shownNames()).toEqual(['Physics Notes']));
+    expect(recordedQueries.filter((q) => q.path === path)).toHaveLength(2);
   });
 
   it('waits with a spinner, then follows additions and removals live under the search', async () => {

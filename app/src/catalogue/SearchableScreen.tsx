@@ -1,7 +1,7 @@
 /**
  * The searchable feed and the subject papers page: one live query of the
  * whole collection, filtered on the phone by the search rule. Typing only
- * filters again; it never queries the collection anew.
+ * filters again; it queries the collection anew only after a failed query.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
@@ -52,8 +52,13 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
       item.kind === 'subject' ? readSubject(id, data) : readMaterial(id, data, nameField),
     [item.kind, nameField],
   );
-  const live = useLiveCollection<Entry>(path, read);
+  const [attempt, setAttempt] = useState(0);
+  const live = useLiveCollection<Entry>(path, read, attempt);
   const [text, setText] = useState('');
+  const search = (next: string) => {
+    setText(next);
+    if (live.status === 'failed') setAttempt((n) => n + 1);
+  };
 
   const chapterOrder = spec.kind === 'subjectPage' && spec.order === 'chapter';
   const prepared = useMemo(() => {
@@ -118,7 +123,7 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
       <Box sx={{ px: '16px', pb: flat ? '5px' : 0 }}>
         <SearchBox
           value={text}
-          onChange={setText}
+          onChange={search}
           hint={spec.hint}
           hintColor={spec.hintColor}
           palette={palette}

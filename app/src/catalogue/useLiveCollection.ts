@@ -1,6 +1,7 @@
 /**
  * One live query of a whole collection, read into entries. A document that
  * cannot be read is skipped and logged once per screen; the rest still show.
+ * A new `attempt` listens afresh (after a failed query).
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -12,7 +13,7 @@ export type LiveState<T> =
 /** Reads one document into an entry, or says why it cannot. */
 export type Reader<T> = (id: string, data: Record<string, unknown>) => T | string;
 
-export function useLiveCollection<T>(path: string, read: Reader<T>): LiveState<T> {
+export function useLiveCollection<T>(path: string, read: Reader<T>, attempt = 0): LiveState<T> {
   const [state, setState] = useState<LiveState<T>>({ status: 'waiting' });
   const readRef = useRef(read);
   const logged = useRef(new Set<string>());
@@ -39,7 +40,7 @@ export function useLiveCollection<T>(path: string, read: Reader<T>): LiveState<T
       () => setState({ status: 'failed' }),
     );
     return unsubscribe;
-  }, [path]);
+  }, [path, attempt]);
 
   return state;
 }
