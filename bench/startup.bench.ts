@@ -11,14 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  APP_DIR,
-  demoAccounts,
-  PHONE,
-  signInWithGoogle,
-  startE2E,
-  waitForShell,
-} from '../e2e/harness';
+import { APP_DIR, demoAccounts, PHONE, startE2E, waitForShell } from '../e2e/harness';
 import type { Bench, Figure } from './types';
 import { summary } from './types';
 
@@ -124,13 +117,9 @@ export const startupBench: Bench = {
       }
 
       // A signed-in student: the stored session of one sign-in, in a fresh context each run.
-      const setup = await e2e.browser.newContext({ ...PHONE, baseURL: e2e.url });
-      const page = await setup.newPage();
-      await page.goto('/');
-      await signInWithGoogle(page, demoAccounts.student);
-      await waitForShell(page);
-      const storageState = await setup.storageState();
-      await setup.close();
+      const signedIn = (await e2e.signedInPhone(demoAccounts.student)).context();
+      const storageState = await signedIn.storageState();
+      await signedIn.close();
 
       // What a signed-in start loads by the time "Home" shows: the PDF library must not be among it.
       {

@@ -6,28 +6,11 @@
  * Material" on Home.
  */
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  demoAccounts,
-  openSignIn,
-  screenshot,
-  signInWithGoogle,
-  startE2E,
-  visible,
-  waitForShell,
-} from './harness';
-import type { E2E } from './harness';
+import { demoAccounts, screenshot, setUpE2E, visible, waitForShell } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.stop();
-});
+const e2e = setUpE2E();
 
 /** The element of the top route: screens below it stay mounted, hidden. */
 function top(page: Page, testId: string): Locator {
@@ -66,10 +49,7 @@ const NOTE = 'Law of Contracts Notes';
 
 describe('the catalogue road', () => {
   it('walks to a note, completes the profile, reads to page 3 and resumes there', async () => {
-    const { context, page } = await e2e.newPhone();
-    await openSignIn(page);
-    await signInWithGoogle(page, demoAccounts.newStudent);
-    await waitForShell(page);
+    const page = await e2e.signedInPhone(demoAccounts.newStudent);
 
     await walkToNotes(page);
     const feed = top(page, 'searchable-screen');
@@ -139,14 +119,11 @@ describe('the catalogue road', () => {
     const first = page.getByTestId('history-item').filter({ visible: true }).first();
     await visible(first);
     expect(await first.textContent()).toContain(NOTE);
-    await context.close();
+    await page.context().close();
   });
 
   it('shows the section and hub pages at a phone’s size', async () => {
-    const { page } = await e2e.newPhone();
-    await openSignIn(page);
-    await signInWithGoogle(page, demoAccounts.student);
-    await waitForShell(page);
+    const page = await e2e.signedInPhone(demoAccounts.student);
     await tap(page, 'board-Cluster University');
     await tap(page, 'board-card-Post Graduate');
     await visible(top(page, 'tile-4th Semester'));

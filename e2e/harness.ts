@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 import { demoAccounts, demoPassword } from '../local-cloud/src/seed/accounts';
 import type { DemoAccount } from '../local-cloud/src/seed/accounts';
@@ -73,6 +74,8 @@ export interface E2E {
   url: string;
   /** A fresh phone-sized context (own storage: nobody signed in) and its page. */
   newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh phone on which `account` has signed in with Google, showing "Home". */
+  signedInPhone(account: DemoAccount): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -91,16 +94,24 @@ export async function startE2E(): Promise<E2E> {
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const newPhone = async () => {
+    const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    return { context, page };
+  };
   return {
     cloud,
     browser,
     url: cloud.url,
-    async newPhone() {
-      const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
-      contexts.push(context);
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-      return { context, page };
+    newPhone,
+    async signedInPhone(account) {
+      const { page } = await newPhone();
+      await openSignIn(page);
+      await signInWithGoogle(page, account);
+      await waitForShell(page);
+      return page;
     },
     async stop() {
       for (const context of contexts) await context.close().catch(() => {});
@@ -108,6 +119,37 @@ export async function startE2E(): Promise<E2E> {
       await cloud.close();
       await rm(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A test file's own local cloud and browser: started before its first test,
+ * stopped after its last. The object answers once they are started.
+ */
+export function setUpE2E(): Omit<E2E, 'stop'> {
+  let started: E2E | undefined;
+  beforeAll(async () => {
+    started = await startE2E();
+  });
+  afterAll(async () => {
+    await started?.stop();
+  });
+  const current = (): E2E => {
+    if (!started) throw new Error('The local cloud starts before the first test: use it in a test');
+    return started;
+  };
+  return {
+    get cloud() {
+      return current().cloud;
+    },
+    get browser() {
+      return current().browser;
+    },
+    get url() {
+      return current().url;
+    },
+    newPhone: () => current().newPhone(),
+    signedInPhone: (account) => current().signedInPhone(account),
   };
 }
 

@@ -3,41 +3,14 @@
  * student's open app shows it as a heads-up notification; the home feed's
  * stories strip opens the viewer on the seeded stories.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { Page } from 'playwright-core';
 
 import { ADMIN_CALLER } from '../local-cloud/src/store';
-import {
-  demoAccounts,
-  openSignIn,
-  screenshot,
-  signInWithGoogle,
-  startE2E,
-  visible,
-  waitForShell,
-} from './harness';
-import type { E2E } from './harness';
+import { demoAccounts, screenshot, setUpE2E, visible } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.stop();
-});
-
-async function signedInPhone(
-  account: (typeof demoAccounts)[keyof typeof demoAccounts],
-): Promise<Page> {
-  const { page } = await e2e.newPhone();
-  await openSignIn(page);
-  await signInWithGoogle(page, account);
-  await waitForShell(page);
-  return page;
-}
+const e2e = setUpE2E();
 
 function storedToken(uid: string): string | null {
   const value = e2e.cloud.store.get(ADMIN_CALLER, `users/${uid}`)?.fields.deviceToken;
@@ -115,12 +88,12 @@ function pushToClass(page: Page, push: { title: string; body: string; className:
 
 describe('push road', () => {
   it("the administrator's push to the student's class shows on the student's page", async () => {
-    const student = await signedInPhone(demoAccounts.student);
+    const student = await e2e.signedInPhone(demoAccounts.student);
     // The home feed stores the device's token in the student's record as it starts.
     await expect
       .poll(() => storedToken(demoAccounts.student.uid), { timeout: 15_000 })
       .not.toBeNull();
-    const admin = await signedInPhone(demoAccounts.admin);
+    const admin = await e2e.signedInPhone(demoAccounts.admin);
     const className = 'Cluster University: 1st Sem - PG';
 
     expect(
@@ -146,7 +119,7 @@ describe('push road', () => {
   });
 
   it('the home feed shows the seeded stories and the viewer pages through them', async () => {
-    const page = await signedInPhone(demoAccounts.student);
+    const page = await e2e.signedInPhone(demoAccounts.student);
     const strip = page.getByTestId('stories-strip');
     await visible(strip);
     await visible(strip.getByText('Admissions'));

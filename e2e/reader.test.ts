@@ -6,29 +6,12 @@
 import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ADMIN_CALLER } from '../local-cloud/src/store/index';
-import {
-  demoAccounts,
-  openSignIn,
-  screenshot,
-  signInWithGoogle,
-  startE2E,
-  visible,
-  waitForShell,
-} from './harness';
-import type { E2E } from './harness';
+import { demoAccounts, screenshot, setUpE2E, visible } from './harness';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterAll(async () => {
-  await e2e?.stop();
-});
+const e2e = setUpE2E();
 
 /** The element of the top route: screens below it stay mounted, hidden. */
 function top(page: Page, testId: string): Locator {
@@ -49,10 +32,7 @@ function storedPage(bookName: string): number | undefined {
 
 describe('the reader', () => {
   it('pages, resumes from its cache at the stored page and downloads the file', async () => {
-    const { page } = await e2e.newPhone();
-    await openSignIn(page);
-    await signInWithGoogle(page, demoAccounts.student);
-    await waitForShell(page);
+    const page = await e2e.signedInPhone(demoAccounts.student);
 
     const entry = top(page, 'history-item').first();
     await visible(entry);
