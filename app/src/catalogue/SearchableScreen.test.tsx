@@ -167,12 +167,21 @@ describe('the subject pages', () => {
       SubjectId: 'Contracts',
     });
     await t.admin.set(`${subjects}/record2`, { BookName: 'Torts', SubjectId: 'Nowhere' });
+    await t.admin.set(`${subjects}/record3`, { BookName: 'Orphan' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await t.admin.set(`${subjects}/Contracts/Papers/p1`, {
       BookName: 'Contracts 2023',
       LinkUrl: 'https://example.com/p.pdf',
     });
     mountScreen(<CatalogueScreen spec={papersFeed(subjects)} />);
-    await userEvent.click(await screen.findByTestId('tile-Law of Contracts'));
+    await screen.findByTestId('tile-Law of Contracts');
+    // A subject without a SubjectId has nowhere to lead: it is left out, with a line in the log.
+    expect(screen.queryByTestId('tile-Orphan')).toBeNull();
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain(
+      `Skipping catalogue document ${subjects}/record3: it lacks a valid SubjectId`,
+    );
+    log.mockRestore();
+    await userEvent.click(screen.getByTestId('tile-Law of Contracts'));
     await waitFor(() => expect(shownNames()).toEqual(['Contracts 2023']));
     expect(screen.getAllByTestId('catalogue-title').at(-1)?.textContent).toBe('Law of Contracts');
     expect(recordedQueries.map((q) => q.path)).toContain(`${subjects}/Contracts/Papers`);
