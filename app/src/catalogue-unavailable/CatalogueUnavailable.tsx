@@ -2,10 +2,11 @@
  * Stands where a board's catalogue page will be, until that catalogue is
  * published in the app: it says so plainly instead of showing empty lists.
  */
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 
-import { BackChevronIcon } from '../main-feed/icons';
-import { useNavigator } from '../navigation';
+import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { FEED_BACKGROUND } from '../main-feed/feedColors';
+import { ArrowBackIosNewIcon } from '../theme/icons';
 
 interface CatalogueUnavailableProps {
   /** The title the catalogue page will carry, e.g. "UG Feed". */
@@ -18,37 +19,17 @@ export function CatalogueUnavailable({
   title,
   message = 'This catalogue is not available yet.',
 }: CatalogueUnavailableProps) {
-  const navigator = useNavigator();
   return (
     <Box
       data-testid="catalogue-unavailable"
-      sx={{ minHeight: '100%', bgcolor: '#0D0F1E', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#0D0F1E', backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            <BackChevronIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              textAlign: 'center',
-              color: 'white',
-              fontSize: 20,
-              fontWeight: 700,
-              mr: 5,
-            }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title={title}
+        background={FEED_BACKGROUND}
+        backIcon={<ArrowBackIosNewIcon />}
+        titleWeight={700}
+      />
       <Box
         sx={{
           flex: 1,

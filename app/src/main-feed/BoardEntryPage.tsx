@@ -7,8 +7,8 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { useNavigator } from '../navigation';
 import { shareAppAction } from '../widgets/ShareApp';
+import { ArrowBackIosNewIcon, ChevronRightIcon, ShareIcon } from '../theme/icons';
 import { FEED_BACKGROUND } from './feedColors';
-import { BackChevronIcon, ChevronRightIcon, ShareIcon } from './icons';
 
 export interface BoardCard {
   title: string;
@@ -67,7 +67,7 @@ export function BoardEntryPage({ testId, title, cards, gaps, action }: BoardEntr
             onClick={() => navigator.pop()}
             sx={{ color: 'white', ml: 1 }}
           >
-            <BackChevronIcon />
+            <ArrowBackIosNewIcon />
           </IconButton>
           <Typography
             component="h1"

@@ -18,8 +18,8 @@ import {
   writeBatch,
 } from '../platform/firestore';
 import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { ErrorIcon, NotificationsNoneIcon, PersonIcon } from '../theme/icons';
 import { FEED_BACKGROUND } from './feedColors';
-import { BellOutlinedIcon, ErrorIcon, PersonIcon } from './icons';
 import { UserNotifications } from './UserNotifications';
 
 /** `ActiveUsers` of the first `Updates` document in id order; 0 for an empty collection. */
@@ -129,7 +129,7 @@ function NotificationIcon() {
       sx={{ color: 'white' }}
     >
       <Box sx={{ position: 'relative', display: 'flex' }}>
-        <BellOutlinedIcon />
+        <NotificationsNoneIcon />
         {count > 0 && (
           <Box
             data-testid="unread-count"

@@ -10,8 +10,8 @@ import { collection, getFirestore, limit, onSnapshot, orderBy, query } from '../
 import type { Timestamp } from '../platform/firestore';
 import { navigatorKey } from '../navigation';
 import { PreviousPapers } from '../widgets/reader/PreviousPapers';
+import { ArrowForwardIcon } from '../theme/icons';
 import { formatDate } from './formatDate';
-import { ForwardArrowIcon } from './icons';
 
 interface HistoryEntry {
   id: string;
@@ -67,7 +67,7 @@ export function HistoryItem({ bookName, linkUrl, datePublished }: HistoryItemPro
         <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
           {formatDate(datePublished)}
         </Typography>
-        <ForwardArrowIcon sx={{ color: 'grey.600', fontSize: 16 }} />
+        <ArrowForwardIcon sx={{ color: 'grey.600', fontSize: 16 }} />
       </Box>
     </ButtonBase>
   );

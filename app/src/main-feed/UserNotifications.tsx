@@ -2,15 +2,15 @@
  * "Notifications for you": the signed-in user's 20 newest in-app
  * notifications, read once each time the page is shown.
  */
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 
-import { useNavigator } from '../navigation';
 import { getAuth } from '../platform/auth';
 import { collection, getDocs, getFirestore, limit, orderBy, query } from '../platform/firestore';
 import type { Timestamp } from '../platform/firestore';
+import { ArrowBackIcon } from '../theme/icons';
+import { BackTitleBar } from './BackTitleBar';
 import { formatNotificationDate } from './formatDate';
-import { BackArrowIcon } from './icons';
 
 interface NotificationEntry {
   id: string;
@@ -90,7 +90,6 @@ function NotificationCard({ entry }: { entry: NotificationEntry }) {
 }
 
 export function UserNotifications() {
-  const navigator = useNavigator();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   useEffect(() => {
     let live = true;
@@ -108,31 +107,12 @@ export function UserNotifications() {
       data-testid="UserNotifications"
       sx={{ minHeight: '100%', bgcolor: 'black', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'black', backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            <BackArrowIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              textAlign: 'center',
-              color: 'white',
-              fontSize: 20,
-              fontWeight: 500,
-              mr: 5,
-            }}
-          >
-            Notifications for you
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title="Notifications for you"
+        background="black"
+        backIcon={<ArrowBackIcon />}
+        titleWeight={500}
+      />
       {load.state === 'loading' && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

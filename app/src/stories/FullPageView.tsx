@@ -4,6 +4,7 @@
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { useNavigator } from '../navigation';
 import { openUrl } from '../platform/device';
@@ -28,6 +29,23 @@ export function getInitialIndex(index: number, stories: readonly StoryItem[]): n
 }
 
 const SWIPE_DISTANCE = 40;
+
+/** One of the stacked layers of a page, its content centred on the whole page. */
+function _Layer({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /**
  * A picture over a ring showing the share of its bytes received. Where the
@@ -58,30 +76,14 @@ function PicturePage({ url }: { url: string }) {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <_Layer>
         {share === null ? (
           <CircularProgress />
         ) : (
           <CircularProgress variant="determinate" value={share * 100} />
         )}
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      </_Layer>
+      <_Layer>
         {src && (
           <Box
             component="img"
@@ -91,7 +93,7 @@ function PicturePage({ url }: { url: string }) {
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
         )}
-      </Box>
+      </_Layer>
     </Box>
   );
 }
@@ -109,28 +111,12 @@ function StoryPage({ page }: { page: DisplayPage }) {
   if (page.kind === 'image') return <PicturePage url={page.url} />;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <_Layer>
         <CircularProgress />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      </_Layer>
+      <_Layer>
         <VideoPlayerWidget key={page.url} url={page.url} />
-      </Box>
+      </_Layer>
     </Box>
   );
 }

@@ -19,6 +19,7 @@ import { useNavigator } from '../navigation';
 import { pickMedia } from '../platform/device';
 import { Timestamp, doc, getFirestore, setDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
+import { ArrowBackIcon, DeleteIcon } from '../theme/icons';
 
 /** One picked page: the file and the button that added it. */
 export interface Story {
@@ -57,14 +58,6 @@ async function _store(path: string, file: File): Promise<string> {
   const fileRef = ref(getStorage(), path);
   await uploadBytes(fileRef, file, { contentType: file.type || 'application/octet-stream' });
   return getDownloadURL(fileRef);
-}
-
-function _DeleteIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
-  );
 }
 
 export function UploadStoriesPage() {
@@ -137,15 +130,7 @@ export function UploadStoriesPage() {
               aria-label="Back"
               onClick={() => navigator.pop()}
             >
-              <svg
-                width={24}
-                height={24}
-                viewBox="0 0 24 24"
-                fill="currentColor"
-                aria-hidden="true"
-              >
-                <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-              </svg>
+              <ArrowBackIcon />
             </IconButton>
           )}
           <Typography variant="h6">Upload Stories</Typography>
@@ -179,7 +164,7 @@ export function UploadStoriesPage() {
                 sx={{ color: '#FFFFFF' }}
                 onClick={() => setStories((list) => list.filter((_, i) => i !== index))}
               >
-                <_DeleteIcon />
+                <DeleteIcon />
               </IconButton>
             </Box>
           ))}

@@ -5,6 +5,8 @@
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
+import { PlayArrowIcon } from '../theme/icons';
+
 function _ControlsOverlay({
   video,
   playing,
@@ -33,11 +35,25 @@ function _ControlsOverlay({
       }}
     >
       <IconButton data-testid="video-play" aria-label="Play" sx={{ color: '#FFFFFF' }}>
-        <svg width={50} height={50} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-          <path d="M8 5v14l11-7z" />
-        </svg>
+        <PlayArrowIcon sx={{ fontSize: 50 }} />
       </IconButton>
     </Box>
+  );
+}
+
+/** One band of the progress bar, from the left edge over `share` of the width. */
+function _Strip({ share, color }: { share: number; color: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
+        height: 4,
+        width: `${share * 100}%`,
+        bgcolor: color,
+      }}
+    />
   );
 }
 
@@ -65,35 +81,9 @@ function _ProgressBar({
       }}
       sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 8, cursor: 'pointer' }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          top: 'auto',
-          height: 4,
-          bgcolor: 'rgba(255, 255, 255, 0.54)',
-        }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          height: 4,
-          width: `${buffered * 100}%`,
-          bgcolor: 'rgba(255, 255, 255, 0.3)',
-        }}
-      />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          height: 4,
-          width: `${played * 100}%`,
-          bgcolor: '#FFFFFF',
-        }}
-      />
+      <_Strip share={1} color="rgba(255, 255, 255, 0.54)" />
+      <_Strip share={buffered} color="rgba(255, 255, 255, 0.3)" />
+      <_Strip share={played} color="#FFFFFF" />
     </Box>
   );
 }

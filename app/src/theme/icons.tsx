@@ -59,3 +59,9 @@ export const NotificationsNoneIcon = _icon(
 export const ErrorIcon = _icon(
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z',
 );
+/** delete */
+export const DeleteIcon = _icon(
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
+);
+/** play_arrow */
+export const PlayArrowIcon = _icon('M8 5v14l11-7z');

@@ -1,0 +1,45 @@
+/** A flat app bar with a white back button that pops the page and a centred white title. */
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+import { useNavigator } from '../navigation';
+
+interface BackTitleBarProps {
+  title: string;
+  background: string;
+  /** The back button's icon: the page's own arrow or chevron. */
+  backIcon: ReactNode;
+  titleWeight: number;
+}
+
+export function BackTitleBar({ title, background, backIcon, titleWeight }: BackTitleBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: background, backgroundImage: 'none' }}>
+      <Toolbar>
+        <IconButton
+          aria-label="Back"
+          data-testid="back"
+          onClick={() => navigator.pop()}
+          sx={{ color: 'white' }}
+        >
+          {backIcon}
+        </IconButton>
+        {/* The right margin balances the back button, so the title sits in the bar's middle. */}
+        <Typography
+          component="h1"
+          sx={{
+            flex: 1,
+            textAlign: 'center',
+            color: 'white',
+            fontSize: 20,
+            fontWeight: titleWeight,
+            mr: 5,
+          }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
