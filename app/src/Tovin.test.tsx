@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { startTestCloud } from '../test/harness';
@@ -34,17 +35,51 @@ describe('authentication gate', () => {
   it('shows the sign-in page while waiting and while nobody is signed in, and logs the failed update check once', async () => {
     const log = vi.spyOn(console, 'log');
     await t.restartApp();
-    render(<Tovin />);
+    // As `main` runs it: strict mode mounts the root's effects twice.
+    const { unmount } = render(
+      <StrictMode>
+        <Tovin />
+      </StrictMode>,
+    );
     // Before the first authentication event.
     expect(screen.getByTestId('SignInPage')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('SignInPage')).toBeTruthy();
     expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    // Once per process, however often the root mounts.
+    unmount();
+    render(<Tovin />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const updateLines = log.mock.calls.filter(([line]) =>
       String(line).startsWith('Error checking for update: '),
     );
     expect(updateLines).toHaveLength(1);
     log.mockRestore();
+  });
+
+  it('leads a sign-in on its page to one shell: the splash the gate turned to does not navigate', async () => {
+    const account = await t.createUser({
+      email: 'ravi@example.com',
+      displayName: 'Ravi',
+      google: true,
+    });
+    await t.admin.set('Updates/4th', { ActiveUsers: 0 });
+    await t.restartApp();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<Tovin />);
+    fireEvent.click(screen.getByTestId('google-sign-in-button'));
+    const picker = await screen.findByTestId('account-picker');
+    const item = await within(picker).findByText(account.email);
+    fireEvent.click(item);
+    // The account is signed in while the page still writes its record.
+    await screen.findByTestId('SplashScreen', {}, { timeout: 10_000 });
+    await screen.findByTestId('CustomBottomNavigationBar', {}, { timeout: 10_000 });
+    expect(screen.queryByTestId('SplashScreen')).toBeNull();
+    fireEvent.click(screen.getByTestId('tab-Profile'));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS + 500));
+    // The same shell, still on the tab it was left on.
+    expect(screen.getAllByTestId('CustomBottomNavigationBar')).toHaveLength(1);
+    expect(screen.getByTestId('tab-Profile').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('takes a signed-in cold start from the sign-in page through the splash to "Home" after 3 s', async () => {

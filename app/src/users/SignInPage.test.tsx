@@ -38,8 +38,10 @@ async function googleAccount(photoURL: string | null = 'https://pics.example.com
   });
 }
 
+/** The page over another route, as logging out leaves it: the two ways in replace differently. */
 function renderSignIn() {
-  render(<NavigatorHost home={<SignInPage />} />);
+  render(<NavigatorHost home={<div data-testid="below" />} />);
+  act(() => void navigatorKey.current!.push(<SignInPage />));
 }
 
 /** Taps "Sign in with Google" and picks `email` in the account picker. */
@@ -72,7 +74,9 @@ describe('Google sign-in', () => {
     renderSignIn();
     await pickGoogleAccount(account.email);
     await waitForShell();
+    // The whole stack is replaced.
     expect(navigatorKey.current!.canPop()).toBe(false);
+    expect(screen.queryByTestId('below')).toBeNull();
 
     const { fields } = await created;
     expect(Object.keys(fields).sort()).toEqual(
@@ -210,6 +214,10 @@ describe('e-mail and password sign-in', () => {
     renderSignIn();
     typeAndSignIn(account.email, account.password);
     await waitForShell();
+    // Only the page's own route is replaced.
+    expect(screen.queryByTestId('SignInPage')).toBeNull();
+    expect(screen.getByTestId('below')).toBeTruthy();
+    expect(navigatorKey.current!.canPop()).toBe(true);
     expect(await t.admin.get(`users/${account.uid}`)).toBeNull();
     expect(await notificationsOf(account.uid)).toHaveLength(0);
     expect(await t.admin.get('Updates/4th')).toEqual({ ActiveUsers: 41 });
