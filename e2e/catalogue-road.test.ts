@@ -8,9 +8,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store/index';
 import { demoAccounts, screenshot, setUpE2E, visible, waitForShell } from './harness';
 
 const e2e = setUpE2E();
+
+/** A document of the cloud as plain values, or undefined. */
+function stored(path: string): Record<string, unknown> | undefined {
+  const found = e2e.cloud.store.get(ADMIN_CALLER, path);
+  return found ? plainFromFields(found.fields) : undefined;
+}
 
 /** The element of the top route: screens below it stay mounted, hidden. */
 function top(page: Page, testId: string): Locator {
@@ -46,10 +53,13 @@ async function pageLine(page: Page): Promise<string> {
 }
 
 const NOTE = 'Law of Contracts Notes';
+const STUDENT = demoAccounts.newStudent;
 
 describe('the catalogue road', () => {
   it('walks to a note, completes the profile, reads to page 3 and resumes there', async () => {
-    const page = await e2e.signedInPhone(demoAccounts.newStudent);
+    const page = await e2e.signedInPhone(STUDENT);
+    // The first sign-in wrote the record, its profile not yet completed.
+    expect(stored(`users/${STUDENT.uid}`)?.isProfileCompleted).toBe(false);
 
     await walkToNotes(page);
     const feed = top(page, 'searchable-screen');
@@ -78,6 +88,10 @@ describe('the catalogue road', () => {
     // Saving restarts the app at the splash, which leads to the shell again.
     await page.getByTestId('SplashScreen').waitFor({ state: 'attached' });
     await waitForShell(page);
+    expect(stored(`users/${STUDENT.uid}`)).toMatchObject({
+      isProfileCompleted: true,
+      Class: 'Cluster University: 1st Sem - PG',
+    });
 
     await walkToNotes(page);
     await search(page, 'contracts');
@@ -89,7 +103,8 @@ describe('the catalogue road', () => {
     // Turn to page 3, as a swipe does.
     await top(page, 'pdf-page-3').scrollIntoViewIfNeeded();
     await expect.poll(() => pageLine(page), { timeout: 10_000 }).toBe('Page 3 of 4');
-    await page.waitForTimeout(500); // the page change's merge write goes out
+    const position = `users/${STUDENT.uid}/PDF Details/${NOTE}`;
+    await expect.poll(() => stored(position)?.currentPage).toBe(3);
     await tap(page, 'app-bar-back');
     await visible(top(page, 'searchable-screen'));
 
@@ -97,6 +112,8 @@ describe('the catalogue road', () => {
     await visible(top(page, 'resume-sheet'), 10_000);
     await visible(page.getByText('Resume Reading?'));
     await visible(page.getByText('Would you like to continue from page 3?'));
+    // The reader opens at the first page; only the answer takes it to page 3.
+    expect(await pageLine(page)).toBe('Page 1 of 4');
     await page.getByTestId('resume-yes').click();
     await expect.poll(() => pageLine(page), { timeout: 10_000 }).toBe('Page 3 of 4');
     await screenshot(page, 'catalogue-reader-resumed');
@@ -125,21 +142,18 @@ describe('the catalogue road', () => {
   it('shows the section and hub pages at a phone’s size', async () => {
     const page = await e2e.signedInPhone(demoAccounts.student);
     await tap(page, 'board-Cluster University');
-    await tap(page, 'board-card-Post Graduate');
-    await visible(top(page, 'tile-4th Semester'));
-    await page.waitForTimeout(500);
-    await screenshot(page, 'catalogue-section');
-    await tap(page, 'tile-2nd Semester');
-    await visible(top(page, 'tile-Previous Papers'));
-    await page.waitForTimeout(500);
-    await screenshot(page, 'catalogue-hub');
-    await tap(page, 'tile-Previous Papers');
-    await visible(top(page, 'tile-Quantum Mechanics'));
-    await page.waitForTimeout(500);
-    await screenshot(page, 'catalogue-papers-list');
-    await tap(page, 'tile-Quantum Mechanics');
-    await visible(top(page, 'study-card-Quantum Mechanics 2023'));
-    await page.waitForTimeout(500);
-    await screenshot(page, 'catalogue-subject-page');
+    // Each tap, the control the next page shows, and the picture taken of it.
+    const steps = [
+      ['board-card-Post Graduate', 'tile-4th Semester', 'catalogue-section'],
+      ['tile-2nd Semester', 'tile-Previous Papers', 'catalogue-hub'],
+      ['tile-Previous Papers', 'tile-Quantum Mechanics', 'catalogue-papers-list'],
+      ['tile-Quantum Mechanics', 'study-card-Quantum Mechanics 2023', 'catalogue-subject-page'],
+    ];
+    for (const [tapped, shown, picture] of steps) {
+      await tap(page, tapped);
+      await visible(top(page, shown));
+      await page.waitForTimeout(500); // the page transition ends
+      await screenshot(page, picture);
+    }
   });
 });
