@@ -5,8 +5,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import type { StorageObjectMetadata, Write } from '../../protocol/wire';
+import { STORAGE_PREFIX } from '../../protocol/wire';
 import { WireClient } from './client';
+import { DEFAULT_BUCKET } from './server';
 import { demoAccounts, demoPassword } from './seed';
+import { fieldsFromPlain, plainFromFields } from './store';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 let child: ChildProcess | null = null;
@@ -17,7 +21,9 @@ afterEach(() => {
 });
 
 function start(env: Record<string, string>): Promise<{ url: string; output: () => string }> {
-  const proc = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['local-cloud/src/main.ts'], {
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a child of its
+  // own, so a SIGKILL would reach only the wrapper and leave the server running.
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'local-cloud/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -38,6 +44,17 @@ function start(env: Record<string, string>): Promise<{ url: string; output: () =
     proc.stderr.on('data', read);
     proc.once('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
   });
+}
+
+/** A connection signed in as the demo student, by e-mail and password. */
+async function demoStudent(url: string): Promise<{ client: WireClient; idToken: string }> {
+  const client = await WireClient.connect(url);
+  const { idToken } = await client.request('signInWithPassword', {
+    email: demoAccounts.student.email,
+    password: demoPassword(),
+  });
+  await client.request('authenticate', { idToken });
+  return { client, idToken };
 }
 
 describe('npm start', () => {
@@ -75,6 +92,89 @@ describe('npm start', () => {
       child!.kill('SIGTERM');
       expect(await exited).toBe(0);
       expect(output()).not.toContain(secret);
+    },
+  );
+
+  it(
+    'keeps every acknowledged write and upload through a kill -9 and a restart',
+    { timeout: 60_000 },
+    async () => {
+      const env = {
+        PORT: '0',
+        DATA_DIR: join(mkdtempSync(join(tmpdir(), 'kavora-kill-')), 'data'),
+      };
+      const first = await start(env);
+      const { client, idToken } = await demoStudent(first.url);
+
+      const files = new Map<string, Uint8Array>();
+      for (const [i, name] of [
+        'profilePics/21-12-2026 10:00:00',
+        'stories/Exam Tips/1.png',
+      ].entries()) {
+        const bytes = new Uint8Array(50_000 + i).map((_, j) => (j * 31 + i) % 256);
+        const answer = await fetch(
+          `${first.url}${STORAGE_PREFIX}/${DEFAULT_BUCKET}/o?name=${encodeURIComponent(name)}`,
+          {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'image/png' },
+            body: new Blob([bytes]),
+          },
+        );
+        expect(answer.status).toBe(200);
+        const meta = (await answer.json()) as StorageObjectMetadata;
+        files.set(`${encodeURIComponent(name)}?alt=media&token=${meta.downloadTokens}`, bytes);
+      }
+
+      // A steady stream of commits, 50 in flight at any time; the kill lands between acknowledgements.
+      const acked: number[] = [];
+      const killed = new Promise<NodeJS.Signals | null>((resolve) =>
+        child!.once('exit', (_code, signal) => resolve(signal)),
+      );
+      const commit = (i: number): Write[] => [
+        { update: { path: `crash/d${i}`, fields: fieldsFromPlain({ i, note: 'x'.repeat(100) }) } },
+        {
+          update: { path: 'crash/counter', fields: {} },
+          updateMask: [],
+          updateTransforms: [{ fieldPath: ['n'], increment: { integerValue: '1' } }],
+        },
+      ];
+      let next = 0;
+      const settled: Promise<void>[] = [];
+      const send = () => {
+        const i = next++;
+        settled.push(
+          client.request('commit', { writes: commit(i) }).then(
+            () => {
+              acked.push(i);
+              if (acked.length === 300) child!.kill('SIGKILL');
+              if (acked.length < 300) send();
+            },
+            () => undefined,
+          ),
+        );
+      };
+      for (let i = 0; i < 50; i++) send();
+      expect(await killed).toBe('SIGKILL');
+      while (settled.length > 0) await settled.pop();
+      await client.close();
+      expect(acked.length).toBeGreaterThanOrEqual(300);
+
+      const second = await start(env);
+      expect(second.output()).not.toContain('Demo data written');
+      const again = await demoStudent(second.url);
+      const { docs } = await again.client.request('runQuery', { query: { parent: 'crash' } });
+      const present = new Set(docs.map((d) => d.path));
+      expect(acked.filter((i) => !present.has(`crash/d${i}`))).toEqual([]);
+      // Each commit wrote its document and raised the counter together, or did neither.
+      const counter = docs.find((d) => d.path === 'crash/counter')!;
+      expect(plainFromFields(counter.fields).n).toBe(present.size - 1);
+      await again.client.close();
+
+      for (const [path, bytes] of files) {
+        const file = await fetch(`${second.url}${STORAGE_PREFIX}/${DEFAULT_BUCKET}/o/${path}`);
+        expect(file.status).toBe(200);
+        expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+      }
     },
   );
 });
