@@ -3,68 +3,73 @@
  * viewer, "Last Opened Material", the bell and its list, a board entry page
  * and back, and the exit prompt on the back button.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  demoAccounts,
-  openSignIn,
-  screenshot,
-  signInWithGoogle,
-  startE2E,
-  visible,
-  waitForShell,
-} from './harness';
-import type { E2E } from './harness';
+import type { Page } from 'playwright-core';
 
-let e2e: E2E;
+import { demoAccounts, screenshot, settle, setUpE2E, visible } from './harness';
 
-beforeAll(async () => {
-  e2e = await startE2E();
-});
+const e2e = setUpE2E();
 
-afterAll(async () => {
-  await e2e?.stop();
-});
+// Live results cross a socket after a cached answer; a busy machine may take a while.
+const POLL = { timeout: 10_000 };
+
+/**
+ * Waits until every picture in the page has arrived and is decoded and every
+ * entrance or slide has come to rest, so a screenshot shows the page as a
+ * student sees it once it is still.
+ */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined))),
+  );
+  await settle(page);
+}
+
+function litSegments(page: Page): Promise<number> {
+  return page.getByTestId('story-progress').locator('[data-lit="true"]').count();
+}
 
 describe('home road', () => {
   it('shows stories, the last opened material and the boards; opens a board and asks before leaving', async () => {
-    const { page } = await e2e.newPhone();
-    await openSignIn(page);
-    await signInWithGoogle(page, demoAccounts.student);
-    await waitForShell(page);
+    const page = await e2e.signedInPhone(demoAccounts.student);
     const feed = page.getByTestId('FeedScreen');
 
-    // The stories strip, and one story paged through.
-    await visible(feed.getByTestId('stories-strip'));
+    // The stories strip, and the newest story paged from its picture to its text.
+    await visible(feed.getByTestId('stories-strip').getByText('Admissions'));
+    await settle(page);
     await feed.getByTestId('story-circle-0').click();
     const viewer = page.getByTestId('full-page-view');
     await visible(viewer);
-    await visible(viewer.getByTestId('story-name'));
-    const firstPage = await viewer.getByTestId('story-page-current').innerHTML();
-    await viewer.getByTestId('story-next').click();
     await expect
-      .poll(() => viewer.getByTestId('story-page-current').innerHTML())
-      .not.toBe(firstPage);
+      .poll(() => viewer.getByTestId('story-name').textContent(), POLL)
+      .toBe('Admissions');
+    await visible(viewer.getByTestId('story-image'));
+    expect(await litSegments(page)).toBe(1);
+    await settle(page);
+    await viewer.getByTestId('story-next').click();
+    await visible(viewer.getByTestId('story-page-current').getByText('Last date to apply:'));
+    expect(await litSegments(page)).toBe(2);
     await page.goBack();
     await viewer.waitFor({ state: 'detached' });
 
     // "Last Opened Material": the student's openings, newest first.
     await visible(feed.getByText('Last Opened Material'));
     const history = feed.getByTestId('history-item');
-    await visible(history.first());
-    expect(await history.count()).toBe(4);
+    await expect.poll(() => history.count(), POLL).toBe(4);
     expect(await history.first().innerText()).toContain('Research Methodology Notes');
 
     // The student's own board leads "All Study Material".
     const boards = feed.getByTestId('board-list').getByRole('button');
-    await expect.poll(() => boards.count()).toBe(5);
+    await expect.poll(() => boards.count(), POLL).toBe(5);
     expect(await boards.first().getAttribute('data-testid')).toBe('board-Cluster University');
     await visible(feed.getByTestId('banner-track'));
     await visible(feed.getByTestId('unread-count'));
-    await page.waitForTimeout(1200); // pictures decoded, entrance settled
+    await still(page);
     await screenshot(page, 'home-feed');
     await feed.getByTestId('link-grid').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await still(page);
     await screenshot(page, 'home-feed-lower');
 
     // The bell: everything marked read, then the list.
@@ -72,7 +77,7 @@ describe('home road', () => {
     const list = page.getByTestId('UserNotifications');
     await visible(list.getByText('Notifications for you'));
     await visible(list.getByTestId('notification').first());
-    await page.waitForTimeout(600);
+    await still(page);
     await screenshot(page, 'notifications');
     await list.getByTestId('back').click();
     await list.waitFor({ state: 'detached' });
@@ -84,26 +89,31 @@ describe('home road', () => {
     const entry = page.getByTestId('ZoruzurAvaruvovez');
     await visible(entry);
     await visible(entry.getByText('Post Graduate'));
-    await page.waitForTimeout(600);
+    await still(page);
     await screenshot(page, 'board-entry-cluster');
     await entry.getByTestId('board-card-Post Graduate').click();
     await visible(page.getByText('PG FEED'));
+    await settle(page);
     await page.goBack();
+    await page.getByText('PG FEED').waitFor({ state: 'detached' });
     await entry.getByTestId('board-card-Under Graduate').click();
-    await visible(page.getByTestId('catalogue-unavailable'));
-    await page.waitForTimeout(600);
+    const unavailable = page.getByTestId('catalogue-unavailable');
+    await visible(unavailable.getByText('This catalogue is not available yet.'));
+    await still(page);
     await screenshot(page, 'catalogue-unavailable');
-    await page.getByTestId('catalogue-unavailable').getByTestId('back').click();
-    await page.getByTestId('catalogue-unavailable').waitFor({ state: 'detached' });
+    await unavailable.getByTestId('back').click();
+    await unavailable.waitFor({ state: 'detached' });
+    await settle(page);
     await entry.getByTestId('back').click();
     await entry.waitFor({ state: 'detached' });
+    await settle(page);
 
     // Back on the shell asks first; "No" stays, "Yes" leaves.
     await page.goBack();
     const dialog = page.getByTestId('exit-dialog');
-    await visible(dialog);
+    await visible(dialog.getByText('Exit App'));
     await visible(dialog.getByText('Do you want to exit the app?'));
-    await page.waitForTimeout(400);
+    await still(page);
     await screenshot(page, 'exit-prompt');
     await dialog.getByTestId('exit-no').click();
     await dialog.waitFor({ state: 'detached' });

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 
 import { ADMIN_CALLER } from '../local-cloud/src/store';
-import { demoAccounts, screenshot, setUpE2E, visible } from './harness';
+import { demoAccounts, screenshot, settle, setUpE2E, visible } from './harness';
 
 const e2e = setUpE2E();
 
@@ -124,24 +124,28 @@ describe('push road', () => {
     await visible(strip);
     await visible(strip.getByText('Admissions'));
     await visible(strip.getByText('Campus Tour'));
-    await page.waitForTimeout(800);
+    await settle(page);
     await screenshot(page, 'stories-strip');
 
     await strip.getByText('Campus Tour').click();
     const viewer = page.getByTestId('full-page-view');
     await visible(viewer);
     await visible(viewer.getByTestId('video-player'));
-    await page.waitForTimeout(1200);
+    // The clip has come in and the viewer's entrance is over.
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await settle(page);
     await screenshot(page, 'story-video');
     await viewer.getByTestId('story-next').click();
     await visible(viewer.getByTestId('story-image'));
     // The picture came through the byte-counting fetch, not a plain image load.
     expect(await viewer.getByTestId('story-image').getAttribute('src')).toMatch(/^blob:/);
+    await settle(page);
     await screenshot(page, 'story-image');
     await viewer.getByTestId('story-next').click();
     // Past the story's last page the next story follows.
     await expect.poll(() => viewer.getByTestId('story-name').textContent()).toBe('Study Tips');
     await visible(viewer.getByText('Revise a little every day'));
+    await settle(page);
     await screenshot(page, 'story-text');
   });
 });
