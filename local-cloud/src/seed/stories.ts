@@ -36,6 +36,15 @@ interface _Page {
   content: string;
 }
 
+/** A picture page: the drawn picture, stored under `path`. */
+async function _picturePage(
+  ctx: SeedContext,
+  path: string,
+  ...picture: Parameters<typeof _picture>
+): Promise<_Page> {
+  return { type: 'image', content: await ctx.upload(path, _picture(...picture), 'image/svg+xml') };
+}
+
 async function _story(
   ctx: SeedContext,
   story: { name: string; link: string; LinkText: string; colour: string; hoursAgo: number },
@@ -58,7 +67,6 @@ async function _story(
 }
 
 async function _run(ctx: SeedContext): Promise<void> {
-  const svg = 'image/svg+xml';
   await _story(
     ctx,
     {
@@ -69,23 +77,23 @@ async function _run(ctx: SeedContext): Promise<void> {
       hoursAgo: 1,
     },
     async (folder) => [
-      {
-        type: 'image',
-        content: await ctx.upload(
-          `${folder}/1.svg`,
-          _picture('Admissions Open', 'UG and PG 2025', '#CC306C', '#3F51B5'),
-          svg,
-        ),
-      },
+      await _picturePage(
+        ctx,
+        `${folder}/1.svg`,
+        'Admissions Open',
+        'UG and PG 2025',
+        '#CC306C',
+        '#3F51B5',
+      ),
       { type: 'text', content: 'Last date to apply:/n30 June/nForms on the university portal' },
-      {
-        type: 'image',
-        content: await ctx.upload(
-          `${folder}/2.svg`,
-          _picture('Documents', 'Marks card, photo, ID', '#3F51B5', '#009688'),
-          svg,
-        ),
-      },
+      await _picturePage(
+        ctx,
+        `${folder}/2.svg`,
+        'Documents',
+        'Marks card, photo, ID',
+        '#3F51B5',
+        '#009688',
+      ),
     ],
   );
   await _story(
@@ -96,14 +104,7 @@ async function _run(ctx: SeedContext): Promise<void> {
         type: 'video',
         content: await ctx.upload(`${folder}/tour.webm`, readFileSync(CLIP), 'video/webm'),
       },
-      {
-        type: 'image',
-        content: await ctx.upload(
-          `${folder}/1.svg`,
-          _picture('Library', 'Open 9 to 5', '#FF9800', '#795548'),
-          svg,
-        ),
-      },
+      await _picturePage(ctx, `${folder}/1.svg`, 'Library', 'Open 9 to 5', '#FF9800', '#795548'),
     ],
   );
   await _story(
@@ -125,14 +126,14 @@ async function _run(ctx: SeedContext): Promise<void> {
       hoursAgo: 24,
     },
     async (folder) => [
-      {
-        type: 'image',
-        content: await ctx.upload(
-          `${folder}/1.svg`,
-          _picture('Results Out', '12th class, 2025', '#2196F3', '#9C27B0'),
-          svg,
-        ),
-      },
+      await _picturePage(
+        ctx,
+        `${folder}/1.svg`,
+        'Results Out',
+        '12th class, 2025',
+        '#2196F3',
+        '#9C27B0',
+      ),
     ],
   );
 }
