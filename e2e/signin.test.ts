@@ -38,11 +38,11 @@ describe('sign-in road', () => {
       const splash = '[data-testid="SplashScreen"]';
       new MutationObserver((records) => {
         for (const record of records) {
-          for (const node of record.addedNodes) {
+          record.addedNodes.forEach((node) => {
             if (node instanceof Element && (node.matches(splash) || node.querySelector(splash))) {
               seen.splashSeen = true;
             }
-          }
+          });
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
