@@ -5,7 +5,7 @@ import { firstVersion } from '../../test/firstVersion';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { navigatorKey, NavigatorHost } from '../navigation';
-import { AuthError } from '../platform/auth';
+import { AuthError, getAuth } from '../platform/auth';
 import { Timestamp } from '../platform/firestore';
 import { signInErrorText, SignInPage } from './SignInPage';
 import { WELCOME_LINES, WELCOME_TITLE } from './userRecord';
@@ -172,6 +172,8 @@ describe('Google sign-in', () => {
     expect(await t.admin.get(`users/${account.uid}`)).toBeNull();
     expect(await t.admin.get('Updates/4th')).toBeNull();
     expect(await notificationsOf(account.uid)).toHaveLength(0);
+    // What was done before the failure stays done.
+    expect(getAuth().currentUser?.uid).toBe(account.uid);
     expect(screen.getByTestId('SignInPage')).toBeTruthy();
     // The loading flag is cleared.
     expect(screen.getByText('Sign in with Google')).toBeTruthy();
