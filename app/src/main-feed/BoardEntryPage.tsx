@@ -2,12 +2,14 @@
  * The layout every board entry page shares: a curved app bar and a short
  * column of cards, one per section, class or course of the board.
  */
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+
+import { CatalogueAppBar } from '../catalogue/CatalogueAppBar';
+import type { AppBarAction } from '../catalogue/types';
 
 import { useNavigator } from '../navigation';
-import { shareAppAction } from '../widgets/ShareApp';
-import { ArrowBackIosNewIcon, ChevronRightIcon, ShareIcon } from '../theme/icons';
+import { ChevronRightIcon } from '../theme/icons';
 import { FEED_BACKGROUND } from './feedColors';
 
 export interface BoardCard {
@@ -24,72 +26,30 @@ interface BoardEntryPageProps {
   cards: BoardCard[];
   /** Gap above the first card and between cards. */
   gaps: { first: number; between: number };
-  /** The app bar's action; the share icon unless the page says otherwise. */
-  action?: ReactNode;
+  /** The app bar's action: the share icon, or the cart on JKBOSE's page. */
+  action?: AppBarAction;
 }
 
-export function ShareAction() {
-  return (
-    <IconButton
-      aria-label="Share"
-      data-testid="share-app"
-      onClick={shareAppAction}
-      sx={{ color: 'white' }}
-    >
-      <ShareIcon />
-    </IconButton>
-  );
-}
-
-export function BoardEntryPage({ testId, title, cards, gaps, action }: BoardEntryPageProps) {
+export function BoardEntryPage({
+  testId,
+  title,
+  cards,
+  gaps,
+  action = 'share',
+}: BoardEntryPageProps) {
   const navigator = useNavigator();
   return (
     <Box
       data-testid={testId}
       sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar
-        position="static"
-        elevation={1}
-        sx={{
-          bgcolor: FEED_BACKGROUND,
-          backgroundImage: 'none',
-          borderBottomLeftRadius: 30,
-          borderBottomRightRadius: 30,
-        }}
-      >
-        <Toolbar
-          sx={{ position: 'relative', justifyContent: 'space-between', minHeight: 64, px: 0 }}
-        >
-          <IconButton
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white', ml: 1 }}
-          >
-            <ArrowBackIosNewIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: 64,
-              right: 64,
-              textAlign: 'center',
-              color: 'white',
-              fontSize: 23,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              pointerEvents: 'none',
-            }}
-          >
-            {title}
-          </Typography>
-          <Box sx={{ mr: '17px' }}>{action === undefined ? <ShareAction /> : action}</Box>
-        </Toolbar>
-      </AppBar>
+      <CatalogueAppBar
+        title={title}
+        palette={{ page: FEED_BACKGROUND, text: 'white' }}
+        bar="raised"
+        action={action}
+        actionInset={17}
+      />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {cards.map((card, i) => (
           <ButtonBase

@@ -119,7 +119,8 @@ describe.each(pages)('%s', (testId, Page, title, action, cards) => {
     await userEvent.click(screen.getByTestId(`board-card-${card}`));
     if ('catalogue' in target) {
       await waitFor(() =>
-        expect(screen.getByTestId('catalogue-title').textContent).toBe(target.catalogue),
+        // The page opened lies over the entry page, whose own bar is a catalogue bar too.
+        expect(screen.getAllByTestId('catalogue-title').at(-1)!.textContent).toBe(target.catalogue),
       );
       expect(screen.queryByTestId('catalogue-unavailable')).toBeNull();
     } else {

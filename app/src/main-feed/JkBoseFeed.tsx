@@ -1,5 +1,4 @@
 /** JKBOSE's entry page: one card per class; it carries the cart in place of sharing. */
-import { CartIcon } from '../cart/CartIcon';
 import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
 import { BoardEntryPage } from './BoardEntryPage';
 import type { BoardCard } from './BoardEntryPage';
@@ -19,7 +18,7 @@ export function JkBoseFeed() {
       title="JKBOSE Material"
       cards={cards}
       gaps={{ first: 20, between: 30 }}
-      action={<CartIcon />}
+      action="cart"
     />
   );
 }
