@@ -1,7 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -14,24 +22,48 @@ import { fieldsFromPlain, plainFromFields } from './store';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 let child: ChildProcess | null = null;
+const temps: string[] = [];
+
+/** A new folder under the system's temporary one, removed after the test. */
+function tempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  temps.push(dir);
+  return dir;
+}
 
 afterEach(() => {
-  if (child && child.exitCode === null) child.kill('SIGKILL');
+  if (child && child.exitCode === null && child.signalCode === null) {
+    if (child.spawnargs[0] === 'npm') process.kill(-child.pid!, 'SIGKILL');
+    else child.kill('SIGKILL');
+  }
   child = null;
+  while (temps.length) rmSync(temps.pop()!, { recursive: true, force: true });
 });
 
-function start(env: Record<string, string>): Promise<{ url: string; output: () => string }> {
+/** The server started from the repository, or `npm start` in `cwd`; resolves with the printed address. */
+function start(
+  env: Record<string, string>,
+  how: { npmStart: string } | null = null,
+): Promise<{ url: string; output: () => string }> {
   // Node itself with tsx's loader, not the tsx command: that one runs the server in a child of its
-  // own, so a SIGKILL would reach only the wrapper and leave the server running.
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'local-cloud/src/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // own, so a SIGKILL would reach only the wrapper and leave the server running. `npm start` runs
+  // in a process group of its own, so the whole group can be stopped.
+  const proc = how
+    ? spawn('npm', ['start'], {
+        cwd: how.npmStart,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      })
+    : spawn(process.execPath, ['--import', 'tsx', 'local-cloud/src/main.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
   child = proc;
   let output = '';
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 50_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Kavora is running at (http:\/\/\S+)/.exec(output);
@@ -62,7 +94,7 @@ describe('npm start', () => {
     'serves the app and the demo data from a new data folder, and stops on SIGTERM',
     { timeout: 60_000 },
     async () => {
-      const root = mkdtempSync(join(tmpdir(), 'kavora-main-'));
+      const root = tempDir('kavora-main-');
       const appDir = join(root, 'app');
       mkdirSync(appDir);
       writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kavora test page</title>');
@@ -101,7 +133,7 @@ describe('npm start', () => {
     async () => {
       const env = {
         PORT: '0',
-        DATA_DIR: join(mkdtempSync(join(tmpdir(), 'kavora-kill-')), 'data'),
+        DATA_DIR: join(tempDir('kavora-kill-'), 'data'),
       };
       const first = await start(env);
       const { client, idToken } = await demoStudent(first.url);
@@ -175,6 +207,49 @@ describe('npm start', () => {
         expect(file.status).toBe(200);
         expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
       }
+    },
+  );
+
+  it(
+    'on a fresh copy of the repository builds the app, serves it and writes the demo data',
+    { timeout: 120_000 },
+    async () => {
+      // What a clone holds: the tracked files, as they are now, and the installed packages.
+      const clone = tempDir('kavora-clone-');
+      const tracked = execFileSync('git', ['ls-files', '-z'], { cwd: repoRoot, encoding: 'utf8' });
+      for (const file of tracked.split('\0').filter(Boolean)) {
+        if (!existsSync(join(repoRoot, file))) continue;
+        mkdirSync(dirname(join(clone, file)), { recursive: true });
+        cpSync(join(repoRoot, file), join(clone, file));
+      }
+      symlinkSync(join(repoRoot, 'node_modules'), join(clone, 'node_modules'));
+      expect(existsSync(join(clone, 'dist'))).toBe(false);
+
+      // A plain shell: none of the test runner's variables, no data folder named.
+      const { url } = await start(
+        { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? clone, PORT: '0' },
+        { npmStart: clone },
+      );
+      const page = await (await fetch(url)).text();
+      expect(page).toContain('<title>Kavora</title>');
+      const script = /<script type="module" crossorigin src="([^"]+)"/.exec(page)![1];
+      const bundle = await fetch(url + script);
+      expect(bundle.headers.get('content-type')).toContain('javascript');
+
+      expect(existsSync(join(clone, '.data', 'store.sqlite'))).toBe(true);
+      const { client } = await demoStudent(url);
+      expect(await client.request('listGoogleAccounts', {})).toMatchObject({
+        accounts: expect.arrayContaining(
+          Object.values(demoAccounts).map((a) => expect.objectContaining({ email: a.email })),
+        ),
+      });
+      const { doc } = await client.request('get', { path: 'Updates/4th' });
+      expect(doc?.fields.ActiveUsers).toEqual({ integerValue: expect.any(String) });
+      await client.close();
+
+      const stopped = new Promise((resolve) => child!.once('exit', resolve));
+      process.kill(-child!.pid!, 'SIGTERM');
+      await stopped;
     },
   );
 });
