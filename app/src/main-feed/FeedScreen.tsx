@@ -112,7 +112,7 @@ export function FeedScreen() {
       <FeedAppBar isAdmin={isAdmin} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: '20px' }}>
         <StoriesSection />
-        <SectionTitle title="Last Opened Material" color="#00FFFF" />
+        <SectionTitle title="Last Opened Material" color="#00BCD4" />
         <HistoryWidget />
         <SectionTitle title="All Study Material" color="#FFC107" />
         <BoardList boards={boards} />
