@@ -2,41 +2,28 @@
  * The document store's speed over a collection of 10,000 documents: queries
  * (filtered, ordered, limited, whole), count, a live listener's cost per
  * commit, a durable commit to the SQLite file and reopening that file.
- * Figures are medians in milliseconds.
- *
- * Run alone with `npx tsx bench/store.bench.ts`.
+ * Figures are medians in milliseconds, measured in-process (no socket), so
+ * they show the store's own share of the wire figures.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { StructuredQuery, Write } from '../protocol/wire';
 import { ADMIN_CALLER, createStore, fieldsFromPlain } from '../local-cloud/src/store';
 import type { DocumentStore } from '../local-cloud/src/store';
+import { now, summary, type Bench, type Figure } from './types';
 
 const _DOCS = 10_000;
 const _RUNS = 25;
 
-export interface StoreBenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  note?: string;
-}
-
-function _median(samples: number[]): number {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  return Number(sorted[Math.floor(sorted.length / 2)].toFixed(3));
-}
-
 function _time(runs: number, fn: (i: number) => void): number {
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    const start = now();
     fn(i);
-    samples.push(performance.now() - start);
+    samples.push(now() - start);
   }
-  return _median(samples);
+  return summary(samples).median;
 }
 
 function _writeOf(i: number): Write {
@@ -63,7 +50,7 @@ function _seed(store: DocumentStore): void {
   }
 }
 
-export async function storeBench(): Promise<StoreBenchResult[]> {
+async function _run(): Promise<Figure[]> {
   const memory = createStore({ file: null, rules: () => true });
   _seed(memory);
   const queries: [string, StructuredQuery][] = [
@@ -91,7 +78,7 @@ export async function storeBench(): Promise<StoreBenchResult[]> {
       { parent: 'users', orderBy: [{ field: ['name'], direction: 'asc' }] },
     ],
   ];
-  const results: StoreBenchResult[] = queries.map(([name, query]) => ({
+  const results: Figure[] = queries.map(([name, query]) => ({
     name,
     value: _time(_RUNS, () => memory.runQuery(ADMIN_CALLER, query)),
     unit: 'ms',
@@ -159,10 +146,4 @@ export async function storeBench(): Promise<StoreBenchResult[]> {
   return results;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === normalize(process.argv[1])) {
-  for (const result of await storeBench()) {
-    console.log(
-      `${result.name}: ${result.value} ${result.unit}${result.note ? ` (${result.note})` : ''}`,
-    );
-  }
-}
+export const storeBench: Bench = { name: 'store', run: _run };

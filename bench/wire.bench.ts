@@ -1,8 +1,9 @@
 /**
  * The local cloud over its WebSocket on loopback, against the floor: a bare
- * `ws` echo on the same machine. Figures: a write's round trip and a
- * listener's delivery (each also as a multiple of the floor), a query over
- * 10,000 documents, and one write fanned out to 100 listening connections.
+ * `ws` echo on the same machine, measured in the same run. Figures: a write's
+ * round trip, a listener's delivery, queries over 10,000 documents and one
+ * write fanned out to 100 listening connections, each also as a multiple of
+ * the floor.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -96,7 +97,7 @@ async function deliveries(cloud: LocalCloud): Promise<number[]> {
   return samples;
 }
 
-async function queries(cloud: LocalCloud): Promise<Figure[]> {
+async function queries(cloud: LocalCloud, floorMs: number): Promise<Figure[]> {
   for (let start = 0; start < DOCS; start += 500) {
     const writes: Write[] = [];
     for (let i = start; i < start + 500; i++)
@@ -141,21 +142,15 @@ async function queries(cloud: LocalCloud): Promise<Figure[]> {
   const whole = await time({ parent: 'catalogue' });
   await client.close();
   const note = (size: number) => `median of ${QUERIES}, ${DOCS} docs, ${size} returned`;
-  return [
-    {
-      name: 'query: name prefix range, ordered',
-      value: search.median,
-      unit: 'ms',
-      note: note(search.size),
-    },
-    {
-      name: 'query: equality, order, limit 20',
-      value: equality.median,
-      unit: 'ms',
-      note: note(equality.size),
-    },
-    { name: 'query: whole collection', value: whole.median, unit: 'ms', note: note(whole.size) },
+  const timed: [string, typeof search][] = [
+    ['query: name prefix range, ordered', search],
+    ['query: equality, order, limit 20', equality],
+    ['query: whole collection', whole],
   ];
+  return timed.flatMap(([name, { median, size }]) => [
+    { name, value: median, unit: 'ms', note: note(size) },
+    { name: `${name} / floor`, value: median / floorMs, unit: '×' },
+  ]);
 }
 
 async function fanOut(cloud: LocalCloud): Promise<{ median: number; p95: number }> {
@@ -191,7 +186,7 @@ async function fanOut(cloud: LocalCloud): Promise<{ median: number; p95: number 
 }
 
 export const wireBench: Bench = {
-  name: 'local cloud over the WebSocket (loopback)',
+  name: 'wire',
   async run() {
     const echo = summary(await floor());
     const cloud = await startLocalCloud({ port: 0, dataDir: null, seed: false, appDir: null });
@@ -201,7 +196,7 @@ export const wireBench: Bench = {
       const write = summary(await writeRoundTrips(cloud, ROUND_TRIPS));
       const diskWrite = summary(await writeRoundTrips(durable, 500));
       const delivery = summary(await deliveries(cloud));
-      const queried = await queries(cloud);
+      const queried = await queries(cloud, echo.median);
       const fan = await fanOut(cloud);
       const us = (ms: number) => ms * 1000;
       return [
@@ -237,6 +232,11 @@ export const wireBench: Bench = {
           value: fan.median,
           unit: 'ms',
           note: `until the last snapshot; median of ${FAN_OUTS}, p95 ${fan.p95.toFixed(2)} ms`,
+        },
+        {
+          name: `fan-out to ${LISTENERS} listeners / floor`,
+          value: fan.median / echo.median,
+          unit: '×',
         },
         {
           name: 'fan-out per listener / floor',
