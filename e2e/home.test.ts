@@ -27,6 +27,11 @@ async function still(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Waits until the shell under a pushed page is hidden, so nothing of it shows through. */
+async function coveredShell(page: Page): Promise<void> {
+  await page.getByTestId('CustomBottomNavigationBar').waitFor({ state: 'hidden' });
+}
+
 function litSegments(page: Page): Promise<number> {
   return page.getByTestId('story-progress').locator('[data-lit="true"]').count();
 }
@@ -77,6 +82,7 @@ describe('home road', () => {
     const list = page.getByTestId('UserNotifications');
     await visible(list.getByText('Notifications for you'));
     await visible(list.getByTestId('notification').first());
+    await coveredShell(page);
     await still(page);
     await screenshot(page, 'notifications');
     await list.getByTestId('back').click();
@@ -89,6 +95,7 @@ describe('home road', () => {
     const entry = page.getByTestId('ZoruzurAvaruvovez');
     await visible(entry);
     await visible(entry.getByText('Post Graduate'));
+    await coveredShell(page);
     await still(page);
     await screenshot(page, 'board-entry-cluster');
     await entry.getByTestId('board-card-Post Graduate').click();
