@@ -72,11 +72,11 @@ interface _QueryState {
   orders: Order[];
   limit?: number;
   limitToLast?: number;
-  start?: _CursorSpec;
-  end?: _CursorSpec;
+  start?: _CursorBound;
+  end?: _CursorBound;
 }
 
-interface _CursorSpec {
+interface _CursorBound {
   before: boolean;
   values: unknown[];
 }
@@ -344,10 +344,10 @@ function _isSnapshot(v: unknown): v is _SnapshotLike {
   return typeof v === 'object' && v !== null && 'ref' in v && '_fields' in v;
 }
 
-function _encodeCursor(spec: _CursorSpec, state: _QueryState, collection: string[]): Cursor {
+function _encodeCursor(bound: _CursorBound, state: _QueryState, collection: string[]): Cursor {
   const orders = _effectiveOrders(state);
-  if (spec.values.length === 1 && _isSnapshot(spec.values[0])) {
-    const snapshot = spec.values[0] as DocumentSnapshot & _SnapshotLike;
+  if (bound.values.length === 1 && _isSnapshot(bound.values[0])) {
+    const snapshot = bound.values[0] as DocumentSnapshot & _SnapshotLike;
     if (!snapshot.exists() || !snapshot._fields) {
       throw _invalid("Can't use a DocumentSnapshot that doesn't exist for a cursor");
     }
@@ -361,17 +361,17 @@ function _encodeCursor(spec: _CursorSpec, state: _QueryState, collection: string
       }
       return v;
     });
-    return { values, before: spec.before };
+    return { values, before: bound.before };
   }
-  if (spec.values.length > state.orders.length) {
+  if (bound.values.length > state.orders.length) {
     throw _invalid(
       'Too many arguments provided to a cursor: it needs no more values than the query has orderBy clauses',
     );
   }
-  const values = spec.values.map((v, i) =>
+  const values = bound.values.map((v, i) =>
     _isKey(orders[i].field) ? _keyOperand(v, collection, null) : encodeValue(v, 'a cursor'),
   );
-  return { values, before: spec.before };
+  return { values, before: bound.before };
 }
 
 export function _toStructuredQuery(q: Query<unknown>): StructuredQuery {

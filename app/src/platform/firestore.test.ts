@@ -461,17 +461,17 @@ describe('live snapshots', () => {
 });
 
 describe('transactions', () => {
-  it('20 concurrent increments end exact', async () => {
+  it('50 concurrent increments of one counter end at exactly 50', async () => {
     await t.admin.set(`${col}/counter`, { n: 0 });
     await Promise.all(
-      Array.from({ length: 20 }, () =>
+      Array.from({ length: 50 }, () =>
         runTransaction(db(), async (tx) => {
           const snapshot = await tx.get(ref('counter'));
           tx.update(ref('counter'), { n: (snapshot.get('n') as number) + 1 });
         }),
       ),
     );
-    expect(raw('counter').n).toEqual({ integerValue: '20' });
+    expect(raw('counter').n).toEqual({ integerValue: '50' });
   });
 
   it('gives up with aborted after 5 attempts when every attempt meets a conflict', async () => {
