@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 
 import type { EventFrame } from '../../../protocol/wire';
 import { connect, freshCloud } from '../test-fixtures';
-import { PENDING_LIFETIME_MS } from './index';
 
 const isPush = (e: EventFrame) => e.event === 'push';
 
@@ -101,19 +100,30 @@ describe('pushes', () => {
     });
   });
 
-  it('drops a waiting push after a day', async () => {
-    let now = Date.UTC(2026, 11, 21);
-    const cloud = await freshCloud({ clock: () => now });
-    const token = cloud.messaging.registerDevice('away');
-    cloud.messaging.send(token, { notification: { title: 'old' } });
-    now += PENDING_LIFETIME_MS + 1;
-    cloud.messaging.send(token, { notification: { title: 'new' } });
-    const client = await connect(cloud);
-    await client.request('registerDevice', { installationId: 'away' });
-    await client.nextEvent(isPush);
-    expect(
-      client.events.filter(isPush).map((e) => e.event === 'push' && e.message.notification?.title),
-    ).toEqual(['new']);
+  it('keeps a waiting push for a day, across a restart, and no longer', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const start = Date.UTC(2026, 11, 21);
+    let now = start;
+    const dataDir = mkdtempSync(join(tmpdir(), 'kavora-messaging-'));
+    const first = await freshCloud({ dataDir, clock: () => now });
+    const titles = ['kept', 'expired'];
+    for (const title of titles)
+      first.messaging.send(first.messaging.registerDevice(title), { notification: { title } });
+    await first.close();
+    const second = await freshCloud({ dataDir, clock: () => now });
+
+    const received = async (installationId: string) => {
+      const client = await connect(second);
+      // Waiting pushes go out before the registration's answer.
+      await client.request('registerDevice', { installationId });
+      return client.events.flatMap((e) =>
+        e.event === 'push' ? [e.message.notification?.title] : [],
+      );
+    };
+    now = start + day - 1000;
+    expect(await received('kept')).toEqual(['kept']);
+    now = start + day + 1000;
+    expect(await received('expired')).toEqual([]);
   });
 
   it.each([
