@@ -44,7 +44,36 @@ describe('request frames', () => {
       7008,
     ],
     ['a listen without target', '{"id": 7009, "op": "listen", "params": {"listenId": 1}}', 7009],
-  ])('answers %s with invalid-argument and stays up', async (_name, text, id) => {
+    [
+      'a collection path for a document',
+      '{"id": 7010, "op": "get", "params": {"path": "notes"}}',
+      7010,
+    ],
+    ['an empty segment', '{"id": 7011, "op": "get", "params": {"path": "notes//missing"}}', 7011],
+    [
+      'an unknown operator',
+      JSON.stringify({
+        id: 7012,
+        op: 'runQuery',
+        params: {
+          query: {
+            parent: 'notes',
+            where: [{ field: ['title'], op: 'like', value: { stringValue: 'x' } }],
+          },
+        },
+      }),
+      7012,
+    ],
+    [
+      'a document over 1 MiB',
+      JSON.stringify({
+        id: 7013,
+        op: 'commit',
+        params: { writes: [setWrite('notes/missing', { text: 'x'.repeat(1024 * 1024) })] },
+      }),
+      7013,
+    ],
+  ])('answers %s with invalid-argument, changes nothing and stays up', async (_name, text, id) => {
     const cloud = await freshCloud();
     const { client } = await signedIn(cloud);
     const answer = await client.sendRaw(text);
