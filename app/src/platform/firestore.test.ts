@@ -270,6 +270,11 @@ describe('queries', () => {
       ['d', 'e'],
     ],
     [
+      'startAfter a value',
+      () => query(collection(db(), col), orderBy('rank', 'desc'), startAfter(4)),
+      ['c', 'b', 'a'],
+    ],
+    [
       'in on document ids',
       () => query(collection(db(), col), where(documentId(), 'in', ['b', 'e'])),
       ['b', 'e'],
@@ -289,7 +294,7 @@ describe('queries', () => {
     expect(ids(await getDocs(build()))).toEqual(expected);
   });
 
-  it('pages with startAfter the last snapshot, also under an inequality filter', async () => {
+  it('pages with startAfter the last snapshot, also under an inequality filter; startAt a snapshot includes it', async () => {
     const base = query(collection(db(), col), where('rank', '>', 1), orderBy('rank'), limit(2));
     const first = await getDocs(base);
     expect(ids(first)).toEqual(['b', 'c']);
@@ -297,6 +302,8 @@ describe('queries', () => {
     expect(ids(second)).toEqual(['d', 'e']);
     const third = await getDocs(query(base, startAfter(second.docs[1])));
     expect(third.empty).toBe(true);
+    const again = await getDocs(query(base, startAt(first.docs[1])));
+    expect(ids(again)).toEqual(['c', 'd']);
   });
 
   it('counts on the server', async () => {
