@@ -317,9 +317,13 @@ export function onSnapshot<T>(
 // ---------------------------------------------------------------------------
 // Batches and transactions
 
-export class WriteBatch {
-  private readonly _writes: Write[] = [];
-  private _committed = false;
+/** The writes of a batch or a transaction, collected in order until the commit. */
+abstract class _WriteCollector {
+  /** @internal */
+  readonly _writes: Write[] = [];
+
+  /** Throws when no more writes may be added. */
+  protected _check(): void {}
 
   set<T>(ref: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
     this._check();
@@ -345,6 +349,10 @@ export class WriteBatch {
     this._writes.push(_deleteWrite(ref));
     return this;
   }
+}
+
+export class WriteBatch extends _WriteCollector {
+  private _committed = false;
 
   commit(): Promise<void> {
     this._check();
@@ -352,7 +360,7 @@ export class WriteBatch {
     return _call(() => _commit(this._writes));
   }
 
-  private _check(): void {
+  protected override _check(): void {
     if (this._committed)
       throw new FirestoreError(
         'failed-precondition',
@@ -365,14 +373,13 @@ export function writeBatch(_db: Firestore): WriteBatch {
   return new WriteBatch();
 }
 
-export class Transaction {
-  /** @internal */
-  readonly _writes: Write[] = [];
-
+export class Transaction extends _WriteCollector {
   constructor(
     private readonly _db: Firestore,
     private readonly _id: string,
-  ) {}
+  ) {
+    super();
+  }
 
   async get<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     if (this._writes.length > 0) {
@@ -385,28 +392,6 @@ export class Transaction {
       });
       return _docSnapshot<T>(this._db, ref.path, found);
     });
-  }
-
-  set<T>(ref: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
-    this._writes.push(_setWrite(ref, data, options));
-    return this;
-  }
-
-  update<T>(ref: DocumentReference<T>, data: DocumentData): this;
-  update<T>(
-    ref: DocumentReference<T>,
-    field: string | FieldPath,
-    value: unknown,
-    ...more: unknown[]
-  ): this;
-  update<T>(ref: DocumentReference<T>, ...args: unknown[]): this {
-    this._writes.push(_updateWrite(ref, args as _UpdateArgs));
-    return this;
-  }
-
-  delete<T>(ref: DocumentReference<T>): this {
-    this._writes.push(_deleteWrite(ref));
-    return this;
   }
 }
 
