@@ -107,5 +107,19 @@ describe('demo data', () => {
     expect(doc.getPageCount()).toBe(3);
     expect(doc.getTitle()).toBe('Physics Notes 2024 — Unit ✓');
     expect(Buffer.from(bytes.slice(0, 5)).toString()).toBe('%PDF-');
+    // Each page says which it is, so a reader can be seen to turn pages.
+    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const read = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+    const texts: string[] = [];
+    for (let n = 1; n <= read.numPages; n++) {
+      const content = await (await read.getPage(n)).getTextContent();
+      texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+    }
+    await read.destroy();
+    expect(texts.map((text) => /Page \d+ of \d+/.exec(text)?.[0])).toEqual([
+      'Page 1 of 3',
+      'Page 2 of 3',
+      'Page 3 of 3',
+    ]);
   });
 });
