@@ -153,6 +153,9 @@ function RouteLayer({
         sx={{
           position: 'absolute',
           inset: 0,
+          // Each route paints as one layer, so nothing raised inside a lower
+          // route (the shell's tab bar, a sticky app bar) shows through a newer one.
+          isolation: 'isolate',
           overflowX: 'hidden',
           overflowY: 'auto',
           visibility: shown ? 'visible' : 'hidden',
