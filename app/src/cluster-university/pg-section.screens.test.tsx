@@ -2,7 +2,7 @@
  * Every searchable screen of the postgraduate section, opened against the
  * local cloud: each reads exactly the collection the board's tables give it.
  */
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { startTestCloud } from '../../test/harness';
@@ -47,5 +47,6 @@ it('is reached from the board entry page\'s "Post Graduate" card', async () => {
   const page = await screen.findByTestId('navigation-page');
   const instance = ['data-board', 'data-leaf', 'data-class'].map((a) => page.getAttribute(a));
   expect(instance).toEqual(['Cluster University', 'PG Section', 'AllSemestersPG']);
-  expect(screen.getAllByTestId('catalogue-title').map((t) => t.textContent)).toEqual(['PG FEED']);
+  // The entry page stays mounted beneath, with a title of its own.
+  expect(within(page).getByTestId('catalogue-title').textContent).toBe('PG FEED');
 });

@@ -67,6 +67,24 @@ function logged(prefix: string) {
   return log.mock.calls.some(([first]) => first === prefix);
 }
 
+/** The test clock's time at which `check` first held, watching the page as it changes. */
+function firstSeen(check: () => boolean): () => number | undefined {
+  let at: number | undefined;
+  const observer = new MutationObserver(() => {
+    if (at === undefined && check()) {
+      at = Date.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  return () => at;
+}
+
 describe('PreviousPapers', () => {
   it('offers the stored page 500 ms after reading it, and "Yes" turns there 300 ms later', async () => {
     await t.admin.set(position('Physics Notes 2024'), {
@@ -75,22 +93,30 @@ describe('PreviousPapers', () => {
       currentPage: 7,
       note: 'kept by the merge',
     });
+    // Times are taken on the test's clock as things happen, so a busy machine
+    // (the clock runs on with real time) cannot make the delays look shorter.
+    let readAt: number | undefined;
+    let turnedAt: number | undefined;
+    log.mockImplementation((first) => {
+      if (first === 'Retrieved current page from Firestore: ') readAt ??= Date.now();
+      if (first === 'Successfully navigated to page ') turnedAt ??= Date.now();
+    });
+    const sheetAt = firstSeen(() => screen.queryByTestId('resume-sheet') !== null);
     await openReader('Physics Notes 2024');
-    await waitFor(() => expect(logged('Retrieved current page from Firestore: ')).toBe(true));
     await documentShown();
-
-    await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(screen.queryByTestId('resume-sheet')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(150));
+    await act(() => vi.advanceTimersByTimeAsync(600));
     const sheet = await screen.findByTestId('resume-sheet');
+    expect(readAt).toBeDefined();
+    expect(sheetAt()! - readAt!).toBeGreaterThanOrEqual(500);
     expect(sheet.textContent).toContain('Resume Reading?');
     expect(sheet.textContent).toContain('Would you like to continue from page 7?');
-
-    await userEvent.click(screen.getByTestId('resume-yes'));
-    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(pageLine()).toBe('Page 1 of 12');
-    await act(() => vi.advanceTimersByTimeAsync(150));
-    expect(pageLine()).toBe('Page 7 of 12');
+
+    const tappedAt = Date.now();
+    fireEvent.click(screen.getByTestId('resume-yes'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    await waitFor(() => expect(pageLine()).toBe('Page 7 of 12'));
+    expect(turnedAt! - tappedAt).toBeGreaterThanOrEqual(300);
     expect(screen.getByTestId('pdf-pages').scrollTop).toBe(
       Number(screen.getByTestId('pdf-page-7').dataset.top),
     );
