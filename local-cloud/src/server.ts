@@ -3,7 +3,7 @@
  * files, the health check, optional test endpoints and the built app; the
  * WebSocket at `WS_PATH` carries requests, snapshots and pushes.
  */
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
@@ -30,6 +30,8 @@ export const DEFAULT_BUCKET = 'kavora-local.appspot.com';
 export const DEVELOPMENT_TOKEN_SECRET = 'kavora-development-token-secret';
 /** Marks a data folder whose demo data has been written. */
 export const SEED_MARKER = 'seeded';
+/** Present while the demo data is being written: a start that finds it writes the demo data again. */
+export const SEEDING_MARKER = 'seeding';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -85,7 +87,10 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const host = options.host ?? '127.0.0.1';
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const dataDir = options.dataDir;
-  const fresh = dataDir === null || isEmptyFolder(dataDir);
+  // A first start that was killed while writing the demo data left a folder
+  // that is not empty but not seeded either; finish it rather than leave it half.
+  const fresh =
+    dataDir === null || isEmptyFolder(dataDir) || existsSync(join(dataDir, SEEDING_MARKER));
   if (dataDir !== null) mkdirSync(dataDir, { recursive: true });
   const appDir =
     options.appDir === undefined
@@ -291,9 +296,12 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   if (fresh && options.seed !== false) {
     try {
+      if (dataDir !== null) writeFileSync(join(dataDir, SEEDING_MARKER), '');
       await runSeed(cloud);
-      if (dataDir !== null)
+      if (dataDir !== null) {
         writeFileSync(join(dataDir, SEED_MARKER), `${new Date(clock()).toISOString()}\n`);
+        rmSync(join(dataDir, SEEDING_MARKER));
+      }
       seeded = true;
     } catch (error) {
       await cloud.close();

@@ -111,6 +111,8 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
       _avatar(initials, colour),
       'image/svg+xml',
     );
+    // Already there when an unfinished first start is being completed.
+    if (ctx.auth.getUser(account.uid)) continue;
     await ctx.auth.createUser({
       ...account,
       photoURL: pictures[account.uid],

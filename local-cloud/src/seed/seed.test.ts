@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 
-import { SEED_MARKER } from '../server';
+import { SEED_MARKER, SEEDING_MARKER } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
 import { connect, freshCloud } from '../test-fixtures';
 import { demoAccounts, demoPassword } from './index';
@@ -44,6 +44,23 @@ describe('demo data', () => {
     expect(second.seeded).toBe(false);
     expect(plainFromFields(second.store.get(ADMIN_CALLER, path)!.fields).balance).toBe(99);
     expect(second.auth.listGoogleAccounts()).toHaveLength(4);
+  });
+
+  it('is written again after a first start that stopped part-way through it', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'kavora-seed-')), 'data');
+    const first = await freshCloud({ dataDir, seed: true });
+    const path = `users/${demoAccounts.student.uid}`;
+    first.store.commit(ADMIN_CALLER, [{ delete: path }]);
+    await first.close();
+    // As a start killed while writing leaves it: the work-in-progress marker, no finished one.
+    writeFileSync(join(dataDir, SEEDING_MARKER), '');
+    rmSync(join(dataDir, SEED_MARKER));
+
+    const second = await freshCloud({ dataDir, seed: true });
+    expect(second.seeded).toBe(true);
+    expect(second.store.get(ADMIN_CALLER, path)).not.toBeNull();
+    expect(existsSync(join(dataDir, SEEDING_MARKER))).toBe(false);
+    expect(existsSync(join(dataDir, SEED_MARKER))).toBe(true);
   });
 
   it('is not written into a folder that already holds anything', async () => {
