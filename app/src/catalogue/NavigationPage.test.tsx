@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 
 import { CatalogueScreen } from './CatalogueScreen';
 import { mountScreen } from './testing/fixtures';
-import type { NavigationPageSpec } from './types';
+import type { NavigationPageDef } from './types';
 
-const hub = (title: string): NavigationPageSpec => ({
+const hub = (title: string): NavigationPageDef => ({
   kind: 'navigation',
   board: 'Test Board',
   leaf: 'Leaf',
@@ -19,7 +19,7 @@ const hub = (title: string): NavigationPageSpec => ({
 describe('a navigation page', () => {
   it('shows its tiles in order, an empty badge still in its pill, and opens a fresh page at every tap', async () => {
     const next = hub('Next Page');
-    const page: NavigationPageSpec = {
+    const page: NavigationPageDef = {
       ...hub('PG FEED'),
       tiles: [
         {
@@ -31,7 +31,7 @@ describe('a navigation page', () => {
         { title: '2nd Semester', badge: '', icon: 'Semester', target: () => next },
       ],
     };
-    mountScreen(<CatalogueScreen spec={page} />);
+    mountScreen(<CatalogueScreen def={page} />);
     expect(screen.getByTestId('catalogue-title').textContent).toBe('PG FEED');
     expect(screen.getAllByTestId(/^tile-\d/).map((el) => el.getAttribute('data-testid'))).toEqual([
       'tile-1st Semester',

@@ -5,16 +5,16 @@ import { CatalogueAppBar } from './CatalogueAppBar';
 import { CatalogueScreen } from './CatalogueScreen';
 import { navigationPalette } from './look';
 import { PageContainer } from './PageContainer';
-import type { NavigationPageSpec } from './types';
+import type { NavigationPageDef } from './types';
 
-export function NavigationPage({ spec }: { spec: NavigationPageSpec }) {
-  const palette = navigationPalette(spec.look);
+export function NavigationPage({ def }: { def: NavigationPageDef }) {
+  const palette = navigationPalette(def.look);
   return (
     <Box
       data-testid="navigation-page"
-      data-board={spec.board}
-      data-leaf={spec.leaf}
-      data-class={spec.className}
+      data-board={def.board}
+      data-leaf={def.leaf}
+      data-class={def.className}
       sx={{
         height: '100%',
         minHeight: '100vh',
@@ -24,17 +24,17 @@ export function NavigationPage({ spec }: { spec: NavigationPageSpec }) {
       }}
     >
       <CatalogueAppBar
-        title={spec.title}
+        title={def.title}
         palette={palette}
         bar="raised"
-        action={spec.action}
+        action={def.action}
         actionInset={17}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 2 }}
         >
-          {spec.tiles.map((tile) => (
+          {def.tiles.map((tile) => (
             <Box
               key={tile.title}
               sx={{ width: '100%', display: 'flex', justifyContent: 'center', mt: '20px' }}
@@ -43,7 +43,7 @@ export function NavigationPage({ spec }: { spec: NavigationPageSpec }) {
                 title={tile.title}
                 badge={tile.badge}
                 iconName={tile.icon}
-                page={() => <CatalogueScreen spec={tile.target()} />}
+                page={() => <CatalogueScreen def={tile.target()} />}
               />
             </Box>
           ))}

@@ -56,7 +56,7 @@ describe('the searchable feed', () => {
   ])('typing %j over %j shows %j', async (text, names, expected) => {
     const path = fresh();
     await seed(path, names);
-    mountScreen(<CatalogueScreen spec={notesFeed(path)} />);
+    mountScreen(<CatalogueScreen def={notesFeed(path)} />);
     await waitFor(() => expect(shownNames()).toHaveLength(names.length));
     if (text) await userEvent.type(screen.getByTestId('search-box'), text);
     expect(shownNames()).toEqual(expected);
@@ -65,7 +65,7 @@ describe('the searchable feed', () => {
   });
 
   it('tells an empty collection from a failed query, and asks again on typing after a failure', async () => {
-    const { unmount } = mountScreen(<CatalogueScreen spec={notesFeed(fresh())} />);
+    const { unmount } = mountScreen(<CatalogueScreen def={notesFeed(fresh())} />);
     expect(await screen.findByText('No results found.')).toBeTruthy();
     unmount();
     // Signed out, the database refuses every read.
@@ -73,7 +73,7 @@ describe('the searchable feed', () => {
     await seed(path, ['Physics Notes', 'Chemistry']);
     await t.signOut();
     try {
-      mountScreen(<CatalogueScreen spec={notesFeed(path)} />);
+      mountScreen(<CatalogueScreen def={notesFeed(path)} />);
       expect(await screen.findByText('No data found.')).toBeTruthy();
       expect(screen.queryByText('No results found.')).toBeNull();
     } finally {
@@ -88,7 +88,7 @@ describe('the searchable feed', () => {
   it('waits with a spinner, then follows additions and removals live under the search', async () => {
     const path = fresh();
     await seed(path, ['Physics Notes', 'Chemistry']);
-    mountScreen(<CatalogueScreen spec={notesFeed(path)} />);
+    mountScreen(<CatalogueScreen def={notesFeed(path)} />);
     expect(screen.getByTestId('catalogue-waiting')).toBeTruthy();
     await waitFor(() => expect(shownNames()).toEqual(['Chemistry', 'Physics Notes']));
     await userEvent.type(screen.getByTestId('search-box'), 'phy');
@@ -125,7 +125,7 @@ describe('the searchable feed', () => {
     await t.admin.set(`${path}/nameless`, { LinkUrl: 'https://example.com/b.pdf' });
     await t.admin.set(`${path}/numbered`, { BookName: 42, LinkUrl: 'https://example.com/c.pdf' });
     await t.admin.set(`${path}/linkless`, { BookName: 'Botany' });
-    mountScreen(<CatalogueScreen spec={notesFeed(path)} />);
+    mountScreen(<CatalogueScreen def={notesFeed(path)} />);
     await waitFor(() => expect(shownNames()).toEqual(['Algebra']));
     await act(() =>
       t.admin.set(`${path}/good2`, { BookName: 'Calculus', LinkUrl: 'https://example.com/d.pdf' }),
@@ -147,8 +147,8 @@ describe('the searchable feed', () => {
     await seed(path, ['Algebra', 'Botany']);
     mountScreen(
       <>
-        <CatalogueScreen spec={notesFeed(path)} />
-        <CatalogueScreen spec={notesFeed(path)} />
+        <CatalogueScreen def={notesFeed(path)} />
+        <CatalogueScreen def={notesFeed(path)} />
       </>,
     );
     await waitFor(() => expect(shownNames()).toHaveLength(4));
@@ -173,7 +173,7 @@ describe('the subject pages', () => {
       BookName: 'Contracts 2023',
       LinkUrl: 'https://example.com/p.pdf',
     });
-    mountScreen(<CatalogueScreen spec={papersFeed(subjects)} />);
+    mountScreen(<CatalogueScreen def={papersFeed(subjects)} />);
     await screen.findByTestId('tile-Law of Contracts');
     // A subject without a SubjectId has nowhere to lead: it is left out, with a line in the log.
     expect(screen.queryByTestId('tile-Orphan')).toBeNull();
@@ -208,7 +208,7 @@ describe('the subject pages', () => {
       });
     }
     mountScreen(
-      <CatalogueScreen spec={chapterPage(books)} subject={{ id: 'Physics', name: 'Physics' }} />,
+      <CatalogueScreen def={chapterPage(books)} subject={{ id: 'Physics', name: 'Physics' }} />,
     );
     await waitFor(() =>
       expect(shownNames()).toEqual([

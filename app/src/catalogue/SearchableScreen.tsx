@@ -13,18 +13,18 @@ import type { MaterialEntry, SubjectEntry } from './records';
 import { compareChapters, readMaterial, readSubject } from './records';
 import { SearchBox } from './SearchBox';
 import { filterPrepared, prepareEntries } from './searchRule';
-import type { FeedSpec, Subject, SubjectPageSpec } from './types';
+import type { FeedDef, Subject, SubjectPageDef } from './types';
 import { useLiveCollection } from './useLiveCollection';
 import { WindowedCells } from './WindowedCells';
 
 type Entry = MaterialEntry | SubjectEntry;
 
 /** Where a searchable screen reads: a feed's collection, or the subject's items. */
-export function collectionOf(spec: FeedSpec | SubjectPageSpec, subject?: Subject): string {
-  if (spec.kind === 'feed') return spec.collection;
+export function collectionOf(def: FeedDef | SubjectPageDef, subject?: Subject): string {
+  if (def.kind === 'feed') return def.collection;
   if (!subject)
-    throw new Error(`${spec.className} of ${spec.board} / ${spec.leaf} opened without a subject`);
-  return `${spec.subjects}/${subject.id}/${spec.items}`;
+    throw new Error(`${def.className} of ${def.board} / ${def.leaf} opened without a subject`);
+  return `${def.subjects}/${subject.id}/${def.items}`;
 }
 
 function _Message({ text, color }: { text: string; color: string }) {
@@ -38,15 +38,15 @@ function _Message({ text, color }: { text: string; color: string }) {
 }
 
 interface SearchableScreenProps {
-  spec: FeedSpec | SubjectPageSpec;
+  def: FeedDef | SubjectPageDef;
   subject?: Subject;
 }
 
-export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
-  const palette = searchablePalette(spec.look);
-  const path = collectionOf(spec, subject);
-  const item = spec.item;
-  const nameField = spec.nameField;
+export function SearchableScreen({ def, subject }: SearchableScreenProps) {
+  const palette = searchablePalette(def.look);
+  const path = collectionOf(def, subject);
+  const item = def.item;
+  const nameField = def.nameField;
   const read = useCallback(
     (id: string, data: Record<string, unknown>): Entry | string =>
       item.kind === 'subject' ? readSubject(id, data) : readMaterial(id, data, nameField),
@@ -60,7 +60,7 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
     if (live.status === 'failed') setAttempt((n) => n + 1);
   };
 
-  const chapterOrder = spec.kind === 'subjectPage' && spec.order === 'chapter';
+  const chapterOrder = def.kind === 'subjectPage' && def.order === 'chapter';
   const prepared = useMemo(() => {
     if (live.status !== 'ready') return null;
     return chapterOrder
@@ -72,8 +72,8 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
     [prepared, text],
   );
 
-  const title = spec.kind === 'feed' ? spec.title : (subject?.name ?? '');
-  const flat = spec.bar === 'flat';
+  const title = def.kind === 'feed' ? def.title : (subject?.name ?? '');
+  const flat = def.bar === 'flat';
 
   let body;
   if (live.status === 'waiting') {
@@ -90,8 +90,8 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
     body = (
       <WindowedCells
         count={shown.length}
-        layout={spec.layout}
-        shrinkWrap={spec.shrinkWrap}
+        layout={def.layout}
+        shrinkWrap={def.shrinkWrap}
         renderCell={(i) => {
           const entry = shown[i];
           return item.kind === 'subject' ? (
@@ -107,25 +107,25 @@ export function SearchableScreen({ spec, subject }: SearchableScreenProps) {
   return (
     <Box
       data-testid="searchable-screen"
-      data-board={spec.board}
-      data-leaf={spec.leaf}
-      data-class={spec.className}
+      data-board={def.board}
+      data-leaf={def.leaf}
+      data-class={def.className}
       data-collection={path}
       sx={{ height: '100vh', bgcolor: palette.page, display: 'flex', flexDirection: 'column' }}
     >
       <CatalogueAppBar
         title={title}
         palette={palette}
-        bar={spec.bar}
-        action={spec.action}
+        bar={def.bar}
+        action={def.action}
         actionInset={flat ? 8 : 10}
       />
       <Box sx={{ px: '16px', pb: flat ? '5px' : 0 }}>
         <SearchBox
           value={text}
           onChange={search}
-          hint={spec.hint}
-          hintColor={spec.hintColor}
+          hint={def.hint}
+          hintColor={def.hintColor}
           palette={palette}
         />
       </Box>

@@ -1,14 +1,14 @@
 import { unreachable, walkCatalogue } from './conformance';
 import { notesFeed } from './testing/fixtures';
-import type { FeedSpec, NavigationPageSpec } from './types';
+import type { FeedDef, NavigationPageDef } from './types';
 
-const feed = (className: string, collection: string): FeedSpec => ({
+const feed = (className: string, collection: string): FeedDef => ({
   ...notesFeed(collection),
   leaf: 'Leaf',
   className,
 });
 
-const page = (className: string, tiles: NavigationPageSpec['tiles']): NavigationPageSpec => ({
+const page = (className: string, tiles: NavigationPageDef['tiles']): NavigationPageDef => ({
   kind: 'navigation',
   board: 'Test Board',
   leaf: 'Leaf',
@@ -24,12 +24,12 @@ describe('the catalogue conformance walk', () => {
     const good = feed('GoodFeed', 'Root/Doc/Notes');
     const malformed = feed('MalformedFeed', 'Root/Doc');
     const stray = feed('StrayFeed', 'Root/Doc/Stray');
-    const late: { spec?: FeedSpec } = {};
+    const late: { def?: FeedDef } = {};
     const entry = page('Entry', [
       { title: 'Good', badge: '', icon: 'notes', target: () => good },
       { title: 'Malformed', badge: '', icon: 'notes', target: () => malformed },
       // A constant read before its module has set it, as an import cycle can leave it.
-      { title: 'Cycle', badge: '', icon: 'notes', target: () => late.spec as FeedSpec },
+      { title: 'Cycle', badge: '', icon: 'notes', target: () => late.def as FeedDef },
       {
         title: 'Broken',
         badge: '',
@@ -46,15 +46,15 @@ describe('the catalogue conformance walk', () => {
       'tile "Broken" of Test Board / Leaf / Entry fails to resolve: Error: boom',
       'Test Board / Leaf / MalformedFeed reads the malformed path "Root/Doc"',
     ]);
-    expect(unreachable(entry, [good, malformed, stray, 'not a spec'])).toEqual([
+    expect(unreachable(entry, [good, malformed, stray, 'not a page'])).toEqual([
       'Test Board / Leaf / StrayFeed',
     ]);
   });
 
   it('walks a cycle of pages once', () => {
-    const a: NavigationPageSpec = page('A', []);
+    const a: NavigationPageDef = page('A', []);
     const b = page('B', [{ title: 'To A', badge: '', icon: 'Semester', target: () => a }]);
     a.tiles.push({ title: 'To B', badge: '', icon: 'Semester', target: () => b });
-    expect(walkCatalogue(a).screens.map((s) => s.spec.className)).toEqual(['A', 'B']);
+    expect(walkCatalogue(a).screens.map((s) => s.def.className)).toEqual(['A', 'B']);
   });
 });

@@ -5,14 +5,14 @@
  * cannot work (a tile that resolves to nothing, a malformed path) and which
  * of the board's instances no road reaches.
  */
-import type { CatalogueSpec, FeedSpec, NavigationPageSpec, SubjectPageSpec } from './types';
+import type { CatalogueDef, FeedDef, NavigationPageDef, SubjectPageDef } from './types';
 
-export type AnySpec = CatalogueSpec | SubjectPageSpec;
+export type AnyDef = CatalogueDef | SubjectPageDef;
 
 export interface ReachedScreen {
   /** Tile titles from the entry page; a subject page's road ends in "<subject>". */
   road: string[];
-  spec: AnySpec;
+  def: AnyDef;
 }
 
 export interface Walk {
@@ -28,18 +28,18 @@ export function isCollectionPath(path: string): boolean {
   return segments.length % 2 === 1 && segments.every((s) => s !== '' && s.trim() === s);
 }
 
-export function describeSpec(spec: AnySpec): string {
-  return `${spec.board} / ${spec.leaf} / ${spec.className}`;
+export function describeDef(def: AnyDef): string {
+  return `${def.board} / ${def.leaf} / ${def.className}`;
 }
 
-function _isSpec(value: unknown): value is AnySpec {
-  return typeof value === 'object' && value !== null && _KINDS.has((value as AnySpec).kind);
+function _isDef(value: unknown): value is AnyDef {
+  return typeof value === 'object' && value !== null && _KINDS.has((value as AnyDef).kind);
 }
 
-function _resolve(thunk: () => unknown, where: string, problems: string[]): AnySpec | null {
+function _resolve(thunk: () => unknown, where: string, problems: string[]): AnyDef | null {
   try {
     const target = thunk();
-    if (_isSpec(target)) return target;
+    if (_isDef(target)) return target;
     problems.push(`${where} resolves to ${String(target)}`);
   } catch (error) {
     problems.push(`${where} fails to resolve: ${String(error)}`);
@@ -47,68 +47,67 @@ function _resolve(thunk: () => unknown, where: string, problems: string[]): AnyS
   return null;
 }
 
-function _checkSearchable(spec: FeedSpec | SubjectPageSpec, problems: string[]): void {
-  const path = spec.kind === 'feed' ? spec.collection : spec.subjects;
+function _checkSearchable(def: FeedDef | SubjectPageDef, problems: string[]): void {
+  const path = def.kind === 'feed' ? def.collection : def.subjects;
   if (!isCollectionPath(path))
-    problems.push(`${describeSpec(spec)} reads the malformed path ${JSON.stringify(path)}`);
-  if (spec.kind === 'feed' && spec.title === '')
-    problems.push(`${describeSpec(spec)} has no title`);
+    problems.push(`${describeDef(def)} reads the malformed path ${JSON.stringify(path)}`);
+  if (def.kind === 'feed' && def.title === '') problems.push(`${describeDef(def)} has no title`);
 }
 
-function _checkNavigation(spec: NavigationPageSpec, problems: string[]): void {
-  if (spec.tiles.length === 0) problems.push(`${describeSpec(spec)} has no tiles`);
-  const titles = spec.tiles.map((t) => t.title);
+function _checkNavigation(def: NavigationPageDef, problems: string[]): void {
+  if (def.tiles.length === 0) problems.push(`${describeDef(def)} has no tiles`);
+  const titles = def.tiles.map((t) => t.title);
   if (new Set(titles).size !== titles.length)
-    problems.push(`${describeSpec(spec)} repeats a tile title`);
+    problems.push(`${describeDef(def)} repeats a tile title`);
 }
 
 /** Every screen reachable from `entry`, each once, with the first road found to it. */
-export function walkCatalogue(entry: CatalogueSpec): Walk {
+export function walkCatalogue(entry: CatalogueDef): Walk {
   const screens: ReachedScreen[] = [];
   const problems: string[] = [];
-  const seen = new Set<AnySpec>();
-  const queue: ReachedScreen[] = [{ road: [], spec: entry }];
+  const seen = new Set<AnyDef>();
+  const queue: ReachedScreen[] = [{ road: [], def: entry }];
   while (queue.length > 0) {
     const next = queue.shift()!;
-    if (seen.has(next.spec)) continue;
-    seen.add(next.spec);
+    if (seen.has(next.def)) continue;
+    seen.add(next.def);
     screens.push(next);
-    const { spec, road } = next;
-    if (spec.kind === 'navigation') {
-      _checkNavigation(spec, problems);
-      for (const tile of spec.tiles) {
+    const { def, road } = next;
+    if (def.kind === 'navigation') {
+      _checkNavigation(def, problems);
+      for (const tile of def.tiles) {
         const target = _resolve(
           tile.target,
-          `tile "${tile.title}" of ${describeSpec(spec)}`,
+          `tile "${tile.title}" of ${describeDef(def)}`,
           problems,
         );
         if (target?.kind === 'subjectPage')
-          problems.push(`tile "${tile.title}" of ${describeSpec(spec)} opens a subject page`);
-        else if (target) queue.push({ road: [...road, tile.title], spec: target });
+          problems.push(`tile "${tile.title}" of ${describeDef(def)} opens a subject page`);
+        else if (target) queue.push({ road: [...road, tile.title], def: target });
       }
       continue;
     }
-    _checkSearchable(spec, problems);
-    if (spec.kind === 'feed' && spec.item.kind === 'subject') {
+    _checkSearchable(def, problems);
+    if (def.kind === 'feed' && def.item.kind === 'subject') {
       const page = _resolve(
-        spec.item.page,
-        `subject item ${spec.item.className} of ${describeSpec(spec)}`,
+        def.item.page,
+        `subject item ${def.item.className} of ${describeDef(def)}`,
         problems,
       );
       if (page && page.kind !== 'subjectPage')
-        problems.push(`subject item of ${describeSpec(spec)} opens no subject page`);
-      else if (page) queue.push({ road: [...road, '<subject>'], spec: page });
+        problems.push(`subject item of ${describeDef(def)} opens no subject page`);
+      else if (page) queue.push({ road: [...road, '<subject>'], def: page });
     }
   }
   return { screens, problems };
 }
 
 /** The instances among `instances` that no road from `entry` reaches. */
-export function unreachable(entry: CatalogueSpec, instances: Iterable<unknown>): string[] {
-  const reached = new Set<unknown>(walkCatalogue(entry).screens.map((s) => s.spec));
+export function unreachable(entry: CatalogueDef, instances: Iterable<unknown>): string[] {
+  const reached = new Set<unknown>(walkCatalogue(entry).screens.map((s) => s.def));
   const missing: string[] = [];
   for (const instance of instances) {
-    if (_isSpec(instance) && !reached.has(instance)) missing.push(describeSpec(instance));
+    if (_isDef(instance) && !reached.has(instance)) missing.push(describeDef(instance));
   }
   return missing;
 }

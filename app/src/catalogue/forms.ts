@@ -4,11 +4,11 @@
  * the page, items named by `BookName`. An instance that departs from it
  * writes its own values instead.
  */
-import type { SearchableSpec } from './types';
+import type { SearchableDef } from './types';
 
 export const usualSearchable = {
   look: 'dark',
   hintColor: 'white',
   shrinkWrap: false,
   nameField: 'BookName',
-} as const satisfies Partial<SearchableSpec>;
+} as const satisfies Partial<SearchableDef>;

@@ -6,14 +6,14 @@ import { PreviousPapers } from '../widgets/reader/PreviousPapers';
 import { CatalogueScreen } from './CatalogueScreen';
 import { PageContainer } from './PageContainer';
 import type { MaterialEntry, SubjectEntry } from './records';
-import type { MaterialItemSpec, SubjectItemSpec } from './types';
+import type { MaterialItemDef, SubjectItemDef } from './types';
 
-function _badge(item: MaterialItemSpec, entry: MaterialEntry): string | undefined {
+function _badge(item: MaterialItemDef, entry: MaterialEntry): string | undefined {
   if (item.badge === undefined || typeof item.badge === 'string') return item.badge;
   return `Chapter - ${entry.number ?? ''}`;
 }
 
-export function MaterialItem({ item, entry }: { item: MaterialItemSpec; entry: MaterialEntry }) {
+export function MaterialItem({ item, entry }: { item: MaterialItemDef; entry: MaterialEntry }) {
   return (
     <StudyCard
       cardClass={item.card}
@@ -25,7 +25,7 @@ export function MaterialItem({ item, entry }: { item: MaterialItemSpec; entry: M
   );
 }
 
-export function SubjectItem({ item, entry }: { item: SubjectItemSpec; entry: SubjectEntry }) {
+export function SubjectItem({ item, entry }: { item: SubjectItemDef; entry: SubjectEntry }) {
   return (
     <Box sx={{ height: '100%' }}>
       <PageContainer
@@ -34,7 +34,7 @@ export function SubjectItem({ item, entry }: { item: SubjectItemSpec; entry: Sub
         badge={item.badge}
         iconName={item.icon}
         page={() => (
-          <CatalogueScreen spec={item.page()} subject={{ id: entry.subjectId, name: entry.name }} />
+          <CatalogueScreen def={item.page()} subject={{ id: entry.subjectId, name: entry.name }} />
         )}
       />
     </Box>

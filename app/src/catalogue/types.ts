@@ -49,11 +49,11 @@ export interface Tile {
   badge: string;
   icon: IconName;
   /** A thunk, so pages may refer to each other (and across boards) in any order. */
-  target: () => CatalogueSpec;
+  target: () => CatalogueDef;
 }
 
 /** A section, semester or material hub page: tiles only. */
-export interface NavigationPageSpec extends Identity {
+export interface NavigationPageDef extends Identity {
   kind: 'navigation';
   title: string;
   tiles: Tile[];
@@ -62,7 +62,7 @@ export interface NavigationPageSpec extends Identity {
 }
 
 /** The material item of a feed or subject page: one study item card per document. */
-export interface MaterialItemSpec {
+export interface MaterialItemDef {
   kind: 'material';
   className: string;
   card: CardClass;
@@ -75,16 +75,16 @@ export interface MaterialItemSpec {
 }
 
 /** The papers subject item (or book item): a hub tile opening the subject's page. */
-export interface SubjectItemSpec {
+export interface SubjectItemDef {
   kind: 'subject';
   className: string;
   badge: string;
   icon: IconName;
-  page: () => SubjectPageSpec;
+  page: () => SubjectPageDef;
 }
 
 /** What the searchable screens share: the bar, the search box and the result area. */
-export interface SearchableSpec extends Identity {
+export interface SearchableDef extends Identity {
   hint: string;
   hintColor: 'white' | 'grey';
   /** Raised: bottom corners curved, slight shadow. Flat: square, no shadow. */
@@ -98,30 +98,30 @@ export interface SearchableSpec extends Identity {
 }
 
 /** A searchable feed over one whole collection. */
-export interface FeedSpec extends SearchableSpec {
+export interface FeedDef extends SearchableDef {
   kind: 'feed';
   title: string;
   /** Collection path, alternating collection and document ids. */
   collection: string;
-  item: MaterialItemSpec | SubjectItemSpec;
+  item: MaterialItemDef | SubjectItemDef;
 }
 
 /**
  * The subject papers page `SecondPage` (or a book's chapter page): titled
  * with the subject's name, over `<subjects>/<SubjectId>/<items>`.
  */
-export interface SubjectPageSpec extends SearchableSpec {
+export interface SubjectPageDef extends SearchableDef {
   kind: 'subjectPage';
   /** The subjects collection the subject record came from. */
   subjects: string;
   items: 'Papers' | 'Chapters';
   /** Chapters stand in chapter order (`Number`), then by name. */
   order: 'name' | 'chapter';
-  item: MaterialItemSpec;
+  item: MaterialItemDef;
 }
 
 /** A screen a tile can open. */
-export type CatalogueSpec = NavigationPageSpec | FeedSpec;
+export type CatalogueDef = NavigationPageDef | FeedDef;
 
 /** The subject a subject page was opened for. */
 export interface Subject {

@@ -4,7 +4,7 @@
  * are typed from the tables by hand, not produced from the data under test.
  */
 import { unreachable, walkCatalogue } from '../catalogue/conformance';
-import type { AnySpec } from '../catalogue/conformance';
+import type { AnyDef } from '../catalogue/conformance';
 import { AllSemestersPG } from './pg-section';
 import * as first from './pg-section/1st-semester';
 import * as second from './pg-section/2nd-semester';
@@ -14,27 +14,27 @@ import type { Row } from './pg-section.expected';
 import { expected } from './pg-section.expected';
 
 /** The same seven columns, read from an instance. */
-function _row(road: string[], spec: AnySpec): Row {
+function _row(road: string[], def: AnyDef): Row {
   const at = road.join(' > ');
-  if (spec.kind === 'navigation') {
+  if (def.kind === 'navigation') {
     return [
       at,
-      spec.leaf,
-      spec.className,
-      spec.title,
+      def.leaf,
+      def.className,
+      def.title,
       '',
       '',
-      spec.tiles.map((t) => t.title).join(' | '),
+      def.tiles.map((t) => t.title).join(' | '),
     ];
   }
   const shows =
-    spec.item.kind === 'subject'
-      ? `${spec.item.className} ${spec.item.badge} ${spec.item.icon}`
-      : `${spec.item.className} ${spec.item.card}`;
-  if (spec.kind === 'feed')
-    return [at, spec.leaf, spec.className, spec.title, spec.collection, spec.layout, shows];
-  const reads = `${spec.subjects}/<SubjectId>/${spec.items}`;
-  return [at, spec.leaf, spec.className, '<subject>', reads, spec.layout, shows];
+    def.item.kind === 'subject'
+      ? `${def.item.className} ${def.item.badge} ${def.item.icon}`
+      : `${def.item.className} ${def.item.card}`;
+  if (def.kind === 'feed')
+    return [at, def.leaf, def.className, def.title, def.collection, def.layout, shows];
+  const reads = `${def.subjects}/<SubjectId>/${def.items}`;
+  return [at, def.leaf, def.className, '<subject>', reads, def.layout, shows];
 }
 
 describe("Cluster University's postgraduate section", () => {
@@ -46,7 +46,7 @@ describe("Cluster University's postgraduate section", () => {
 
   it('reaches every screen of the tables, by the tables’ roads, with their texts, collections and cards', () => {
     const byRoad = (a: Row, b: Row) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
-    const rows = walk.screens.map((s) => _row(s.road, s.spec));
+    const rows = walk.screens.map((s) => _row(s.road, s.def));
     expect(rows.sort(byRoad)).toEqual([...expected].sort(byRoad));
   });
 
@@ -76,25 +76,25 @@ describe("Cluster University's postgraduate section", () => {
   });
 
   it('keeps the family’s look and actions on every screen', () => {
-    for (const { spec } of walk.screens) {
-      if (spec.kind === 'navigation') {
-        expect([spec.className, spec.action, spec.look]).toEqual([spec.className, 'share', 'dark']);
+    for (const { def } of walk.screens) {
+      if (def.kind === 'navigation') {
+        expect([def.className, def.action, def.look]).toEqual([def.className, 'share', 'dark']);
         continue;
       }
-      const form = [spec.action, spec.look, spec.hintColor, spec.nameField, spec.shrinkWrap];
-      expect([spec.className, ...form]).toEqual([
-        spec.className,
+      const form = [def.action, def.look, def.hintColor, def.nameField, def.shrinkWrap];
+      expect([def.className, ...form]).toEqual([
+        def.className,
         'cart',
         'dark',
         'white',
         'BookName',
         false,
       ]);
-      const subjectPage = spec.kind === 'subjectPage';
-      expect([spec.className, spec.hint, spec.bar]).toEqual(
+      const subjectPage = def.kind === 'subjectPage';
+      expect([def.className, def.hint, def.bar]).toEqual(
         subjectPage
           ? ['SecondPage', 'Search Paper year...', 'flat']
-          : [spec.className, 'Search Subject', 'raised'],
+          : [def.className, 'Search Subject', 'raised'],
       );
     }
   });

@@ -2,13 +2,13 @@
  * Cluster University's postgraduate section, reached from the board entry
  * page's "Post Graduate" card: the section page and its four semesters.
  */
-import type { NavigationPageSpec } from '../catalogue/types';
+import type { NavigationPageDef } from '../catalogue/types';
 import { AllMaterialPGFirst } from './pg-section/1st-semester';
 import { AllMaterialPGSecond } from './pg-section/2nd-semester';
 import { AllMaterialPGThird } from './pg-section/3rd-semester';
 import { AllMaterialPGFourth } from './pg-section/4th-semester';
 
-export const AllSemestersPG: NavigationPageSpec = {
+export const AllSemestersPG: NavigationPageDef = {
   kind: 'navigation',
   board: 'Cluster University',
   leaf: 'PG Section',

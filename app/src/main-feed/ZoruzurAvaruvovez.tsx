@@ -9,7 +9,7 @@ const picture = '/assets/ZoruzurAvaruvovez.jpg';
 
 const cards: BoardCard[] = [
   { title: 'Under Graduate', picture, open: () => <CatalogueUnavailable title="UG Feed" /> },
-  { title: 'Post Graduate', picture, open: () => <CatalogueScreen spec={AllSemestersPG} /> },
+  { title: 'Post Graduate', picture, open: () => <CatalogueScreen def={AllSemestersPG} /> },
 ];
 
 export function ZoruzurAvaruvovez() {

@@ -4,14 +4,14 @@ import type { ReactElement } from 'react';
 
 import { NavigatorHost } from '../../navigation';
 import { usualSearchable } from '../forms';
-import type { FeedSpec, MaterialItemSpec, SubjectPageSpec } from '../types';
+import type { FeedDef, MaterialItemDef, SubjectPageDef } from '../types';
 
 /** Renders `screen` as the only route of a navigator, as the app shows a pushed page. */
 export function mountScreen(screen: ReactElement) {
   return render(<NavigatorHost home={screen} />);
 }
 
-export function notesFeed(collection: string, item: Partial<MaterialItemSpec> = {}): FeedSpec {
+export function notesFeed(collection: string, item: Partial<MaterialItemDef> = {}): FeedDef {
   return {
     kind: 'feed',
     board: 'Test Board',
@@ -28,7 +28,7 @@ export function notesFeed(collection: string, item: Partial<MaterialItemSpec> = 
   };
 }
 
-export function chapterPage(subjects: string): SubjectPageSpec {
+export function chapterPage(subjects: string): SubjectPageDef {
   return {
     kind: 'subjectPage',
     board: 'Test Board',
@@ -53,8 +53,8 @@ export function chapterPage(subjects: string): SubjectPageSpec {
 }
 
 /** A papers subject feed over `subjects`, whose subjects open their `Papers`. */
-export function papersFeed(subjects: string): FeedSpec {
-  const page: SubjectPageSpec = {
+export function papersFeed(subjects: string): FeedDef {
+  const page: SubjectPageDef = {
     ...chapterPage(subjects),
     items: 'Papers',
     order: 'name',

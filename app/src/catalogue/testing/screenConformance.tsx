@@ -13,8 +13,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { CatalogueScreen } from '../CatalogueScreen';
-import { describeSpec, walkCatalogue } from '../conformance';
-import type { CatalogueSpec, FeedSpec } from '../types';
+import { describeDef, walkCatalogue } from '../conformance';
+import type { CatalogueDef, FeedDef } from '../types';
 import { mountScreen } from './fixtures';
 import { recordedQueries } from './queryRecorder';
 
@@ -36,14 +36,14 @@ function _catalogueReads(): string[] {
 }
 
 async function _checkFeed(
-  feed: FeedSpec,
+  feed: FeedDef,
   road: string,
   options: ScreenConformanceOptions,
   problems: string[],
 ) {
   const expected = options.expectedReads(road);
   if (expected === undefined) {
-    problems.push(`${describeSpec(feed)} at "${road}" is not in the expected table`);
+    problems.push(`${describeDef(feed)} at "${road}" is not in the expected table`);
     return;
   }
   const item = feed.item;
@@ -66,7 +66,7 @@ async function _checkFeed(
   }
 
   recordedQueries.length = 0;
-  const view = mountScreen(<CatalogueScreen spec={feed} />);
+  const view = mountScreen(<CatalogueScreen def={feed} />);
   try {
     const cell =
       item.kind === 'subject' ? 'tile-Conformance Subject' : 'study-card-Conformance Item';
@@ -76,7 +76,7 @@ async function _checkFeed(
     const reads = _catalogueReads();
     if (reads.join() !== expected)
       problems.push(
-        `${describeSpec(feed)} at "${road}" reads [${reads.join(', ')}], not ${expected}`,
+        `${describeDef(feed)} at "${road}" reads [${reads.join(', ')}], not ${expected}`,
       );
 
     if (item.kind === 'subject') {
@@ -88,7 +88,7 @@ async function _checkFeed(
       const pageReads = _catalogueReads();
       if (pageReads.join() !== pageExpected) {
         problems.push(
-          `${describeSpec(item.page())} at "${pageRoad}" reads [${pageReads.join(', ')}], not ${pageExpected}`,
+          `${describeDef(item.page())} at "${pageRoad}" reads [${pageReads.join(', ')}], not ${pageExpected}`,
         );
       }
     }
@@ -99,13 +99,13 @@ async function _checkFeed(
 
 /** Opens every searchable screen reachable from `entry`; returns what is wrong, one line each. */
 export async function checkScreenReads(
-  entry: CatalogueSpec,
+  entry: CatalogueDef,
   options: ScreenConformanceOptions,
 ): Promise<string[]> {
   const problems: string[] = [];
-  for (const { road, spec } of walkCatalogue(entry).screens) {
-    if (spec.kind !== 'feed') continue;
-    await _checkFeed(spec, road.join(' > '), options, problems);
+  for (const { road, def } of walkCatalogue(entry).screens) {
+    if (def.kind !== 'feed') continue;
+    await _checkFeed(def, road.join(' > '), options, problems);
   }
   await waitFor(() => undefined);
   return problems;

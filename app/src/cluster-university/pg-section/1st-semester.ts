@@ -1,11 +1,11 @@
 /** Cluster University, postgraduate 1st semester: its material hub page and the screens below it. */
 import { usualSearchable } from '../../catalogue/forms';
-import type { FeedSpec, NavigationPageSpec, SubjectPageSpec } from '../../catalogue/types';
+import type { FeedDef, NavigationPageDef, SubjectPageDef } from '../../catalogue/types';
 
 const board = 'Cluster University';
 const leaf = 'PG 1st Semester';
 
-export const SecondPage: SubjectPageSpec = {
+export const SecondPage: SubjectPageDef = {
   kind: 'subjectPage',
   board,
   leaf,
@@ -21,7 +21,7 @@ export const SecondPage: SubjectPageSpec = {
   ...usualSearchable,
 };
 
-export const PGFirstSemesterNotesFeed: FeedSpec = {
+export const PGFirstSemesterNotesFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -36,7 +36,7 @@ export const PGFirstSemesterNotesFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const QuestionsPGFirstSemFeed: FeedSpec = {
+export const QuestionsPGFirstSemFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -51,7 +51,7 @@ export const QuestionsPGFirstSemFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGFirstSemesterSyllabusFeed: FeedSpec = {
+export const PGFirstSemesterSyllabusFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -66,7 +66,7 @@ export const PGFirstSemesterSyllabusFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGFirstSemesterPreviousPapersFeed: FeedSpec = {
+export const PGFirstSemesterPreviousPapersFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -87,7 +87,7 @@ export const PGFirstSemesterPreviousPapersFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const AllMaterialPGFirst: NavigationPageSpec = {
+export const AllMaterialPGFirst: NavigationPageDef = {
   kind: 'navigation',
   board,
   leaf,

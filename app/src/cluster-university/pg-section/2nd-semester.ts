@@ -1,11 +1,11 @@
 /** Cluster University, postgraduate 2nd semester: its material hub page and the screens below it. */
 import { usualSearchable } from '../../catalogue/forms';
-import type { FeedSpec, NavigationPageSpec, SubjectPageSpec } from '../../catalogue/types';
+import type { FeedDef, NavigationPageDef, SubjectPageDef } from '../../catalogue/types';
 
 const board = 'Cluster University';
 const leaf = 'PG 2nd Semester';
 
-export const SecondPage: SubjectPageSpec = {
+export const SecondPage: SubjectPageDef = {
   kind: 'subjectPage',
   board,
   leaf,
@@ -21,7 +21,7 @@ export const SecondPage: SubjectPageSpec = {
   ...usualSearchable,
 };
 
-export const PGSecondSemesterNotesFeed: FeedSpec = {
+export const PGSecondSemesterNotesFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -36,7 +36,7 @@ export const PGSecondSemesterNotesFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const QuestionsPGSecondSemFeed: FeedSpec = {
+export const QuestionsPGSecondSemFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -51,7 +51,7 @@ export const QuestionsPGSecondSemFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGSecondSemesterSyllabusFeed: FeedSpec = {
+export const PGSecondSemesterSyllabusFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -66,7 +66,7 @@ export const PGSecondSemesterSyllabusFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGSecondSemesterPreviousPapersFeed: FeedSpec = {
+export const PGSecondSemesterPreviousPapersFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -87,7 +87,7 @@ export const PGSecondSemesterPreviousPapersFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const AllMaterialPGSecond: NavigationPageSpec = {
+export const AllMaterialPGSecond: NavigationPageDef = {
   kind: 'navigation',
   board,
   leaf,

@@ -1,11 +1,11 @@
 /** Cluster University, postgraduate 3rd semester: its material hub page and the screens below it. */
 import { usualSearchable } from '../../catalogue/forms';
-import type { FeedSpec, NavigationPageSpec, SubjectPageSpec } from '../../catalogue/types';
+import type { FeedDef, NavigationPageDef, SubjectPageDef } from '../../catalogue/types';
 
 const board = 'Cluster University';
 const leaf = 'PG 3rd Semester';
 
-export const SecondPage: SubjectPageSpec = {
+export const SecondPage: SubjectPageDef = {
   kind: 'subjectPage',
   board,
   leaf,
@@ -21,7 +21,7 @@ export const SecondPage: SubjectPageSpec = {
   ...usualSearchable,
 };
 
-export const PGThirdSemesterNotesFeed: FeedSpec = {
+export const PGThirdSemesterNotesFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -36,7 +36,7 @@ export const PGThirdSemesterNotesFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const QuestionsPGThirdSemFeed: FeedSpec = {
+export const QuestionsPGThirdSemFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -51,7 +51,7 @@ export const QuestionsPGThirdSemFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGThirdSemesterSyllabusFeed: FeedSpec = {
+export const PGThirdSemesterSyllabusFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -66,7 +66,7 @@ export const PGThirdSemesterSyllabusFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGThirdSemesterPreviousPapersFeed: FeedSpec = {
+export const PGThirdSemesterPreviousPapersFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -87,7 +87,7 @@ export const PGThirdSemesterPreviousPapersFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const AllMaterialPGThird: NavigationPageSpec = {
+export const AllMaterialPGThird: NavigationPageDef = {
   kind: 'navigation',
   board,
   leaf,

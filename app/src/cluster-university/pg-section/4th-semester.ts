@@ -1,11 +1,11 @@
 /** Cluster University, postgraduate 4th semester: its material hub page and the screens below it. */
 import { usualSearchable } from '../../catalogue/forms';
-import type { FeedSpec, NavigationPageSpec, SubjectPageSpec } from '../../catalogue/types';
+import type { FeedDef, NavigationPageDef, SubjectPageDef } from '../../catalogue/types';
 
 const board = 'Cluster University';
 const leaf = 'PG 4th Semester';
 
-export const SecondPage: SubjectPageSpec = {
+export const SecondPage: SubjectPageDef = {
   kind: 'subjectPage',
   board,
   leaf,
@@ -21,7 +21,7 @@ export const SecondPage: SubjectPageSpec = {
   ...usualSearchable,
 };
 
-export const PGFourthSemesterNotesFeed: FeedSpec = {
+export const PGFourthSemesterNotesFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -36,7 +36,7 @@ export const PGFourthSemesterNotesFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const QuestionsPGFourthSemFeed: FeedSpec = {
+export const QuestionsPGFourthSemFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -51,7 +51,7 @@ export const QuestionsPGFourthSemFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGFourthSemesterSyllabusFeed: FeedSpec = {
+export const PGFourthSemesterSyllabusFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -66,7 +66,7 @@ export const PGFourthSemesterSyllabusFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const PGFourthSemesterPreviousPapersFeed: FeedSpec = {
+export const PGFourthSemesterPreviousPapersFeed: FeedDef = {
   kind: 'feed',
   board,
   leaf,
@@ -87,7 +87,7 @@ export const PGFourthSemesterPreviousPapersFeed: FeedSpec = {
   ...usualSearchable,
 };
 
-export const AllMaterialPGFourth: NavigationPageSpec = {
+export const AllMaterialPGFourth: NavigationPageDef = {
   kind: 'navigation',
   board,
   leaf,
