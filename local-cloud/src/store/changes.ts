@@ -10,13 +10,13 @@ import { sameFields } from './values';
 
 type Compare = (a: WireDocument, b: WireDocument) => number;
 
-/** First index whose document does not sort before `doc`. */
-export function lowerBound(list: WireDocument[], doc: WireDocument, compare: Compare): number {
+/** First index of the sorted `list` whose item does not sort before `item`. */
+export function lowerBound<T>(list: T[], item: T, compare: (a: T, b: T) => number): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (compare(list[mid], doc) < 0) lo = mid + 1;
+    if (compare(list[mid], item) < 0) lo = mid + 1;
     else hi = mid;
   }
   return lo;

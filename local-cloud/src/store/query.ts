@@ -14,6 +14,7 @@ import type {
   WireDocument,
   WireValue,
 } from '../../../protocol/wire';
+import { lowerBound } from './changes';
 import { checkCollectionPath, checkDocumentPath, idOf } from './paths';
 import {
   checkWriteFieldPath,
@@ -132,14 +133,7 @@ function smallWindow(
       if (first) window.pop();
       else window.shift();
     }
-    let lo = 0;
-    let hi = window.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (compare(window[mid], e) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    window.splice(lo, 0, e);
+    window.splice(lowerBound(window, e, compare), 0, e);
   }
   return window;
 }
