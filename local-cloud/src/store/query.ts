@@ -19,6 +19,7 @@ import { checkCollectionPath, checkDocumentPath, idOf } from './paths';
 import {
   checkWriteFieldPath,
   compareDocumentPaths,
+  compareSegments,
   compareText,
   compareValues,
   getField,
@@ -146,15 +147,6 @@ function fieldOf(path: unknown): PlannedField {
 
 function keyName(f: PlannedField): string {
   return JSON.stringify(f.path);
-}
-
-function compareFieldPaths(a: FieldPath, b: FieldPath): number {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const c = compareText(a[i], b[i]);
-    if (c !== 0) return c;
-  }
-  return a.length - b.length;
 }
 
 /** A key operand: a reference, or (as a convenience) a plain id within the queried collection. */
@@ -296,7 +288,7 @@ export function planQuery(raw: unknown): QueryPlan {
   const lastSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
   const inequalities = filters
     .filter((f) => INEQUALITY_OPS.has(f.op) && !f.isKey && !ordered.has(keyName(f)))
-    .sort((a, b) => compareFieldPaths(a.path, b.path));
+    .sort((a, b) => compareSegments(a.path, b.path));
   for (const f of inequalities) {
     if (ordered.has(keyName(f))) continue;
     ordered.add(keyName(f));

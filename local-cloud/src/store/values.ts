@@ -189,16 +189,18 @@ export function compareText(a: string, b: string): number {
   return a.length - b.length;
 }
 
-export function compareDocumentPaths(a: string, b: string): number {
-  if (a === b) return 0;
-  const as = a.split('/');
-  const bs = b.split('/');
-  const n = Math.min(as.length, bs.length);
+/** Compares lists of names (path segments) name by name, a shorter prefix first. */
+export function compareSegments(a: readonly string[], b: readonly string[]): number {
+  const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
-    const c = compareText(as[i], bs[i]);
+    const c = compareText(a[i], b[i]);
     if (c !== 0) return c;
   }
-  return as.length - bs.length;
+  return a.length - b.length;
+}
+
+export function compareDocumentPaths(a: string, b: string): number {
+  return a === b ? 0 : compareSegments(a.split('/'), b.split('/'));
 }
 
 function doubleOf(d: number | string): number {
