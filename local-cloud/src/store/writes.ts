@@ -8,6 +8,8 @@ import { checkDocumentPath } from './paths';
 import {
   checkWriteFieldPath,
   getField,
+  INT64_MAX,
+  INT64_MIN,
   invalid,
   isPlainObject,
   normalizeFields,
@@ -16,8 +18,6 @@ import {
   valuesEqual,
 } from './values';
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const WRITE_KEYS: ReadonlySet<string> = new Set([
   'update',
   'delete',
