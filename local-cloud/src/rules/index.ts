@@ -2,8 +2,6 @@
  * Access rules, checked by the store on every document read and write.
  * For now every request needs a signed-in caller.
  */
-import { ADMIN_CALLER } from '../store/admin';
 import type { RuleRequest, RulesHook } from '../store/types';
 
-export const defaultRules: RulesHook = (request: RuleRequest) =>
-  request.caller === ADMIN_CALLER || request.caller !== null;
+export const defaultRules: RulesHook = (request: RuleRequest) => request.caller !== null;
