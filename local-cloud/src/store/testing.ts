@@ -1,6 +1,7 @@
 /** Small builders shared by the store's tests. */
 import type { DocChange, StructuredQuery, WireDocument, Write } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
+import { idOf } from './paths';
 import { fieldsFromPlain, plainFromFields } from './plain';
 import { createStore } from './store';
 import type { DocumentStore, RulesHook } from './types';
@@ -30,7 +31,7 @@ export function dataAt(store: DocumentStore, path: string): Record<string, unkno
 }
 
 export function ids(docs: WireDocument[]): string[] {
-  return docs.map((d) => d.path.slice(d.path.lastIndexOf('/') + 1));
+  return docs.map((d) => idOf(d.path));
 }
 
 export function queryIds(store: DocumentStore, query: StructuredQuery): string[] {
