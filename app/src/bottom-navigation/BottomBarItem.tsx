@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 
 import { dilate } from '../navigation';
-
-const _EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+import { FAST_OUT_SLOW_IN } from '../theme';
 
 /** An SVG asset drawn in one colour (the asset's shape as a mask). */
 export function TintedIcon({ src, color, size }: { src: string; color: string; size: number }) {
@@ -45,7 +44,7 @@ export function BottomBarItem({
   badge,
 }: BottomBarItemProps) {
   const color = isActive ? activeColor : inactiveColor;
-  const transition = `all ${dilate(100)}ms ${_EASE}`;
+  const transition = `all ${dilate(100)}ms ${FAST_OUT_SLOW_IN}`;
   return (
     <ButtonBase
       data-testid={`tab-${label}`}

@@ -10,13 +10,13 @@ import type { ReactElement } from 'react';
 import { CourseGroupsScreen } from '../live-chat/CourseGroupsScreen';
 import { FeedScreen } from '../main-feed/FeedScreen';
 import { dilate } from '../navigation';
+import { FAST_OUT_SLOW_IN } from '../theme';
 import { Updates } from '../updates/Updates';
 import { AccountPage } from '../users/AccountPage';
 import { BottomBarItem } from './BottomBarItem';
 import { CoursesAndBooksPage } from './CoursesAndBooksPage';
 
 const _FADE_MS = 100;
-const _FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export const BAR_COLOR = '#0D0F1E';
 const _GREY = '#9E9E9E';
 const _CYAN = '#00BCD4';
@@ -64,7 +64,7 @@ export function CustomBottomNavigationBar() {
     if (!node || typeof node.animate !== 'function') return;
     const animation = node.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: dilate(_FADE_MS),
-      easing: _FAST_OUT_SLOW_IN,
+      easing: FAST_OUT_SLOW_IN,
     });
     return () => animation.cancel();
   }, [fadeRun]);

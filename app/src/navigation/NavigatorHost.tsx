@@ -19,6 +19,7 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 
 import { exitApp, onBackButton } from '../platform/backButton';
+import { FAST_OUT_SLOW_IN } from '../theme';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlays';
 import { dilate } from './timeDilation';
 
@@ -91,7 +92,6 @@ export function useBackHandler(onBack: () => boolean | Promise<boolean>): void {
 
 /** Nominal length of a page transition. */
 export const PAGE_TRANSITION_MS = 300;
-const _EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const _ENTER: Keyframe[] = [
   { opacity: 0, transform: 'scale(0.9)' },
   { opacity: 1, transform: 'scale(1)' },
@@ -120,7 +120,7 @@ function RouteLayer({
     }
     const animation = node.animate(_ENTER, {
       duration: dilate(PAGE_TRANSITION_MS),
-      easing: _EASING,
+      easing: FAST_OUT_SLOW_IN,
     });
     animation.onfinish = () => onEntered(route.key);
     return () => animation.cancel();
@@ -136,7 +136,7 @@ function RouteLayer({
     }
     const animation = node.animate([..._ENTER].reverse(), {
       duration: dilate(PAGE_TRANSITION_MS),
-      easing: _EASING,
+      easing: FAST_OUT_SLOW_IN,
       fill: 'forwards',
     });
     animation.onfinish = () => onLeft(leaving.key);
