@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Write } from '../../../protocol/wire';
 import { ADMIN_CALLER } from '../store/admin';
 import { fieldsFromPlain } from '../store/plain';
 import { createStore } from '../store/store';
+import { setWrite } from '../store/testing';
 import type { Caller, RuleRequest } from '../store/types';
 import { defaultRules } from './index';
 
 const user: Caller = { uid: 'u1', email: 'u1@example.com', claims: {} };
-const set = (path: string, data: Record<string, unknown>): Write => ({
-  update: { path, fields: fieldsFromPlain(data) },
-});
 
 describe('the rules hook', () => {
   it('sees every read and write with its operation, path and data', () => {
     const seen: RuleRequest[] = [];
     const store = createStore({ file: null, rules: (r) => (seen.push(r), true) });
-    store.commit(user, [set('users/u1', { a: 1 })]);
-    store.commit(user, [set('users/u1', { a: 2 })]);
+    store.commit(user, [setWrite('users/u1', { a: 1 })]);
+    store.commit(user, [setWrite('users/u1', { a: 2 })]);
     store.get(user, 'users/u1');
     store.get(user, 'users/none');
     store.runQuery(user, { parent: 'users' });
@@ -36,7 +33,7 @@ describe('the rules hook', () => {
 
   it('is never asked about the admin caller', () => {
     const store = createStore({ file: null, rules: () => false });
-    store.commit(ADMIN_CALLER, [set('a/b', { x: 1 })]);
+    store.commit(ADMIN_CALLER, [setWrite('a/b', { x: 1 })]);
     expect(store.get(ADMIN_CALLER, 'a/b')).not.toBeNull();
   });
 
@@ -65,14 +62,14 @@ describe('defaultRules', () => {
     ['get', () => store.get(null, 'a/b')],
     ['query', () => store.runQuery(null, { parent: 'a' })],
     ['count', () => store.count(null, { parent: 'a' })],
-    ['write', () => store.commit(null, [set('a/b', {})])],
+    ['write', () => store.commit(null, [setWrite('a/b', {})])],
     ['delete', () => store.commit(null, [{ delete: 'a/b' }])],
   ])('denies a signed-out %s', (_, request) => {
     expect(request).toThrowError(expect.objectContaining({ code: 'permission-denied' }));
   });
 
   it('lets a signed-in caller and the admin caller through', () => {
-    store.commit(user, [set('a/b', { x: 1 })]);
+    store.commit(user, [setWrite('a/b', { x: 1 })]);
     expect(store.get(user, 'a/b')).not.toBeNull();
     expect(store.runQuery(ADMIN_CALLER, { parent: 'a' })).toHaveLength(1);
     expect(

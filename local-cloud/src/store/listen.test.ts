@@ -7,8 +7,7 @@ import type {
   Write,
 } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
-import { fieldsFromPlain } from './plain';
-import { flush, ids, memoryStore, replay, seed, setPlain } from './testing';
+import { flush, ids, memoryStore, replay, seed, setPlain, setWrite } from './testing';
 import type { DocumentStore, StoreError } from './types';
 
 /** Subscribes and keeps the client's view up to date by replaying every snapshot. */
@@ -57,12 +56,12 @@ describe('query listeners', () => {
     const steps: [string, Write[], string[]][] = [
       [
         'insert at the top pushes the last one out',
-        [set('Stories/e', { rank: 9 })],
+        [setWrite('Stories/e', { rank: 9 })],
         ['removed a 2>-1', 'added e -1>0'],
       ],
-      ['a change moves a document', [set('Stories/b', { rank: 10 })], ['modified b 2>0']],
-      ['a change outside the window is silent', [set('Stories/d', { rank: -1 })], []],
-      ['a rewrite with the same data is silent', [set('Stories/b', { rank: 10 })], []],
+      ['a change moves a document', [setWrite('Stories/b', { rank: 10 })], ['modified b 2>0']],
+      ['a change outside the window is silent', [setWrite('Stories/d', { rank: -1 })], []],
+      ['a rewrite with the same data is silent', [setWrite('Stories/b', { rank: 10 })], []],
       [
         'a delete pulls the next one in',
         [{ delete: 'Stories/e' }],
@@ -70,10 +69,14 @@ describe('query listeners', () => {
       ],
       [
         'one commit, several changes',
-        [set('Stories/x', { rank: 5 }), set('Stories/c', { rank: 11 }), { delete: 'Stories/a' }],
+        [
+          setWrite('Stories/x', { rank: 5 }),
+          setWrite('Stories/c', { rank: 11 }),
+          { delete: 'Stories/a' },
+        ],
         ['removed a 2>-1', 'added x -1>1', 'modified c 2>0'],
       ],
-      ['another collection is silent', [set('Other/b', { rank: 100 })], []],
+      ['another collection is silent', [setWrite('Other/b', { rank: 100 })], []],
     ];
     for (const [name, writes, expected] of steps) {
       const before = w.snapshots.length;
@@ -127,7 +130,7 @@ describe('query listeners', () => {
     for (let step = 0; step < 400; step++) {
       const writes: Write[] = Array.from({ length: 1 + random(3) }, () => {
         const path = `c/d${random(12)}`;
-        return random(4) === 0 ? { delete: path } : set(path, { n: random(6), g: random(2) });
+        return random(4) === 0 ? { delete: path } : setWrite(path, { n: random(6), g: random(2) });
       });
       store.commit(ADMIN_CALLER, writes);
       await flush();
@@ -147,7 +150,11 @@ describe('query listeners', () => {
     const query: StructuredQuery = { parent: 'c', orderBy: [{ field: ['n'], direction: 'asc' }] };
     const w = watch(store, { query });
     await flush();
-    store.commit(ADMIN_CALLER, [set('c/5', { n: 0 }), { delete: 'c/7' }, set('c/new', { n: 4 })]);
+    store.commit(ADMIN_CALLER, [
+      setWrite('c/5', { n: 0 }),
+      { delete: 'c/7' },
+      setWrite('c/new', { n: 4 }),
+    ]);
     await flush();
     expect(ids(w.view)).toEqual(ids(store.runQuery(ADMIN_CALLER, query)));
     expect(w.view.find((d) => d.path === 'c/5')!.fields.n).toEqual({ integerValue: '0' });
@@ -230,7 +237,3 @@ describe('listener errors', () => {
     expect(w.snapshots.map(summary)).toEqual([[], ['added b -1>0']]);
   });
 });
-
-function set(path: string, data: Record<string, unknown>): Write {
-  return { update: { path, fields: fieldsFromPlain(data) } };
-}

@@ -14,15 +14,20 @@ export function memoryStore(
   return createStore({ file: null, rules: options.rules ?? allowAll, clock: options.clock });
 }
 
+/** A write replacing the document at `path` with plain data. */
+export function setWrite(path: string, data: Record<string, unknown>): Write {
+  return { update: { path, fields: fieldsFromPlain(data) } };
+}
+
 export function setPlain(store: DocumentStore, path: string, data: Record<string, unknown>): void {
-  store.commit(ADMIN_CALLER, [{ update: { path, fields: fieldsFromPlain(data) } }]);
+  store.commit(ADMIN_CALLER, [setWrite(path, data)]);
 }
 
 export function seed(store: DocumentStore, docs: Record<string, Record<string, unknown>>): void {
-  const writes: Write[] = Object.entries(docs).map(([path, data]) => ({
-    update: { path, fields: fieldsFromPlain(data) },
-  }));
-  store.commit(ADMIN_CALLER, writes);
+  store.commit(
+    ADMIN_CALLER,
+    Object.entries(docs).map(([path, data]) => setWrite(path, data)),
+  );
 }
 
 export function dataAt(store: DocumentStore, path: string): Record<string, unknown> | null {

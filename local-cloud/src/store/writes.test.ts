@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FieldTransform, WireFields, Write } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
 import { asDouble, fieldsFromPlain } from './plain';
-import { dataAt, memoryStore, setPlain } from './testing';
+import { dataAt, memoryStore, setPlain, setWrite } from './testing';
 import type { DocumentStore } from './types';
 
 const T0 = Date.UTC(2026, 0, 1);
@@ -11,9 +11,6 @@ function fixedStore(): DocumentStore {
   return memoryStore({ clock: () => T0 });
 }
 
-const set = (path: string, data: Record<string, unknown>): Write => ({
-  update: { path, fields: fieldsFromPlain(data) },
-});
 const merge = (path: string, data: Record<string, unknown>, mask: string[][]): Write => ({
   update: { path, fields: fieldsFromPlain(data) },
   updateMask: mask,
@@ -33,7 +30,7 @@ const update = (
 describe('set, merge and update', () => {
   const before = { a: 1, m: { x: 1, y: 2 }, keep: true };
   it.each<[string, Write, Record<string, unknown>]>([
-    ['set replaces the whole document', set('d/1', { m: { z: 3 } }), { m: { z: 3 } }],
+    ['set replaces the whole document', setWrite('d/1', { m: { z: 3 } }), { m: { z: 3 } }],
     [
       'merge writes only the masked leaves, deep inside maps',
       merge('d/1', { m: { z: 3 }, a: 2 }, [['m', 'z'], ['a']]),
@@ -67,7 +64,7 @@ describe('set, merge and update', () => {
   });
 
   it.each<[string, Write, Record<string, unknown> | null, string | null]>([
-    ['set creates', set('d/new', { a: 1 }), { a: 1 }, null],
+    ['set creates', setWrite('d/new', { a: 1 }), { a: 1 }, null],
     ['merge creates', merge('d/new', { a: 1, b: 2 }, [['a']]), { a: 1 }, null],
     ['update fails with not-found', update('d/new', { a: 1 }, [['a']]), null, 'not-found'],
     ['delete of a missing document succeeds', { delete: 'd/new' }, null, null],
@@ -79,7 +76,7 @@ describe('set, merge and update', () => {
     ],
     [
       'create of a missing document',
-      { ...set('d/new', { a: 1 }), currentDocument: { exists: false } },
+      { ...setWrite('d/new', { a: 1 }), currentDocument: { exists: false } },
       { a: 1 },
       null,
     ],
@@ -97,7 +94,9 @@ describe('set, merge and update', () => {
     const store = fixedStore();
     setPlain(store, 'd/1', { a: 1 });
     expect(() =>
-      store.commit(ADMIN_CALLER, [{ ...set('d/1', { a: 2 }), currentDocument: { exists: false } }]),
+      store.commit(ADMIN_CALLER, [
+        { ...setWrite('d/1', { a: 2 }), currentDocument: { exists: false } },
+      ]),
     ).toThrowError(expect.objectContaining({ code: 'already-exists' }));
     expect(dataAt(store, 'd/1')).toEqual({ a: 1 });
   });
@@ -271,9 +270,9 @@ describe('batches', () => {
   it('applies every write in order, later writes seeing earlier ones', () => {
     const store = fixedStore();
     store.commit(ADMIN_CALLER, [
-      set('c/1', { n: 1 }),
+      setWrite('c/1', { n: 1 }),
       update('c/1', {}, [], [{ fieldPath: ['n'], increment: { integerValue: '1' } }]),
-      set('c/2', { n: 0 }),
+      setWrite('c/2', { n: 0 }),
       { delete: 'c/2' },
     ]);
     expect(dataAt(store, 'c/1')).toEqual({ n: 2 });
@@ -283,15 +282,19 @@ describe('batches', () => {
   it.each<[string, Write, string]>([
     ['an update of a missing document', update('c/missing', { a: 1 }, [['a']]), 'not-found'],
     ['an invalid write', { update: { path: 'c', fields: {} } }, 'invalid-argument'],
-    ['a document over 1 MiB', set('c/big', { s: 'x'.repeat(1024 * 1024) }), 'invalid-argument'],
+    [
+      'a document over 1 MiB',
+      setWrite('c/big', { s: 'x'.repeat(1024 * 1024) }),
+      'invalid-argument',
+    ],
   ])('changes nothing when one write fails: %s', (_, bad, code) => {
     const store = fixedStore();
     setPlain(store, 'c/1', { n: 1 });
     expect(() =>
       store.commit(ADMIN_CALLER, [
-        set('c/1', { n: 2 }),
+        setWrite('c/1', { n: 2 }),
         { delete: 'c/other' },
-        set('c/3', { n: 3 }),
+        setWrite('c/3', { n: 3 }),
         bad,
       ]),
     ).toThrowError(expect.objectContaining({ code }));
@@ -302,15 +305,15 @@ describe('batches', () => {
   it('changes nothing when the rules deny one write', () => {
     const store = memoryStore({ rules: (r) => r.path !== 'c/locked' });
     const caller = { uid: 'u1', claims: {} };
-    expect(() => store.commit(caller, [set('c/1', { n: 1 }), set('c/locked', {})])).toThrowError(
-      expect.objectContaining({ code: 'permission-denied' }),
-    );
+    expect(() =>
+      store.commit(caller, [setWrite('c/1', { n: 1 }), setWrite('c/locked', {})]),
+    ).toThrowError(expect.objectContaining({ code: 'permission-denied' }));
     expect(dataAt(store, 'c/1')).toBeNull();
   });
 
   it('accepts a document just under the size limit', () => {
     const store = fixedStore();
-    store.commit(ADMIN_CALLER, [set('c/1', { s: 'x'.repeat(1024 * 1024 - 200) })]);
+    store.commit(ADMIN_CALLER, [setWrite('c/1', { s: 'x'.repeat(1024 * 1024 - 200) })]);
     expect((dataAt(store, 'c/1')!.s as string).length).toBe(1024 * 1024 - 200);
   });
 });
