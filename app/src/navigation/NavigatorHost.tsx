@@ -16,7 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { exitApp, onBackButton } from '../platform/backButton';
 import { FAST_OUT_SLOW_IN } from '../theme';
@@ -183,9 +183,10 @@ function _route(
 
 /**
  * The app's navigator with its overlays, starting with `home` as its only
- * route. `container` receives dialogs and sheets (the phone-width column).
+ * route. Dialogs, sheets and snack bars are drawn inside its box, so they stay
+ * in the phone-width column.
  */
-export function NavigatorHost({ home, children }: { home: ReactElement; children?: ReactNode }) {
+export function NavigatorHost({ home }: { home: ReactElement }) {
   const [routes, setRoutes] = useState<_Route[]>(() => [_route(home, false)]);
   const [leaving, setLeaving] = useState<_Leaving[]>([]);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
@@ -290,7 +291,6 @@ export function NavigatorHost({ home, children }: { home: ReactElement; children
             />
           )),
         ]}
-        {children}
         <OverlayHost container={container} />
       </Box>
     </_NavigatorContext.Provider>
