@@ -4,7 +4,6 @@
  */
 export { ADMIN_CALLER } from './admin';
 export {
-  autoId,
   asDouble,
   DocRef,
   fieldsFromPlain,

@@ -12,7 +12,6 @@
  * as numbers, timestamps as Date (millisecond precision), bytes as
  * Uint8Array, references as `DocRef`.
  */
-import { randomInt } from 'node:crypto';
 import type { WireFields, WireValue } from '../../../protocol/wire';
 import { checkDocumentPath } from './paths';
 import { checkFieldName, isPlainObject, normalizeFields, normalizeValue } from './values';
@@ -103,13 +102,4 @@ export function plainFromFields(fields: WireFields): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) out[key] = fromWire(fields[key]);
   return out;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A random 20-character document id, as the client SDK makes for `add`. */
-export function autoId(): string {
-  let id = '';
-  for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
-  return id;
 }
