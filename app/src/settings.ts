@@ -13,6 +13,18 @@ function _read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** Each key's value from `VITE_<prefix>_<KEY>`, else its default. */
+function _readEach<K extends string>(
+  prefix: string,
+  defaults: Record<K, string>,
+): Record<K, string> {
+  const entries = Object.entries<string>(defaults).map(([key, fallback]) => [
+    key,
+    _read(`${prefix}_${key.toUpperCase()}`, fallback),
+  ]);
+  return Object.fromEntries(entries) as Record<K, string>;
+}
+
 /** The local cloud serves the app, so by default it is wherever the app was loaded from. */
 function _defaultCloudUrl(): string {
   return typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
@@ -60,30 +72,27 @@ export type LinkKey =
 export type CompanyLinkKey =
   'website' | 'instagram' | 'facebook' | 'linkedin' | 'twitter' | 'youtube';
 
-const _linkDefaults: Record<LinkKey, [string, string]> = {
-  facebook: ['https://www.facebook.com/ombrix', '/assets/links/facebook.png'],
-  instagram: ['https://www.instagram.com/ombrix', '/assets/links/instagram.png'],
-  twitter: ['https://twitter.com/ombrix', '/assets/links/twitter.png'],
-  whatsapp: ['https://wa.me/910000000000', '/assets/links/whatsapp.png'],
-  telegram: ['https://t.me/ombrix', '/assets/links/telegram.png'],
-  website: ['https://ombrix.example.com', '/assets/links/website.png'],
-  zentrove: [
-    'https://play.google.com/store/apps/details?id=com.ombrix.zentrove',
-    '/assets/links/zentrove.png',
-  ],
-  orvane: [
-    'https://play.google.com/store/apps/details?id=com.ombrix.orvane',
-    '/assets/links/orvane.png',
-  ],
+const _linkDefaults: Record<LinkKey, string> = {
+  facebook: 'https://www.facebook.com/ombrix',
+  instagram: 'https://www.instagram.com/ombrix',
+  twitter: 'https://twitter.com/ombrix',
+  whatsapp: 'https://wa.me/910000000000',
+  telegram: 'https://t.me/ombrix',
+  website: 'https://ombrix.example.com',
+  zentrove: 'https://play.google.com/store/apps/details?id=com.ombrix.zentrove',
+  orvane: 'https://play.google.com/store/apps/details?id=com.ombrix.orvane',
 };
 
-function _linkSetting(index: 0 | 1, prefix: string): Record<LinkKey, string> {
-  const entries = Object.entries(_linkDefaults).map(([key, pair]) => [
-    key,
-    _read(`${prefix}_${key.toUpperCase()}`, pair[index]),
-  ]);
-  return Object.fromEntries(entries) as Record<LinkKey, string>;
-}
+const _linkPictureDefaults: Record<LinkKey, string> = {
+  facebook: '/assets/links/facebook.png',
+  instagram: '/assets/links/instagram.png',
+  twitter: '/assets/links/twitter.png',
+  whatsapp: '/assets/links/whatsapp.png',
+  telegram: '/assets/links/telegram.png',
+  website: '/assets/links/website.png',
+  zentrove: '/assets/links/zentrove.png',
+  orvane: '/assets/links/orvane.png',
+};
 
 const _companyDefaults: Record<CompanyLinkKey, string> = {
   website: 'https://ombrix.example.com',
@@ -113,14 +122,9 @@ export const settings: Settings = {
   },
   storeLink: _read('STORE_LINK', 'https://play.google.com/store/apps/details?id=com.ombrix.kavora'),
   shareBannerUrl: _read('SHARE_BANNER_URL', '/assets/kavora.png'),
-  links: _linkSetting(0, 'LINK'),
-  linkPictures: _linkSetting(1, 'LINK_PICTURE'),
-  companyLinks: Object.fromEntries(
-    Object.entries(_companyDefaults).map(([key, value]) => [
-      key,
-      _read(`COMPANY_${key.toUpperCase()}`, value),
-    ]),
-  ) as Record<CompanyLinkKey, string>,
+  links: _readEach('LINK', _linkDefaults),
+  linkPictures: _readEach('LINK_PICTURE', _linkPictureDefaults),
+  companyLinks: _readEach('COMPANY', _companyDefaults),
   accountDeletionFormUrl: _read(
     'ACCOUNT_DELETION_FORM_URL',
     'https://forms.example.com/kavora-account-deletion',
