@@ -11,6 +11,7 @@ import type {
   StructuredQuery,
   WireValue,
 } from '../../../protocol/wire';
+import { DOCUMENT_ID } from '../../../protocol/wire';
 import type { FirebaseApp } from './app';
 import type { DocumentSnapshot } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
@@ -194,17 +195,16 @@ export class QueryConstraint {
 }
 
 function _isKey(path: WireFieldPath): boolean {
-  return path.length === 1 && path[0] === '__name__';
+  return path.length === 1 && path[0] === DOCUMENT_ID[0];
 }
 
-function _keyOperand(value: unknown, collection: string[], db: Firestore | null): WireValue {
+function _keyOperand(value: unknown, collection: string[]): WireValue {
   if (typeof value === 'string') {
     if (value.includes('/'))
       throw _invalid(`A document id compared with documentId() must not contain "/": ${value}`);
     return { referenceValue: [...collection, value].join('/') };
   }
   if (value instanceof DocumentReference) return { referenceValue: value.path };
-  void db;
   throw _invalid('A value compared with documentId() must be a document id or a DocumentReference');
 }
 
@@ -223,14 +223,11 @@ export function where(
       operand = {
         arrayValue: {
           values: value.map((v) =>
-            _isKey(path) ? _keyOperand(v, collection, null) : encodeValue(v, 'a filter'),
+            _isKey(path) ? _keyOperand(v, collection) : encodeValue(v, 'a filter'),
           ),
         },
       };
-    } else
-      operand = _isKey(path)
-        ? _keyOperand(value, collection, null)
-        : encodeValue(value, 'a filter');
+    } else operand = _isKey(path) ? _keyOperand(value, collection) : encodeValue(value, 'a filter');
     return { ...state, filters: [...state.filters, { field: path, op, value: operand }] };
   });
 }
@@ -304,7 +301,7 @@ function _effectiveOrders(state: _QueryState): Order[] {
   const named = new Set(orders.map((o) => JSON.stringify(o.field)));
   const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
   const inequalities = state.filters
-    .filter((f) => _INEQUALITY.has(f.op) && !_isKey(f.field) && !named.has(JSON.stringify(f.field)))
+    .filter((f) => _INEQUALITY.has(f.op) && !_isKey(f.field))
     .map((f) => f.field)
     .sort((a, b) => _compareFieldPaths(a, b));
   for (const field of inequalities) {
@@ -314,7 +311,7 @@ function _effectiveOrders(state: _QueryState): Order[] {
     orders.push({ field, direction: lastDirection });
   }
   if (!orders.some((o) => _isKey(o.field)))
-    orders.push({ field: ['__name__'], direction: lastDirection });
+    orders.push({ field: DOCUMENT_ID, direction: lastDirection });
   return orders;
 }
 
@@ -369,7 +366,7 @@ function _encodeCursor(bound: _CursorBound, state: _QueryState, collection: stri
     );
   }
   const values = bound.values.map((v, i) =>
-    _isKey(orders[i].field) ? _keyOperand(v, collection, null) : encodeValue(v, 'a cursor'),
+    _isKey(orders[i].field) ? _keyOperand(v, collection) : encodeValue(v, 'a cursor'),
   );
   return { values, before: bound.before };
 }

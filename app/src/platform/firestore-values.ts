@@ -11,6 +11,7 @@ import type {
   WireFields,
   WireValue,
 } from '../../../protocol/wire';
+import { DOCUMENT_ID } from '../../../protocol/wire';
 
 export type FirestoreErrorCode =
   | 'cancelled'
@@ -160,7 +161,7 @@ export class FieldPath {
   }
 }
 
-const _DOCUMENT_ID = new FieldPath('__name__');
+const _DOCUMENT_ID = new FieldPath(...DOCUMENT_ID);
 
 /** The document id as a field, for filters and orders. */
 export function documentId(): FieldPath {
