@@ -5,22 +5,13 @@ import { openUrl } from '../platform/device';
 import { getExamPreparationData, getLinkAddresses } from '../widgets/ECCardModel';
 import type { ECCardModel } from '../widgets/ECCardModel';
 
-function _canLaunch(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Opens a link address from data in the browser or the app that handles it.
- * Only web addresses open: a "javascript:", "file:" or "intent:" address
- * stored in the data never runs. Failures reach the log only.
+ * `openUrl` opens web addresses only, so a "javascript:", "file:" or
+ * "intent:" address stored in the data never runs. Failures reach the log only.
  */
 export async function launchUrl(address: string): Promise<void> {
-  const opened = _canLaunch(address) && (await openUrl(address).catch(() => false));
+  const opened = await openUrl(address).catch(() => false);
   if (!opened) console.error(`Could not launch ${address}`);
 }
 
