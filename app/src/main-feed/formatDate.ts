@@ -17,6 +17,15 @@ function _ago(n: number, unit: string): string {
   return `${n} ${n === 1 ? unit : `${unit}s`} ago`;
 }
 
+/** Both texts below one day: "3h ago", "5m ago", "Just now". */
+function _withinADay(d: number): string {
+  const hours = Math.trunc(d / HOUR);
+  if (hours >= 1) return `${hours}h ago`;
+  const minutes = Math.trunc(d / MINUTE);
+  if (minutes < 1) return 'Just now';
+  return `${minutes}m ago`;
+}
+
 /** "Just now", "5m ago", "3h ago", "2 days ago", "1 week ago", "11 months ago", "2 years ago". */
 export function formatDate(timestamp: TimeStampLike): string {
   const d = Date.now() - timestamp.toMillis();
@@ -26,11 +35,7 @@ export function formatDate(timestamp: TimeStampLike): string {
   if (days >= 30) return _ago(Math.floor(days / 30), 'month');
   if (days >= 7) return _ago(Math.floor(days / 7), 'week');
   if (days >= 1) return _ago(days, 'day');
-  const hours = Math.trunc(d / HOUR);
-  if (hours >= 1) return `${hours}h ago`;
-  const minutes = Math.trunc(d / MINUTE);
-  if (minutes < 1) return 'Just now';
-  return `${minutes}m ago`;
+  return _withinADay(d);
 }
 
 /**
@@ -40,10 +45,6 @@ export function formatDate(timestamp: TimeStampLike): string {
 export function formatNotificationDate(timestamp: TimeStampLike): string {
   const d = Date.now() - timestamp.toMillis();
   const days = Math.trunc(d / DAY);
-  if (days >= 1) return days === 1 ? '1 day ago' : `${days} days ago`;
-  const hours = Math.trunc(d / HOUR);
-  if (hours >= 1) return `${hours}h ago`;
-  const minutes = Math.trunc(d / MINUTE);
-  if (minutes < 1) return 'Just now';
-  return `${minutes}m ago`;
+  if (days >= 1) return _ago(days, 'day');
+  return _withinADay(d);
 }
