@@ -10,6 +10,12 @@ export {
   useNavigator,
 } from './NavigatorHost';
 export type { Navigator } from './NavigatorHost';
-export { closeAllOverlays, closeTopOverlay, showDialog, showModalBottomSheet } from './overlays';
+export {
+  closeAllOverlays,
+  closeTopOverlay,
+  showDialog,
+  showModalBottomSheet,
+  showSnackBar,
+} from './overlays';
 export type { BottomSheetOptions, DialogOptions } from './overlays';
 export { dilate, getTimeDilation, setTimeDilation } from './timeDilation';

@@ -137,10 +137,11 @@ const _snackBars = new _Store<_SnackBar>();
 export const SNACK_BAR_DURATION_MS = 2000;
 
 /**
- * Queues a floating snack bar: the message in black on `color`, for 2 seconds.
- * One already showing is not cut short; the new one follows it.
+ * Shows a floating snack bar: the message in black on `color`, rounded, for 2
+ * seconds, dismissed by swiping down. One already showing is not cut short;
+ * the new one follows it.
  */
-export function enqueueSnackBar(message: string, color: string): void {
+export function showSnackBar(message: string, color: string): void {
   _snackBars.set([..._snackBars.get(), { key: _nextKey++, message, color }]);
 }
 
