@@ -6,6 +6,8 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
+import { bytesToBase64 } from './base64';
+
 // ---------------------------------------------------------------------------
 // In-app updates
 
@@ -52,11 +54,7 @@ function _isAbort(error: unknown): boolean {
 }
 
 async function _base64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 /**
@@ -235,7 +233,7 @@ export const files = {
       const { Directory, Filesystem } = await import('@capacitor/filesystem');
       const written = await Filesystem.writeFile({
         path: name,
-        data: await _base64(new Blob([bytes as BlobPart])),
+        data: bytesToBase64(bytes),
         directory: Directory.External,
       });
       return written.uri;

@@ -12,6 +12,7 @@ import type {
   WireValue,
 } from '../../../protocol/wire';
 import { DOCUMENT_ID } from '../../../protocol/wire';
+import { bytesToBase64 } from './base64';
 
 export type FirestoreErrorCode =
   | 'cancelled'
@@ -127,11 +128,7 @@ export class Bytes {
   }
 
   toBase64(): string {
-    let binary = '';
-    for (let at = 0; at < this._bytes.length; at += 0x8000) {
-      binary += String.fromCharCode(...this._bytes.subarray(at, at + 0x8000));
-    }
-    return btoa(binary);
+    return bytesToBase64(this._bytes);
   }
 
   isEqual(other: Bytes): boolean {
