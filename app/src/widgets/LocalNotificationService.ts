@@ -28,9 +28,7 @@ export class LocalNotificationService {
       let channel: Promise<void> | null = null;
       LocalNotificationService._notificationsPlugin = {
         async show(notification) {
-          channel ??= Promise.resolve(LocalNotifications.createChannel(CHANNEL)).then(
-            () => undefined,
-          );
+          channel ??= LocalNotifications.createChannel(CHANNEL);
           try {
             await channel;
           } catch (error) {
