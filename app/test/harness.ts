@@ -12,13 +12,7 @@
  * Data given to and read from `admin` uses the app's own types (Timestamp,
  * DocumentReference, Bytes), so tests compare like with like.
  */
-import type {
-  FieldFilter,
-  FilterOp,
-  StructuredQuery,
-  WireDocument,
-  Write,
-} from '../../protocol/wire';
+import type { WireDocument, Write } from '../../protocol/wire';
 import type { LocalCloud, LocalCloudOptions } from '../../local-cloud/src/server';
 import { startLocalCloud } from '../../local-cloud/src/server';
 import { ADMIN_CALLER } from '../../local-cloud/src/store/index';
@@ -26,15 +20,8 @@ import { _resetPlatform, initializeApp } from '../src/platform/app';
 import type { FirebaseOptions } from '../src/platform/app';
 import type { User } from '../src/platform/auth';
 import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
-import { DocumentReference, getFirestore } from '../src/platform/firestore';
-import { _autoId } from '../src/platform/firestore-refs';
-import {
-  _fieldPath,
-  decodeFields,
-  encodeValue,
-  parseMergeData,
-  parseSetData,
-} from '../src/platform/firestore-values';
+import { DocumentReference, _setWrite, getFirestore } from '../src/platform/firestore';
+import { decodeFields } from '../src/platform/firestore-values';
 
 export interface TestUser {
   uid: string;
@@ -61,12 +48,6 @@ export interface AdminDoc {
   data: Record<string, unknown>;
 }
 
-export interface AdminQuery {
-  where?: Array<[field: string, op: FilterOp, value: unknown]>;
-  orderBy?: Array<[field: string, direction?: 'asc' | 'desc']>;
-  limit?: number;
-}
-
 export interface TestCloud {
   cloud: LocalCloud;
   url: string;
@@ -75,9 +56,9 @@ export interface TestCloud {
   admin: {
     set(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): Promise<void>;
     get(path: string): Promise<Record<string, unknown> | null>;
-    add(collectionPath: string, data: Record<string, unknown>): Promise<string>;
     delete(path: string): Promise<void>;
-    query(collectionPath: string, query?: AdminQuery): Promise<AdminDoc[]>;
+    /** Every document of the collection. */
+    query(collectionPath: string): Promise<AdminDoc[]>;
     /** The stored document as the wire holds it, to check value types (integer vs double). */
     raw(path: string): WireDocument | null;
   };
@@ -128,39 +109,16 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
 
   const admin: TestCloud['admin'] = {
     async set(path, data, setOptions) {
-      const parsed = setOptions?.merge ? parseMergeData(data) : parseSetData(data);
-      const write: Write = { update: { path, fields: parsed.fields } };
-      if (setOptions?.merge) write.updateMask = parsed.mask;
-      if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
-      commit([write]);
+      commit([_setWrite(makeRef(path), data, setOptions)]);
     },
     async get(path) {
       return decode(cloud.store.get(ADMIN_CALLER, path));
     },
-    async add(collectionPath, data) {
-      const id = _autoId();
-      await admin.set(`${collectionPath}/${id}`, data);
-      return id;
-    },
     async delete(path) {
       commit([{ delete: path }]);
     },
-    async query(collectionPath, q = {}) {
-      const structured: StructuredQuery = { parent: collectionPath };
-      if (q.where) {
-        structured.where = q.where.map(([field, op, value]): FieldFilter => ({
-          field: _fieldPath(field),
-          op,
-          value: encodeValue(value),
-        }));
-      }
-      if (q.orderBy)
-        structured.orderBy = q.orderBy.map(([field, direction]) => ({
-          field: _fieldPath(field),
-          direction: direction ?? 'asc',
-        }));
-      if (q.limit !== undefined) structured.limit = q.limit;
-      return cloud.store.runQuery(ADMIN_CALLER, structured).map((doc) => ({
+    async query(collectionPath) {
+      return cloud.store.runQuery(ADMIN_CALLER, { parent: collectionPath }).map((doc) => ({
         id: doc.path.slice(doc.path.lastIndexOf('/') + 1),
         path: doc.path,
         data: decode(doc)!,

@@ -118,7 +118,7 @@ export class CollectionReference<T = Record<string, unknown>> extends Query<T> {
 const _AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 20 letters and digits, as the SDK's automatic ids. */
-export function _autoId(): string {
+function _autoId(): string {
   const bytes = new Uint8Array(40);
   let id = '';
   while (id.length < 20) {

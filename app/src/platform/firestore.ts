@@ -108,7 +108,11 @@ export interface SetOptions {
   merge?: boolean;
 }
 
-function _setWrite(ref: DocumentReference<unknown>, data: unknown, options?: SetOptions): Write {
+export function _setWrite(
+  ref: DocumentReference<unknown>,
+  data: unknown,
+  options?: SetOptions,
+): Write {
   const parsed = options?.merge ? parseMergeData(data) : parseSetData(data);
   const write: Write = { update: { path: ref.path, fields: parsed.fields } };
   if (options?.merge) write.updateMask = parsed.mask;
