@@ -5,8 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 
-import type { Page } from 'playwright-core';
-
+import { WireClient } from '../local-cloud/src/client';
 import { ADMIN_CALLER } from '../local-cloud/src/store';
 import { demoAccounts, screenshot, settle, setUpE2E, visible } from './harness';
 
@@ -18,72 +17,45 @@ function storedToken(uid: string): string | null {
 }
 
 /**
- * What the news composer's send does, from the administrator's page: over
- * the app's wire, as the administrator signed in through the account
- * picker, it reads the class's users and calls "sendNotificatio" once per
- * device token.
+ * What the news composer's send does, over the app's wire: signed in as the
+ * administrator through the account picker, it reads the class's users and
+ * calls "sendNotificatio" once per device token.
  */
-function pushToClass(page: Page, push: { title: string; body: string; className: string }) {
-  return page.evaluate(
-    async ({ email, title, body, className }) => {
-      const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/ws');
-      await new Promise((resolve, reject) => {
-        socket.onopen = resolve;
-        socket.onerror = reject;
-      });
-      let id = 0;
-      const waiting = new Map<
-        number,
-        (frame: { ok: boolean; result?: unknown; error?: unknown }) => void
-      >();
-      socket.onmessage = (event) => {
-        const frame = JSON.parse(String(event.data));
-        if ('id' in frame) waiting.get(frame.id)?.(frame);
-      };
-      // The few members of the answers read here.
-      type Answer = {
-        idToken?: string;
-        docs?: { fields: Record<string, { stringValue?: string } | undefined> }[];
-      };
-      const request = (op: string, params: unknown) =>
-        new Promise<Answer>((resolve, reject) => {
-          waiting.set(++id, (frame) =>
-            frame.ok
-              ? resolve(frame.result as Answer)
-              : reject(new Error(JSON.stringify(frame.error))),
-          );
-          socket.send(JSON.stringify({ id, op, params }));
-        });
-      const { idToken: credential } = await request('googlePick', { email });
-      const { idToken } = await request('signInWithIdp', {
-        providerId: 'google.com',
-        idToken: credential,
-      });
-      await request('authenticate', { idToken });
-      const { docs } = await request('runQuery', {
-        query: {
-          parent: 'users',
-          where: [{ field: ['Class'], op: '==', value: { stringValue: className } }],
-        },
-      });
-      const tokens = new Set<string>();
-      for (const doc of docs ?? []) {
-        const token = doc.fields.deviceToken?.stringValue;
-        if (token) tokens.add(token);
-      }
-      const answers = await Promise.all(
-        [...tokens].map((token) =>
-          request('callFunction', {
-            name: 'sendNotificatio',
-            data: { title, body, image: '', token },
-          }),
-        ),
-      );
-      socket.close();
-      return answers.length;
-    },
-    { email: demoAccounts.admin.email, ...push },
-  );
+async function pushToClass(push: { title: string; body: string; className: string }) {
+  const client = await WireClient.connect(e2e.url);
+  try {
+    const { idToken: credential } = await client.request('googlePick', {
+      email: demoAccounts.admin.email,
+    });
+    const { idToken } = await client.request('signInWithIdp', {
+      providerId: 'google.com',
+      idToken: credential,
+    });
+    await client.request('authenticate', { idToken });
+    const { docs } = await client.request('runQuery', {
+      query: {
+        parent: 'users',
+        where: [{ field: ['Class'], op: '==', value: { stringValue: push.className } }],
+      },
+    });
+    const tokens = new Set<string>();
+    for (const doc of docs) {
+      const token = doc.fields.deviceToken;
+      if (token && 'stringValue' in token && token.stringValue) tokens.add(token.stringValue);
+    }
+    const { title, body } = push;
+    const answers = await Promise.all(
+      [...tokens].map((token) =>
+        client.request('callFunction', {
+          name: 'sendNotificatio',
+          data: { title, body, image: '', token },
+        }),
+      ),
+    );
+    return answers.length;
+  } finally {
+    await client.close();
+  }
 }
 
 describe('push road', () => {
@@ -93,11 +65,10 @@ describe('push road', () => {
     await expect
       .poll(() => storedToken(demoAccounts.student.uid), { timeout: 15_000 })
       .not.toBeNull();
-    const admin = await e2e.signedInPhone(demoAccounts.admin);
     const className = 'Cluster University: 1st Sem - PG';
 
     expect(
-      await pushToClass(admin, {
+      await pushToClass({
         title: 'Exam schedule',
         body: 'PG 1st semester papers start Monday',
         className,
@@ -111,7 +82,7 @@ describe('push road', () => {
     const firstId = await banner.getAttribute('data-notification-id');
 
     // A second push at once gets a notification of its own, not the first one's id.
-    await pushToClass(admin, { title: 'Room change', body: 'Hall B', className });
+    await pushToClass({ title: 'Room change', body: 'Hall B', className });
     await visible(student.getByTestId('heads-up').getByText('Room change'));
     expect(await student.getByTestId('heads-up').getAttribute('data-notification-id')).not.toBe(
       firstId,
