@@ -57,6 +57,12 @@ interface _Listen {
 
 type _OpenStep = () => Promise<unknown> | null;
 
+interface _Frame {
+  id: number;
+  op: Op;
+  params: unknown;
+}
+
 const _MIN_DELAY = 250;
 const _MAX_DELAY = 10_000;
 
@@ -68,7 +74,7 @@ export class Connection {
   private _nextListenId = 1;
   private readonly _pending = new Map<number, _Pending>();
   /** Frames waiting for the socket to open, in order. */
-  private _queue: string[] = [];
+  private _queue: _Frame[] = [];
   private readonly _listens = new Map<number, _Listen>();
   private readonly _pushHandlers = new Set<(message: PushMessage) => void>();
   private readonly _openSteps = new Set<_OpenStep>();
@@ -86,12 +92,11 @@ export class Connection {
   request<K extends Op>(op: K, params: Requests[K]['params']): Promise<Requests[K]['result']> {
     if (this._closed)
       return Promise.reject(new WireRequestError('unavailable', 'The connection is closed'));
-    const id = this._nextId++;
-    const frame = JSON.stringify({ id, op, params });
+    const frame: _Frame = { id: this._nextId++, op, params };
     return new Promise<Requests[K]['result']>((resolve, reject) => {
       const sent = this._ready();
-      this._pending.set(id, { resolve: resolve as (r: unknown) => void, reject, sent });
-      if (sent) this._socket!.send(frame);
+      this._pending.set(frame.id, { resolve: resolve as (r: unknown) => void, reject, sent });
+      if (sent) this._socket!.send(JSON.stringify(frame));
       else {
         this._queue.push(frame);
         this._ensureSocket();
@@ -290,25 +295,20 @@ export class Connection {
     }
   }
 
-  private _sendQueued(socket: WebSocket, frame: string): void {
-    const { id, op, params } = JSON.parse(frame) as {
-      id: number;
-      op: Op;
-      params: { listenId?: number };
-    };
-    const pending = this._pending.get(id);
+  private _sendQueued(socket: WebSocket, frame: _Frame): void {
+    const pending = this._pending.get(frame.id);
     if (pending) pending.sent = true;
-    if (op === 'listen') {
-      const listen = this._listens.get(params.listenId!);
+    if (frame.op === 'listen') {
+      const listen = this._listens.get((frame.params as Requests['listen']['params']).listenId);
       if (!listen) {
         // Unsubscribed before it ever reached the server.
-        this._pending.delete(id);
+        this._pending.delete(frame.id);
         pending?.resolve({});
         return;
       }
       listen.sent = true;
     }
-    socket.send(frame);
+    socket.send(JSON.stringify(frame));
   }
 
   /** Fails the requests the server may have seen; queued ones wait for the next socket. */
