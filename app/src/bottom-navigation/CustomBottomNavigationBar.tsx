@@ -10,14 +10,13 @@ import type { ReactElement } from 'react';
 import { CourseGroupsScreen } from '../live-chat/CourseGroupsScreen';
 import { FeedScreen } from '../main-feed/FeedScreen';
 import { dilate } from '../navigation';
-import { FAST_OUT_SLOW_IN } from '../theme';
+import { FAST_OUT_SLOW_IN, NAVY } from '../theme';
 import { Updates } from '../updates/Updates';
 import { AccountPage } from '../users/AccountPage';
 import { BottomBarItem } from './BottomBarItem';
 import { CoursesAndBooksPage } from './CoursesAndBooksPage';
 
 const _FADE_MS = 100;
-export const BAR_COLOR = '#0D0F1E';
 const _GREY = '#9E9E9E';
 const _CYAN = '#00BCD4';
 
@@ -107,7 +106,7 @@ export function CustomBottomNavigationBar() {
           flex: 'none',
           height: 65,
           width: '100%',
-          bgcolor: BAR_COLOR,
+          bgcolor: NAVY,
           borderRadius: '15px 15px 0 0',
           boxShadow: '0 -1px 3px rgba(0, 188, 212, 0.55)',
           display: 'flex',

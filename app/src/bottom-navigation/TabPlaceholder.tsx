@@ -2,6 +2,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
+import { NAVY } from '../theme';
+
 export function TabPlaceholder({ label, testId }: { label: string; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ minHeight: '100%', bgcolor: '#000' }}>
@@ -11,7 +13,7 @@ export function TabPlaceholder({ label, testId }: { label: string; testId: strin
           display: 'flex',
           alignItems: 'center',
           px: 2,
-          bgcolor: '#0D0F1E',
+          bgcolor: NAVY,
           borderBottom: '1px solid rgba(0, 188, 212, 0.25)',
         }}
       >

@@ -5,7 +5,7 @@
 import { Box, Typography } from '@mui/material';
 
 import { BackTitleBar } from '../main-feed/BackTitleBar';
-import { FEED_BACKGROUND } from '../main-feed/feedColors';
+import { NAVY } from '../theme';
 import { ArrowBackIosNewIcon } from '../theme/icons';
 
 interface CatalogueUnavailableProps {
@@ -22,11 +22,11 @@ export function CatalogueUnavailable({
   return (
     <Box
       data-testid="catalogue-unavailable"
-      sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', bgcolor: NAVY, display: 'flex', flexDirection: 'column' }}
     >
       <BackTitleBar
         title={title}
-        background={FEED_BACKGROUND}
+        background={NAVY}
         backIcon={<ArrowBackIosNewIcon />}
         titleWeight={700}
       />

@@ -1,7 +1,7 @@
 /** The colours of the catalogue pages, by kind of page and look. */
+import { NAVY } from '../theme';
 import type { Look } from './types';
 
-export const NAVY = '#0D0F1E';
 export const BLUE = '#2196F3';
 
 export interface Palette {

@@ -9,8 +9,8 @@ import { CatalogueAppBar } from '../catalogue/CatalogueAppBar';
 import type { AppBarAction } from '../catalogue/types';
 
 import { useNavigator } from '../navigation';
+import { NAVY } from '../theme';
 import { ChevronRightIcon } from '../theme/icons';
-import { FEED_BACKGROUND } from './feedColors';
 
 export interface BoardCard {
   title: string;
@@ -41,11 +41,11 @@ export function BoardEntryPage({
   return (
     <Box
       data-testid={testId}
-      sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', bgcolor: NAVY, display: 'flex', flexDirection: 'column' }}
     >
       <CatalogueAppBar
         title={title}
-        palette={{ page: FEED_BACKGROUND, text: 'white' }}
+        palette={{ page: NAVY, text: 'white' }}
         bar="raised"
         action={action}
         actionInset={17}

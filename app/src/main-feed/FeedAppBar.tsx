@@ -18,8 +18,8 @@ import {
   writeBatch,
 } from '../platform/firestore';
 import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { NAVY } from '../theme';
 import { ErrorIcon, NotificationsNoneIcon, PersonIcon } from '../theme/icons';
-import { FEED_BACKGROUND } from './feedColors';
 import { UserNotifications } from './UserNotifications';
 
 /** `ActiveUsers` of the first `Updates` document in id order; 0 for an empty collection. */
@@ -171,7 +171,7 @@ export function FeedAppBar({ isAdmin }: FeedAppBarProps) {
         position: 'sticky',
         top: 0,
         zIndex: 2,
-        bgcolor: FEED_BACKGROUND,
+        bgcolor: NAVY,
         display: 'flex',
         alignItems: 'center',
         px: 2,

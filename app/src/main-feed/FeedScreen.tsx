@@ -10,13 +10,13 @@ import { showDialog, useBackHandler } from '../navigation';
 import { getAuth } from '../platform/auth';
 import { doc, getDoc, getFirestore } from '../platform/firestore';
 import { StoriesSection } from '../stories/StoriesSection';
+import { NAVY } from '../theme';
 import { addDeviceTokenToUsers } from '../widgets/addDeviceTokenToUsers';
 import { registerMessageListeners } from '../widgets/messageListeners';
 import { BoardList } from './BoardList';
 import { orderBoards } from './boards';
 import type { BoardEntry } from './boards';
 import { FeedAppBar } from './FeedAppBar';
-import { FEED_BACKGROUND } from './feedColors';
 import { HistoryWidget } from './HistoryItem';
 import { LinkGrid } from './LinkGrid';
 import { PromotionalBanners } from './PromotionalBanners';
@@ -105,10 +105,7 @@ export function FeedScreen() {
 
   return (
     // Its own stacking context, so the sticky app bar never paints over pages pushed above the shell.
-    <Box
-      data-testid="FeedScreen"
-      sx={{ minHeight: '100%', bgcolor: FEED_BACKGROUND, isolation: 'isolate' }}
-    >
+    <Box data-testid="FeedScreen" sx={{ minHeight: '100%', bgcolor: NAVY, isolation: 'isolate' }}>
       <FeedAppBar isAdmin={isAdmin} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: '20px' }}>
         <StoriesSection />

@@ -10,6 +10,8 @@ import { getTimeDilation } from '../navigation/timeDilation';
 export const SCAFFOLD_BACKGROUND = '#F4F5FA';
 /** The dark theme's card colour; the text field's cursor uses it. */
 export const CARD_COLOR = '#424242';
+/** The dark navy (0xFF0D0F1E) of the home pages, the tab bar and the dark catalogue pages. */
+export const NAVY = '#0D0F1E';
 /** The material "fast out, slow in" curve: page routes, the tab fade, the bar's items. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
