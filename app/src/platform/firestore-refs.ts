@@ -11,6 +11,7 @@ import type {
   StructuredQuery,
   WireValue,
 } from '../../../protocol/wire';
+import { compareSegments } from '../../../protocol/order';
 import { DOCUMENT_ID } from '../../../protocol/wire';
 import type { FirebaseApp } from './app';
 import type { DocumentSnapshot } from './firestore-snapshots';
@@ -303,7 +304,7 @@ function _effectiveOrders(state: _QueryState): Order[] {
   const inequalities = state.filters
     .filter((f) => _INEQUALITY.has(f.op) && !_isKey(f.field))
     .map((f) => f.field)
-    .sort((a, b) => _compareFieldPaths(a, b));
+    .sort(compareSegments);
   for (const field of inequalities) {
     const name = JSON.stringify(field);
     if (named.has(name)) continue;
@@ -313,22 +314,6 @@ function _effectiveOrders(state: _QueryState): Order[] {
   if (!orders.some((o) => _isKey(o.field)))
     orders.push({ field: DOCUMENT_ID, direction: lastDirection });
   return orders;
-}
-
-function _compareText(a: string, b: string): number {
-  // The server compares UTF-8 bytes; for field names code points give the same order.
-  const x = [...a].map((c) => c.codePointAt(0)!);
-  const y = [...b].map((c) => c.codePointAt(0)!);
-  for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] - y[i];
-  return x.length - y.length;
-}
-
-function _compareFieldPaths(a: WireFieldPath, b: WireFieldPath): number {
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    const c = _compareText(a[i], b[i]);
-    if (c !== 0) return c;
-  }
-  return a.length - b.length;
 }
 
 interface _SnapshotLike {
