@@ -18,7 +18,7 @@ import {
   _toStructuredQuery,
   doc,
 } from './firestore-refs';
-import type { DocumentChange, DocumentData, DocumentSnapshot } from './firestore-snapshots';
+import type { DocumentData, DocumentSnapshot } from './firestore-snapshots';
 import { QuerySnapshot, _docSnapshot, _queryDocSnapshot } from './firestore-snapshots';
 import type { FirestoreErrorCode, FieldPath } from './firestore-values';
 import {
@@ -197,22 +197,22 @@ export function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<Doc
   });
 }
 
-function _querySnapshot<T>(
-  q: Query<T>,
-  docs: WireDocument[],
-  changes: DocumentChange<T>[] | null,
-): QuerySnapshot<T> {
+/** A one-off read's result: every document counts as added. */
+function _querySnapshot<T>(q: Query<T>, docs: WireDocument[]): QuerySnapshot<T> {
   const snapshots = docs.map((d) => _queryDocSnapshot<T>(q.firestore, d));
-  const list =
-    changes ??
-    snapshots.map((d, i) => ({ type: 'added' as const, doc: d, oldIndex: -1, newIndex: i }));
-  return new QuerySnapshot<T>(q, snapshots, list);
+  const changes = snapshots.map((doc, newIndex) => ({
+    type: 'added' as const,
+    doc,
+    oldIndex: -1,
+    newIndex,
+  }));
+  return new QuerySnapshot<T>(q, snapshots, changes);
 }
 
 export function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
   return _call(async () => {
     const { docs } = await getConnection().request('runQuery', { query: _toStructuredQuery(q) });
-    return _querySnapshot(q, docs, null);
+    return _querySnapshot(q, docs);
   });
 }
 
