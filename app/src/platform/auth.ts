@@ -70,6 +70,10 @@ const _SESSION_KEY = 'kavora.auth.session';
 const _OFFLINE_AFTER_MS = 5000;
 /** Refresh this long before the ID token expires. */
 const _REFRESH_MARGIN_MS = 5 * 60_000;
+/** An ID token this close to its expiry is not used any more. */
+const _EXPIRY_SLACK_MS = 30_000;
+/** A refresh the server could not be reached for is tried again after this long. */
+const _RETRY_MS = 5_000;
 
 interface _Session {
   refreshToken: string;
@@ -153,7 +157,7 @@ export class Auth {
         outcome.error.code === 'unavailable'
       ) {
         this._useStored(session);
-        this._scheduleRefresh(5_000);
+        this._scheduleRefresh(_RETRY_MS);
       } else {
         console.log(`Stored sign-in could not be restored: ${String(outcome.error)}`);
         _writeSession(null);
@@ -168,7 +172,7 @@ export class Auth {
   private _useStored(session: _Session): void {
     this._session = session;
     this._user = this._makeUser(session.user);
-    if (session.idToken && (session.expiresAt ?? 0) > Date.now() + 30_000) {
+    if (session.idToken && (session.expiresAt ?? 0) > Date.now() + _EXPIRY_SLACK_MS) {
       // Requests queued for the server then go out with the user's identity.
       this._idTokenExpiry = session.expiresAt!;
       getConnection()
@@ -216,7 +220,11 @@ export class Auth {
 
   /** @internal */
   async _idToken(forceRefresh: boolean): Promise<string> {
-    if (forceRefresh || Date.now() > this._idTokenExpiry - 30_000 || !getConnection().idToken)
+    if (
+      forceRefresh ||
+      Date.now() > this._idTokenExpiry - _EXPIRY_SLACK_MS ||
+      !getConnection().idToken
+    )
       await this._refresh();
     const token = getConnection().idToken;
     if (!token) throw new AuthError('auth/no-current-user', 'No user is signed in');
@@ -249,7 +257,7 @@ export class Auth {
   private async _refreshFailed(error: unknown): Promise<void> {
     if (this._stopped) return;
     if (error instanceof WireRequestError && error.code === 'unavailable') {
-      this._scheduleRefresh(5_000);
+      this._scheduleRefresh(_RETRY_MS);
       return;
     }
     // The account was disabled or the session revoked: the user is signed out, as the SDK does.
