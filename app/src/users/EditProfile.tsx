@@ -27,6 +27,7 @@ import { getAuth } from '../platform/auth';
 import { pickMedia } from '../platform/device';
 import { doc, getDoc, getFirestore, setDoc, updateDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
+import { timeText } from '../stories/UploadStoriesPage';
 import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { SplashScreen } from '../widgets/SplashScreen';
@@ -68,15 +69,6 @@ export const boardClasses: ReadonlyMap<string, readonly string[]> = new Map([
   ['Cluster University', [..._ug, ..._pg]],
   ['JKBOPEE', ['10th Paramedical', '12th Paramedical', 'B-Pharmacy', 'BSC Nursing', 'Engineering']],
 ]);
-
-/** The phone's local date and time, as the profile picture's storage name. */
-function _timeText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
-}
 
 /** Brings a picked picture down to 300 by 300 at quality 90; keeps the file when that cannot be done. */
 async function _shrink(file: File): Promise<Blob> {
@@ -252,7 +244,7 @@ export function EditProfile() {
       const db = getFirestore();
       let newPhoto: string | null = null;
       if (picked) {
-        const stored = ref(getStorage(), `profilePics/${_timeText(new Date())}`);
+        const stored = ref(getStorage(), `profilePics/${timeText()}`);
         await uploadBytes(stored, picked.blob, { contentType: picked.blob.type || 'image/jpeg' });
         newPhoto = await getDownloadURL(stored);
       }
