@@ -4,6 +4,7 @@
  * a document carries (`price`, `Location`) is ignored. A document that lacks a
  * field it needs is skipped with one log line, so it never breaks its feed.
  */
+import { compareNames } from './searchRule';
 import type { NameField } from './types';
 
 export interface MaterialEntry {
@@ -51,5 +52,5 @@ export function compareChapters(a: MaterialEntry, b: MaterialEntry): number {
   const an = a.number ?? Number.POSITIVE_INFINITY;
   const bn = b.number ?? Number.POSITIVE_INFINITY;
   if (an !== bn) return an < bn ? -1 : 1;
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+  return compareNames(a, b);
 }
