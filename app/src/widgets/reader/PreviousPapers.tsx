@@ -15,7 +15,7 @@ import { showModalBottomSheet, useNavigator } from '../../navigation';
 import { getAuth } from '../../platform/auth';
 import { openUrl } from '../../platform/device';
 import { doc, getDoc, getFirestore, setDoc } from '../../platform/firestore';
-import { ShareApp } from '../ShareApp';
+import { shareAppAction } from '../ShareApp';
 import type { PdfViewController } from './CachedPdfView';
 import { CachedPdfView } from './CachedPdfView';
 import { Home } from './Home';
@@ -170,7 +170,7 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
               aria-label="Share"
               data-testid="reader-share"
               color="inherit"
-              onClick={() => void ShareApp()}
+              onClick={shareAppAction}
             >
               <ShareIcon />
             </IconButton>
