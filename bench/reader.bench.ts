@@ -6,7 +6,6 @@
  *
  * Run alone with `npx tsx bench/reader.bench.ts`.
  */
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -16,10 +15,11 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
+import { launchChromium } from '../e2e/harness';
 import type { Bench, Figure } from './types';
+import { summary } from './types';
 
 const _RUNS = 7;
 const _PAGES = 100;
@@ -80,12 +80,6 @@ async function _serve(root: string, book: Uint8Array) {
   return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-function _median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function _run(): Promise<Figure[]> {
   const out = await mkdtemp(join(tmpdir(), 'kavora-reader-bench-'));
   await build({
@@ -105,11 +99,7 @@ async function _run(): Promise<Figure[]> {
     },
   });
   const server = await _serve(out, await _makeBook(_PAGES));
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim(),
-    args: ['--no-sandbox'],
-  });
+  const browser = await launchChromium();
   const timings = { reader: [] as number[], floor: [] as number[] };
   try {
     for (let run = 0; run < _RUNS; run++) {
@@ -143,8 +133,8 @@ async function _run(): Promise<Figure[]> {
     server.close();
     await rm(out, { recursive: true, force: true });
   }
-  const reader = _median(timings.reader);
-  const floor = _median(timings.floor);
+  const reader = summary(timings.reader).median;
+  const floor = summary(timings.floor).median;
   const how = `median of ${_RUNS} cold opens, Chromium at 390 × 844 ×2`;
   return [
     { name: 'reader: first drawn page of a 100-page PDF', value: reader, unit: 'ms', note: how },
