@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Write } from '../protocol/wire';
-import { demoAccounts, openSignIn, signInWithGoogle, startE2E, waitForShell } from '../e2e/harness';
+import { demoAccounts, startE2E } from '../e2e/harness';
 import { ADMIN_CALLER, fieldsFromPlain } from '../local-cloud/src/store';
 import { summary, type Bench, type Figure } from './types';
 
@@ -118,10 +118,7 @@ export const feedBench: Bench = {
     const e2e = await startE2E();
     try {
       e2e.cloud.store.commit(ADMIN_CALLER, _writes());
-      const { page } = await e2e.newPhone();
-      await openSignIn(page);
-      await signInWithGoogle(page, demoAccounts.student);
-      await waitForShell(page);
+      const page = await e2e.signedInPhone(demoAccounts.student);
       await _top(page, 'board-Cluster University').click();
       await _top(page, 'board-card-Post Graduate').click();
       await _top(page, 'tile-1st Semester').click();
