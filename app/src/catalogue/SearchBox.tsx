@@ -1,8 +1,8 @@
 /** The search box of the feeds and subject pages: one line, a rounded outline and a clear icon. */
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 
+import { BLUE } from '../theme';
 import { ClearIcon } from '../theme/icons';
-import { BLUE } from './look';
 import type { Palette } from './look';
 
 interface SearchBoxProps {

@@ -2,8 +2,6 @@
 import { NAVY } from '../theme';
 import type { Look } from './types';
 
-export const BLUE = '#2196F3';
-
 export interface Palette {
   page: string;
   text: string;

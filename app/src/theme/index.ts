@@ -12,6 +12,8 @@ export const SCAFFOLD_BACKGROUND = '#F4F5FA';
 export const CARD_COLOR = '#424242';
 /** The dark navy (0xFF0D0F1E) of the home pages, the tab bar and the dark catalogue pages. */
 export const NAVY = '#0D0F1E';
+/** The material blue (0xFF2196F3): the primary colour, the search box's focus, the profile form. */
+export const BLUE = '#2196F3';
 /** The material "fast out, slow in" curve: page routes, the tab fade, the bar's items. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -25,7 +27,7 @@ export const fonts = {
 export const theme = createTheme({
   palette: {
     mode: 'dark',
-    primary: { main: '#2196F3' },
+    primary: { main: BLUE },
     secondary: { main: '#00BCD4' },
     background: { default: SCAFFOLD_BACKGROUND, paper: '#303030' },
   },

@@ -28,12 +28,12 @@ import { pickMedia } from '../platform/device';
 import { doc, getDoc, getFirestore, setDoc, updateDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { timeText } from '../stories/UploadStoriesPage';
+import { BLUE } from '../theme';
 import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { SplashScreen } from '../widgets/SplashScreen';
 
 const SELECT = 'Select Option';
-const BLUE = '#2196F3';
 /** Written as a member's address when the user record has none, as joining a group does. */
 export const PLACEHOLDER_EMAIL = 'user@example.com';
 
