@@ -14,6 +14,17 @@ function fail(res: Parameters<HttpRoute>[0]['res'], error: StorageError): void {
   res.end(error.body());
 }
 
+/** Uploads and metadata need a valid ID token; only a download token opens the bytes. */
+function requireSignedIn({ req, cloud }: Parameters<HttpRoute>[0]): void {
+  const token = bearerToken(req);
+  try {
+    if (token === null) throw storageErrors.unauthenticated();
+    cloud.auth.verifyIdToken(token);
+  } catch {
+    throw storageErrors.unauthenticated();
+  }
+}
+
 function decode(part: string): string {
   try {
     return decodeURIComponent(part);
@@ -22,7 +33,8 @@ function decode(part: string): string {
   }
 }
 
-export const storageRoute: HttpRoute = async ({ req, res, url, cloud }) => {
+export const storageRoute: HttpRoute = async (request) => {
+  const { req, res, url, cloud } = request;
   if (!url.pathname.startsWith(`${STORAGE_PREFIX}/`)) return false;
   allowCors(res);
   if (req.method === 'OPTIONS') {
@@ -38,13 +50,7 @@ export const storageRoute: HttpRoute = async ({ req, res, url, cloud }) => {
     const storage = cloud.storage;
 
     if (req.method === 'POST' && match[2] === undefined) {
-      const token = bearerToken(req);
-      if (token === null) throw storageErrors.unauthenticated();
-      try {
-        cloud.auth.verifyIdToken(token);
-      } catch {
-        throw storageErrors.unauthenticated();
-      }
+      requireSignedIn(request);
       const name = checkObjectName(url.searchParams.get('name'));
       let bytes: Buffer;
       try {
@@ -71,13 +77,7 @@ export const storageRoute: HttpRoute = async ({ req, res, url, cloud }) => {
         res.end(req.method === 'HEAD' ? undefined : object.bytes);
         return true;
       }
-      const token = bearerToken(req);
-      try {
-        if (token === null) throw storageErrors.unauthenticated();
-        cloud.auth.verifyIdToken(token);
-      } catch {
-        throw storageErrors.unauthenticated();
-      }
+      requireSignedIn(request);
       const metadata = storage.metadata(bucket, name);
       if (!metadata) throw storageErrors.notFound();
       sendJson(res, 200, metadata);
