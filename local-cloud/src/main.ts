@@ -22,7 +22,8 @@ const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : resolve(r
 const tokenSecret = process.env.KAVORA_TOKEN_SECRET || DEVELOPMENT_TOKEN_SECRET;
 
 const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : resolve(repoRoot, 'dist/app');
-if (!existsSync(resolve(appDir, 'index.html')))
+const hasApp = existsSync(resolve(appDir, 'index.html'));
+if (!hasApp)
   console.warn(`No built app in ${appDir} (run "npm run build"): serving the services only.`);
 
 let cloud: LocalCloud;
@@ -32,7 +33,7 @@ try {
     host: process.env.HOST || '127.0.0.1',
     dataDir,
     tokenSecret,
-    appDir: existsSync(resolve(appDir, 'index.html')) ? appDir : null,
+    appDir: hasApp ? appDir : null,
   });
 } catch (error) {
   const code = (error as { code?: unknown }).code;
