@@ -136,11 +136,10 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   let seeded = false;
 
   const routes: HttpRoute[] = [
-    ({ req, res, url }) => {
+    ({ res, url }) => {
       if (url.pathname !== '/health') return false;
       res.setHeader('Access-Control-Allow-Origin', '*');
       sendJson(res, 200, { status: 'ok' });
-      void req;
       return true;
     },
   ];
