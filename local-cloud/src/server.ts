@@ -14,7 +14,7 @@ import { WS_PATH } from '../../protocol/wire';
 import { createAuthService, type AuthService } from './auth';
 import { Connection } from './connection';
 import { createFunctionRegistry, type FunctionRegistry } from './functions';
-import { readBody, sendJson, type HttpRoute } from './http';
+import { allowCors, readBody, sendJson, type HttpRoute } from './http';
 import { createMessaging, type Messaging } from './messaging';
 import { apiPrefixes, serviceRoutes } from './routes';
 import { defaultRules } from './rules';
@@ -200,9 +200,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     url: requestUrl,
   }: Parameters<HttpRoute>[0]): Promise<boolean> {
     if (!requestUrl.pathname.startsWith('/__test/')) return false;
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    allowCors(res);
     if (req.method === 'OPTIONS') {
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
       res.writeHead(204).end();
       return true;
     }
