@@ -20,6 +20,7 @@ import { pickMedia } from '../platform/device';
 import { Timestamp, doc, getFirestore, setDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { ArrowBackIcon, DeleteIcon } from '../theme/icons';
+import { timeText } from '../widgets/timeText';
 
 /** One picked page: the file and the button that added it. */
 export interface Story {
@@ -30,18 +31,6 @@ export interface Story {
 /** The part of a file name after its last ".", lower-cased. */
 function _fileType(file: File): string {
   return file.name.slice(file.name.lastIndexOf('.') + 1).toLowerCase();
-}
-
-function _two(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local date and time as "2024-05-01 12:34:56.789", the stamp in every stored file's name. */
-export function timeText(date: Date = new Date()): string {
-  return (
-    `${_two(date.getFullYear(), 4)}-${_two(date.getMonth() + 1)}-${_two(date.getDate())} ` +
-    `${_two(date.getHours())}:${_two(date.getMinutes())}:${_two(date.getSeconds())}.${_two(date.getMilliseconds(), 3)}`
-  );
 }
 
 /**

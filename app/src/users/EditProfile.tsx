@@ -27,7 +27,7 @@ import { getAuth } from '../platform/auth';
 import { pickMedia } from '../platform/device';
 import { doc, getDoc, getFirestore, setDoc, updateDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
-import { timeText } from '../stories/UploadStoriesPage';
+import { timeText } from '../widgets/timeText';
 import { BLUE } from '../theme';
 import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
