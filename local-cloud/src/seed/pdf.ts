@@ -26,10 +26,10 @@ export async function makePdf(title: string, pages: number): Promise<Uint8Array>
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const heading = printable(title);
+  const titleSize = fit(heading, bold, 32);
   const count = Math.max(1, Math.floor(pages));
   for (let n = 1; n <= count; n++) {
     const page = doc.addPage([WIDTH, HEIGHT]);
-    const titleSize = fit(heading, bold, 32);
     page.drawText(heading, {
       x: (WIDTH - bold.widthOfTextAtSize(heading, titleSize)) / 2,
       y: HEIGHT - 160,
