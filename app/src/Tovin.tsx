@@ -15,6 +15,7 @@ import type { User } from './platform/auth';
 import { checkForUpdate, startImmediateUpdate } from './platform/device';
 import { theme } from './theme';
 import { SignInPage } from './users/SignInPage';
+import './startScreens';
 import { SplashScreen } from './widgets/SplashScreen';
 
 /** Widest the app is drawn: on a wide screen it shows as a phone-width column. */

@@ -6,6 +6,9 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+// The splash and the shell that restarts and sign-ins lead to, as the root sets them.
+import '../src/startScreens';
+
 afterEach(() => {
   cleanup();
   for (const overlay of document.body.querySelectorAll(

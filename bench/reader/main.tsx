@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from '../../app/src/navigation';
 import { theme } from '../../app/src/theme';
-import { PreviousPapers } from '../../app/src/widgets/reader/PreviousPapers';
+import { PreviousPapers } from '../../app/src/reader/PreviousPapers';
 
 performance.mark('kavora:reader-open');
 createRoot(document.getElementById('root')!).render(

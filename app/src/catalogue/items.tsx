@@ -1,8 +1,8 @@
 /** The cells of the searchable screens: material items and subject items. */
 import { Box } from '@mui/material';
 
-import { StudyCard } from '../widgets/study-cards';
-import { PreviousPapers } from '../widgets/reader/PreviousPapers';
+import { StudyCard } from '../study-cards';
+import { PreviousPapers } from '../reader/PreviousPapers';
 import { CatalogueScreen } from './CatalogueScreen';
 import { PageContainer } from './PageContainer';
 import type { MaterialEntry, SubjectEntry } from './records';

@@ -17,7 +17,7 @@ import {
   where,
   writeBatch,
 } from '../platform/firestore';
-import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { NAVY } from '../theme';
 import { ErrorIcon, NotificationsNoneIcon, PersonIcon } from '../theme/icons';
 import { UserNotifications } from './UserNotifications';

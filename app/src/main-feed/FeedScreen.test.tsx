@@ -8,7 +8,7 @@ import { startTestCloud } from '../../test/harness';
 import { NavigatorHost, navigatorKey } from '../navigation';
 import { collection, getFirestore, onSnapshot, Timestamp } from '../platform/firestore';
 import { theme } from '../theme';
-import { addDownloadToUser } from '../widgets/study-cards/openMaterial';
+import { addDownloadToUser } from '../study-cards/openMaterial';
 import { FeedScreen } from './FeedScreen';
 
 let t: TestCloud;

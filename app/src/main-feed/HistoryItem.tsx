@@ -9,7 +9,7 @@ import { getAuth } from '../platform/auth';
 import { collection, getFirestore, limit, onSnapshot, orderBy, query } from '../platform/firestore';
 import type { Timestamp } from '../platform/firestore';
 import { navigatorKey } from '../navigation';
-import { PreviousPapers } from '../widgets/reader/PreviousPapers';
+import { PreviousPapers } from '../reader/PreviousPapers';
 import { ArrowForwardIcon } from '../theme/icons';
 import { formatDate } from './formatDate';
 

@@ -1,5 +1,5 @@
 /** Jammu University's entry page; it lists the postgraduate section first. */
-import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { BoardEntryPage } from './BoardEntryPage';
 import type { BoardCard } from './BoardEntryPage';
 

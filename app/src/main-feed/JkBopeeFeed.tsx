@@ -1,5 +1,5 @@
 /** JKBOPEE's entry page: one card per entrance course. */
-import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { BoardEntryPage } from './BoardEntryPage';
 import type { BoardCard } from './BoardEntryPage';
 

@@ -1,5 +1,5 @@
 /** JKBOSE's entry page: one card per class; it carries the cart in place of sharing. */
-import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { BoardEntryPage } from './BoardEntryPage';
 import type { BoardCard } from './BoardEntryPage';
 

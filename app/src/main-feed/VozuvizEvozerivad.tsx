@@ -1,5 +1,5 @@
 /** Dizozid University's entry page: its sections and the entrance course. */
-import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { BoardEntryPage } from './BoardEntryPage';
 import type { BoardCard } from './BoardEntryPage';
 

@@ -1,6 +1,6 @@
 /** Cluster University's entry page: its undergraduate and postgraduate sections. */
 import { CatalogueScreen } from '../catalogue';
-import { CatalogueUnavailable } from '../catalogue-unavailable/CatalogueUnavailable';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { AllSemestersPG } from '../cluster-university/pg-section';
 import { BoardEntryPage } from './BoardEntryPage';
 import type { BoardCard } from './BoardEntryPage';

@@ -18,4 +18,6 @@ export {
   showSnackBar,
 } from './overlays';
 export type { BottomSheetOptions, DialogOptions } from './overlays';
+export { preloadShell, restart, setStartScreens, showShell } from './startScreens';
+export type { StartScreens } from './startScreens';
 export { dilate, getTimeDilation, setTimeDilation } from './timeDilation';

@@ -22,7 +22,7 @@ import {
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 
-import { showDialog, useNavigator } from '../navigation';
+import { restart, showDialog, useNavigator } from '../navigation';
 import { getAuth } from '../platform/auth';
 import { pickMedia } from '../platform/device';
 import { doc, getDoc, getFirestore, setDoc, updateDoc } from '../platform/firestore';
@@ -31,7 +31,6 @@ import { timeText } from '../widgets/timeText';
 import { BLUE } from '../theme';
 import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
-import { SplashScreen } from '../widgets/SplashScreen';
 
 const SELECT = 'Select Option';
 /** Written as a member's address when the user record has none, as joining a group does. */
@@ -269,7 +268,7 @@ export function EditProfile() {
         });
       }
       showSnackBar('Profile updated successfully', BLUE);
-      navigator.replaceAll(<SplashScreen />);
+      restart(navigator);
     } catch (error) {
       console.log('Error updating profile: ', error);
       setSaving(false);

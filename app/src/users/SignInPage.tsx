@@ -13,8 +13,7 @@ import { keyframes } from '@emotion/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { LazyCustomBottomNavigationBar, loadShell } from '../bottom-navigation/shell';
-import { dilate, showDialog, useNavigator } from '../navigation';
+import { dilate, preloadShell, showDialog, showShell, useNavigator } from '../navigation';
 import {
   AuthError,
   getAuth,
@@ -178,11 +177,11 @@ export function SignInPage() {
 
   const _signInWithEmailAndPassword = async () => {
     setLoading(true);
-    void loadShell();
+    preloadShell();
     try {
       // Sent exactly as typed: the service judges empty or padded input.
       await signInWithEmailAndPassword(getAuth(), email, password);
-      navigator.replace(<LazyCustomBottomNavigationBar />);
+      showShell('replace', navigator);
     } catch (error) {
       void _showErrorDialog(error);
     } finally {
@@ -198,7 +197,7 @@ export function SignInPage() {
         setLoading(false);
         return;
       }
-      void loadShell();
+      preloadShell();
       const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
       const { user } = await signInWithCredential(getAuth(), credential);
       if (user) {
@@ -209,7 +208,7 @@ export function SignInPage() {
         }
         setLoading(false);
         await addWelcomeNotification(user.uid);
-        navigator.replaceAll(<LazyCustomBottomNavigationBar />);
+        showShell('replaceAll', navigator);
       }
     } catch (error) {
       setLoading(false);

@@ -7,8 +7,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { useEffect } from 'react';
 
-import { LazyCustomBottomNavigationBar, loadShell } from '../bottom-navigation/shell';
-import { dilate, setTimeDilation, useNavigator } from '../navigation';
+import { dilate, preloadShell, setTimeDilation, showShell, useNavigator } from '../navigation';
 
 /** The wait before the shell (a timer: the time dilation does not touch it). */
 export const SPLASH_WAIT_MS = 3000;
@@ -22,12 +21,9 @@ export function SplashScreen() {
   const navigator = useNavigator();
 
   useEffect(() => {
-    void loadShell();
+    preloadShell();
     // Unmounting clears the timer: a splash removed before its time does nothing.
-    const timer = setTimeout(
-      () => navigator.replace(<LazyCustomBottomNavigationBar />),
-      SPLASH_WAIT_MS,
-    );
+    const timer = setTimeout(() => showShell('replace', navigator), SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
   }, [navigator]);
 

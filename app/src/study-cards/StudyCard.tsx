@@ -5,8 +5,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 
-import type { CardClass } from '../../catalogue/types';
-import { useNavigator } from '../../navigation';
+import type { CardClass } from '../catalogue/types';
+import { useNavigator } from '../navigation';
 import { cardClasses } from './cardClasses';
 import { cleanTitle } from './cleanTitle';
 import { openMaterial } from './openMaterial';

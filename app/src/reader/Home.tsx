@@ -11,9 +11,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../navigation';
-import { getBytes, getExternalStorageFolder, openFile } from '../../platform/downloads';
-import { showSnackBar } from '../showSnackBar';
+import { useNavigator } from '../navigation';
+import { getBytes, getExternalStorageFolder, openFile } from '../platform/downloads';
+import { showSnackBar } from '../widgets/showSnackBar';
 import { freePdfName, safeFileName } from './fileName';
 import { ReaderAppBar } from './ReaderAppBar';
 

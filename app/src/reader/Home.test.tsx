@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigatorHost, navigatorKey } from '../../navigation';
+import { NavigatorHost, navigatorKey } from '../navigation';
 import { Home } from './Home';
 import type { FixtureServer } from './readerFixtures';
 import { makePdf, serveFixtures } from './readerFixtures';

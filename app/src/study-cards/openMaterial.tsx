@@ -12,10 +12,10 @@ import {
 } from '@mui/material';
 import type { ReactElement } from 'react';
 
-import { materialDocId } from '../../catalogue/materialDocId';
-import type { Navigator } from '../../navigation';
-import { showDialog } from '../../navigation';
-import { getAuth } from '../../platform/auth';
+import { materialDocId } from '../catalogue/materialDocId';
+import type { Navigator } from '../navigation';
+import { showDialog } from '../navigation';
+import { getAuth } from '../platform/auth';
 import {
   doc,
   getDoc,
@@ -24,8 +24,8 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
-} from '../../platform/firestore';
-import { EditProfile } from '../../users/EditProfile';
+} from '../platform/firestore';
+import { EditProfile } from '../users/EditProfile';
 
 export interface Opening {
   bookName: string;

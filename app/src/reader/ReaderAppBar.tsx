@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { ArrowBackIcon } from '../../theme/icons';
+import { ArrowBackIcon } from '../theme/icons';
 
 // Without actions both sides are equally wide, so the title stands in the middle.
 const _side = { flex: '0 0 auto', minWidth: 48, display: 'flex' } as const;

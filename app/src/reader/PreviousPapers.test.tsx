@@ -1,10 +1,10 @@
 import type { MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { TestCloud, TestUser } from '../../../test/harness';
-import { startTestCloud } from '../../../test/harness';
-import { materialDocId } from '../../catalogue/materialDocId';
-import { closeTopOverlay, NavigatorHost, navigatorKey } from '../../navigation';
+import type { TestCloud, TestUser } from '../../test/harness';
+import { startTestCloud } from '../../test/harness';
+import { materialDocId } from '../catalogue/materialDocId';
+import { closeTopOverlay, NavigatorHost, navigatorKey } from '../navigation';
 import { PreviousPapers } from './PreviousPapers';
 import type { FixtureServer } from './readerFixtures';
 import { makePdf, serveFixtures, withoutCanvas } from './readerFixtures';
