@@ -14,7 +14,7 @@ import type {
 import { compareSegments } from '../../../protocol/order';
 import { DOCUMENT_ID } from '../../../protocol/wire';
 import type { FirebaseApp } from './app';
-import type { DocumentSnapshot } from './firestore-snapshots';
+import type { DocumentData, DocumentSnapshot, FirestoreDataConverter } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
 import { _fieldPath, _invalid, encodeValue, fieldAt } from './firestore-values';
 
@@ -38,14 +38,16 @@ function _join(base: string[], more: string[]): string[] {
   return [...base, ..._segments(more.join('/'))];
 }
 
-export class DocumentReference<T = Record<string, unknown>> {
+export class DocumentReference<
+  AppModelType = DocumentData,
+  DbModelType extends DocumentData = DocumentData,
+> {
   readonly type = 'document';
-  /** Phantom marker for the data type; always undefined. */
-  declare readonly _data?: T;
 
   constructor(
     readonly firestore: Firestore,
     readonly _path: string[],
+    readonly converter: FirestoreDataConverter<AppModelType, DbModelType> | null = null,
   ) {}
 
   get id(): string {
@@ -60,8 +62,18 @@ export class DocumentReference<T = Record<string, unknown>> {
     return this.path;
   }
 
-  get parent(): CollectionReference {
-    return new CollectionReference(this.firestore, this._path.slice(0, -1));
+  get parent(): CollectionReference<AppModelType, DbModelType> {
+    return new CollectionReference(this.firestore, this._path.slice(0, -1), this.converter);
+  }
+
+  withConverter<NewAppModelType, NewDbModelType extends DocumentData = DocumentData>(
+    converter: FirestoreDataConverter<NewAppModelType, NewDbModelType>,
+  ): DocumentReference<NewAppModelType, NewDbModelType>;
+  withConverter(converter: null): DocumentReference<DocumentData, DocumentData>;
+  withConverter(
+    converter: FirestoreDataConverter<unknown, DocumentData> | null,
+  ): DocumentReference<unknown, DocumentData> {
+    return new DocumentReference(this.firestore, this._path, converter);
   }
 
   toJSON(): { type: string; path: string } {
@@ -83,22 +95,39 @@ interface _CursorBound {
   values: unknown[];
 }
 
-export class Query<T = Record<string, unknown>> {
+export class Query<AppModelType = DocumentData, DbModelType extends DocumentData = DocumentData> {
   readonly type: 'query' | 'collection' = 'query';
-  declare readonly _data?: T;
 
   constructor(
     readonly firestore: Firestore,
+    readonly converter: FirestoreDataConverter<AppModelType, DbModelType> | null,
     readonly _collection: string[],
     readonly _state: _QueryState = { filters: [], orders: [] },
   ) {}
+
+  withConverter(converter: null): Query<DocumentData, DocumentData>;
+  withConverter<NewAppModelType, NewDbModelType extends DocumentData = DocumentData>(
+    converter: FirestoreDataConverter<NewAppModelType, NewDbModelType>,
+  ): Query<NewAppModelType, NewDbModelType>;
+  withConverter(
+    converter: FirestoreDataConverter<unknown, DocumentData> | null,
+  ): Query<unknown, DocumentData> {
+    return new Query(this.firestore, converter, this._collection, this._state);
+  }
 }
 
-export class CollectionReference<T = Record<string, unknown>> extends Query<T> {
+export class CollectionReference<
+  AppModelType = DocumentData,
+  DbModelType extends DocumentData = DocumentData,
+> extends Query<AppModelType, DbModelType> {
   override readonly type = 'collection';
 
-  constructor(firestore: Firestore, path: string[]) {
-    super(firestore, path);
+  constructor(
+    firestore: Firestore,
+    path: string[],
+    converter: FirestoreDataConverter<AppModelType, DbModelType> | null = null,
+  ) {
+    super(firestore, converter, path);
   }
 
   get id(): string {
@@ -113,6 +142,16 @@ export class CollectionReference<T = Record<string, unknown>> extends Query<T> {
     return this._collection.length > 1
       ? new DocumentReference(this.firestore, this._collection.slice(0, -1))
       : null;
+  }
+
+  override withConverter<NewAppModelType, NewDbModelType extends DocumentData = DocumentData>(
+    converter: FirestoreDataConverter<NewAppModelType, NewDbModelType>,
+  ): CollectionReference<NewAppModelType, NewDbModelType>;
+  override withConverter(converter: null): CollectionReference<DocumentData, DocumentData>;
+  override withConverter(
+    converter: FirestoreDataConverter<unknown, DocumentData> | null,
+  ): CollectionReference<unknown, DocumentData> {
+    return new CollectionReference(this.firestore, this._collection, converter);
   }
 }
 
@@ -133,10 +172,25 @@ function _autoId(): string {
 }
 
 export function doc(
+  firestore: Firestore,
+  path: string,
+  ...pathSegments: string[]
+): DocumentReference<DocumentData, DocumentData>;
+export function doc<AppModelType, DbModelType extends DocumentData>(
+  reference: CollectionReference<AppModelType, DbModelType>,
+  path?: string,
+  ...pathSegments: string[]
+): DocumentReference<AppModelType, DbModelType>;
+export function doc<AppModelType, DbModelType extends DocumentData>(
+  reference: DocumentReference<AppModelType, DbModelType>,
+  path: string,
+  ...pathSegments: string[]
+): DocumentReference<DocumentData, DocumentData>;
+export function doc(
   parent: Firestore | CollectionReference<unknown> | DocumentReference<unknown>,
   path?: string,
   ...pathSegments: string[]
-): DocumentReference {
+): DocumentReference<unknown> {
   if (parent instanceof Firestore) {
     if (path === undefined) throw _invalid('doc() needs a path');
     const segments = _segments([path, ...pathSegments].join('/'));
@@ -154,7 +208,9 @@ export function doc(
       `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
     );
   }
-  return new DocumentReference(parent.firestore, segments);
+  // A document of a collection keeps the collection's converter; one under a document does not.
+  const converter = parent instanceof CollectionReference ? parent.converter : null;
+  return new DocumentReference(parent.firestore, segments, converter);
 }
 
 export function collection(
@@ -178,11 +234,16 @@ export function collection(
   return new CollectionReference(db, segments);
 }
 
-export function refEqual(
-  a: DocumentReference | CollectionReference,
-  b: DocumentReference | CollectionReference,
+export function refEqual<AppModelType, DbModelType extends DocumentData>(
+  a: DocumentReference<AppModelType, DbModelType> | CollectionReference<AppModelType, DbModelType>,
+  b: DocumentReference<AppModelType, DbModelType> | CollectionReference<AppModelType, DbModelType>,
 ): boolean {
-  return a.type === b.type && a.path === b.path && a.firestore === b.firestore;
+  return (
+    a.type === b.type &&
+    a.path === b.path &&
+    a.firestore === b.firestore &&
+    a.converter === b.converter
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -285,10 +346,13 @@ export function endBefore(...snapshotOrValues: unknown[]): QueryConstraint {
   return _cursor(true, true, snapshotOrValues);
 }
 
-export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
+export function query<AppModelType, DbModelType extends DocumentData>(
+  base: Query<AppModelType, DbModelType>,
+  ...constraints: QueryConstraint[]
+): Query<AppModelType, DbModelType> {
   let state = base._state;
   for (const constraint of constraints) state = constraint._apply(state, base._collection);
-  return new Query<T>(base.firestore, base._collection, state);
+  return new Query(base.firestore, base.converter, base._collection, state);
 }
 
 // ---------------------------------------------------------------------------
@@ -317,7 +381,7 @@ function _effectiveOrders(state: _QueryState): Order[] {
 }
 
 interface _SnapshotLike {
-  ref: DocumentReference;
+  ref: DocumentReference<unknown>;
   exists(): boolean;
   readonly _fields: Record<string, WireValue> | null;
 }
@@ -329,7 +393,7 @@ function _isSnapshot(v: unknown): v is _SnapshotLike {
 function _encodeCursor(bound: _CursorBound, state: _QueryState, collection: string[]): Cursor {
   const orders = _effectiveOrders(state);
   if (bound.values.length === 1 && _isSnapshot(bound.values[0])) {
-    const snapshot = bound.values[0] as DocumentSnapshot & _SnapshotLike;
+    const snapshot = bound.values[0] as DocumentSnapshot<unknown> & _SnapshotLike;
     if (!snapshot.exists() || !snapshot._fields) {
       throw _invalid("Can't use a DocumentSnapshot that doesn't exist for a cursor");
     }
@@ -383,9 +447,13 @@ export function _canonicalId(structured: StructuredQuery): string {
   });
 }
 
-export function queryEqual(a: Query<unknown>, b: Query<unknown>): boolean {
+export function queryEqual<AppModelType, DbModelType extends DocumentData>(
+  a: Query<AppModelType, DbModelType>,
+  b: Query<AppModelType, DbModelType>,
+): boolean {
   return (
     a.firestore === b.firestore &&
+    a.converter === b.converter &&
     _canonicalId(_toStructuredQuery(a)) === _canonicalId(_toStructuredQuery(b))
   );
 }

@@ -1,7 +1,15 @@
 import type { WireValue } from '../../../protocol/wire';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
-import type { DocumentChange, DocumentSnapshot, QuerySnapshot, Query } from './firestore';
+import type {
+  DocumentChange,
+  DocumentSnapshot,
+  FirestoreDataConverter,
+  QuerySnapshot,
+  Query,
+  SetOptions,
+  WithFieldValue,
+} from './firestore';
 import {
   Bytes,
   DocumentReference,
@@ -25,6 +33,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  queryEqual,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -464,6 +473,80 @@ describe('live snapshots', () => {
     } finally {
       await t.signInAs({ ...(await t.createUser({ email: `back${run}@test.in` })) });
     }
+  });
+});
+
+describe('converters', () => {
+  /** The app's shape; stored as the catalogue's fields. */
+  class Material {
+    constructor(
+      readonly name: string,
+      readonly url: string,
+    ) {}
+  }
+  interface MaterialRecord {
+    BookName: string;
+    LinkUrl?: string;
+  }
+  const seen: unknown[] = [];
+  const materials: FirestoreDataConverter<Material, MaterialRecord> = {
+    toFirestore(m: WithFieldValue<Material>, options?: SetOptions): WithFieldValue<MaterialRecord> {
+      seen.push(options);
+      return { BookName: m.name, ...(m.url === undefined ? {} : { LinkUrl: m.url }) };
+    },
+    fromFirestore(snapshot) {
+      const data = snapshot.data() as MaterialRecord;
+      return new Material(data.BookName, data.LinkUrl ?? '');
+    },
+  };
+
+  it('a converted reference writes through toFirestore and reads through fromFirestore', async () => {
+    seen.length = 0;
+    const physics = ref('physics').withConverter(materials);
+    await setDoc(physics, new Material('Physics', 'https://x.in/p.pdf'));
+    expect(raw('physics')).toEqual({
+      BookName: { stringValue: 'Physics' },
+      LinkUrl: { stringValue: 'https://x.in/p.pdf' },
+    });
+    await setDoc(physics, { url: 'https://x.in/p2.pdf', name: 'Physics II' }, { merge: true });
+    expect(seen).toEqual([undefined, { merge: true }]);
+
+    const snapshot = await getDoc(physics);
+    expectTypeOf(snapshot.data()).toEqualTypeOf<Material | undefined>();
+    expect(snapshot.data()).toEqual(new Material('Physics II', 'https://x.in/p2.pdf'));
+    // get() reads the stored field, past the converter.
+    expect(snapshot.get('BookName')).toBe('Physics II');
+
+    // The converter follows to the parent collection and its documents, not below or past null.
+    expect(physics.parent.converter).toBe(materials);
+    expect(doc(physics.parent, 'other').converter).toBe(materials);
+    expect(collection(physics, 'Pages').converter).toBeNull();
+    expect((await getDoc(physics.withConverter(null))).data()).toEqual({
+      BookName: 'Physics II',
+      LinkUrl: 'https://x.in/p2.pdf',
+    });
+  });
+
+  it('converted queries give converted documents, in reads, listeners, batches and transactions', async () => {
+    const shelf = collection(db(), col).withConverter(materials);
+    const added = await addDoc(shelf, new Material('Algebra', 'a.pdf'));
+    await writeBatch(db()).set(doc(shelf, 'botany'), new Material('Botany', 'b.pdf')).commit();
+    await runTransaction(db(), async (tx) => {
+      const read = await tx.get(added);
+      expectTypeOf(read.data()).toEqualTypeOf<Material | undefined>();
+      tx.set(doc(shelf, 'chemistry'), new Material(`${read.data()!.name} and Chemistry`, 'c.pdf'));
+    });
+    const ordered = query(shelf, orderBy('BookName'));
+    const names = (s: QuerySnapshot<Material>) => s.docs.map((d) => d.data().name);
+    expect(names(await getDocs(ordered))).toEqual(['Algebra', 'Algebra and Chemistry', 'Botany']);
+
+    const live = recorder<QuerySnapshot<Material>>();
+    const off = onSnapshot(query(ordered, limit(1)), (s) => live.push(s));
+    const first = await live.next();
+    expect(first.docs[0].data()).toBeInstanceOf(Material);
+    expect(first.docChanges()[0].doc.data().url).toBe('a.pdf');
+    off();
+    expect(queryEqual(ordered, query(collection(db(), col), orderBy('BookName')))).toBe(false);
   });
 });
 

@@ -18,7 +18,14 @@ import {
   _toStructuredQuery,
   doc,
 } from './firestore-refs';
-import type { DocumentData, DocumentSnapshot } from './firestore-snapshots';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  PartialWithFieldValue,
+  SetOptions,
+  UpdateData,
+  WithFieldValue,
+} from './firestore-snapshots';
 import { QuerySnapshot, _docSnapshot, _queryDocSnapshot } from './firestore-snapshots';
 import type { FirestoreErrorCode, FieldPath } from './firestore-values';
 import {
@@ -69,7 +76,14 @@ export type {
   DocumentChange,
   DocumentChangeType,
   DocumentData,
+  FirestoreDataConverter,
+  PartialWithFieldValue,
+  Primitive,
+  SetOptions,
   SnapshotMetadata,
+  SnapshotOptions,
+  UpdateData,
+  WithFieldValue,
 } from './firestore-snapshots';
 
 let _db: Firestore | null = null;
@@ -104,18 +118,20 @@ async function _call<T>(run: () => Promise<T>): Promise<T> {
 // ---------------------------------------------------------------------------
 // Writes
 
-export interface SetOptions {
-  merge?: boolean;
-}
-
-export function _setWrite(
-  ref: DocumentReference<unknown>,
+export function _setWrite<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
   data: unknown,
   options?: SetOptions,
 ): Write {
-  const parsed = options?.merge ? parseMergeData(data) : parseSetData(data);
+  const merge = options !== undefined && 'merge' in options && options.merge === true;
+  if (ref.converter) {
+    data = options
+      ? ref.converter.toFirestore(data as PartialWithFieldValue<AppModelType>, options)
+      : ref.converter.toFirestore(data as WithFieldValue<AppModelType>);
+  }
+  const parsed = merge ? parseMergeData(data) : parseSetData(data);
   const write: Write = { update: { path: ref.path, fields: parsed.fields } };
-  if (options?.merge) write.updateMask = parsed.mask;
+  if (merge) write.updateMask = parsed.mask;
   if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
   return write;
 }
@@ -155,34 +171,51 @@ async function _commit(writes: Write[], transaction?: string): Promise<void> {
   await getConnection().request('commit', transaction ? { writes, transaction } : { writes });
 }
 
-export function setDoc<T>(
-  ref: DocumentReference<T>,
-  data: T | DocumentData,
+export function setDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  data: WithFieldValue<AppModelType>,
+): Promise<void>;
+export function setDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  data: PartialWithFieldValue<AppModelType>,
+  options: SetOptions,
+): Promise<void>;
+export function setDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  data: unknown,
   options?: SetOptions,
 ): Promise<void> {
   return _call(() => _commit([_setWrite(ref, data, options)]));
 }
 
-export function updateDoc<T>(ref: DocumentReference<T>, data: DocumentData): Promise<void>;
-export function updateDoc<T>(
-  ref: DocumentReference<T>,
+export function updateDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  data: UpdateData<DbModelType>,
+): Promise<void>;
+export function updateDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
   field: string | FieldPath,
   value: unknown,
   ...more: unknown[]
 ): Promise<void>;
-export function updateDoc<T>(ref: DocumentReference<T>, ...args: unknown[]): Promise<void> {
+export function updateDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  ...args: unknown[]
+): Promise<void> {
   return _call(() => _commit([_updateWrite(ref, args as _UpdateArgs)]));
 }
 
-export function deleteDoc<T>(ref: DocumentReference<T>): Promise<void> {
+export function deleteDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+): Promise<void> {
   return _call(() => _commit([_deleteWrite(ref)]));
 }
 
-export async function addDoc<T>(
-  ref: CollectionReference<T>,
-  data: T | DocumentData,
-): Promise<DocumentReference<T>> {
-  const created = doc(ref) as DocumentReference<T>;
+export async function addDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: CollectionReference<AppModelType, DbModelType>,
+  data: WithFieldValue<AppModelType>,
+): Promise<DocumentReference<AppModelType, DbModelType>> {
+  const created = doc(ref);
   await setDoc(created, data);
   return created;
 }
@@ -190,26 +223,33 @@ export async function addDoc<T>(
 // ---------------------------------------------------------------------------
 // Reads
 
-export function getDoc<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+export function getDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
   return _call(async () => {
     const { doc: found } = await getConnection().request('get', { path: ref.path });
-    return _docSnapshot<T>(ref.firestore, ref.path, found);
+    return _docSnapshot(ref, found);
   });
 }
 
 /** A one-off read's result: every document counts as added. */
-function _querySnapshot<T>(q: Query<T>, docs: WireDocument[]): QuerySnapshot<T> {
-  const snapshots = docs.map((d) => _queryDocSnapshot<T>(q.firestore, d));
+function _querySnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  docs: WireDocument[],
+): QuerySnapshot<AppModelType, DbModelType> {
+  const snapshots = docs.map((d) => _queryDocSnapshot(q, d));
   const changes = snapshots.map((doc, newIndex) => ({
     type: 'added' as const,
     doc,
     oldIndex: -1,
     newIndex,
   }));
-  return new QuerySnapshot<T>(q, snapshots, changes);
+  return new QuerySnapshot(q, snapshots, changes);
 }
 
-export function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>> {
+export function getDocs<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+): Promise<QuerySnapshot<AppModelType, DbModelType>> {
   return _call(async () => {
     const { docs } = await getConnection().request('runQuery', { query: _toStructuredQuery(q) });
     return _querySnapshot(q, docs);
@@ -252,22 +292,26 @@ function _errorOf(error: WireError): FirestoreError {
   return new FirestoreError(error.code as FirestoreErrorCode, error.message);
 }
 
-export function onSnapshot<T>(
-  ref: DocumentReference<T>,
-  next: ((snapshot: DocumentSnapshot<T>) => void) | SnapshotObserver<DocumentSnapshot<T>>,
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  next:
+    | ((snapshot: DocumentSnapshot<AppModelType, DbModelType>) => void)
+    | SnapshotObserver<DocumentSnapshot<AppModelType, DbModelType>>,
   error?: (error: FirestoreError) => void,
 ): Unsubscribe;
-export function onSnapshot<T>(
-  q: Query<T>,
-  next: ((snapshot: QuerySnapshot<T>) => void) | SnapshotObserver<QuerySnapshot<T>>,
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  next:
+    | ((snapshot: QuerySnapshot<AppModelType, DbModelType>) => void)
+    | SnapshotObserver<QuerySnapshot<AppModelType, DbModelType>>,
   error?: (error: FirestoreError) => void,
 ): Unsubscribe;
-export function onSnapshot<T>(
-  target: DocumentReference<T> | Query<T>,
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  target: DocumentReference<AppModelType, DbModelType> | Query<AppModelType, DbModelType>,
   nextOrObserver:
     | ((snapshot: never) => void)
-    | SnapshotObserver<DocumentSnapshot<T>>
-    | SnapshotObserver<QuerySnapshot<T>>,
+    | SnapshotObserver<DocumentSnapshot<AppModelType, DbModelType>>
+    | SnapshotObserver<QuerySnapshot<AppModelType, DbModelType>>,
   error?: (error: FirestoreError) => void,
 ): Unsubscribe {
   const observer =
@@ -285,7 +329,7 @@ export function onSnapshot<T>(
       `doc:${target.path}`,
       { document: target.path },
       {
-        next: (view) => next(_docSnapshot<T>(target.firestore, target.path, view.docs[0] ?? null)),
+        next: (view) => next(_docSnapshot(target, view.docs[0] ?? null)),
         error: (e) => onError(_errorOf(e)),
       },
     );
@@ -303,15 +347,15 @@ export function onSnapshot<T>(
     { query: structured },
     {
       next: (view) => {
-        const snapshots = view.docs.map((d) => _queryDocSnapshot<T>(q.firestore, d));
+        const snapshots = view.docs.map((d) => _queryDocSnapshot(q, d));
         const byPath = new Map(snapshots.map((s) => [s.ref.path, s]));
         const changes = view.changes.map((c) => ({
           type: c.type,
-          doc: byPath.get(c.doc.path) ?? _queryDocSnapshot<T>(q.firestore, c.doc),
+          doc: byPath.get(c.doc.path) ?? _queryDocSnapshot(q, c.doc),
           oldIndex: c.oldIndex,
           newIndex: c.newIndex,
         }));
-        next(new QuerySnapshot<T>(q, snapshots, changes));
+        next(new QuerySnapshot(q, snapshots, changes));
       },
       error: (e) => onError(_errorOf(e)),
     },
@@ -329,26 +373,47 @@ abstract class _WriteCollector {
   /** Throws when no more writes may be added. */
   protected _check(): void {}
 
-  set<T>(ref: DocumentReference<T>, data: T | DocumentData, options?: SetOptions): this {
+  set<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+    data: WithFieldValue<AppModelType>,
+  ): this;
+  set<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+    data: PartialWithFieldValue<AppModelType>,
+    options: SetOptions,
+  ): this;
+  set<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+    data: unknown,
+    options?: SetOptions,
+  ): this {
     this._check();
     this._writes.push(_setWrite(ref, data, options));
     return this;
   }
 
-  update<T>(ref: DocumentReference<T>, data: DocumentData): this;
-  update<T>(
-    ref: DocumentReference<T>,
+  update<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+    data: UpdateData<DbModelType>,
+  ): this;
+  update<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
     field: string | FieldPath,
     value: unknown,
     ...more: unknown[]
   ): this;
-  update<T>(ref: DocumentReference<T>, ...args: unknown[]): this {
+  update<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+    ...args: unknown[]
+  ): this {
     this._check();
     this._writes.push(_updateWrite(ref, args as _UpdateArgs));
     return this;
   }
 
-  delete<T>(ref: DocumentReference<T>): this {
+  delete<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+  ): this {
     this._check();
     this._writes.push(_deleteWrite(ref));
     return this;
@@ -385,7 +450,9 @@ export class Transaction extends _WriteCollector {
     super();
   }
 
-  async get<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+  async get<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+  ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
     if (this._writes.length > 0) {
       throw _invalid('Firestore transactions require all reads to be executed before all writes.');
     }
@@ -394,7 +461,7 @@ export class Transaction extends _WriteCollector {
         path: ref.path,
         transaction: this._id,
       });
-      return _docSnapshot<T>(this._db, ref.path, found);
+      return _docSnapshot(ref, found);
     });
   }
 }
