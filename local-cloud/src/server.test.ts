@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { WireDocument } from '../../protocol/wire';
-import { TRANSACTION_IDLE_MS } from './connection';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from './store';
+import { TRANSACTION_IDLE_MS } from './store/transactions';
 import { connect, freshCloud, signedIn } from './test-fixtures';
 
 function setWrite(path: string, data: Record<string, unknown>) {

@@ -11,18 +11,36 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { WS_PATH } from '../../protocol/wire';
-import { createAuthService, type AuthService } from './auth';
+import { authService } from './auth/service';
 import { Connection } from './connection';
-import { createFunctionRegistry, type FunctionRegistry } from './functions';
+import { functionsService } from './functions/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
-import { createMessaging, type Messaging } from './messaging';
-import { apiPrefixes, serviceRoutes } from './routes';
-import { defaultRules } from './rules';
+import { messagingService } from './messaging/service';
 import { runSeed, seedScenarios } from './seed';
+import type { OpHandler, ServiceEnv, ServiceModule } from './services';
 import { openDb } from './sqlite';
 import { staticAppRoute } from './static';
-import { createStorageService, DEFAULT_UPLOAD_LIMIT, type StorageService } from './storage';
-import { createStore, type DocumentStore } from './store';
+import { DEFAULT_UPLOAD_LIMIT } from './storage';
+import { storageService } from './storage/service';
+import { storeService } from './store/service';
+
+/**
+ * Every service of the local cloud, each from its folder; add one line.
+ * Their state is `cloud.<name>`, opened in this order and closed in it.
+ */
+const serviceModules = [
+  storeService,
+  authService,
+  storageService,
+  messagingService,
+  functionsService,
+] as const;
+
+type _Module = (typeof serviceModules)[number];
+/** `cloud.store`, `cloud.auth`, ...: each service's opened state under its name. */
+type OpenedServices = {
+  readonly [M in _Module as M['name']]: ReturnType<M['open']>;
+};
 
 export const DEFAULT_PROJECT_ID = 'kavora-local';
 export const DEFAULT_BUCKET = 'kavora-local.appspot.com';
@@ -56,26 +74,26 @@ export interface LocalCloudOptions {
   testEndpoints?: boolean;
 }
 
-export interface LocalCloud {
+export type LocalCloud = OpenedServices & {
   readonly url: string;
   readonly port: number;
   readonly projectId: string;
   readonly clock: () => number;
-  readonly store: DocumentStore;
-  readonly auth: AuthService;
-  readonly storage: StorageService;
-  readonly functions: FunctionRegistry;
-  readonly messaging: Messaging;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
-}
+};
 
-interface Services {
-  store: DocumentStore;
-  auth: AuthService;
-  storage: StorageService;
-  messaging: Messaging;
+/** Every op of every service, refusing an op that two services claim. */
+function opTable(modules: readonly ServiceModule[]): Map<string, OpHandler> {
+  const table = new Map<string, OpHandler>();
+  for (const module of modules) {
+    for (const [op, handler] of Object.entries(module.ops ?? {})) {
+      if (table.has(op)) throw new Error(`The op "${op}" is registered twice`);
+      table.set(op, handler);
+    }
+  }
+  return table;
 }
 
 function isEmptyFolder(dir: string): boolean {
@@ -100,37 +118,24 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       : options.appDir;
 
   let url = '';
-  const open = (): Services => ({
-    store: createStore({
-      file: dataDir === null ? null : join(dataDir, 'store.sqlite'),
-      rules: defaultRules,
-      clock,
-    }),
-    auth: createAuthService({
-      db: openDb(dataDir, 'auth.sqlite'),
-      tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
-      projectId,
-      clock,
-    }),
-    storage: createStorageService({
-      db: openDb(dataDir, 'storage.sqlite'),
-      dataDir,
-      defaultBucket: options.bucket ?? DEFAULT_BUCKET,
-      uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
-      baseUrl: () => url,
-      clock,
-    }),
-    messaging: createMessaging({ db: openDb(dataDir, 'messaging.sqlite'), clock }),
-  });
-  const shut = (s: Services) => {
-    s.store.close();
-    s.auth.close();
-    s.storage.close();
-    s.messaging.close();
+  const env: ServiceEnv = {
+    dataDir,
+    db: (name) => openDb(dataDir, name),
+    clock,
+    projectId,
+    bucket: options.bucket ?? DEFAULT_BUCKET,
+    tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
+    uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
+    baseUrl: () => url,
+  };
+  const open = (): object[] => serviceModules.map((module) => module.open(env));
+  const shut = (states: object[]) => {
+    for (const state of states)
+      if ('close' in state && typeof state.close === 'function') state.close();
   };
 
   let services = open();
-  const functions = createFunctionRegistry();
+  const ops = opTable(serviceModules);
   const connections = new Map<WebSocket, Connection>();
   const alive = new WeakSet<WebSocket>();
   let seeded = false;
@@ -144,10 +149,16 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     },
   ];
   if (options.testEndpoints) routes.push(testRoute);
-  routes.push(...serviceRoutes);
+  for (const module of serviceModules) routes.push(...(module.routes ?? []));
   if (appDir !== null) {
     const app = staticAppRoute(appDir);
-    routes.push((r) => !apiPrefixes.some((p) => r.url.pathname.startsWith(p)) && app(r));
+    const apiPaths = [
+      '/__test/',
+      '/health',
+      WS_PATH,
+      ...serviceModules.flatMap((m) => m.paths ?? []),
+    ];
+    routes.push((r) => !apiPaths.some((p) => r.url.pathname.startsWith(p)) && app(r));
   }
 
   const httpServer = createServer((req, res) => void handle(req, res));
@@ -173,7 +184,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(ws, cloud);
+      const connection = new Connection(ws, cloud, ops);
       connections.set(ws, connection);
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));
@@ -255,24 +266,11 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   url = `http://${shownHost}:${port}`;
 
   let closing: Promise<void> | null = null;
-  const cloud: LocalCloud = {
+  const base = {
     url,
     port,
     projectId,
     clock,
-    get store() {
-      return services.store;
-    },
-    get auth() {
-      return services.auth;
-    },
-    get storage() {
-      return services.storage;
-    },
-    get messaging() {
-      return services.messaging;
-    },
-    functions,
     get seeded() {
       return seeded;
     },
@@ -291,6 +289,10 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       return closing;
     },
   };
+  // Each service's state under its name, read anew after a test reset.
+  for (const [i, module] of serviceModules.entries())
+    Object.defineProperty(base, module.name, { get: () => services[i], enumerable: true });
+  const cloud = base as unknown as LocalCloud;
 
   if (fresh && options.seed !== false) {
     try {

@@ -14,7 +14,6 @@ import { checkBucket, checkObjectName } from './names';
 import { createStorageState, type StoredObject } from './state';
 
 export { StorageError } from './errors';
-export { storageRoute } from './handlers';
 export { checkBucket, checkObjectName } from './names';
 
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024;

@@ -1,0 +1,43 @@
+/** Accounts and sign-in as a service of the local cloud: the identity of a connection and the sign-in ops. */
+import { invalid, type ServiceModule } from '../services';
+import { createAuthService, type AuthService } from './index';
+
+export const authService: ServiceModule<'auth', AuthService> = {
+  name: 'auth',
+  open: (env) =>
+    createAuthService({
+      db: env.db('auth.sqlite'),
+      tokenSecret: env.tokenSecret,
+      projectId: env.projectId,
+      clock: env.clock,
+    }),
+  ops: {
+    authenticate(params, connection) {
+      const idToken = params.idToken;
+      if (idToken !== null && typeof idToken !== 'string')
+        throw invalid('"idToken" must be a text or null.');
+      connection.setCaller(idToken === null ? null : connection.cloud.auth.verifyIdToken(idToken));
+      return { uid: connection.caller?.uid ?? null };
+    },
+
+    signInWithPassword(params, connection) {
+      return connection.cloud.auth.signInWithPassword(params.email, params.password);
+    },
+
+    signInWithIdp(params, connection) {
+      return connection.cloud.auth.signInWithIdp(params.providerId, params.idToken);
+    },
+
+    refreshToken(params, connection) {
+      return connection.cloud.auth.refreshToken(params.refreshToken);
+    },
+
+    listGoogleAccounts(_params, connection) {
+      return { accounts: connection.cloud.auth.listGoogleAccounts() };
+    },
+
+    googlePick(params, connection) {
+      return connection.cloud.auth.googlePick(params.email, params.displayName);
+    },
+  },
+};

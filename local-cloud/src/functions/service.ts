@@ -1,0 +1,19 @@
+/** Callable functions as a service of the local cloud: `callFunction` for a signed-in caller. */
+import { signedIn, text, type ServiceModule } from '../services';
+import { createFunctionRegistry, type FunctionRegistry } from './index';
+
+export const functionsService: ServiceModule<'functions', FunctionRegistry> = {
+  name: 'functions',
+  open: () => createFunctionRegistry(),
+  ops: {
+    async callFunction(params, connection) {
+      const caller = signedIn(connection);
+      const name = text(params, 'name');
+      const data = await connection.cloud.functions.call(name, params.data ?? null, {
+        caller,
+        cloud: connection.cloud,
+      });
+      return { data: data === undefined ? null : data };
+    },
+  },
+};

@@ -1,0 +1,100 @@
+/**
+ * The document database as a service of the local cloud: reads, queries,
+ * counts, commits, transactions and listeners over the WebSocket.
+ */
+import { join } from 'node:path';
+
+import type { ListenTarget, StructuredQuery, Write } from '../../../protocol/wire';
+import { ServiceError } from '../errors';
+import { defaultRules } from '../rules';
+import {
+  invalid,
+  object,
+  text,
+  type Params,
+  type ServiceModule,
+  type SessionSlot,
+} from '../services';
+import { createStore } from './store';
+import { OpenTransactions } from './transactions';
+import type { DocumentStore } from './types';
+
+/** Listeners one connection may hold at once. */
+const MAX_LISTENERS = 1000;
+
+const transactions: SessionSlot<OpenTransactions> = {
+  create: (connection) => new OpenTransactions(connection.cloud.clock),
+  dispose: (open) => open.clear(),
+};
+
+function listenId(params: Params): number {
+  const value = params.listenId;
+  if (!Number.isSafeInteger(value)) throw invalid('"listenId" must be an integer.');
+  return value as number;
+}
+
+export const storeService: ServiceModule<'store', DocumentStore> = {
+  name: 'store',
+  open: (env) =>
+    createStore({
+      file: env.dataDir === null ? null : join(env.dataDir, 'store.sqlite'),
+      rules: defaultRules,
+      clock: env.clock,
+    }),
+  ops: {
+    get(params, connection) {
+      const path = text(params, 'path');
+      const { store } = connection.cloud;
+      if (params.transaction === undefined) return { doc: store.get(connection.caller, path) };
+      const readVersions = connection.session(transactions).use(params.transaction);
+      const doc = store.get(connection.caller, path);
+      // The first read is the one the commit must still find.
+      if (!readVersions.has(path)) readVersions.set(path, doc?.version ?? 0);
+      return { doc };
+    },
+
+    runQuery(params, connection) {
+      const query = object(params, 'query') as unknown as StructuredQuery;
+      return { docs: connection.cloud.store.runQuery(connection.caller, query) };
+    },
+
+    count(params, connection) {
+      const query = object(params, 'query') as unknown as StructuredQuery;
+      return { count: connection.cloud.store.count(connection.caller, query) };
+    },
+
+    commit(params, connection) {
+      const writes = params.writes;
+      if (!Array.isArray(writes)) throw invalid('"writes" must be a list.');
+      const { store } = connection.cloud;
+      if (params.transaction === undefined)
+        return store.commit(connection.caller, writes as Write[]);
+      const readVersions = connection.session(transactions).take(params.transaction);
+      return store.commit(connection.caller, writes as Write[], { readVersions });
+    },
+
+    beginTransaction(_params, connection) {
+      return { transaction: connection.session(transactions).begin() };
+    },
+
+    rollback(params, connection) {
+      connection.session(transactions).rollback(text(params, 'transaction'));
+      return {};
+    },
+
+    listen(params, connection) {
+      const id = listenId(params);
+      const target = object(params, 'target') as unknown as ListenTarget;
+      if (connection.listeners.has(id)) throw invalid(`Listener ${id} is already active.`);
+      if (connection.listeners.size >= MAX_LISTENERS)
+        throw new ServiceError('resource-exhausted', 'Too many listeners.');
+      connection.listen(id, target, false);
+      return {};
+    },
+
+    unlisten(params, connection) {
+      connection.unlisten(listenId(params));
+      return {};
+    },
+  },
+};
