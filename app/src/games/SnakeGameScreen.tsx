@@ -179,6 +179,7 @@ function EndCard({
           color: 'white',
           borderRadius: '10px',
           fontSize: _scaled(14),
+          textTransform: 'none',
           '&:hover': { bgcolor: _TOP },
         }}
       >
