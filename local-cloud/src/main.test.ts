@@ -138,10 +138,12 @@ describe('npm start', () => {
       const first = await start(env);
       const { client, idToken } = await demoStudent(first.url);
 
+      // The student's own history: a collection the rules let them write.
+      const CRASH = `users/${demoAccounts.student.uid}/History`;
       const files = new Map<string, Uint8Array>();
       for (const [i, name] of [
         'profilePics/21-12-2026 10:00:00',
-        'stories/Exam Tips/1.png',
+        'profilePics/21-12-2026 10:00:01',
       ].entries()) {
         const bytes = new Uint8Array(50_000 + i).map((_, j) => (j * 31 + i) % 256);
         const answer = await fetch(
@@ -163,9 +165,11 @@ describe('npm start', () => {
         child!.once('exit', (_code, signal) => resolve(signal)),
       );
       const commit = (i: number): Write[] => [
-        { update: { path: `crash/d${i}`, fields: fieldsFromPlain({ i, note: 'x'.repeat(100) }) } },
         {
-          update: { path: 'crash/counter', fields: {} },
+          update: { path: `${CRASH}/d${i}`, fields: fieldsFromPlain({ i, note: 'x'.repeat(100) }) },
+        },
+        {
+          update: { path: `${CRASH}/counter`, fields: {} },
           updateMask: [],
           updateTransforms: [{ fieldPath: ['n'], increment: { integerValue: '1' } }],
         },
@@ -194,11 +198,11 @@ describe('npm start', () => {
       const second = await start(env);
       expect(second.output()).not.toContain('Demo data written');
       const again = await demoStudent(second.url);
-      const { docs } = await again.client.request('runQuery', { query: { parent: 'crash' } });
+      const { docs } = await again.client.request('runQuery', { query: { parent: CRASH } });
       const present = new Set(docs.map((d) => d.path));
-      expect(acked.filter((i) => !present.has(`crash/d${i}`))).toEqual([]);
+      expect(acked.filter((i) => !present.has(`${CRASH}/d${i}`))).toEqual([]);
       // Each commit wrote its document and raised the counter together, or did neither.
-      const counter = docs.find((d) => d.path === 'crash/counter')!;
+      const counter = docs.find((d) => d.path === `${CRASH}/counter`)!;
       expect(plainFromFields(counter.fields).n).toBe(present.size - 1);
       await again.client.close();
 

@@ -16,11 +16,11 @@ function setWrite(path: string, data: Record<string, unknown>) {
 describe('request frames', () => {
   it('answers a request with its id and keeps order across a write and a read', async () => {
     const cloud = await freshCloud();
-    const { client } = await signedIn(cloud);
+    const { client } = await signedIn(cloud, { uid: 'u1' });
     const commit = client.request('commit', {
-      writes: [setWrite('notes/a', { title: 'Physics', pages: 3 })],
+      writes: [setWrite('users/u1/History/a', { title: 'Physics', pages: 3 })],
     });
-    const get = client.request('get', { path: 'notes/a' });
+    const get = client.request('get', { path: 'users/u1/History/a' });
     await commit;
     const { doc } = await get;
     expect(plainFromFields(doc!.fields)).toEqual({ title: 'Physics', pages: 3 });
@@ -57,7 +57,7 @@ describe('request frames', () => {
         op: 'runQuery',
         params: {
           query: {
-            parent: 'notes',
+            parent: 'users/u1/History',
             where: [{ field: ['title'], op: 'like', value: { stringValue: 'x' } }],
           },
         },
@@ -69,63 +69,72 @@ describe('request frames', () => {
       JSON.stringify({
         id: 7013,
         op: 'commit',
-        params: { writes: [setWrite('notes/missing', { text: 'x'.repeat(1024 * 1024) })] },
+        params: {
+          writes: [setWrite('users/u1/History/missing', { text: 'x'.repeat(1024 * 1024) })],
+        },
       }),
       7013,
     ],
   ])('answers %s with invalid-argument, changes nothing and stays up', async (_name, text, id) => {
     const cloud = await freshCloud();
-    const { client } = await signedIn(cloud);
+    const { client } = await signedIn(cloud, { uid: 'u1' });
     const answer = await client.sendRaw(text);
     expect(answer).toMatchObject({ id, ok: false, error: { code: 'invalid-argument' } });
-    await expect(client.request('get', { path: 'notes/missing' })).resolves.toEqual({ doc: null });
+    await expect(client.request('get', { path: 'users/u1/History/missing' })).resolves.toEqual({
+      doc: null,
+    });
   });
 
   it('denies a signed-out caller through the rules, and allows after sign-in', async () => {
     const cloud = await freshCloud();
-    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'x' })]);
+    cloud.store.commit(ADMIN_CALLER, [setWrite('users/u1/History/a', { title: 'x' })]);
     const client = await connect(cloud);
-    await expect(client.request('get', { path: 'notes/a' })).rejects.toMatchObject({
+    await expect(client.request('get', { path: 'users/u1/History/a' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
     await expect(
-      client.request('commit', { writes: [setWrite('notes/b', { title: 'y' })] }),
+      client.request('commit', { writes: [setWrite('users/u1/History/b', { title: 'y' })] }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(client.request('callFunction', { name: 'echo', data: 1 })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
-    const user = await cloud.auth.createUser({ email: 'late@example.com' });
+    const user = await cloud.auth.createUser({ uid: 'u1', email: 'late@example.com' });
     await client.request('authenticate', { idToken: cloud.auth.issueTokens(user.uid).idToken });
-    await expect(client.request('get', { path: 'notes/a' })).resolves.toMatchObject({
-      doc: { path: 'notes/a' },
+    await expect(client.request('get', { path: 'users/u1/History/a' })).resolves.toMatchObject({
+      doc: { path: 'users/u1/History/a' },
     });
   });
 
   it('delivers snapshots to a listener and stops after unlisten', async () => {
     const cloud = await freshCloud();
-    const { client } = await signedIn(cloud);
-    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    const { client } = await signedIn(cloud, { uid: 'u1' });
+    await client.request('listen', {
+      listenId: 1,
+      target: { query: { parent: 'users/u1/History' } },
+    });
     await client.nextEvent((e) => e.event === 'snapshot' && e.listenId === 1);
-    await client.request('commit', { writes: [setWrite('notes/a', { title: 'x' })] });
+    await client.request('commit', { writes: [setWrite('users/u1/History/a', { title: 'x' })] });
     const added = await client.nextEvent(
       (e) => e.event === 'snapshot' && e.changes.some((c) => c.type === 'added'),
     );
-    expect(added).toMatchObject({ changes: [{ type: 'added', doc: { path: 'notes/a' } }] });
+    expect(added).toMatchObject({
+      changes: [{ type: 'added', doc: { path: 'users/u1/History/a' } }],
+    });
     await expect(
-      client.request('listen', { listenId: 1, target: { document: 'notes/a' } }),
+      client.request('listen', { listenId: 1, target: { document: 'users/u1/History/a' } }),
     ).rejects.toMatchObject({ code: 'invalid-argument' });
     await client.request('unlisten', { listenId: 1 });
     const count = client.events.length;
-    await client.request('commit', { writes: [setWrite('notes/b', { title: 'y' })] });
-    await client.request('get', { path: 'notes/b' });
+    await client.request('commit', { writes: [setWrite('users/u1/History/b', { title: 'y' })] });
+    await client.request('get', { path: 'users/u1/History/b' });
     expect(client.events.length).toBe(count);
   });
 
   it('checks open listeners again when the identity changes', async () => {
     const cloud = await freshCloud();
-    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'x' })]);
-    const { client, idToken } = await signedIn(cloud);
-    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    cloud.store.commit(ADMIN_CALLER, [setWrite('Banners/a', { title: 'x' })]);
+    const { client, idToken } = await signedIn(cloud, { uid: 'u1' });
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'Banners' } } });
     await client.nextEvent((e) => e.event === 'snapshot');
 
     // The same user with a fresh token: nothing is restated.
@@ -138,8 +147,8 @@ describe('request frames', () => {
     expect(
       restated.event === 'snapshot' && restated.changes.map((c) => [c.type, c.doc.path]),
     ).toEqual([
-      ['removed', 'notes/a'],
-      ['added', 'notes/a'],
+      ['removed', 'Banners/a'],
+      ['added', 'Banners/a'],
     ]);
     expect(client.events.filter((e) => e.event === 'snapshot')).toHaveLength(2);
 
@@ -147,21 +156,23 @@ describe('request frames', () => {
     const denied = await client.nextEvent((e) => e.event === 'listenError');
     expect(denied).toMatchObject({ listenId: 1, error: { code: 'permission-denied' } });
     const before = client.events.length;
-    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/b', { title: 'private' })]);
+    cloud.store.commit(ADMIN_CALLER, [setWrite('Banners/b', { title: 'private' })]);
     await client.request('authenticate', { idToken: null });
     expect(client.events.length).toBe(before);
   });
 
   it('sends a listen error for a bad query and keeps the connection', async () => {
     const cloud = await freshCloud();
-    const { client } = await signedIn(cloud);
+    const { client } = await signedIn(cloud, { uid: 'u1' });
     await client.request('listen', {
       listenId: 9,
-      target: { query: { parent: 'notes', limit: -3 } },
+      target: { query: { parent: 'users/u1/History', limit: -3 } },
     });
     const failure = await client.nextEvent((e) => e.event === 'listenError');
     expect(failure).toMatchObject({ listenId: 9, error: { code: 'invalid-argument' } });
-    await expect(client.request('get', { path: 'notes/x' })).resolves.toEqual({ doc: null });
+    await expect(client.request('get', { path: 'users/u1/History/x' })).resolves.toEqual({
+      doc: null,
+    });
   });
 
   it('drops the listeners of a closed connection', async () => {
@@ -177,9 +188,12 @@ describe('request frames', () => {
         unsubscribe();
       };
     });
-    const { client } = await signedIn(cloud);
-    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
-    await client.request('listen', { listenId: 2, target: { document: 'notes/a' } });
+    const { client } = await signedIn(cloud, { uid: 'u1' });
+    await client.request('listen', {
+      listenId: 1,
+      target: { query: { parent: 'users/u1/History' } },
+    });
+    await client.request('listen', { listenId: 2, target: { document: 'users/u1/History/a' } });
     expect(open).toBe(2);
     await client.close();
     await vi.waitFor(() => expect(open).toBe(0));
@@ -189,8 +203,8 @@ describe('request frames', () => {
 describe('transactions', () => {
   async function counter() {
     const cloud = await freshCloud();
-    cloud.store.commit(ADMIN_CALLER, [setWrite('counters/c', { n: 1 })]);
-    const { client } = await signedIn(cloud);
+    cloud.store.commit(ADMIN_CALLER, [setWrite('users/u1/History/c', { n: 1 })]);
+    const { client } = await signedIn(cloud, { uid: 'u1' });
     return { cloud, client };
   }
   const n = (doc: WireDocument | null) => Number(plainFromFields(doc!.fields).n);
@@ -198,41 +212,44 @@ describe('transactions', () => {
   it('commits when nothing changed since the read', async () => {
     const { cloud, client } = await counter();
     const { transaction } = await client.request('beginTransaction', {});
-    const { doc } = await client.request('get', { path: 'counters/c', transaction });
+    const { doc } = await client.request('get', { path: 'users/u1/History/c', transaction });
     await client.request('commit', {
-      writes: [setWrite('counters/c', { n: n(doc) + 1 })],
+      writes: [setWrite('users/u1/History/c', { n: n(doc) + 1 })],
       transaction,
     });
-    expect(n(cloud.store.get(ADMIN_CALLER, 'counters/c'))).toBe(2);
+    expect(n(cloud.store.get(ADMIN_CALLER, 'users/u1/History/c'))).toBe(2);
   });
 
   it('aborts when another write landed between read and commit, and the id is spent', async () => {
     const { cloud, client } = await counter();
     const { transaction } = await client.request('beginTransaction', {});
-    const { doc } = await client.request('get', { path: 'counters/c', transaction });
-    cloud.store.commit(ADMIN_CALLER, [setWrite('counters/c', { n: 10 })]);
-    const commit = { writes: [setWrite('counters/c', { n: n(doc) + 1 })], transaction };
+    const { doc } = await client.request('get', { path: 'users/u1/History/c', transaction });
+    cloud.store.commit(ADMIN_CALLER, [setWrite('users/u1/History/c', { n: 10 })]);
+    const commit = { writes: [setWrite('users/u1/History/c', { n: n(doc) + 1 })], transaction };
     await expect(client.request('commit', commit)).rejects.toMatchObject({ code: 'aborted' });
     await expect(client.request('commit', commit)).rejects.toMatchObject({
       code: 'invalid-argument',
     });
-    expect(n(cloud.store.get(ADMIN_CALLER, 'counters/c'))).toBe(10);
+    expect(n(cloud.store.get(ADMIN_CALLER, 'users/u1/History/c'))).toBe(10);
   });
 
   it('aborts when a document read as missing was created', async () => {
     const { cloud, client } = await counter();
     const { transaction } = await client.request('beginTransaction', {});
-    await client.request('get', { path: 'counters/new', transaction });
-    cloud.store.commit(ADMIN_CALLER, [setWrite('counters/new', { n: 5 })]);
+    await client.request('get', { path: 'users/u1/History/new', transaction });
+    cloud.store.commit(ADMIN_CALLER, [setWrite('users/u1/History/new', { n: 5 })]);
     await expect(
-      client.request('commit', { writes: [setWrite('counters/new', { n: 1 })], transaction }),
+      client.request('commit', {
+        writes: [setWrite('users/u1/History/new', { n: 1 })],
+        transaction,
+      }),
     ).rejects.toMatchObject({ code: 'aborted' });
   });
 
   it('refuses a rolled-back or expired transaction', async () => {
     let now = Date.UTC(2026, 11, 21, 10);
     const cloud = await freshCloud({ clock: () => now });
-    const { client } = await signedIn(cloud);
+    const { client } = await signedIn(cloud, { uid: 'u1' });
     const first = await client.request('beginTransaction', {});
     await client.request('rollback', first);
     await expect(client.request('get', { path: 'a/b', ...first })).rejects.toMatchObject({
@@ -307,9 +324,9 @@ describe('the app and the health check', () => {
     expect((await fetch(`${off.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
 
     const cloud = await freshCloud({ testEndpoints: true });
-    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'x' })]);
+    cloud.store.commit(ADMIN_CALLER, [setWrite('users/u1/History/a', { title: 'x' })]);
     expect((await fetch(`${cloud.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
-    expect(cloud.store.get(ADMIN_CALLER, 'notes/a')).toBeNull();
+    expect(cloud.store.get(ADMIN_CALLER, 'users/u1/History/a')).toBeNull();
     const seeded = await fetch(`${cloud.url}/__test/seed`, {
       method: 'POST',
       body: JSON.stringify({ scenario: 'accounts' }),

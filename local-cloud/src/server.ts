@@ -16,6 +16,7 @@ import { Connection } from './connection';
 import { functionsService } from './functions/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
 import { messagingService } from './messaging/service';
+import { loadAccessRules, type AccessRules } from './rules';
 import { runSeed, seedScenarios } from './seed';
 import type { OpHandler, ServiceEnv, ServiceModule } from './services';
 import { openDb } from './sqlite';
@@ -72,6 +73,10 @@ export interface LocalCloudOptions {
   uploadLimit?: number;
   /** Enables `POST /__test/reset` and `POST /__test/seed` (browser tests only). */
   testEndpoints?: boolean;
+  /** Where `firestore.rules` and `storage.rules` are read from; default the repository root. */
+  rulesDir?: string;
+  /** Rules already loaded, in place of reading `rulesDir` (benchmarks). */
+  rules?: AccessRules;
 }
 
 export type LocalCloud = OpenedServices & {
@@ -79,6 +84,8 @@ export type LocalCloud = OpenedServices & {
   readonly port: number;
   readonly projectId: string;
   readonly clock: () => number;
+  /** The access rules every request is checked against. */
+  readonly rules: AccessRules;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
@@ -101,6 +108,8 @@ function isEmptyFolder(dir: string): boolean {
 }
 
 export async function startLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  // Rules that cannot be loaded stop the start here, naming file, line and construct.
+  const rules = options.rules ?? loadAccessRules(options.rulesDir);
   const clock = options.clock ?? Date.now;
   const host = options.host ?? '127.0.0.1';
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
@@ -127,6 +136,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
     uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
     baseUrl: () => url,
+    rules,
   };
   const open = (): object[] => serviceModules.map((module) => module.open(env));
   const shut = (states: object[]) => {
@@ -271,6 +281,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     port,
     projectId,
     clock,
+    rules,
     get seeded() {
       return seeded;
     },

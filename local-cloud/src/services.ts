@@ -17,6 +17,7 @@
 import type { Connection } from './connection';
 import { ServiceError } from './errors';
 import type { HttpRoute } from './http';
+import type { AccessRules } from './rules';
 import type { Db } from './sqlite';
 import type { Caller } from './store/types';
 
@@ -33,6 +34,8 @@ export interface ServiceEnv {
   readonly uploadLimit: number;
   /** The cloud's own address, known once it listens ("http://127.0.0.1:8080"). */
   baseUrl(): string;
+  /** The loaded `firestore.rules` and `storage.rules`. */
+  readonly rules: AccessRules;
 }
 
 export type Params = Record<string, unknown>;

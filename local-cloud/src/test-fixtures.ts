@@ -36,9 +36,10 @@ let _users = 0;
 /** A new account and a connection authenticated as it. */
 export async function signedIn(
   cloud: LocalCloud,
-  user: { email?: string; displayName?: string } = {},
+  user: { uid?: string; email?: string; displayName?: string } = {},
 ): Promise<{ client: WireClient; uid: string; idToken: string }> {
   const created = await cloud.auth.createUser({
+    uid: user.uid,
     email: user.email ?? `user${++_users}@example.com`,
     displayName: user.displayName ?? 'Test User',
   });

@@ -1,7 +1,334 @@
 /**
- * Access rules, checked by the store on every document read and write.
- * For now every request needs a signed-in caller.
+ * Access rules: `firestore.rules` and `storage.rules` at the repository root,
+ * the same files a production project deploys, loaded when the server starts
+ * and checked on every document and file request. See README.md for what a
+ * query must say for a `list` to be allowed.
  */
-import type { RuleRequest, RulesHook } from '../store/types';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const defaultRules: RulesHook = (request: RuleRequest) => request.caller !== null;
+import type { FieldPath, StructuredQuery, WireFields, WireValue } from '../../../protocol/wire';
+import type { Caller, RuleRequest, RulesHook } from '../store/types';
+import type { DocumentAccess, EvalContext } from './evaluate';
+import { NAMESPACE_FUNCTIONS } from './evaluate';
+import { Ruleset, type Verdict } from './ruleset';
+import {
+  fromWireFields,
+  fromWireValue,
+  mapOf,
+  RPartialMap,
+  RPath,
+  RTimestamp,
+  RuleError,
+  RUnknown,
+  type RMap,
+  type RValue,
+} from './values';
+
+export { RulesLoadError, Ruleset } from './ruleset';
+
+const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+const DATABASE = '(default)';
+
+/** Where a denial is reported: the server's log, never the answer. */
+export type DenialLog = (line: string) => void;
+
+/** One file request, as storage's routes ask it. */
+export interface StorageRuleRequest {
+  caller: Caller;
+  op: 'get' | 'create' | 'update' | 'delete';
+  bucket: string;
+  name: string;
+  /** The stored object (null when there is none). */
+  resource: StorageObjectInfo | null;
+  /** The object as the upload would leave it (null for reads and deletes). */
+  incoming: StorageObjectInfo | null;
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+export interface StorageObjectInfo {
+  size: number;
+  contentType: string;
+  timeCreated?: number;
+  metadata?: Record<string, string>;
+}
+
+export type StorageRulesHook = (request: StorageRuleRequest) => boolean;
+
+export interface AccessRules {
+  firestore: RulesHook;
+  /** `read(path)` gives storage rules' `firestore.get()` the store's documents. */
+  storage(read: (path: string) => WireFields | null): StorageRulesHook;
+}
+
+export const FIRESTORE_RULES_FILE = 'firestore.rules';
+export const STORAGE_RULES_FILE = 'storage.rules';
+
+/**
+ * Loads both files from `dir` (the repository root by default). Throws
+ * `RulesLoadError` (file, line, column, construct) for anything the
+ * evaluator does not know, so the server refuses to start.
+ */
+export function loadAccessRules(
+  dir: string = REPO_ROOT,
+  log: DenialLog = (line) => console.warn(line),
+): AccessRules {
+  const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+  return accessRules(
+    Ruleset.load(FIRESTORE_RULES_FILE, read(FIRESTORE_RULES_FILE), 'cloud.firestore'),
+    Ruleset.load(STORAGE_RULES_FILE, read(STORAGE_RULES_FILE), 'firebase.storage'),
+    log,
+  );
+}
+
+export function accessRules(firestore: Ruleset, storage: Ruleset, log: DenialLog): AccessRules {
+  return {
+    firestore: firestoreHook(firestore, log),
+    storage: (read) => storageHook(storage, read, log),
+  };
+}
+
+/**
+ * Lets any signed-in caller through: only for measuring what the rules cost
+ * (the benchmarks) and for store tests that are about something else.
+ */
+export const signedInOnly: AccessRules = {
+  firestore: (request) => request.caller !== null,
+  storage: () => (request) => request.caller !== null,
+};
+
+function plain(value: unknown): RValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : value;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (typeof value === 'object')
+    return new Map(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, plain(v)]));
+  return null;
+}
+
+function authOf(caller: Caller): RValue {
+  if (caller === null) return null;
+  const token = plain(caller.claims) as RMap;
+  if (caller.email) token.set('email', caller.email);
+  return mapOf({ uid: caller.uid, token });
+}
+
+function resourceMap(path: string, fields: WireFields): RMap {
+  const segments = path.split('/');
+  return mapOf({
+    data: fromWireFields(fields, DATABASE),
+    id: segments[segments.length - 1],
+    __name__: new RPath(['databases', DATABASE, 'documents', ...segments]),
+  });
+}
+
+/** The store path of a rules path `/databases/(default)/documents/...`, or an error. */
+function documentPathOf(path: RPath): string {
+  const [databases, database, documents, ...rest] = path.segments;
+  if (databases !== 'databases' || database !== DATABASE || documents !== 'documents')
+    throw new RuleError(`${path.toString()} is not a document path of this database`);
+  return rest.join('/');
+}
+
+function documentAccess(
+  read: (path: string) => WireFields | null,
+  readAfter: (path: string) => WireFields | null,
+): DocumentAccess {
+  const access = (reader: (path: string) => WireFields | null) => (path: RPath) => {
+    const docPath = documentPathOf(path);
+    const segments = docPath.split('/');
+    if (segments.length % 2 !== 0 || segments.some((s) => s === '')) return null;
+    const fields = reader(docPath);
+    return fields === null ? null : resourceMap(docPath, fields);
+  };
+  return { get: access(read), getAfter: access(readAfter) };
+}
+
+/**
+ * A listed document as far as the query pins it down: each equality filter
+ * gives its field's value, `__name__ ==` the id. Everything else stays unknown.
+ */
+function listedResource(query: StructuredQuery | null): RMap {
+  const data = new RPartialMap();
+  let id: RValue = new RUnknown('the id of a listed document');
+  for (const filter of query?.where ?? []) {
+    if (filter.op !== '==') continue;
+    if (filter.field.length === 1 && filter.field[0] === '__name__') {
+      const ref = _referenceOf(filter.value);
+      if (ref !== null) id = ref.slice(ref.lastIndexOf('/') + 1);
+      continue;
+    }
+    _pin(data, filter.field, fromWireValue(filter.value, DATABASE));
+  }
+  return mapOf({ data, id, __name__: new RUnknown('the path of a listed document') });
+}
+
+function _referenceOf(value: WireValue): string | null {
+  if ('referenceValue' in value) return value.referenceValue;
+  if ('stringValue' in value) return value.stringValue;
+  return null;
+}
+
+function _pin(data: RPartialMap, field: FieldPath, value: RValue): void {
+  let at: RPartialMap = data;
+  for (const segment of field.slice(0, -1)) {
+    const next = at.get(segment);
+    if (next instanceof RPartialMap) at = next;
+    else {
+      const inner = new RPartialMap();
+      at.set(segment, inner);
+      at = inner;
+    }
+  }
+  at.set(field[field.length - 1], value);
+}
+
+function queryMap(query: StructuredQuery | null): RMap {
+  const map: RMap = new Map();
+  if (query?.limit !== undefined) map.set('limit', BigInt(query.limit));
+  else if (query?.limitToLast !== undefined) map.set('limit', BigInt(query.limitToLast));
+  map.set('offset', 0n);
+  return map;
+}
+
+function describeCaller(caller: Caller): string {
+  return caller === null ? 'signed out' : `uid ${caller.uid}`;
+}
+
+function report(log: DenialLog, file: string, what: string, verdict: Verdict): void {
+  const why =
+    verdict.lines.length === 0
+      ? 'no allow statement matches'
+      : verdict.lines.map((l) => `line ${l.line}: ${l.outcome}`).join('; ');
+  log(`${file}: denied ${what} (${why})`);
+}
+
+function timeOf(seconds: number, nanos: number): RTimestamp {
+  return RTimestamp.of({ seconds, nanos });
+}
+
+function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
+  return (request: RuleRequest): boolean => {
+    const segments: (string | null)[] = [
+      'databases',
+      DATABASE,
+      'documents',
+      ...request.path.split('/'),
+    ];
+    if (request.op === 'list') segments.push(null);
+    const candidates = ruleset.candidates(segments, request.op);
+    let verdict: Verdict = { allowed: false, lines: [] };
+    if (candidates.length > 0) {
+      const documentPath = new RPath([
+        'databases',
+        DATABASE,
+        'documents',
+        ...request.path.split('/'),
+      ]);
+      const requestMap = mapOf({
+        auth: authOf(request.caller),
+        method: request.op,
+        path: documentPath,
+        time: timeOf(request.time.seconds, request.time.nanos),
+      });
+      let resource: RValue = null;
+      if (request.op === 'list') {
+        resource = listedResource(request.query);
+        requestMap.set('query', queryMap(request.query));
+      } else {
+        if (request.before) resource = resourceMap(request.path, request.before);
+        if (request.after) requestMap.set('resource', resourceMap(request.path, request.after));
+      }
+      const context: EvalContext = {
+        globals: new Map<string, RValue>([
+          ['request', requestMap],
+          ['resource', resource],
+        ]),
+        namespaces: FIRESTORE_NAMESPACES,
+        documents: documentAccess(request.read, request.readAfter),
+        reads: 0,
+        depth: 0,
+      };
+      verdict = ruleset.decide(candidates, context);
+    }
+    if (!verdict.allowed)
+      report(
+        log,
+        ruleset.file,
+        `${request.op} ${request.path} for ${describeCaller(request.caller)}`,
+        verdict,
+      );
+    return verdict.allowed;
+  };
+}
+
+const FIRESTORE_NAMESPACES = new Set(
+  Object.keys(NAMESPACE_FUNCTIONS).filter((n) => n !== 'firestore'),
+);
+const STORAGE_NAMESPACES = new Set(Object.keys(NAMESPACE_FUNCTIONS));
+
+function objectMap(bucket: string, name: string, info: StorageObjectInfo, time: number): RMap {
+  const created = info.timeCreated ?? time;
+  return mapOf({
+    name,
+    bucket,
+    size: BigInt(info.size),
+    contentType: info.contentType,
+    timeCreated: new RTimestamp(BigInt(Math.floor(created * 1000))),
+    updated: new RTimestamp(BigInt(Math.floor(time * 1000))),
+    metadata: new Map(Object.entries(info.metadata ?? {})),
+  });
+}
+
+function storageHook(
+  ruleset: Ruleset,
+  read: (path: string) => WireFields | null,
+  log: DenialLog,
+): StorageRulesHook {
+  const documents = documentAccess(read, read);
+  return (request) => {
+    const segments = ['b', request.bucket, 'o', ...request.name.split('/')];
+    const candidates = ruleset.candidates(segments, request.op);
+    let verdict: Verdict = { allowed: false, lines: [] };
+    if (candidates.length > 0) {
+      const requestMap = mapOf({
+        auth: authOf(request.caller),
+        method: request.op,
+        path: new RPath(segments),
+        time: new RTimestamp(BigInt(Math.floor(request.time * 1000))),
+      });
+      if (request.incoming)
+        requestMap.set(
+          'resource',
+          objectMap(request.bucket, request.name, request.incoming, request.time),
+        );
+      const context: EvalContext = {
+        globals: new Map<string, RValue>([
+          ['request', requestMap],
+          [
+            'resource',
+            request.resource
+              ? objectMap(request.bucket, request.name, request.resource, request.time)
+              : null,
+          ],
+        ]),
+        namespaces: STORAGE_NAMESPACES,
+        documents,
+        reads: 0,
+        depth: 0,
+      };
+      verdict = ruleset.decide(candidates, context);
+    }
+    if (!verdict.allowed)
+      report(
+        log,
+        ruleset.file,
+        `${request.op} ${request.name} for ${describeCaller(request.caller)}`,
+        verdict,
+      );
+    return verdict.allowed;
+  };
+}

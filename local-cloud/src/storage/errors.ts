@@ -23,6 +23,7 @@ export const storageErrors = {
       401,
       'Unauthenticated: sign in and send the ID token as "Authorization: Bearer".',
     ),
+  unauthorized: () => new StorageError(403, 'Permission denied.'),
   badName: (why: string) => new StorageError(400, `Invalid object name: ${why}.`),
   badBucket: () => new StorageError(400, 'Invalid bucket name.'),
   tooLarge: (limit: number) =>

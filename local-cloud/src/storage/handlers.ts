@@ -4,7 +4,11 @@
  * - `GET /<bucket>/o/<name>?alt=media&token=<t>`: the bytes, for whoever holds the token;
  * - `GET /<bucket>/o/<name>`: the metadata (signed-in callers), as `getDownloadURL` reads it.
  */
+import type { StorageObjectMetadata } from '../../../protocol/wire';
 import { STORAGE_PREFIX } from '../../../protocol/wire';
+import type { StorageObjectInfo, StorageRuleRequest } from '../rules';
+import { ADMIN_CALLER } from '../store/admin';
+import type { Caller } from '../store/types';
 import { allowCors, bearerToken, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
 import { StorageError, storageErrors } from './errors';
 import { checkBucket, checkObjectName } from './names';
@@ -15,14 +19,31 @@ function fail(res: Parameters<HttpRoute>[0]['res'], error: StorageError): void {
 }
 
 /** Uploads and metadata need a valid ID token; only a download token opens the bytes. */
-function requireSignedIn({ req, cloud }: Parameters<HttpRoute>[0]): void {
+function requireSignedIn({ req, cloud }: Parameters<HttpRoute>[0]): NonNullable<Caller> {
   const token = bearerToken(req);
   try {
     if (token === null) throw storageErrors.unauthenticated();
-    cloud.auth.verifyIdToken(token);
+    return cloud.auth.verifyIdToken(token);
   } catch {
     throw storageErrors.unauthenticated();
   }
+}
+
+function infoOf(metadata: StorageObjectMetadata): StorageObjectInfo {
+  return {
+    size: Number(metadata.size),
+    contentType: metadata.contentType,
+    timeCreated: Date.parse(metadata.timeCreated),
+  };
+}
+
+/** The storage rules' decision; a denial answers 403 and changes nothing. */
+function authorize(
+  { cloud }: Parameters<HttpRoute>[0],
+  request: Omit<StorageRuleRequest, 'time'>,
+): void {
+  const decide = cloud.rules.storage((path) => cloud.store.get(ADMIN_CALLER, path)?.fields ?? null);
+  if (!decide({ ...request, time: cloud.clock() })) throw storageErrors.unauthorized();
 }
 
 function decode(part: string): string {
@@ -50,7 +71,7 @@ export const storageRoute: HttpRoute = async (request) => {
     const storage = cloud.storage;
 
     if (req.method === 'POST' && match[2] === undefined) {
-      requireSignedIn(request);
+      const caller = requireSignedIn(request);
       const name = checkObjectName(url.searchParams.get('name'));
       let bytes: Buffer;
       try {
@@ -60,6 +81,15 @@ export const storageRoute: HttpRoute = async (request) => {
         throw error;
       }
       const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
+      const existing = storage.metadata(bucket, name);
+      authorize(request, {
+        caller,
+        op: existing ? 'update' : 'create',
+        bucket,
+        name,
+        resource: existing && infoOf(existing),
+        incoming: { size: bytes.byteLength, contentType },
+      });
       sendJson(res, 200, storage.upload(bucket, name, bytes, contentType));
       return true;
     }
@@ -77,8 +107,16 @@ export const storageRoute: HttpRoute = async (request) => {
         res.end(req.method === 'HEAD' ? undefined : object.bytes);
         return true;
       }
-      requireSignedIn(request);
+      const caller = requireSignedIn(request);
       const metadata = storage.metadata(bucket, name);
+      authorize(request, {
+        caller,
+        op: 'get',
+        bucket,
+        name,
+        resource: metadata && infoOf(metadata),
+        incoming: null,
+      });
       if (!metadata) throw storageErrors.notFound();
       sendJson(res, 200, metadata);
       return true;

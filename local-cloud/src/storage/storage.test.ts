@@ -6,14 +6,19 @@ import { describe, expect, it } from 'vitest';
 import type { StorageObjectMetadata } from '../../../protocol/wire';
 import { STORAGE_PREFIX } from '../../../protocol/wire';
 import type { LocalCloud } from '../server';
+import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { freshCloud } from '../test-fixtures';
 
 const BUCKET = 'kavora-local.appspot.com';
 
-async function signedInToken(cloud: LocalCloud): Promise<string> {
+/** These tests are about names, bytes and tokens: the administrator, whom the rules let write anywhere. */
+async function adminToken(cloud: LocalCloud): Promise<string> {
   const user = await cloud.auth.createUser({
     email: `u${Math.random().toString(36).slice(2)}@example.com`,
   });
+  cloud.store.commit(ADMIN_CALLER, [
+    { update: { path: `users/${user.uid}`, fields: fieldsFromPlain({ Class: 'Admin' }) } },
+  ]);
   return cloud.auth.issueTokens(user.uid).idToken;
 }
 
@@ -47,7 +52,7 @@ function filesUnder(dir: string): string[] {
 describe('storage over HTTP', () => {
   it('round-trips bytes exactly with their content type', async () => {
     const cloud = await freshCloud();
-    const token = await signedInToken(cloud);
+    const token = await adminToken(cloud);
     const bytes = new Uint8Array(70_000).map((_, i) => (i * 7919) % 256);
     const answer = await upload(
       cloud,
@@ -90,7 +95,7 @@ describe('storage over HTTP', () => {
 
   it('answers 404 for a wrong token or a missing object, and a new upload gets a new token', async () => {
     const cloud = await freshCloud();
-    const token = await signedInToken(cloud);
+    const token = await adminToken(cloud);
     const first = (await (
       await upload(cloud, 'a.txt', new Uint8Array([1]), 'text/plain', token)
     ).json()) as StorageObjectMetadata;
@@ -108,7 +113,7 @@ describe('storage over HTTP', () => {
 
   it('refuses an upload over the size limit with 413 and stores nothing', async () => {
     const cloud = await freshCloud({ uploadLimit: 1024 });
-    const token = await signedInToken(cloud);
+    const token = await adminToken(cloud);
     const answer = await upload(
       cloud,
       'big.bin',
@@ -139,7 +144,7 @@ describe('storage over HTTP', () => {
       name,
       new Uint8Array([1]),
       'text/plain',
-      await signedInToken(cloud),
+      await adminToken(cloud),
     );
     expect(answer.status).toBe(400);
   });
@@ -161,7 +166,7 @@ describe('storage on disk', () => {
     const root = mkdtempSync(join(tmpdir(), 'kavora-storage-'));
     const dataDir = join(root, 'data');
     const cloud = await freshCloud({ dataDir });
-    const token = await signedInToken(cloud);
+    const token = await adminToken(cloud);
     for (const [i, name] of names.entries()) {
       const answer = await upload(
         cloud,

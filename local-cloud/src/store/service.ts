@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import type { ListenTarget, StructuredQuery, Write } from '../../../protocol/wire';
 import { ServiceError } from '../errors';
-import { defaultRules } from '../rules';
 import {
   invalid,
   object,
@@ -38,7 +37,7 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
   open: (env) =>
     createStore({
       file: env.dataDir === null ? null : join(env.dataDir, 'store.sqlite'),
-      rules: defaultRules,
+      rules: env.rules.firestore,
       clock: env.clock,
     }),
   ops: {

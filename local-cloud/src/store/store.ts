@@ -96,17 +96,35 @@ export function createStore(options: StoreOptions): DocumentStore {
     if (closed) throw new StoreError('unavailable', 'The store is closed');
   }
 
+  const readStored = (path: string): WireFields | null => docs.get(path)?.fields ?? null;
+
   function authorize(
     caller: Caller,
     op: RuleOp,
     path: string,
     before: WireFields | null,
     after: WireFields | null,
+    extra: {
+      query?: StructuredQuery;
+      time?: WireTimestamp;
+      readAfter?: (path: string) => WireFields | null;
+    } = {},
   ): void {
     if (caller === ADMIN_CALLER) return;
     let allowed = false;
     try {
-      allowed = rules({ caller, op, path, before, after }) === true;
+      allowed =
+        rules({
+          caller,
+          op,
+          path,
+          before,
+          after,
+          query: extra.query ?? null,
+          time: extra.time ?? timestampOf(nowMicros()),
+          read: readStored,
+          readAfter: extra.readAfter ?? readStored,
+        }) === true;
     } catch (error) {
       console.error('rules failed, request denied:', error);
     }
@@ -132,7 +150,7 @@ export function createStore(options: StoreOptions): DocumentStore {
   function runQuery(caller: Caller, query: StructuredQuery): WireDocument[] {
     checkOpen();
     const plan = planQuery(query);
-    authorize(caller, 'list', plan.parent, null, null);
+    authorize(caller, 'list', plan.parent, null, null, { query });
     return plan.run(collectionDocs(plan.parent));
   }
 
@@ -167,6 +185,8 @@ export function createStore(options: StoreOptions): DocumentStore {
     const commitTime = timestampOf(micros);
     let nextSequence = sequence;
     const staged = new Map<string, WireDocument | null>();
+    // Every write is checked against the state after the whole batch, so rules see it all.
+    const checks: [RuleOp, string, WireFields | null, WireFields | null][] = [];
 
     for (const write of parsed) {
       const current = staged.has(write.path)
@@ -181,7 +201,7 @@ export function createStore(options: StoreOptions): DocumentStore {
       const fields = applyWrite(write, current?.fields ?? null, commitTime);
       nextSequence++;
       if (fields === null) {
-        authorize(caller, 'delete', write.path, current?.fields ?? null, null);
+        checks.push(['delete', write.path, current?.fields ?? null, null]);
         staged.set(write.path, null);
         continue;
       }
@@ -191,7 +211,7 @@ export function createStore(options: StoreOptions): DocumentStore {
           `Document "${write.path}" is ${size} bytes, over the limit of ${MAX_DOCUMENT_SIZE} bytes`,
         );
       }
-      authorize(caller, current ? 'update' : 'create', write.path, current?.fields ?? null, fields);
+      checks.push([current ? 'update' : 'create', write.path, current?.fields ?? null, fields]);
       staged.set(
         write.path,
         deepFreeze({
@@ -202,6 +222,13 @@ export function createStore(options: StoreOptions): DocumentStore {
           version: nextSequence,
         }),
       );
+    }
+
+    if (caller !== ADMIN_CALLER) {
+      const readAfter = (path: string): WireFields | null =>
+        staged.has(path) ? (staged.get(path)?.fields ?? null) : readStored(path);
+      for (const [op, path, before, after] of checks)
+        authorize(caller, op, path, before, after, { time: commitTime, readAfter });
     }
 
     const changes = new Map<string, Change>();
@@ -317,7 +344,7 @@ export function createStore(options: StoreOptions): DocumentStore {
         authorize(caller, 'get', listener.path, docs.get(listener.path)?.fields ?? null, null);
       } else if ('query' in target) {
         listener.plan = planQuery(target.query);
-        authorize(caller, 'list', listener.plan.parent, null, null);
+        authorize(caller, 'list', listener.plan.parent, null, null, { query: target.query });
       } else {
         throw invalid('A listen target must be { document } or { query }');
       }
@@ -351,7 +378,7 @@ export function createStore(options: StoreOptions): DocumentStore {
     count(caller, query) {
       checkOpen();
       const plan = planQuery(query);
-      authorize(caller, 'list', plan.parent, null, null);
+      authorize(caller, 'list', plan.parent, null, null, { query });
       return plan.count(collectionDocs(plan.parent));
     },
     commit,

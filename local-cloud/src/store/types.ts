@@ -28,6 +28,14 @@ export interface RuleRequest {
   before: WireFields | null;
   /** The data after the write (null for reads and deletes). */
   after: WireFields | null;
+  /** For `list`: the query asked, whose constraints a rule may rely on. */
+  query: StructuredQuery | null;
+  /** When the request is made: the commit time of a write. */
+  time: WireTimestamp;
+  /** A stored document's fields as the request finds them (null when missing). */
+  read(path: string): WireFields | null;
+  /** The same once the whole batch or transaction has committed; `read` outside a write. */
+  readAfter(path: string): WireFields | null;
 }
 
 /** Returns true to allow. Called for every document read or written. */
