@@ -199,11 +199,11 @@ describe('npm start', () => {
       expect(second.output()).not.toContain('Demo data written');
       const again = await demoStudent(second.url);
       const { docs } = await again.client.request('runQuery', { query: { parent: CRASH } });
-      const present = new Set(docs.map((d) => d.path));
+      const present = new Set(docs.map((d) => d.path).filter((path) => /\/d\d+$/.test(path)));
       expect(acked.filter((i) => !present.has(`${CRASH}/d${i}`))).toEqual([]);
       // Each commit wrote its document and raised the counter together, or did neither.
       const counter = docs.find((d) => d.path === `${CRASH}/counter`)!;
-      expect(plainFromFields(counter.fields).n).toBe(present.size - 1);
+      expect(plainFromFields(counter.fields).n).toBe(present.size);
       await again.client.close();
 
       for (const [path, bytes] of files) {
