@@ -63,6 +63,8 @@ export interface TestCloud {
     raw(path: string): WireDocument | null;
   };
   createUser(user: NewTestUser): Promise<TestUser>;
+  /** Makes `user` the administrator: their record's `Class` is "Admin", as only the server can set it. */
+  makeAdmin(user: TestUser): Promise<TestUser>;
   /** Signs the app in as `user` (e-mail and password) and waits until the connection carries the identity. */
   signInAs(user: TestUser): Promise<User>;
   signOut(): Promise<void>;
@@ -144,6 +146,10 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
         photoURL: created.photoURL,
         password,
       };
+    },
+    async makeAdmin(user) {
+      await admin.set(`users/${user.uid}`, { Class: 'Admin' }, { merge: true });
+      return user;
     },
     async signInAs(user) {
       const auth = getAuth();

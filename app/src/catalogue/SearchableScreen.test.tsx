@@ -20,7 +20,7 @@ let t: TestCloud;
 let reader: TestUser;
 let n = 0;
 /** A fresh collection for each test, so tests never see each other's documents. */
-const fresh = () => `Catalogue/Test${++n}/Notes`;
+const fresh = () => `JKBOSE/Test${++n}/Notes`;
 
 beforeAll(async () => {
   t = await startTestCloud();
@@ -161,7 +161,7 @@ describe('the searchable feed', () => {
 
 describe('the subject pages', () => {
   it('reads the papers under the record’s SubjectId, not its document id', async () => {
-    const subjects = `Catalogue/Subjects${++n}/1stSemester/PreviousPapers/Subjects`;
+    const subjects = `JKBOSE/Subjects${++n}/1stSemester/PreviousPapers/Subjects`;
     await t.admin.set(`${subjects}/record1`, {
       BookName: 'Law of Contracts',
       SubjectId: 'Contracts',
@@ -193,7 +193,7 @@ describe('the subject pages', () => {
   });
 
   it('lists a book’s chapters in chapter order with their chapter badges', async () => {
-    const books = `Catalogue/Books${++n}/Books`;
+    const books = `JKBOSE/Books${++n}/Books`;
     const chapters = [
       ['Chapter 10 Light', 10],
       ['Chapter 2 Motion', 2],

@@ -47,14 +47,13 @@ describe('e-mail and password', () => {
     });
     expect(getAuth().currentUser?.uid).toBe(asha.uid);
     await waitFor(() => expect(states).toEqual([null, asha.uid]));
-    // The access rules admit only a signed-in caller.
-    await setDoc(doc(getFirestore(), 'users', asha.uid), { name: 'Asha' });
+    // The access rules let the user into their own history, and nobody signed out.
+    const history = doc(getFirestore(), 'users', asha.uid, 'History', 'Physics');
+    await setDoc(history, { BookName: 'Physics' });
     await signOut(getAuth());
     expect(getAuth().currentUser).toBeNull();
     expect(states).toEqual([null, asha.uid, null]);
-    await expect(getDoc(doc(getFirestore(), 'users', asha.uid))).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(getDoc(history)).rejects.toMatchObject({ code: 'permission-denied' });
     off();
   });
 
@@ -129,8 +128,8 @@ describe('the state stream', () => {
     expect(states).toEqual([]);
     await waitFor(() => expect(states).toEqual([asha.uid]));
     expect(getAuth().currentUser).toMatchObject({ uid: asha.uid, email: 'asha@test.in' });
-    await setDoc(doc(getFirestore(), 'users', asha.uid), { restored: true });
-    expect(await t.admin.get(`users/${asha.uid}`)).toEqual({ restored: true });
+    await setDoc(doc(getFirestore(), 'users', asha.uid, 'History', 'Restored'), { restored: true });
+    expect(await t.admin.get(`users/${asha.uid}/History/Restored`)).toEqual({ restored: true });
     off();
 
     await signOut(getAuth());

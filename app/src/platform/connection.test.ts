@@ -23,22 +23,22 @@ afterAll(async () => {
 });
 
 it('after a dropped socket it signs in again, re-listens and catches up on what changed meanwhile', async () => {
-  await t.admin.set('notes/a', { rank: 1 });
-  await t.admin.set('notes/b', { rank: 2 });
+  await t.admin.set('Banners/a', { rank: 1 });
+  await t.admin.set('Banners/b', { rank: 2 });
   const lists: QuerySnapshot[] = [];
   const docs: DocumentSnapshot[] = [];
-  const offList = onSnapshot(query(collection(getFirestore(), 'notes'), orderBy('rank')), (s) =>
+  const offList = onSnapshot(query(collection(getFirestore(), 'Banners'), orderBy('rank')), (s) =>
     lists.push(s),
   );
-  const offDoc = onSnapshot(doc(getFirestore(), 'notes/b'), (s) => docs.push(s));
+  const offDoc = onSnapshot(doc(getFirestore(), 'Banners/b'), (s) => docs.push(s));
   await waitFor(() => expect([lists.length, docs.length]).toEqual([1, 1]));
 
   getConnection()._drop();
-  await t.admin.set('notes/c', { rank: 3 });
-  await t.admin.delete('notes/a');
-  await t.admin.set('notes/b', { rank: 2, seen: true });
+  await t.admin.set('Banners/c', { rank: 3 });
+  await t.admin.delete('Banners/a');
+  await t.admin.set('Banners/b', { rank: 2, seen: true });
   // Asked while the socket is down: waits for the next one.
-  const read = getDoc(doc(getFirestore(), 'notes/c'));
+  const read = getDoc(doc(getFirestore(), 'Banners/c'));
   await vi.advanceTimersByTimeAsync(1000);
 
   expect((await read).data()).toEqual({ rank: 3 });

@@ -46,16 +46,24 @@ import {
 
 let t: TestCloud;
 let run = 0;
-/** A fresh collection per test, so tests never see each other's documents. */
+/**
+ * A fresh collection per test, so tests never see each other's documents: in
+ * a content tree, which the administrator writes and every signed-in user reads.
+ */
 let col: string;
+
+/** A new administrator, signed in. */
+async function signInAdmin(email: string) {
+  await t.signInAs(await t.makeAdmin(await t.createUser({ email, displayName: 'Store' })));
+}
 
 beforeAll(async () => {
   t = await startTestCloud();
-  await t.signInAs(await t.createUser({ email: 'store@test.in', displayName: 'Store' }));
+  await signInAdmin('store@test.in');
 });
 afterAll(() => t.stop());
 beforeEach(() => {
-  col = `c${++run}`;
+  col = `newsupdate/tests/c${++run}`;
 });
 
 const db = () => getFirestore();
@@ -453,7 +461,7 @@ describe('live snapshots', () => {
     const r = recorder<QuerySnapshot>();
     const off = onSnapshot(collection(db(), col), (s) => r.push(s));
     await r.next();
-    await t.signInAs(await t.createUser({ email: `other${run}@test.in` }));
+    await signInAdmin(`other${run}@test.in`);
     await setDoc(ref('b'), { n: 2 });
     const next = await r.next();
     expect(next.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
@@ -471,7 +479,7 @@ describe('live snapshots', () => {
       expect(error).toBeInstanceOf(FirestoreError);
       expect(error.code).toBe('permission-denied');
     } finally {
-      await t.signInAs({ ...(await t.createUser({ email: `back${run}@test.in` })) });
+      await signInAdmin(`back${run}@test.in`);
     }
   });
 });

@@ -44,6 +44,8 @@ describe('storage', () => {
   });
 
   it('uploads a Blob with its own type', async () => {
+    // Pictures of a group's chat come from its members.
+    await t.admin.set(`groups/g1/Members/${getAuth().currentUser!.uid}`, { name: 'Member' });
     const file = ref(getStorage(), 'group_images/g1/1700000000000.jpg');
     await uploadBytes(file, new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
     const response = await fetch(await getDownloadURL(file));
