@@ -247,7 +247,8 @@ const METHODS: Record<string, Record<string, Method>> = {
     },
     diff: (self: RMap, args) => {
       arity(args, 1, 'diff');
-      return new RMapDiff(wholeMap(self, 'diff'), wholeMap(args[0], 'diff()'));
+      // `after.diff(before)`: added keys are those of the map diff() is called on.
+      return new RMapDiff(wholeMap(args[0], 'diff()'), wholeMap(self, 'diff'));
     },
   },
   mapdiff: {

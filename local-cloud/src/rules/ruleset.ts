@@ -230,7 +230,7 @@ export class Ruleset {
             if (fn.decl.params.length !== expr.args.length)
               this.refuse(
                 expr.pos,
-                `${callee.name}() takes ${fn.decl.params.length} arguments, not ${expr.args.length}`,
+                `${callee.name}() takes ${fn.decl.params.length} argument(s), not ${expr.args.length}`,
               );
             return;
           }
@@ -249,9 +249,10 @@ export class Ruleset {
               this.refuse(callee.pos, `unknown function ${space}.${callee.name}()`);
             return;
           }
+          check(callee.object);
           if (!KNOWN_METHODS.has(callee.name))
             this.refuse(callee.pos, `unknown method ${callee.name}()`);
-          return check(callee.object);
+          return;
         }
         return this.refuse(expr.pos, 'only functions and methods can be called');
       }

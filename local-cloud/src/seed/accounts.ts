@@ -167,8 +167,9 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
     ),
     isCreator: true,
     isVerified: 'true',
-    'Bank Details': {},
   });
+  // Bank details live apart from the record, readable by their owner and the administrator only.
+  ctx.set(`BankDetails/${promoter.uid}`, {});
   ctx.set(`Creators/${promoter.uid}`, {
     creatorPercentage: 10,
     couponCode: 'IMRAN10',

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { ListenTarget, StructuredQuery, Write } from '../../../protocol/wire';
 import { ServiceError } from '../errors';
+import { keepPublicProfiles } from '../functions/profiles';
 import {
   invalid,
   object,
@@ -34,12 +35,16 @@ function listenId(params: Params): number {
 
 export const storeService: ServiceModule<'store', DocumentStore> = {
   name: 'store',
-  open: (env) =>
-    createStore({
+  open: (env) => {
+    const store = createStore({
       file: env.dataDir === null ? null : join(env.dataDir, 'store.sqlite'),
       rules: env.rules.firestore,
       clock: env.clock,
-    }),
+    });
+    // What other users see of a user record, kept up as production's function would.
+    keepPublicProfiles(store);
+    return store;
+  },
   ops: {
     get(params, connection) {
       const path = text(params, 'path');
