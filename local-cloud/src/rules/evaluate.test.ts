@@ -100,7 +100,10 @@ describe('rule expressions', () => {
     ],
     ['request.resource.data.diff(resource.data).changedKeys() == ["name"].toSet()', true],
     ['request.resource.data.diff(resource.data).addedKeys() == ["extra"].toSet()', true],
-    ['request.resource.data.diff(resource.data).removedKeys() == ["Class", "nested"].toSet()', true],
+    [
+      'request.resource.data.diff(resource.data).removedKeys() == ["Class", "nested"].toSet()',
+      true,
+    ],
     ['["a", "b", "a"].toSet().size() == 2 && ["a"].toSet().union(["b"]).size() == 2', true],
     ['resource.data.tags.concat(["c"]).join("-")', 'a-b-c'],
     // Types, ternaries and times.

@@ -1,0 +1,78 @@
+/** storage.rules through storage's HTTP routes: uploads and metadata reads, by who asks. */
+import { describe, expect, it } from 'vitest';
+
+import { STORAGE_PREFIX } from '../../../protocol/wire';
+import { DEFAULT_BUCKET, type LocalCloud } from '../server';
+import { ADMIN_CALLER, fieldsFromPlain } from '../store';
+import { freshCloud } from '../test-fixtures';
+
+type Who = 'student' | 'member' | 'admin';
+
+async function tokens(cloud: LocalCloud): Promise<Record<Who, string>> {
+  const made = {} as Record<Who, string>;
+  for (const who of ['student', 'member', 'admin'] as const) {
+    const user = await cloud.auth.createUser({ uid: who, email: `${who}@example.com` });
+    made[who] = cloud.auth.issueTokens(user.uid).idToken;
+  }
+  cloud.store.commit(ADMIN_CALLER, [
+    { update: { path: 'users/admin', fields: fieldsFromPlain({ Class: 'Admin' }) } },
+    { update: { path: 'groups/g1/Members/member', fields: fieldsFromPlain({ name: 'M' }) } },
+  ]);
+  return made;
+}
+
+const objectUrl = (cloud: LocalCloud) => `${cloud.url}${STORAGE_PREFIX}/${DEFAULT_BUCKET}/o`;
+
+function upload(cloud: LocalCloud, token: string, name: string, contentType: string) {
+  return fetch(`${objectUrl(cloud)}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
+    body: new Blob([new Uint8Array([1, 2, 3])]),
+  });
+}
+
+describe('storage.rules', () => {
+  it.each<[Who, string, string, number]>([
+    ['student', 'profilePics/21-12-2026 10:00:00', 'image/jpeg', 200],
+    ['student', 'profilePics/21-12-2026 10:00:01', 'text/html', 403],
+    ['student', 'stories/Tips/1.png', 'image/png', 403],
+    ['admin', 'stories/Tips/1.png', 'image/png', 200],
+    ['admin', 'thumbnails/Tips/1.png', 'image/png', 200],
+    ['student', 'group_images/g1/1700000000000.jpg', 'image/jpeg', 403],
+    ['member', 'group_images/g1/1700000000000.jpg', 'image/jpeg', 200],
+    ['student', 'PromotionalOffers/21-12-2026 10:00:00.png', 'image/png', 200],
+    ['student', 'promotionalOffers/21-12-2026 10:00:00.mp4', 'video/mp4', 200],
+    ['student', 'Recieved Resumes/a@b.in/1700000000000.pdf', 'application/pdf', 200],
+    ['student', 'Recieved Resumes/a@b.in/1700000000001.pdf', 'text/html', 403],
+    ['student', 'catalogue/notes.pdf', 'application/pdf', 403],
+  ])('%s uploads %s as %s → %i', async (who, name, contentType, status) => {
+    const cloud = await freshCloud();
+    const token = (await tokens(cloud))[who];
+    const answer = await upload(cloud, token, name, contentType);
+    expect(answer.status).toBe(status);
+    expect(cloud.storage.metadata(DEFAULT_BUCKET, name) !== null).toBe(status === 200);
+  });
+
+  it('never lets a user overwrite a file already there', async () => {
+    const cloud = await freshCloud();
+    const { student, member } = await tokens(cloud);
+    const name = 'profilePics/21-12-2026 10:00:00';
+    expect((await upload(cloud, student, name, 'image/png')).status).toBe(200);
+    expect((await upload(cloud, member, name, 'image/png')).status).toBe(403);
+  });
+
+  it.each<[Who, string, number]>([
+    ['student', 'profilePics/p.png', 200],
+    ['student', 'Recieved Resumes/a@b.in/1.pdf', 403],
+    ['admin', 'Recieved Resumes/a@b.in/1.pdf', 200],
+    ['student', 'PromotionalOffers/x.png', 403],
+  ])('%s reads the metadata of %s → %i', async (who, name, status) => {
+    const cloud = await freshCloud();
+    const token = (await tokens(cloud))[who];
+    await cloud.storage.put(name, new Uint8Array([1]), 'application/octet-stream');
+    const answer = await fetch(`${objectUrl(cloud)}/${encodeURIComponent(name)}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(status);
+  });
+});
