@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Evaluator, FunctionTable, NAMESPACE_FUNCTIONS } from './evaluate';
 import { parseExpression, parseRules } from './parser';
-import { mapOf, RPath, RTimestamp, RuleError, type RMap, type RValue } from './values';
+import type { RPath } from './values';
+import { mapOf, RTimestamp, RuleError, type RMap, type RValue } from './values';
 
 const resource = mapOf({
   data: mapOf({
