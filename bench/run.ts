@@ -11,12 +11,20 @@ import { fileURLToPath } from 'node:url';
 
 import { feedBench } from './feed.bench';
 import { readerBench } from './reader.bench';
+import { rulesBench } from './rules.bench';
 import { startupBench } from './startup.bench';
 import { storeBench } from './store.bench';
 import type { Bench, Figure } from './types';
 import { wireBench } from './wire.bench';
 
-export const benches: Bench[] = [wireBench, storeBench, startupBench, feedBench, readerBench];
+export const benches: Bench[] = [
+  wireBench,
+  rulesBench,
+  storeBench,
+  startupBench,
+  feedBench,
+  readerBench,
+];
 
 function format(value: number): string {
   if (!Number.isFinite(value)) return String(value);

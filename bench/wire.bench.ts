@@ -54,11 +54,17 @@ async function floor(): Promise<number[]> {
   return samples;
 }
 
-async function signedInClient(cloud: LocalCloud): Promise<WireClient> {
-  const email = `bench${Math.random().toString(36).slice(2)}@example.com`;
-  const user = await cloud.auth.createUser({ email });
+/** Every connection signs in as one student, who may write their own history. */
+const UID = 'benchStudent';
+const OWN = `users/${UID}/History`;
+/** A catalogue leaf, which every signed-in user reads. */
+const CATALOGUE = 'JKBOSE/bench/Notes';
+
+export async function signedInClient(cloud: LocalCloud): Promise<WireClient> {
+  if (!cloud.auth.getUser(UID))
+    await cloud.auth.createUser({ uid: UID, email: 'bench@example.com' });
   const client = await WireClient.connect(cloud.url);
-  await client.request('authenticate', { idToken: cloud.auth.issueTokens(user.uid).idToken });
+  await client.request('authenticate', { idToken: cloud.auth.issueTokens(UID).idToken });
   return client;
 }
 
@@ -67,7 +73,7 @@ async function writeRoundTrips(cloud: LocalCloud, count: number): Promise<number
   const samples: number[] = [];
   for (let i = 0; i < count + 100; i++) {
     const started = now();
-    await client.request('commit', { writes: [writeOf(`bench/w${i % 50}`, i)] });
+    await client.request('commit', { writes: [writeOf(`${OWN}/w${i % 50}`, i)] });
     if (i >= 100) samples.push(now() - started);
   }
   await client.close();
@@ -78,7 +84,7 @@ async function writeRoundTrips(cloud: LocalCloud, count: number): Promise<number
 async function deliveries(cloud: LocalCloud): Promise<number[]> {
   const writer = await signedInClient(cloud);
   const reader = await signedInClient(cloud);
-  await reader.request('listen', { listenId: 1, target: { document: 'bench/watched' } });
+  await reader.request('listen', { listenId: 1, target: { document: `${OWN}/watched` } });
   await reader.nextEvent((e) => e.event === 'snapshot');
   const samples: number[] = [];
   for (let i = 0; i < DELIVERIES + 50; i++) {
@@ -88,7 +94,7 @@ async function deliveries(cloud: LocalCloud): Promise<number[]> {
       };
     });
     const started = now();
-    void writer.request('commit', { writes: [writeOf('bench/watched', i)] });
+    void writer.request('commit', { writes: [writeOf(`${OWN}/watched`, i)] });
     const at = await arrived;
     if (i >= 50) samples.push(at - started);
   }
@@ -103,7 +109,7 @@ async function queries(cloud: LocalCloud, floorMs: number): Promise<Figure[]> {
     for (let i = start; i < start + 500; i++)
       writes.push({
         update: {
-          path: `catalogue/item${String(i).padStart(5, '0')}`,
+          path: `${CATALOGUE}/item${String(i).padStart(5, '0')}`,
           fields: fieldsFromPlain({
             BookName: `Book ${(i * 7919) % DOCS}`,
             kind: ['Notes', 'PreviousPapers', 'Questions', 'Syllabus'][i % 4],
@@ -126,7 +132,7 @@ async function queries(cloud: LocalCloud, floorMs: number): Promise<Figure[]> {
   };
   const field = (name: string) => [name];
   const search = await time({
-    parent: 'catalogue',
+    parent: CATALOGUE,
     where: [
       { field: field('BookName'), op: '>=', value: { stringValue: 'Book 12' } },
       { field: field('BookName'), op: '<=', value: { stringValue: 'Book 12\uf8ff' } },
@@ -134,12 +140,12 @@ async function queries(cloud: LocalCloud, floorMs: number): Promise<Figure[]> {
     orderBy: [{ field: field('BookName'), direction: 'asc' }],
   });
   const equality = await time({
-    parent: 'catalogue',
+    parent: CATALOGUE,
     where: [{ field: field('kind'), op: '==', value: { stringValue: 'Syllabus' } }],
     orderBy: [{ field: field('price'), direction: 'desc' }],
     limit: 20,
   });
-  const whole = await time({ parent: 'catalogue' });
+  const whole = await time({ parent: CATALOGUE });
   await client.close();
   const note = (size: number) => `median of ${QUERIES}, ${DOCS} docs, ${size} returned`;
   const timed: [string, typeof search][] = [
@@ -160,7 +166,7 @@ async function fanOut(cloud: LocalCloud): Promise<{ median: number; p95: number 
   );
   await Promise.all(
     listeners.map(async (client) => {
-      await client.request('listen', { listenId: 1, target: { document: 'bench/news' } });
+      await client.request('listen', { listenId: 1, target: { document: `${OWN}/news` } });
       await client.nextEvent((e) => e.event === 'snapshot');
     }),
   );
@@ -177,7 +183,7 @@ async function fanOut(cloud: LocalCloud): Promise<{ median: number; p95: number 
       ),
     );
     const started = now();
-    void writer.request('commit', { writes: [writeOf('bench/news', i)] });
+    void writer.request('commit', { writes: [writeOf(`${OWN}/news`, i)] });
     await all;
     if (i >= 10) samples.push(now() - started);
   }

@@ -604,7 +604,11 @@ export class Evaluator {
 
   private call(expr: Extract<Expr, { kind: 'call' }>, frame: Frame, table: FunctionTable): RValue {
     const { callee } = expr;
-    const args = () => expr.args.map((a) => this.eval(a, frame, table));
+    const args = (): RValue[] => {
+      const values: RValue[] = [];
+      for (const a of expr.args) values.push(this.eval(a, frame, table));
+      return values;
+    };
     if (callee.kind === 'ident') {
       const fn = table.lookup(callee.name);
       if (fn) return this.callFunction(fn, args(), frame);

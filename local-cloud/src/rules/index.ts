@@ -16,6 +16,7 @@ import { Ruleset, type Verdict } from './ruleset';
 import {
   fromWireFields,
   fromWireValue,
+  LazyMap,
   mapOf,
   RPartialMap,
   RPath,
@@ -109,20 +110,77 @@ function plain(value: unknown): RValue {
   return null;
 }
 
+const AUTH_KEYS = ['uid', 'token'] as const;
+
+class AuthMap extends LazyMap {
+  constructor(private readonly caller: NonNullable<Caller>) {
+    super();
+  }
+  protected lazyKeys() {
+    return AUTH_KEYS;
+  }
+  protected compute(key: string): RValue {
+    if (key === 'uid') return this.caller.uid;
+    const token = plain(this.caller.claims) as RMap;
+    if (this.caller.email) token.set('email', this.caller.email);
+    return token;
+  }
+}
+
 function authOf(caller: Caller): RValue {
-  if (caller === null) return null;
-  const token = plain(caller.claims) as RMap;
-  if (caller.email) token.set('email', caller.email);
-  return mapOf({ uid: caller.uid, token });
+  return caller === null ? null : new AuthMap(caller);
+}
+
+const RESOURCE_KEYS = ['data', 'id', '__name__'] as const;
+
+/** `resource` and `request.resource`: a stored document's data, id and full path. */
+class ResourceMap extends LazyMap {
+  constructor(
+    private readonly path: string,
+    private readonly fields: WireFields,
+  ) {
+    super();
+  }
+  protected lazyKeys() {
+    return RESOURCE_KEYS;
+  }
+  protected compute(key: string): RValue {
+    if (key === 'data') return fromWireFields(this.fields, DATABASE);
+    if (key === 'id') return this.path.slice(this.path.lastIndexOf('/') + 1);
+    return new RPath(['databases', DATABASE, 'documents', ...this.path.split('/')]);
+  }
 }
 
 function resourceMap(path: string, fields: WireFields): RMap {
-  const segments = path.split('/');
-  return mapOf({
-    data: fromWireFields(fields, DATABASE),
-    id: segments[segments.length - 1],
-    __name__: new RPath(['databases', DATABASE, 'documents', ...segments]),
-  });
+  return new ResourceMap(path, fields);
+}
+
+const REQUEST_KEYS = ['auth', 'method', 'path', 'time'] as const;
+
+class RequestMap extends LazyMap {
+  constructor(
+    private readonly caller: Caller,
+    private readonly method: string,
+    private readonly segments: readonly (string | null)[],
+    private readonly time: () => RTimestamp,
+  ) {
+    super();
+  }
+  protected lazyKeys() {
+    return REQUEST_KEYS;
+  }
+  protected compute(key: string): RValue {
+    switch (key) {
+      case 'auth':
+        return authOf(this.caller);
+      case 'method':
+        return this.method;
+      case 'path':
+        return new RPath(this.segments.filter((s): s is string => s !== null));
+      default:
+        return this.time();
+    }
+  }
 }
 
 /** The store path of a rules path `/databases/(default)/documents/...`, or an error. */
@@ -206,10 +264,6 @@ function report(log: DenialLog, file: string, what: string, verdict: Verdict): v
   log(`${file}: denied ${what} (${why})`);
 }
 
-function timeOf(seconds: number, nanos: number): RTimestamp {
-  return RTimestamp.of({ seconds, nanos });
-}
-
 function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
   return (request: RuleRequest): boolean => {
     const segments: (string | null)[] = [
@@ -222,18 +276,9 @@ function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
     const candidates = ruleset.candidates(segments, request.op);
     let verdict: Verdict = { allowed: false, lines: [] };
     if (candidates.length > 0) {
-      const documentPath = new RPath([
-        'databases',
-        DATABASE,
-        'documents',
-        ...request.path.split('/'),
-      ]);
-      const requestMap = mapOf({
-        auth: authOf(request.caller),
-        method: request.op,
-        path: documentPath,
-        time: timeOf(request.time.seconds, request.time.nanos),
-      });
+      const requestMap: RMap = new RequestMap(request.caller, request.op, segments, () =>
+        RTimestamp.of(request.time),
+      );
       let resource: RValue = null;
       if (request.op === 'list') {
         resource = listedResource(request.query);
@@ -294,12 +339,12 @@ function storageHook(
     const candidates = ruleset.candidates(segments, request.op);
     let verdict: Verdict = { allowed: false, lines: [] };
     if (candidates.length > 0) {
-      const requestMap = mapOf({
-        auth: authOf(request.caller),
-        method: request.op,
-        path: new RPath(segments),
-        time: new RTimestamp(BigInt(Math.floor(request.time * 1000))),
-      });
+      const requestMap: RMap = new RequestMap(
+        request.caller,
+        request.op,
+        segments,
+        () => new RTimestamp(BigInt(Math.floor(request.time * 1000))),
+      );
       if (request.incoming)
         requestMap.set(
           'resource',

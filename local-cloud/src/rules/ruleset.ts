@@ -96,6 +96,8 @@ export interface Verdict {
 
 export class Ruleset {
   private readonly matches: CompiledMatch[] = [];
+  /** Per request method, the matches with an allow that covers it, in file order. */
+  private readonly byMethod = new Map<RequestMethod, CompiledMatch[]>();
 
   private constructor(
     readonly file: string,
@@ -132,6 +134,18 @@ export class Ruleset {
       this.refuse(start, `this file holds service "${this.service}", not "${ast.service}"`);
     const table = this.declare(ast.functions, new FunctionTable(null), []);
     for (const block of ast.matches) this.compileMatch(block, [], [], table);
+    for (const method of Object.keys(COVERS) as RequestMethod[]) {
+      const covers = COVERS[method];
+      this.byMethod.set(
+        method,
+        this.matches
+          .map(({ pattern, allows }) => ({
+            pattern,
+            allows: allows.filter((a) => a.allow.methods.some((m) => covers.includes(m))),
+          }))
+          .filter((m) => m.allows.length > 0),
+      );
+    }
   }
 
   private declare(decls: FunctionDecl[], table: FunctionTable, wildcards: string[]): FunctionTable {
@@ -267,14 +281,11 @@ export class Ruleset {
    * document the query could return, bound as something not known.
    */
   candidates(segments: (string | null)[], method: RequestMethod): Candidate[] {
-    const covers = COVERS[method];
     const found: Candidate[] = [];
-    for (const match of this.matches) {
-      const relevant = match.allows.filter((a) => a.allow.methods.some((m) => covers.includes(m)));
-      if (relevant.length === 0) continue;
+    for (const match of this.byMethod.get(method)!) {
       const wildcards = bind(match.pattern, segments);
       if (!wildcards) continue;
-      for (const { allow, table } of relevant) found.push({ allow, table, wildcards });
+      for (const { allow, table } of match.allows) found.push({ allow, table, wildcards });
     }
     return found;
   }
@@ -301,26 +312,30 @@ export class Ruleset {
 }
 
 function bind(pattern: PatternSegment[], segments: (string | null)[]): Map<string, RValue> | null {
+  // Literals first, so the many patterns that do not match cost no allocation.
+  const last = pattern[pattern.length - 1];
+  const rest = last !== undefined && 'rest' in last && last.rest;
+  if (rest ? segments.length < pattern.length - 1 : segments.length !== pattern.length) return null;
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if ('literal' in p && segments[i] !== p.literal) return null;
+  }
   const wildcards = new Map<string, RValue>();
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i];
-    if ('rest' in p && p.rest) {
-      const rest = segments.slice(i);
+    if ('literal' in p) continue;
+    if (p.rest) {
+      const tail = segments.slice(i);
       wildcards.set(
         p.wildcard,
-        rest.includes(null)
+        tail.includes(null)
           ? new RUnknown('the path of a listed document')
-          : new RPath(rest as string[]),
+          : new RPath(tail as string[]),
       );
-      return wildcards;
-    }
-    if (i >= segments.length) return null;
-    const s = segments[i];
-    if ('literal' in p) {
-      if (s !== p.literal) return null;
     } else {
+      const s = segments[i];
       wildcards.set(p.wildcard, s === null ? new RUnknown('the id of a listed document') : s);
     }
   }
-  return pattern.length === segments.length ? wildcards : null;
+  return wildcards;
 }

@@ -185,6 +185,46 @@ export function fromWireFields(fields: WireFields, database: string): RMap {
   return map;
 }
 
+/**
+ * A map whose entries are computed on first use, so a rule that never looks
+ * at a document's data does not pay for turning it into rule values.
+ * Subclasses name their keys and compute each one.
+ */
+export abstract class LazyMap extends Map<string, RValue> {
+  protected abstract lazyKeys(): readonly string[];
+  protected abstract compute(key: string): RValue;
+
+  override get(key: string): RValue | undefined {
+    if (!super.has(key) && this.lazyKeys().includes(key)) super.set(key, this.compute(key));
+    return super.get(key);
+  }
+  override has(key: string): boolean {
+    return super.has(key) || this.lazyKeys().includes(key);
+  }
+  private settleAll(): void {
+    for (const key of this.lazyKeys()) this.get(key);
+  }
+  override get size(): number {
+    this.settleAll();
+    return super.size;
+  }
+  override keys(): MapIterator<string> {
+    this.settleAll();
+    return super.keys();
+  }
+  override values(): MapIterator<RValue> {
+    this.settleAll();
+    return super.values();
+  }
+  override entries(): MapIterator<[string, RValue]> {
+    this.settleAll();
+    return super.entries();
+  }
+  override [Symbol.iterator](): MapIterator<[string, RValue]> {
+    return this.entries();
+  }
+}
+
 export function mapOf(entries: Record<string, RValue>): RMap {
   return new Map(Object.entries(entries));
 }
