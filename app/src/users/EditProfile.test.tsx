@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { mountScreen } from '../catalogue/testing/fixtures';
-import { EditProfile, PLACEHOLDER_EMAIL } from './EditProfile';
+import { boardClasses, EditProfile, PLACEHOLDER_EMAIL } from './EditProfile';
 
 let t: TestCloud;
 let n = 0;
@@ -50,6 +50,14 @@ async function save() {
 }
 
 describe('EditProfile', () => {
+  it('never offers "Admin", which only the server gives', () => {
+    const texts = [...boardClasses].flatMap(([board, classes]) => [
+      board,
+      ...classes.map((c) => `${board}: ${c}`),
+    ]);
+    expect(texts).not.toContain('Admin');
+  });
+
   it('loads the record, saves the texts without a class, and restarts at the splash', async () => {
     const user = await student({ Class: 'JKBOSE: Class 9th' });
     await openForm();

@@ -256,12 +256,39 @@ function describeCaller(caller: Caller): string {
   return caller === null ? 'signed out' : `uid ${caller.uid}`;
 }
 
-function report(log: DenialLog, file: string, what: string, verdict: Verdict): void {
+/** The decision; a denial goes to the log with the lines of the allows tried. */
+function allowedOrReported(
+  log: DenialLog,
+  ruleset: Ruleset,
+  what: string,
+  caller: Caller,
+  verdict: Verdict,
+): boolean {
+  if (verdict.allowed) return true;
   const why =
     verdict.lines.length === 0
       ? 'no allow statement matches'
       : verdict.lines.map((l) => `line ${l.line}: ${l.outcome}`).join('; ');
-  log(`${file}: denied ${what} (${why})`);
+  log(`${ruleset.file}: denied ${what} for ${describeCaller(caller)} (${why})`);
+  return false;
+}
+
+function context(
+  request: RMap,
+  resource: RValue,
+  namespaces: ReadonlySet<string>,
+  documents: DocumentAccess,
+): EvalContext {
+  return {
+    globals: new Map<string, RValue>([
+      ['request', request],
+      ['resource', resource],
+    ]),
+    namespaces,
+    documents,
+    reads: 0,
+    depth: 0,
+  };
 }
 
 function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
@@ -287,26 +314,23 @@ function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
         if (request.before) resource = resourceMap(request.path, request.before);
         if (request.after) requestMap.set('resource', resourceMap(request.path, request.after));
       }
-      const context: EvalContext = {
-        globals: new Map<string, RValue>([
-          ['request', requestMap],
-          ['resource', resource],
-        ]),
-        namespaces: FIRESTORE_NAMESPACES,
-        documents: documentAccess(request.read, request.readAfter),
-        reads: 0,
-        depth: 0,
-      };
-      verdict = ruleset.decide(candidates, context);
-    }
-    if (!verdict.allowed)
-      report(
-        log,
-        ruleset.file,
-        `${request.op} ${request.path} for ${describeCaller(request.caller)}`,
-        verdict,
+      verdict = ruleset.decide(
+        candidates,
+        context(
+          requestMap,
+          resource,
+          FIRESTORE_NAMESPACES,
+          documentAccess(request.read, request.readAfter),
+        ),
       );
-    return verdict.allowed;
+    }
+    return allowedOrReported(
+      log,
+      ruleset,
+      `${request.op} ${request.path}`,
+      request.caller,
+      verdict,
+    );
   };
 }
 
@@ -350,30 +374,20 @@ function storageHook(
           'resource',
           objectMap(request.bucket, request.name, request.incoming, request.time),
         );
-      const context: EvalContext = {
-        globals: new Map<string, RValue>([
-          ['request', requestMap],
-          [
-            'resource',
-            request.resource
-              ? objectMap(request.bucket, request.name, request.resource, request.time)
-              : null,
-          ],
-        ]),
-        namespaces: STORAGE_NAMESPACES,
-        documents,
-        reads: 0,
-        depth: 0,
-      };
-      verdict = ruleset.decide(candidates, context);
-    }
-    if (!verdict.allowed)
-      report(
-        log,
-        ruleset.file,
-        `${request.op} ${request.name} for ${describeCaller(request.caller)}`,
-        verdict,
+      const stored = request.resource
+        ? objectMap(request.bucket, request.name, request.resource, request.time)
+        : null;
+      verdict = ruleset.decide(
+        candidates,
+        context(requestMap, stored, STORAGE_NAMESPACES, documents),
       );
-    return verdict.allowed;
+    }
+    return allowedOrReported(
+      log,
+      ruleset,
+      `${request.op} ${request.name}`,
+      request.caller,
+      verdict,
+    );
   };
 }
