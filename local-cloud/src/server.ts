@@ -15,6 +15,7 @@ import { authService } from './auth/service';
 import { Connection } from './connection';
 import { functionsService } from './functions/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
+import { mailService } from './mail/service';
 import { messagingService } from './messaging/service';
 import { runSeed, seedScenarios } from './seed';
 import type { OpHandler, ServiceEnv, ServiceModule } from './services';
@@ -34,6 +35,7 @@ const serviceModules = [
   storageService,
   messagingService,
   functionsService,
+  mailService,
 ] as const;
 
 type _Module = (typeof serviceModules)[number];

@@ -12,6 +12,7 @@ import {
   object,
   text,
   type Params,
+  type ServiceEnv,
   type ServiceModule,
   type SessionSlot,
 } from '../services';
@@ -33,14 +34,30 @@ function listenId(params: Params): number {
   return value as number;
 }
 
+const _openedWith = new WeakMap<ServiceEnv, DocumentStore>();
+
+/**
+ * The store the server opened with `env`, for services listed after it that
+ * work over the documents themselves (the mail extension listens to `mail`).
+ */
+export function storeOpenedWith(env: ServiceEnv): DocumentStore {
+  const store = _openedWith.get(env);
+  if (!store) throw new Error('The store opens before the services that use it');
+  return store;
+}
+
 export const storeService: ServiceModule<'store', DocumentStore> = {
   name: 'store',
-  open: (env) =>
-    createStore({
+  open: (env) => {
+    const store = createStore({
       file: env.dataDir === null ? null : join(env.dataDir, 'store.sqlite'),
       rules: defaultRules,
       clock: env.clock,
-    }),
+    });
+    // A test reset opens a new store with the same env: the newest one counts.
+    _openedWith.set(env, store);
+    return store;
+  },
   ops: {
     get(params, connection) {
       const path = text(params, 'path');
