@@ -14,6 +14,7 @@ import { WS_PATH } from '../../protocol/wire';
 import { authService } from './auth/service';
 import { Connection } from './connection';
 import { functionsService } from './functions/service';
+import { gatewayService } from './gateway/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
 import { mailService } from './mail/service';
 import { messagingService } from './messaging/service';
@@ -36,6 +37,7 @@ const serviceModules = [
   messagingService,
   functionsService,
   mailService,
+  gatewayService,
 ] as const;
 
 type _Module = (typeof serviceModules)[number];
