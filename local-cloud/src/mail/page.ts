@@ -76,6 +76,11 @@ function _page(res: ServerResponse, status: number, title: string, content: stri
   });
 }
 
+/** "2024-01-05 09:30:00 UTC": short enough for a phone's column. */
+function _when(ms: number): string {
+  return `${new Date(ms).toISOString().replace('T', ' ').slice(0, 19)} UTC`;
+}
+
 function _link(entry: OutboxEntry, sub = ''): string {
   return `${MAIL_PAGE}/${encodeURIComponent(entry.id)}${sub}`;
 }
@@ -85,7 +90,7 @@ function _listPage(entries: OutboxEntry[]): string {
   const rows = entries
     .map(
       (entry) =>
-        `<tr data-testid="mail-row"><td>${_escape(new Date(entry.sentAt).toISOString())}</td>` +
+        `<tr data-testid="mail-row"><td>${_escape(_when(entry.sentAt))}</td>` +
         `<td>${_escape(entry.to.join(', '))}</td>` +
         `<td><a href="${_escape(_link(entry))}">${_escape(entry.subject)}</a></td></tr>`,
     )
@@ -98,7 +103,7 @@ function _mailPage(entry: OutboxEntry): string {
     ['From', entry.from],
     ['To', entry.to.join(', ')],
     ['Subject', entry.subject],
-    ['Sent', new Date(entry.sentAt).toISOString()],
+    ['Sent', _when(entry.sentAt)],
     ['Message-ID', entry.info.messageId],
   ]
     .map(([name, value]) => `<div><b>${name}</b> ${_escape(value)}</div>`)
