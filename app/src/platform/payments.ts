@@ -280,11 +280,34 @@ export class Razorpay {
       timer = null;
     };
 
-    const submit = async (outcome: 'captured' | 'failed') => {
-      busy(outcome === 'captured' ? 'Paying…' : 'Processing…');
+    /**
+     * One call to the sandbox: its JSON answer, or null once a network
+     * failure (NETWORK_ERROR) or a refusal (`refused`) has closed the sheet.
+     */
+    const ask = async <T>(url: string, refused: number, init?: RequestInit): Promise<T | null> => {
       let response: Response;
       try {
-        response = await fetch(`${base}/gateway/checkout/payments`, {
+        response = await fetch(url, init);
+      } catch {
+        const error = _detail('Network error', { source: 'gateway' });
+        if (finish()) this._fail(Razorpay.NETWORK_ERROR, error.description, error);
+        return null;
+      }
+      if (!response.ok) {
+        const error = await _errorOf(response);
+        if (finish()) this._fail(refused, error.description, error);
+        return null;
+      }
+      const answer = (await response.json()) as T;
+      return done ? null : answer;
+    };
+
+    const submit = async (outcome: 'captured' | 'failed') => {
+      busy(outcome === 'captured' ? 'Paying…' : 'Processing…');
+      const data = await ask<SignedPayment>(
+        `${base}/gateway/checkout/payments`,
+        Razorpay.UNKNOWN_ERROR,
+        {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({
@@ -295,23 +318,9 @@ export class Razorpay {
             contact: options.prefill?.contact ?? null,
             description: options.description ?? null,
           }),
-        });
-      } catch {
-        if (finish())
-          this._fail(
-            Razorpay.NETWORK_ERROR,
-            'Network error',
-            _detail('Network error', { source: 'gateway' }),
-          );
-        return;
-      }
-      if (!response.ok) {
-        const error = await _errorOf(response);
-        if (finish()) this._fail(Razorpay.UNKNOWN_ERROR, error.description, error);
-        return;
-      }
-      const data = (await response.json()) as SignedPayment;
-      if (!finish()) return;
+        },
+      );
+      if (data === null || !finish()) return;
       this._emit('payment.success', {
         paymentId: data.razorpay_payment_id,
         orderId: data.razorpay_order_id,
@@ -346,25 +355,11 @@ export class Razorpay {
       `${base}/gateway/checkout/orders/${encodeURIComponent(options.order_id)}` +
       `?key_id=${encodeURIComponent(options.key)}`;
     void (async () => {
-      let response: Response;
-      try {
-        response = await fetch(orderUrl);
-      } catch {
-        if (finish())
-          this._fail(
-            Razorpay.NETWORK_ERROR,
-            'Network error',
-            _detail('Network error', { source: 'gateway' }),
-          );
-        return;
-      }
-      if (!response.ok) {
-        const error = await _errorOf(response);
-        if (finish()) this._fail(Razorpay.INVALID_OPTIONS, error.description, error);
-        return;
-      }
-      const order = (await response.json()) as { amount: number; status: string };
-      if (done) return;
+      const order = await ask<{ amount: number; status: string }>(
+        orderUrl,
+        Razorpay.INVALID_OPTIONS,
+      );
+      if (order === null) return;
       if (order.status === 'paid') {
         if (finish()) this._fail(Razorpay.INVALID_OPTIONS, 'The order is already paid.');
         return;
