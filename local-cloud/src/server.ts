@@ -14,7 +14,9 @@ import { WS_PATH } from '../../protocol/wire';
 import { authService } from './auth/service';
 import { Connection } from './connection';
 import { functionsService } from './functions/service';
+import { gatewayService } from './gateway/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
+import { mailService } from './mail/service';
 import { messagingService } from './messaging/service';
 import { loadAccessRules, type AccessRules } from './rules';
 import { runSeed, seedScenarios } from './seed';
@@ -35,6 +37,8 @@ const serviceModules = [
   storageService,
   messagingService,
   functionsService,
+  mailService,
+  gatewayService,
 ] as const;
 
 type _Module = (typeof serviceModules)[number];
