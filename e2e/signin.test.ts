@@ -50,7 +50,9 @@ describe('sign-in road', () => {
     await waitForShell(page);
     expect(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen)).toBe(true);
     expect(await page.getByTestId('tab-Home').getAttribute('aria-pressed')).toBe('true');
-    expect(await page.getByTestId('SplashScreen').count()).toBe(0);
+    // The splash stays drawn under the shell only while the shell enters.
+    await page.getByTestId('SplashScreen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('CustomBottomNavigationBar').count()).toBe(1);
     // The web has no store update service: one line, and the app goes on.
     expect(updateLines).toHaveLength(1);
 

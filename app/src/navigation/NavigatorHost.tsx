@@ -2,7 +2,9 @@
  * The stack navigator. Every route is a layer over the one below; lower
  * layers stay mounted (hidden once covered) so they keep their state and
  * scroll position. Routes enter and leave with the material page transition,
- * slowed by the global time dilation.
+ * slowed by the global time dilation. A replaced route stays drawn under its
+ * successor until the successor has entered, so the entrance never fades in
+ * over the empty frame.
  */
 import Box from '@mui/material/Box';
 import {
@@ -49,6 +51,8 @@ interface _Route {
   backHandlers: _BackHandler[];
   /** Plays the entrance when first drawn. */
   animate: boolean;
+  /** Set once the route has left the stack (popped or replaced). */
+  removed: boolean;
 }
 
 interface _Leaving {
@@ -56,6 +60,12 @@ interface _Leaving {
   /** The popped route, drawn above the stack by the same layer (so its screen keeps its state) while its exit plays. */
   route: _Route;
   animate: boolean;
+}
+
+interface _Covered {
+  /** The route whose entrance covers it; it goes when that route has entered. */
+  under: number;
+  route: _Route;
 }
 
 const _NavigatorContext = createContext<Navigator | null>(null);
@@ -66,6 +76,16 @@ export function useNavigator(): Navigator {
   const navigator = useContext(_NavigatorContext);
   if (!navigator) throw new Error('useNavigator is used outside a NavigatorHost');
   return navigator;
+}
+
+/**
+ * Whether the route this component lives in is still in the stack. A replaced
+ * route stays drawn under its successor's entrance; what it started before
+ * (a timer) must not navigate from there.
+ */
+export function useRouteInStack(): () => boolean {
+  const route = useContext(_RouteContext);
+  return useCallback(() => !route?.removed, [route]);
 }
 
 /**
@@ -101,6 +121,8 @@ function RouteLayer({
   route,
   visible,
   leaving,
+  covered = false,
+  z,
   onEntered,
   onLeft,
 }: {
@@ -108,6 +130,10 @@ function RouteLayer({
   visible: boolean;
   /** Set once the route is popped: it plays its exit, then goes. */
   leaving?: _Leaving;
+  /** Replaced, and drawn under its successor until that has entered. */
+  covered?: boolean;
+  /** Paint order: a covered route sits just under the top, whatever its place in the page. */
+  z: number;
   onEntered: (key: number) => void;
   onLeft: (key: number) => void;
 }) {
@@ -142,20 +168,22 @@ function RouteLayer({
     animation.onfinish = () => onLeft(leaving.key);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
-  const shown = visible || leaving !== undefined;
+  const shown = visible || covered || leaving !== undefined;
+  const active = visible && !leaving && !covered;
   return (
     <_RouteContext.Provider value={route}>
       <Box
         ref={ref}
         data-route={route.key}
-        aria-hidden={visible && !leaving ? undefined : true}
-        inert={!visible || leaving !== undefined}
+        aria-hidden={active ? undefined : true}
+        inert={!active}
         sx={{
           position: 'absolute',
           inset: 0,
           // Each route paints as one layer, so nothing raised inside a lower
           // route (the shell's tab bar, a sticky app bar) shows through a newer one.
           isolation: 'isolate',
+          zIndex: z,
           overflowX: 'hidden',
           overflowY: 'auto',
           visibility: shown ? 'visible' : 'hidden',
@@ -178,7 +206,7 @@ function _route(
   animate: boolean,
   resolve: (v: unknown) => void = () => {},
 ): _Route {
-  return { key: _nextRouteKey++, element, resolve, backHandlers: [], animate };
+  return { key: _nextRouteKey++, element, resolve, backHandlers: [], animate, removed: false };
 }
 
 /**
@@ -189,15 +217,25 @@ function _route(
 export function NavigatorHost({ home }: { home: ReactElement }) {
   const [routes, setRoutes] = useState<_Route[]>(() => [_route(home, false)]);
   const [leaving, setLeaving] = useState<_Leaving[]>([]);
+  const [covered, setCovered] = useState<_Covered[]>([]);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const [container, setContainer] = useState<HTMLElement | null>(null);
   // The latest stack, for the navigator's synchronous answers between renders.
   const stack = useRef(routes);
 
   const commit = useCallback((next: _Route[], gone: _Leaving[]) => {
+    for (const route of stack.current) if (!next.includes(route)) route.removed = true;
     stack.current = next;
     setRoutes(next);
     if (gone.length) setLeaving((current) => [...current, ...gone]);
+  }, []);
+
+  /** Keeps `route` (and whatever it still covered) drawn under `successor` until that has entered. */
+  const cover = useCallback((route: _Route | undefined, successor: _Route) => {
+    setCovered((current) => [
+      ...current.map((c) => ({ ...c, under: successor.key })),
+      ...(route ? [{ under: successor.key, route }] : []),
+    ]);
   }, []);
 
   const navigator = useMemo<Navigator>(() => {
@@ -218,13 +256,18 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       replace(screen: ReactElement) {
         const current = stack.current;
         const top = current[current.length - 1];
-        commit([...current.slice(0, -1), _route(screen, true)], []);
+        const next = _route(screen, true);
+        commit([...current.slice(0, -1), next], []);
+        cover(top, next);
         top?.resolve(undefined);
       },
       replaceAll(screen: ReactElement) {
         const current = stack.current;
         closeAllOverlays();
-        commit([_route(screen, true)], []);
+        const next = _route(screen, true);
+        commit([next], []);
+        // Only the top one shows; the routes below it go at once.
+        cover(current[current.length - 1], next);
         for (const route of current) route.resolve(undefined);
       },
       canPop() {
@@ -244,7 +287,7 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
       },
     };
     return nav;
-  }, [commit]);
+  }, [commit, cover]);
 
   // Set while rendering, so the screens' own mount effects (which run before this host's) can use it.
   navigatorKey.current = navigator;
@@ -259,9 +302,18 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
 
   const onEntered = useCallback((key: number) => {
     setEntered((current) => (current.has(key) ? current : new Set(current).add(key)));
+    setCovered((current) => {
+      const left = current.filter((c) => c.under !== key);
+      return left.length === current.length ? current : left;
+    });
   }, []);
   const onLeft = useCallback((key: number) => {
     setLeaving((current) => current.filter((l) => l.key !== key));
+    // A route popped before it had entered leaves nothing drawn under it.
+    setCovered((current) => {
+      const left = current.filter((c) => c.under !== key);
+      return left.length === current.length ? current : left;
+    });
   }, []);
 
   const topIndex = routes.length - 1;
@@ -269,13 +321,25 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
   return (
     <_NavigatorContext.Provider value={navigator}>
       <Box ref={setContainer} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-        {/* One keyed list: a popped route's layer stays the same element, so its screen is not mounted afresh to play the exit. */}
+        {/* One keyed list: a popped or replaced route's layer stays the same element, so its screen is not mounted afresh to play the exit or stay under its successor. */}
         {[
           ...routes.map((route, index) => (
             <RouteLayer
               key={route.key}
               route={route}
               visible={index === topIndex || (index === topIndex - 1 && !topSettled)}
+              z={2 * index + 2}
+              onEntered={onEntered}
+              onLeft={onLeft}
+            />
+          )),
+          ...covered.map((c) => (
+            <RouteLayer
+              key={c.route.key}
+              route={c.route}
+              visible={false}
+              covered
+              z={2 * topIndex + 1}
               onEntered={onEntered}
               onLeft={onLeft}
             />
@@ -286,6 +350,7 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
               route={l.route}
               visible={false}
               leaving={l}
+              z={2 * routes.length + 2}
               onEntered={onEntered}
               onLeft={onLeft}
             />

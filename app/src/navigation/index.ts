@@ -8,6 +8,7 @@ export {
   navigatorKey,
   useBackHandler,
   useNavigator,
+  useRouteInStack,
 } from './NavigatorHost';
 export type { Navigator } from './NavigatorHost';
 export {

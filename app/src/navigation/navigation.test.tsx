@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { showSnackBar } from '../widgets/showSnackBar';
@@ -10,6 +10,7 @@ import {
   showModalBottomSheet,
   useBackHandler,
   useNavigator,
+  useRouteInStack,
 } from '.';
 
 afterEach(() => {
@@ -88,6 +89,81 @@ describe('stack', () => {
     // Popping the last route leaves it in place.
     act(() => nav().pop());
     expect(screen.getByTestId('screen-restart')).toBeTruthy();
+  });
+});
+
+/** Page transitions that run until the test finishes them (jsdom has no animations of its own). */
+function holdTransitions() {
+  const running: Array<{ onfinish: (() => void) | null }> = [];
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    value: () => {
+      const animation = { onfinish: null as (() => void) | null, cancel: () => {} };
+      running.push(animation);
+      return animation;
+    },
+  });
+  return {
+    finish: () => act(() => running.splice(0).forEach((a) => a.onfinish?.())),
+    restore: () => delete (Element.prototype as { animate?: unknown }).animate,
+  };
+}
+
+/** What the splash does: after a wait, puts a screen in its own place. */
+function LeadsOn({ after }: { after: number }) {
+  const navigator = useNavigator();
+  const inStack = useRouteInStack();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (inStack()) navigator.replace(<Counter name="led-on" />);
+    }, after);
+    return () => clearTimeout(timer);
+  }, [navigator, inStack, after]);
+  return <div data-testid="leads-on" />;
+}
+
+describe('replacing while the new route enters', () => {
+  it('keeps the replaced route drawn under its successor until that has entered, and lets it navigate no more', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const transitions = holdTransitions();
+    try {
+      render(<NavigatorHost home={<LeadsOn after={1000} />} />);
+      act(() => nav().replace(<Counter name="shell" />));
+      const layer = (testId: string) => screen.getByTestId(testId).closest('[data-route]')!;
+      // Under the entering shell, not the empty frame: drawn, below it, out of reach.
+      expect(getComputedStyle(layer('leads-on')).visibility).toBe('visible');
+      expect(Number(getComputedStyle(layer('leads-on')).zIndex)).toBeLessThan(
+        Number(getComputedStyle(layer('screen-shell')).zIndex),
+      );
+      expect(layer('leads-on').getAttribute('aria-hidden')).toBe('true');
+      expect(nav().canPop()).toBe(false);
+
+      // Its timer runs out while it is still drawn: it no longer navigates.
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('screen-led-on')).toBeNull();
+
+      transitions.finish();
+      expect(screen.queryByTestId('leads-on')).toBeNull();
+      expect(screen.getByTestId('screen-shell')).toBeTruthy();
+    } finally {
+      transitions.restore();
+    }
+  });
+
+  it('keeps only the top of a restarted stack under the new route', () => {
+    const transitions = holdTransitions();
+    try {
+      render(<NavigatorHost home={<Counter name="home" />} />);
+      act(() => void nav().push(<Counter name="form" />));
+      transitions.finish();
+      act(() => nav().replaceAll(<Counter name="splash" />));
+      expect(screen.queryByTestId('screen-home')).toBeNull();
+      expect(screen.getByTestId('screen-form')).toBeTruthy();
+      transitions.finish();
+      expect(screen.queryByTestId('screen-form')).toBeNull();
+    } finally {
+      transitions.restore();
+    }
   });
 });
 

@@ -7,7 +7,14 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { useEffect } from 'react';
 
-import { dilate, preloadShell, setTimeDilation, showShell, useNavigator } from '../navigation';
+import {
+  dilate,
+  preloadShell,
+  setTimeDilation,
+  showShell,
+  useNavigator,
+  useRouteInStack,
+} from '../navigation';
 
 /** The wait before the shell (a timer: the time dilation does not touch it). */
 export const SPLASH_WAIT_MS = 3000;
@@ -19,13 +26,17 @@ export function SplashScreen() {
   // Every build slows every animation of the app from here on.
   setTimeDilation(1.5);
   const navigator = useNavigator();
+  const inStack = useRouteInStack();
 
   useEffect(() => {
     preloadShell();
-    // Unmounting clears the timer: a splash removed before its time does nothing.
-    const timer = setTimeout(() => showShell('replace', navigator), SPLASH_WAIT_MS);
+    // A splash removed before its time does nothing: unmounting clears the
+    // timer, and one replaced but still drawn under its successor stays put.
+    const timer = setTimeout(() => {
+      if (inStack()) showShell('replace', navigator);
+    }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, [navigator, inStack]);
 
   const fade = { animation: `${_fadeIn} ${dilate(_FADE_MS)}ms linear both` };
   return (
