@@ -61,6 +61,17 @@ function scrollToPage(page: number) {
   fireEvent.scroll(scroller);
 }
 
+async function offerShown() {
+  await act(() => vi.advanceTimersByTimeAsync(600));
+  await screen.findByTestId('resume-sheet');
+}
+
+/** Closes the sheet without an answer, as the back button does. */
+async function dismissOffer() {
+  act(() => void closeTopOverlay());
+  await waitFor(() => expect(screen.queryByTestId('resume-sheet')).toBeNull());
+}
+
 const pageLine = () => screen.queryByTestId('reader-page-line')?.textContent ?? null;
 
 function logged(prefix: string) {
@@ -162,6 +173,68 @@ describe('PreviousPapers', () => {
     expect(pageLine()).toBe('Page 1 of 12');
     expect(logged('Successfully navigated to page ')).toBe(false);
   });
+
+  // Each case: what the student does once the offer of page 7 is due, and the page then stored.
+  it.each<[string, string, () => Promise<void>, number]>([
+    [
+      'closes the reader while the offer shows',
+      'Ecology',
+      async () => {
+        await offerShown();
+        closeReader();
+      },
+      7,
+    ],
+    ['closes the reader before the offer shows', 'Genetics', async () => closeReader(), 7],
+    [
+      'closes the sheet with the back button, then the reader',
+      'Anatomy',
+      async () => {
+        await offerShown();
+        await dismissOffer();
+        closeReader();
+      },
+      7,
+    ],
+    [
+      'answers "No", then closes the reader',
+      'Virology',
+      async () => {
+        await offerShown();
+        await userEvent.click(screen.getByTestId('resume-no'));
+        closeReader();
+      },
+      1,
+    ],
+    [
+      'closes the sheet and reads on to page 3',
+      'Histology',
+      async () => {
+        await offerShown();
+        await dismissOffer();
+        scrollToPage(3);
+        await waitFor(async () => expect(await storedPage('Histology')).toBe(3));
+        closeReader();
+      },
+      3,
+    ],
+  ])(
+    'keeps the stored page until the offer is answered: the student %s',
+    async (_, bookName, student, expected) => {
+      await t.admin.set(position(bookName), { currentPage: 7 });
+      await openReader(bookName);
+      await documentShown();
+      await waitFor(() => expect(logged('Retrieved current page from Firestore: ')).toBe(true));
+      // The view has reported its opening page: it shows, and is not stored.
+      expect(pageLine()).toBe('Page 1 of 12');
+      await student();
+      await waitFor(() => expect(screen.queryByTestId('previous-papers')).toBeNull());
+      // Whatever the reader would store has had time to land.
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(await storedPage(bookName)).toBe(expected);
+      expect(logged('Updated current page to: ')).toBe(expected !== 7);
+    },
+  );
 
   it('logs a stored page beyond the end of the file as a failed jump and stays put', async () => {
     await t.admin.set(position('Shorter Now'), { currentPage: 30 });

@@ -2,6 +2,8 @@
  * The material reader: one study PDF, opened at the start and offered to
  * resume at the page the student last saw. The reading position lives in
  * `users/<uid>/PDF Details/<material>`; only this screen reads or writes it.
+ * While the offer stands the stored page is kept: nothing is stored until
+ * the student answers it or reads on.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -59,6 +61,8 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
     shownPage: undefined as number | undefined,
     storedPage: undefined as number | undefined,
     isLoadingDetails: true,
+    /** An offer to resume is due or showing, and the student has neither answered nor turned a page. */
+    offerOpen: false,
     closeSheet: undefined as (() => void) | undefined,
   });
   live.current.bookName = bookName;
@@ -85,17 +89,22 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
   const showNavigationDialog = useCallback(async () => {
     const storedPage = live.current.storedPage;
     const resume = await showModalBottomSheet<boolean>((close) => {
-      live.current.closeSheet = () => close(false);
+      live.current.closeSheet = () => close();
       return <ResumeSheet page={storedPage ?? 0} onAnswer={close} />;
     });
     live.current.closeSheet = undefined;
-    if (resume === true && live.current.open) await navigateToStoredPage();
+    // A sheet closed without an answer (the back button, a tap beside it) leaves the offer open
+    // until the student reads on, so the stored page stays.
+    if (resume === undefined) return;
+    live.current.offerOpen = false;
+    if (resume && live.current.open) await navigateToStoredPage();
   }, [navigateToStoredPage]);
 
   useEffect(() => {
     const state = live.current;
     state.open = true;
     state.isLoadingDetails = true;
+    state.offerOpen = false;
     let offer: ReturnType<typeof setTimeout> | undefined;
     let current = true;
 
@@ -114,6 +123,7 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
             state.storedPage = page;
             console.log('Retrieved current page from Firestore: ', page);
             if (page > 1) {
+              state.offerOpen = true;
               offer = setTimeout(() => {
                 if (current) void showNavigationDialog();
               }, 500);
@@ -132,8 +142,8 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
       state.open = false;
       clearTimeout(offer);
       state.closeSheet?.();
-      // A close before the read has ended must not overwrite the stored page.
-      if (state.shownPage !== undefined && !state.isLoadingDetails) {
+      // A close before the read has ended, or during the offer, must not overwrite the stored page.
+      if (state.shownPage !== undefined && !state.isLoadingDetails && !state.offerOpen) {
         void _updatePDFDetails(state.bookName, state.linkUrl, state.shownPage);
       }
     };
@@ -150,9 +160,14 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
     (page: number | undefined, total: number | undefined) => {
       const state = live.current;
       if (page === undefined || !state.open) return;
+      // The view reports its opening page by itself; any later change is the student's.
+      const readsOn = state.shownPage !== undefined;
       show(page + 1);
       if (total !== undefined) setTotalPages(total);
-      if (!state.isLoadingDetails) void _updatePDFDetails(state.bookName, state.linkUrl, page + 1);
+      if (readsOn) state.offerOpen = false;
+      if (!state.isLoadingDetails && !state.offerOpen) {
+        void _updatePDFDetails(state.bookName, state.linkUrl, page + 1);
+      }
     },
     [show],
   );
