@@ -73,6 +73,9 @@ describe('the reader', () => {
     await visible(sheet, 10_000);
     expect(await sheet.textContent()).toContain('Resume Reading?');
     expect(await sheet.textContent()).toContain('Would you like to continue from page 3?');
+    // Labels as written, not in capitals (innerText is what the page shows).
+    expect(await page.getByTestId('resume-no').innerText()).toBe('No');
+    expect(await page.getByTestId('resume-yes').innerText()).toBe('Yes');
     await page.waitForTimeout(400);
     await screenshot(page, 'reader-resume-sheet');
     await page.getByTestId('resume-yes').click();
@@ -87,6 +90,13 @@ describe('the reader', () => {
 
     await top(page, 'reader-download').click();
     await visible(top(page, 'download-page'));
+    expect(await top(page, 'download-pdf').innerText()).toBe('Download PDF');
+    // The title stands in the middle of the bar, its lines centred.
+    const title = top(page, 'download-page').getByTestId('app-bar-title');
+    expect(await title.innerText()).toBe(bookName);
+    const titleBox = (await title.boundingBox())!;
+    expect(Math.abs(titleBox.x + titleBox.width / 2 - 390 / 2)).toBeLessThan(1);
+    expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
     await page.waitForTimeout(400);
     await screenshot(page, 'download-page');
     for (const name of [`${bookName}.pdf`, `${bookName}_1.pdf`]) {

@@ -19,6 +19,17 @@ interface PageContainerProps {
   fill?: boolean;
 }
 
+// On a narrow phone a line wraps, and a word too long for it breaks, before the
+// second line ends in an ellipsis.
+const _twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
+} as const;
+
 export function PageContainer({ title, page, badge, iconName, fill }: PageContainerProps) {
   const navigator = useNavigator();
   return (
@@ -47,7 +58,8 @@ export function PageContainer({ title, page, badge, iconName, fill }: PageContai
           sx={{
             bgcolor: '#E8EAF6',
             color: '#1A237E',
-            borderRadius: '999px',
+            // A full pill on one line, a rounded box when the badge wraps.
+            borderRadius: '14px',
             px: 1.5,
             py: 0.5,
             fontSize: 12,
@@ -55,9 +67,7 @@ export function PageContainer({ title, page, badge, iconName, fill }: PageContai
             minHeight: 24,
             minWidth: 24,
             maxWidth: '75%',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ..._twoLines,
           }}
         >
           {badge}
@@ -74,10 +84,7 @@ export function PageContainer({ title, page, badge, iconName, fill }: PageContai
           fontWeight: 700,
           fontSize: 18,
           lineHeight: 1.25,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ..._twoLines,
         }}
       >
         {title}

@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ArrowBackIcon } from '../theme/icons';
 
-// Without actions both sides are equally wide, so the title stands in the middle.
-const _side = { flex: '0 0 auto', minWidth: 48, display: 'flex' } as const;
+// Without actions both sides are equally wide, so even a long title stays in the middle.
+const _side = { display: 'flex', minWidth: 48 } as const;
 
 export function ReaderAppBar({
   title,
@@ -21,7 +21,15 @@ export function ReaderAppBar({
 }): ReactNode {
   return (
     <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ gap: 1 }}>
+      {/* The title stands in the middle of the bar while it fits there, and
+          moves aside only as far as the wider side needs. */}
+      <Toolbar
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+          columnGap: 1,
+        }}
+      >
         <Box sx={_side}>
           <IconButton
             edge="start"
@@ -33,11 +41,21 @@ export function ReaderAppBar({
             <ArrowBackIcon />
           </IconButton>
         </Box>
+        {/* A long material name takes two lines before it is cut. */}
         <Typography
           variant="h6"
           component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}
+          data-testid="app-bar-title"
+          sx={{
+            textAlign: 'center',
+            fontSize: 18,
+            lineHeight: 1.25,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

@@ -20,12 +20,16 @@ export interface StudyCardProps {
   linkUrl: string;
 }
 
+// A word wider than the card breaks onto the next line (hyphenated where the
+// browser can) rather than being cut short; only the last line ends in an ellipsis.
 const _clamp = (lines: number) => ({
   display: '-webkit-box',
   WebkitLineClamp: lines,
   WebkitBoxOrient: 'vertical' as const,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere' as const,
+  hyphens: 'auto' as const,
 });
 
 export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCardProps) {
@@ -57,43 +61,56 @@ export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCa
         backgroundPosition: 'center',
       }}
     >
-      <Typography
-        data-testid="card-title"
+      {/* The badge stands 11 % of the screen height from the top, or lower when
+          the title's lines need the room (a short screen), never over them. */}
+      <Box
         sx={{
           position: 'absolute',
           top: '6vh',
           left: 8,
           right: 8,
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: 12,
-          lineHeight: 1.15,
-          color: 'black',
-          whiteSpace: 'pre-wrap',
-          ..._clamp(3),
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        {cleanTitle(bookName, traits.cleanup)}
-      </Typography>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: '11vh',
-          left: 8,
-          right: 8,
-          bgcolor: 'white',
-          borderRadius: '10px',
-          px: 0.5,
-          py: 0.25,
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
-        }}
-      >
-        <Typography
-          data-testid="card-badge"
-          sx={{ textAlign: 'center', fontWeight: 700, fontSize: 10, color: 'black', ..._clamp(2) }}
+        <Box sx={{ minHeight: '5vh' }}>
+          <Typography
+            data-testid="card-title"
+            sx={{
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 12,
+              lineHeight: 1.15,
+              color: 'black',
+              whiteSpace: 'pre-wrap',
+              ..._clamp(3),
+            }}
+          >
+            {cleanTitle(bookName, traits.cleanup)}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            bgcolor: 'white',
+            borderRadius: '10px',
+            px: 0.5,
+            py: 0.25,
+            boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
+          }}
         >
-          {shownBadge}
-        </Typography>
+          <Typography
+            data-testid="card-badge"
+            sx={{
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: 10,
+              color: 'black',
+              ..._clamp(2),
+            }}
+          >
+            {shownBadge}
+          </Typography>
+        </Box>
       </Box>
     </ButtonBase>
   );

@@ -34,7 +34,11 @@ export const theme = createTheme({
   shape: { borderRadius: 4 },
   typography: { fontFamily: fonts.body },
   components: {
-    MuiButton: { defaultProps: { disableElevation: true } },
+    // Labels show as written ("Download PDF", "No"), never forced to capitals.
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: { root: { textTransform: 'none' } },
+    },
     // Buttons are <button>s, which do not inherit the page's font by themselves.
     MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
     MuiCssBaseline: {

@@ -1,0 +1,104 @@
+/**
+ * The catalogue road on a narrow phone (320 pixels wide): titles of tiles,
+ * cards and the reader wrap before they are cut, and no word is cut short
+ * at the side.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import {
+  demoAccounts,
+  openSignIn,
+  screenshot,
+  settle,
+  setUpE2E,
+  signInWithGoogle,
+  visible,
+  waitForShell,
+} from './harness';
+
+const e2e = setUpE2E();
+
+const NARROW = {
+  viewport: { width: 320, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** The element of the top route: screens below it stay mounted, hidden. */
+function top(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true }).last();
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await visible(top(page, testId));
+  await top(page, testId).click();
+  await settle(page);
+}
+
+/** The texts among `locator`'s elements that run past their box's side (cut there, or drawn over it). */
+function cutAtTheSide(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
+describe('a 320-pixel phone', () => {
+  it('wraps the titles of tiles, cards and the reader instead of cutting words', async () => {
+    const context = await e2e.browser.newContext({ ...NARROW, baseURL: e2e.url });
+    try {
+      const page = await context.newPage();
+      await openSignIn(page);
+      await signInWithGoogle(page, demoAccounts.student);
+      await waitForShell(page);
+
+      await tap(page, 'board-Cluster University');
+      await tap(page, 'board-card-Post Graduate');
+      await tap(page, 'tile-1st Semester');
+      const hub = top(page, 'navigation-page');
+      await visible(hub.getByTestId('tile-Syllabus'));
+      expect(await cutAtTheSide(hub.getByTestId('tile-badge'))).toEqual([]);
+      expect(await cutAtTheSide(hub.locator('[data-testid^="tile-"] p'))).toEqual([]);
+      // The longest badge of the page needs its second line at this width.
+      const badge = (await hub
+        .getByTestId('tile-Syllabus')
+        .getByTestId('tile-badge')
+        .boundingBox())!;
+      expect(badge.height).toBeGreaterThan(30);
+      await screenshot(page, 'narrow-hub');
+
+      await tap(page, 'tile-All Notes');
+      const feed = top(page, 'searchable-screen');
+      await visible(feed.getByTestId('study-card-Environmental Biology Notes'));
+      const titles = feed.getByTestId('card-title');
+      expect(await titles.count()).toBeGreaterThan(2);
+      expect(await cutAtTheSide(titles)).toEqual([]);
+      // On a short screen too, every line of a title stands above the card's badge.
+      const hidden = await feed.locator('[data-testid^="study-card-"]').evaluateAll((cards) =>
+        cards
+          .filter((card) => {
+            const title = card.querySelector('[data-testid="card-title"]')!;
+            const badge = card.querySelector('[data-testid="card-badge"]')!.parentElement!;
+            return title.getBoundingClientRect().bottom > badge.getBoundingClientRect().top + 0.5;
+          })
+          .map((card) => card.getAttribute('data-testid')),
+      );
+      expect(hidden).toEqual([]);
+      await screenshot(page, 'narrow-feed');
+
+      await tap(page, 'study-card-Research Methodology Notes');
+      const reader = top(page, 'previous-papers');
+      await visible(reader);
+      const title = reader.getByTestId('app-bar-title');
+      expect(await title.innerText()).toBe('Research Methodology Notes');
+      expect(await cutAtTheSide(title)).toEqual([]);
+      await visible(top(page, 'reader-page-line'), 20_000);
+      await screenshot(page, 'narrow-reader');
+    } finally {
+      await context.close();
+    }
+  });
+});
