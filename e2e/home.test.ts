@@ -7,7 +7,15 @@ import { describe, expect, it } from 'vitest';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccounts, screenshot, settle, setUpE2E, visible } from './harness';
+import {
+  demoAccounts,
+  screenshot,
+  settle,
+  setUpE2E,
+  signInWithGoogle,
+  visible,
+  waitForShell,
+} from './harness';
 
 const e2e = setUpE2E();
 
@@ -126,8 +134,30 @@ describe('home road', () => {
     await dialog.waitFor({ state: 'detached' });
     await visible(feed);
 
+    // Opened in a tab of its own, there is no page to go back to: "Yes" only closes the dialog,
+    // and the back button still asks.
     await page.goBack();
     await page.getByTestId('exit-yes').click();
-    await feed.waitFor({ state: 'detached' });
+    await dialog.waitFor({ state: 'detached' });
+    await visible(feed);
+    await page.waitForTimeout(1200);
+    expect(new URL(page.url()).origin).toBe(e2e.url);
+    await page.goBack();
+    await visible(page.getByTestId('exit-dialog'));
+    await page.getByTestId('exit-no').click();
+  });
+
+  it('goes back to the page the student came from on "Exit App", "Yes"', async () => {
+    const { page } = await e2e.newPhone();
+    // As a link from a search page would open it.
+    await page.goto('/', { referer: 'https://search.example/' });
+    await page.getByTestId('SignInPage').waitFor();
+    await signInWithGoogle(page, demoAccounts.student);
+    await waitForShell(page);
+    await settle(page);
+    await page.goBack();
+    await page.getByTestId('exit-yes').click();
+    // The page before the app is the tab's blank start here.
+    await page.waitForURL('about:blank');
   });
 });

@@ -88,6 +88,18 @@ describe('the reader', () => {
     // The second opening came from the cache storage.
     expect(pdfRequests).toHaveLength(1);
 
+    // This browser has no share sheet: the share icon puts the text on the clipboard.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: e2e.url,
+    });
+    await top(page, 'reader-share').click();
+    await visible(page.getByText('Copied to the clipboard: paste it anywhere to share Kavora.'));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reader-share-copied');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^📚 Discover Kavora: Your Gateway to Success! 🚀\n/);
+    expect(copied).toContain('Start your journey to success today: http');
+
     await top(page, 'reader-download').click();
     await visible(top(page, 'download-page'));
     expect(await top(page, 'download-pdf').innerText()).toBe('Download PDF');

@@ -38,14 +38,28 @@ export function onBackButton(onBack: () => void): () => void {
   return () => window.removeEventListener('popstate', listener);
 }
 
-/** Leaves the app: closes it on Android, goes back past the app's page on the web. */
+/** How long a step back out of the page may take before the app takes it as refused. */
+const _LEAVE_WAIT_MS = 1000;
+
+/**
+ * Leaves the app: closes it on Android. A web page cannot close its own tab:
+ * it goes back past the app's entries to the page the student came from, and
+ * when there is none (the app opened in a tab of its own) it stays as it is.
+ */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
   }
   if (typeof window === 'undefined') return;
+  // Without a page that led here, a step back would only show the tab's blank start.
+  const cameFrom = document.referrer !== '' && window.history.length > 2;
+  if (!cameFrom) return;
   _leaving = true;
   // Past the guard entry and the app's own entry.
   window.history.go(-2);
+  // A browser that ignores the step (nothing that far back) leaves the app here, still answering its back button.
+  setTimeout(() => {
+    _leaving = false;
+  }, _LEAVE_WAIT_MS);
 }

@@ -57,6 +57,11 @@ async function _base64(blob: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
+/** Whether there is a share sheet: always in the app, in a browser only with the Web Share API. */
+export function canShare(): boolean {
+  return Capacitor.isNativePlatform() || typeof navigator.share === 'function';
+}
+
 /**
  * Opens the share sheet with the text, and the files where the platform can
  * share them. A sheet the user dismisses is not an error; a browser without

@@ -2,6 +2,10 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+
+import { NavigatorHost } from '../navigation';
 import { settings } from '../settings';
 import { ShareApp, shareAppAction, shareText } from './ShareApp';
 
@@ -109,10 +113,42 @@ describe('ShareApp', () => {
     expect(shared).toEqual([{ text: shareText(settings.storeLink) }]);
   });
 
-  it('never fails towards the icon, even when no share sheet exists', async () => {
+  // A browser without a share sheet: the text, store link included, goes to the clipboard.
+  it.each<[string, boolean, string]>([
+    [
+      'copies the text and says so',
+      true,
+      'Copied to the clipboard: paste it anywhere to share Kavora.',
+    ],
+    ['says so when the clipboard refuses too', false, 'Sharing is not available here.'],
+  ])('without a share sheet, %s', async (_label, clipboardWorks, message) => {
     settings.shareBannerUrl = `${base}/banner.png`;
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    await expect(ShareApp()).resolves.toBeUndefined();
+    const copied: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: {
+        writeText: async (text: string) => {
+          if (!clipboardWorks)
+            throw new DOMException('Write permission denied.', 'NotAllowedError');
+          copied.push(text);
+        },
+      },
+    });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(createElement(NavigatorHost, { home: createElement('div') }));
+    try {
+      await expect(ShareApp()).resolves.toBeUndefined();
+      expect((await screen.findByTestId('snack-bar')).textContent).toBe(message);
+      expect(copied).toEqual(clipboardWorks ? [shareText(settings.storeLink)] : []);
+      expect(shared).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+      // The snack bar has its 2 seconds, so the next one starts from an empty queue.
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull());
+      vi.useRealTimers();
+    }
   });
 
   it('starts one share per tap, without a busy flag', async () => {

@@ -1,9 +1,16 @@
 /**
  * The app's share action: the share banner picture with the promotional
- * text, or the text alone when the picture cannot be had.
+ * text, or the text alone when the picture cannot be had. A browser without
+ * a share sheet gets the text on the clipboard instead.
  */
-import { share } from '../platform/device';
+import { canShare, clipboard, share } from '../platform/device';
 import { settings } from '../settings';
+import { showSnackBar } from './showSnackBar';
+
+const _COPIED = 'Copied to the clipboard: paste it anywhere to share Kavora.';
+const _NOT_COPIED = 'Sharing is not available here.';
+const _GREEN = '#4CAF50';
+const _RED = '#F44336';
 
 export function shareText(storeLink: string): string {
   return [
@@ -44,8 +51,22 @@ async function _fetchBanner(url: string): Promise<File | null> {
   return new File([bytes], 'app_banner.jpg', { type: type.split(';')[0].trim() });
 }
 
+/** The text, store link included, on the clipboard, and a word that it is there. */
+async function _copyInstead(text: string): Promise<void> {
+  try {
+    await clipboard.writeText(text);
+    showSnackBar(_COPIED, _GREEN);
+  } catch {
+    showSnackBar(_NOT_COPIED, _RED);
+  }
+}
+
 export async function ShareApp(): Promise<void> {
   const text = shareText(settings.storeLink);
+  if (!canShare()) {
+    await _copyInstead(text);
+    return;
+  }
   try {
     const banner = await _fetchBanner(settings.shareBannerUrl);
     if (banner) {
