@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { firstVersion } from '../../test/firstVersion';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
-import { navigatorKey, NavigatorHost } from '../navigation';
+import { closeAllOverlays, navigatorKey, NavigatorHost } from '../navigation';
 import { AuthError, getAuth } from '../platform/auth';
 import { Timestamp } from '../platform/firestore';
 import { signInErrorText, SignInPage } from './SignInPage';
@@ -40,6 +41,8 @@ async function googleAccount(photoURL: string | null = 'https://pics.example.com
 
 /** The page over another route, as logging out leaves it: the two ways in replace differently. */
 function renderSignIn() {
+  // Overlays live outside the page: a dialog an earlier test left open would cover this one.
+  closeAllOverlays();
   render(<NavigatorHost home={<div data-testid="below" />} />);
   act(() => void navigatorKey.current!.push(<SignInPage />));
 }
@@ -223,6 +226,16 @@ describe('e-mail and password sign-in', () => {
     expect(await t.admin.get(`users/${account.uid}`)).toBeNull();
     expect(await notificationsOf(account.uid)).toHaveLength(0);
     expect(await t.admin.get('Updates/4th')).toEqual({ ActiveUsers: 41 });
+  });
+
+  it('signs in on Enter in the password field, as a web form does', async () => {
+    const account = await t.createUser({ email: 'tara@example.com', displayName: 'Tara' });
+    renderSignIn();
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('email-field'), account.email);
+    await user.type(screen.getByTestId('password-field'), `${account.password}{Enter}`);
+    await waitForShell();
+    expect(getAuth().currentUser?.uid).toBe(account.uid);
   });
 
   it.each([

@@ -263,7 +263,16 @@ export function SignInPage() {
         </Box>
       </Box>
       <Box sx={{ p: '10px' }}>
-        <Box sx={{ px: '30px', pt: '10px' }}>
+        {/* A real form, so Enter in either field signs in as every web form does. */}
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void _signInWithEmailAndPassword();
+          }}
+          sx={{ px: '30px', pt: '10px' }}
+        >
           <FadeInUp seconds={1.6}>
             {_buildCircularTextField(email, setEmail, 'Email', <MailIcon />)}
           </FadeInUp>
@@ -275,8 +284,8 @@ export function SignInPage() {
           <Box sx={{ height: 30 }} />
           <FadeInUp seconds={1.8}>
             <ButtonBase
+              type="submit"
               data-testid="sign-in-button"
-              onClick={() => void _signInWithEmailAndPassword()}
               sx={{
                 width: '100%',
                 height: 50,
