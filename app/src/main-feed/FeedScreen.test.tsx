@@ -214,11 +214,28 @@ describe('the exit prompt', () => {
     await waitFor(() => expect(screen.queryByTestId('exit-dialog')).toBeNull());
     expect(go).not.toHaveBeenCalled();
 
+    // Opened in a tab of its own there is nothing to go back to: the dialog only closes.
     await back();
     await userEvent.click(await screen.findByTestId('exit-yes'));
-    await waitFor(() => expect(go).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByTestId('exit-dialog')).toBeNull());
+    expect(go).not.toHaveBeenCalled();
     expect(screen.getByTestId('FeedScreen')).toBeTruthy();
-    go.mockRestore();
+
+    // Led here from another page, "Yes" goes back to it, past the app's own entries.
+    Object.defineProperty(document, 'referrer', {
+      configurable: true,
+      value: 'https://search.example/',
+    });
+    const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(3);
+    try {
+      await back();
+      await userEvent.click(await screen.findByTestId('exit-yes'));
+      await waitFor(() => expect(go).toHaveBeenCalledWith(-2));
+    } finally {
+      length.mockRestore();
+      Reflect.deleteProperty(document, 'referrer');
+      go.mockRestore();
+    }
   });
 
   it('leaves a pushed page to the back button without asking', async () => {
