@@ -112,7 +112,8 @@ describe('home road', () => {
     await page.goBack();
     await page.getByText('PG FEED').waitFor({ state: 'detached' });
     await entry.getByTestId('board-card-Under Graduate').click();
-    const unavailable = page.getByTestId('catalogue-unavailable');
+    // The shell's placeholder tabs say the same, hidden under the pushed pages.
+    const unavailable = page.getByTestId('catalogue-unavailable').filter({ visible: true });
     await visible(unavailable.getByText('This catalogue is not available yet.'));
     await still(page);
     await screenshot(page, 'catalogue-unavailable');

@@ -1,26 +1,12 @@
-/** A tab whose page is still to come: its label over an empty page. */
+/** A tab whose page is still to come: it says so, as a board's unpublished catalogue does. */
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
-import { NAVY } from '../theme';
+import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 
 export function TabPlaceholder({ label, testId }: { label: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ minHeight: '100%', bgcolor: '#000' }}>
-      <Box
-        sx={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          bgcolor: NAVY,
-          borderBottom: '1px solid rgba(0, 188, 212, 0.25)',
-        }}
-      >
-        <Typography component="h1" sx={{ color: '#fff', fontSize: 20, fontWeight: 700 }}>
-          {label}
-        </Typography>
-      </Box>
+    <Box data-testid={testId} sx={{ height: '100%' }}>
+      <CatalogueUnavailable title={label} message="This page is not available yet." back={false} />
     </Box>
   );
 }

@@ -13,11 +13,14 @@ interface CatalogueUnavailableProps {
   title: string;
   /** What is missing, when it is not a catalogue. */
   message?: string;
+  /** False for a tab's page, which has nothing to go back to. */
+  back?: boolean;
 }
 
 export function CatalogueUnavailable({
   title,
   message = 'This catalogue is not available yet.',
+  back = true,
 }: CatalogueUnavailableProps) {
   return (
     <Box
@@ -27,7 +30,7 @@ export function CatalogueUnavailable({
       <BackTitleBar
         title={title}
         background={NAVY}
-        backIcon={<ArrowBackIosNewIcon />}
+        backIcon={back ? <ArrowBackIosNewIcon /> : undefined}
         titleWeight={700}
       />
       <Box

@@ -1,4 +1,4 @@
-/** A flat app bar with a white back button that pops the page and a centred white title. */
+/** A flat app bar with a white back button that pops the page and a centred white title; a tab's page has no back button. */
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
@@ -7,8 +7,8 @@ import { useNavigator } from '../navigation';
 interface BackTitleBarProps {
   title: string;
   background: string;
-  /** The back button's icon: the page's own arrow or chevron. */
-  backIcon: ReactNode;
+  /** The back button's icon: the page's own arrow or chevron; none for a page with nothing to go back to. */
+  backIcon?: ReactNode;
   titleWeight: number;
 }
 
@@ -17,14 +17,16 @@ export function BackTitleBar({ title, background, backIcon, titleWeight }: BackT
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: background, backgroundImage: 'none' }}>
       <Toolbar>
-        <IconButton
-          aria-label="Back"
-          data-testid="back"
-          onClick={() => navigator.pop()}
-          sx={{ color: 'white' }}
-        >
-          {backIcon}
-        </IconButton>
+        {backIcon && (
+          <IconButton
+            aria-label="Back"
+            data-testid="back"
+            onClick={() => navigator.pop()}
+            sx={{ color: 'white' }}
+          >
+            {backIcon}
+          </IconButton>
+        )}
         {/* The right margin balances the back button, so the title sits in the bar's middle. */}
         <Typography
           component="h1"
@@ -34,7 +36,7 @@ export function BackTitleBar({ title, background, backIcon, titleWeight }: BackT
             color: 'white',
             fontSize: 20,
             fontWeight: titleWeight,
-            mr: 5,
+            mr: backIcon ? 5 : 0,
           }}
         >
           {title}
