@@ -6,6 +6,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 
 import { useNavigator } from '../navigation';
+import { clampLines } from '../theme';
 import { ArrowForwardIcon } from '../theme/icons';
 import type { IconName } from './types';
 
@@ -18,17 +19,6 @@ interface PageContainerProps {
   /** The tile fills a list row of fixed height. */
   fill?: boolean;
 }
-
-// On a narrow phone a line wraps, and a word too long for it breaks, before the
-// second line ends in an ellipsis.
-const _twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-  hyphens: 'auto',
-} as const;
 
 export function PageContainer({ title, page, badge, iconName, fill }: PageContainerProps) {
   const navigator = useNavigator();
@@ -67,7 +57,7 @@ export function PageContainer({ title, page, badge, iconName, fill }: PageContai
             minHeight: 24,
             minWidth: 24,
             maxWidth: '75%',
-            ..._twoLines,
+            ...clampLines(2),
           }}
         >
           {badge}
@@ -84,7 +74,7 @@ export function PageContainer({ title, page, badge, iconName, fill }: PageContai
           fontWeight: 700,
           fontSize: 18,
           lineHeight: 1.25,
-          ..._twoLines,
+          ...clampLines(2),
         }}
       >
         {title}

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { clampLines } from '../theme';
 import { ArrowBackIcon } from '../theme/icons';
 
 // Without actions both sides are equally wide, so even a long title stays in the middle.
@@ -50,11 +51,7 @@ export function ReaderAppBar({
             textAlign: 'center',
             fontSize: 18,
             lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
+            ...clampLines(2),
           }}
         >
           {title}

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import type { CardClass } from '../catalogue/types';
 import { useNavigator } from '../navigation';
+import { clampLines } from '../theme';
 import { cardClasses } from './cardClasses';
 import { cleanTitle } from './cleanTitle';
 import { openMaterial } from './openMaterial';
@@ -19,18 +20,6 @@ export interface StudyCardProps {
   page: ReactElement;
   linkUrl: string;
 }
-
-// A word wider than the card breaks onto the next line (hyphenated where the
-// browser can) rather than being cut short; only the last line ends in an ellipsis.
-const _clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  overflowWrap: 'anywhere' as const,
-  hyphens: 'auto' as const,
-});
 
 export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCardProps) {
   const navigator = useNavigator();
@@ -83,7 +72,7 @@ export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCa
               lineHeight: 1.15,
               color: 'black',
               whiteSpace: 'pre-wrap',
-              ..._clamp(3),
+              ...clampLines(3),
             }}
           >
             {cleanTitle(bookName, traits.cleanup)}
@@ -105,7 +94,7 @@ export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCa
               fontWeight: 700,
               fontSize: 10,
               color: 'black',
-              ..._clamp(2),
+              ...clampLines(2),
             }}
           >
             {shownBadge}
