@@ -6,7 +6,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 
 import { useNavigator } from '../navigation';
-import { clampLines } from '../theme';
+import { clampLines } from '../theme/clampLines';
 import { ArrowForwardIcon } from '../theme/icons';
 import type { IconName } from './types';
 

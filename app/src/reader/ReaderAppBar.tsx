@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { clampLines } from '../theme';
+import { clampLines } from '../theme/clampLines';
 import { ArrowBackIcon } from '../theme/icons';
 
 // Without actions both sides are equally wide, so even a long title stays in the middle.

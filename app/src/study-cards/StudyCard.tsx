@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import type { CardClass } from '../catalogue/types';
 import { useNavigator } from '../navigation';
-import { clampLines } from '../theme';
+import { clampLines } from '../theme/clampLines';
 import { cardClasses } from './cardClasses';
 import { cleanTitle } from './cleanTitle';
 import { openMaterial } from './openMaterial';

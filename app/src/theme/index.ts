@@ -17,23 +17,6 @@ export const BLUE = '#2196F3';
 /** The material "fast out, slow in" curve: page routes, the tab fade, the bar's items. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-/**
- * Text cut after `lines` lines with an ellipsis. Lines wrap first, and a word
- * too long for a line breaks onto the next (hyphenated where the browser can)
- * rather than being cut short at the side.
- */
-export function clampLines(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    overflowWrap: 'anywhere',
-    hyphens: 'auto',
-  } as const;
-}
-
 export const fonts = {
   body: '"Montserrat", "Roboto", "Helvetica Neue", Arial, sans-serif',
   display: '"Cinzel", "Times New Roman", serif',
