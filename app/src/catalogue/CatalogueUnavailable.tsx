@@ -13,11 +13,14 @@ interface CatalogueUnavailableProps {
   title: string;
   /** What is missing, when it is not a catalogue. */
   message?: string;
+  /** The line beneath the message. */
+  detail?: string;
 }
 
 export function CatalogueUnavailable({
   title,
   message = 'This catalogue is not available yet.',
+  detail = 'It is on its way. Please check back soon.',
 }: CatalogueUnavailableProps) {
   return (
     <Box
@@ -50,7 +53,7 @@ export function CatalogueUnavailable({
         />
         <Typography sx={{ color: 'white', fontSize: 18, fontWeight: 600 }}>{message}</Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 14, mt: 1 }}>
-          It is on its way. Please check back soon.
+          {detail}
         </Typography>
       </Box>
     </Box>
