@@ -8,9 +8,7 @@
  */
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
-
-import type * as OverlayViewsModule from './OverlayViews';
+import type { ComponentType, ReactNode } from 'react';
 
 class _Store<T> {
   private _items: readonly T[] = [];
@@ -150,7 +148,8 @@ export const overlayState = {
   remove: _remove,
 };
 
-type _Views = typeof OverlayViewsModule;
+// Typed here, not imported: the views import this module.
+type _Views = { OverlayViews: ComponentType<{ container: HTMLElement | null }> };
 
 let _views: _Views | null = null;
 let _loading: Promise<_Views> | null = null;
