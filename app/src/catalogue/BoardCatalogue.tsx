@@ -8,9 +8,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 
-import { BackTitleBar } from '../main-feed/BackTitleBar';
 import { NAVY } from '../theme';
-import { ArrowBackIosNewIcon } from '../theme/icons';
 import { CatalogueScreen } from './CatalogueScreen';
 import { CatalogueUnavailable } from './CatalogueUnavailable';
 import type { BoardModule, EntryPageDef } from './types';
@@ -63,20 +61,19 @@ export function BoardCatalogue({ title, load }: BoardCatalogueProps) {
       />
     );
   }
+  // A board's chunk is small: the entry page's colour and a spinner bridge the wait.
   return (
     <Box
       data-testid="board-catalogue-waiting"
-      sx={{ minHeight: '100%', bgcolor: NAVY, display: 'flex', flexDirection: 'column' }}
+      sx={{
+        minHeight: '100%',
+        bgcolor: NAVY,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <BackTitleBar
-        title={title}
-        background={NAVY}
-        backIcon={<ArrowBackIosNewIcon />}
-        titleWeight={700}
-      />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
+      <CircularProgress aria-label={`Loading ${title}`} />
     </Box>
   );
 }
