@@ -25,9 +25,7 @@ describe("a board's catalogue", () => {
   it('waits for its chunk, shows its entry page, and shows it at once on a later opening', async () => {
     const { load, calls } = deferredLoad();
     const first = mountScreen(<BoardCatalogue title="Test Board" load={load} />);
-    expect(screen.getByTestId('board-catalogue-waiting').getAttribute('aria-label')).toBe(
-      'Test Board',
-    );
+    expect(screen.getByRole('progressbar', { name: 'Loading Test Board' })).toBeTruthy();
     await act(async () => calls[0].resolve(module));
     expect(within(screen.getByTestId('TestBoardEntry')).getByRole('heading').textContent).toBe(
       'Test Board Material',
