@@ -1,9 +1,11 @@
 /**
  * Cold start of the built app in Debian's Chromium at a phone viewport, against
  * a fresh local cloud with the demo data: to the sign-in page (nobody signed
- * in), and to the splash and the shell (a signed-in student; the splash waits
- * 3 s by design). Also the JavaScript the first screen loads, gzip'd, beside
- * the whole build's.
+ * in), also as a mid-range phone on a slow network sees it (the CPU 4× slower,
+ * 1.6 Mbit/s down and 150 ms round trips), and to the splash and the shell (a
+ * signed-in student; the splash waits 3 s by design). Also the JavaScript the
+ * first screen loads, gzip'd, beside its budget and the whole build's, and the
+ * chunk a board's catalogue adds when its entry page opens.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { APP_DIR, demoAccounts, PHONE, startE2E, waitForShell } from '../e2e/harness';
+import type { E2E } from '../e2e/harness';
 import type { Bench, Figure } from './types';
 import { summary } from './types';
 
@@ -26,6 +29,53 @@ function _files(dir: string): string[] {
 
 function _kib(bytes: number): number {
   return bytes / 1024;
+}
+
+/** The first screen's JavaScript must stay under this many kB (1000 bytes), gzip'd. */
+const _FIRST_SCREEN_BUDGET_KB = 150;
+
+// In the page: the time from the navigation's start to the first frame drawn with the sign-in button.
+const _PAINTED_IN_PAGE = `new MutationObserver((_, observer) => {
+  if (!document.querySelector('[data-testid="google-sign-in-button"]')) return;
+  observer.disconnect();
+  requestAnimationFrame(() => setTimeout(() => { window.__signInPainted = performance.now(); }, 0));
+}).observe(document, { childList: true, subtree: true });`;
+
+/**
+ * One cold start to the sign-in page in a fresh context: as the test driver
+ * sees the button (its round trips included), and as the page draws it.
+ */
+async function _coldSignIn(
+  e2e: E2E,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ seen: number; painted: number }> {
+  const context = await e2e.browser.newContext({ ...PHONE, baseURL: e2e.url });
+  await context.addInitScript(_PAINTED_IN_PAGE);
+  const page = await context.newPage();
+  await prepare?.(page);
+  const started = performance.now();
+  await page.goto('/');
+  await page.getByTestId('google-sign-in-button').waitFor({ timeout: 60_000 });
+  const seen = performance.now() - started;
+  await page.waitForFunction(() => '__signInPainted' in window);
+  const painted = await page.evaluate(
+    () => (window as unknown as Record<string, number>).__signInPainted,
+  );
+  await context.close();
+  return { seen, painted };
+}
+
+/** A mid-range phone on a slow mobile network: the CPU 4× slower, 1.6 Mbit/s down, 150 ms latency. */
+async function _slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
 }
 
 /** Gzip'd bytes of every script the page loads until `ready` resolves. */
@@ -87,9 +137,9 @@ export const startupBench: Bench = {
         figures.push(
           {
             name: 'first screen JavaScript (gzip)',
-            value: _kib(first.gzip),
-            unit: 'KiB',
-            note: `${first.files} scripts loaded to the sign-in page; aim < 200 KB`,
+            value: first.gzip / 1000,
+            unit: 'kB',
+            note: `${first.files} scripts loaded to the sign-in page; budget < ${_FIRST_SCREEN_BUDGET_KB} kB, no board's catalogue among them`,
           },
           {
             name: 'whole build JavaScript (gzip)',
@@ -108,12 +158,13 @@ export const startupBench: Bench = {
 
       // Nobody signed in: a fresh context each run (empty cache and storage).
       const toSignIn: number[] = [];
+      const paintedFast: number[] = [];
+      const paintedSlow: number[] = [];
       for (let i = 0; i < _RUNS; i++) {
-        const context = await e2e.browser.newContext({ ...PHONE, baseURL: e2e.url });
-        toSignIn.push(
-          await _time(context, (page) => page.getByTestId('google-sign-in-button').waitFor()),
-        );
-        await context.close();
+        const fast = await _coldSignIn(e2e);
+        toSignIn.push(fast.seen);
+        paintedFast.push(fast.painted);
+        paintedSlow.push((await _coldSignIn(e2e, _slowPhone)).painted);
       }
 
       // A signed-in student: the stored session of one sign-in, in a fresh context each run.
@@ -134,7 +185,6 @@ export const startupBench: Bench = {
           await waitForShell(shellPage);
           await shellPage.waitForLoadState('networkidle');
         });
-        await context.close();
         const pdf = urls.some((url) => /\/pdf[.-]/.test(url));
         figures.push({
           name: 'JavaScript loaded to "Home" (gzip)',
@@ -142,6 +192,24 @@ export const startupBench: Bench = {
           unit: 'KiB',
           note: `${shell.files} scripts, signed-in start; PDF library ${pdf ? 'LOADED' : 'not loaded'}`,
         });
+
+        // What opening a board adds: its catalogue's chunk, fetched with its entry page.
+        const boardPage = await context.newPage();
+        await boardPage.goto('/');
+        await waitForShell(boardPage);
+        await boardPage.waitForLoadState('networkidle');
+        const board = await _scriptBytes(boardPage, async () => {
+          await boardPage.getByTestId('board-Cluster University').filter({ visible: true }).click();
+          await boardPage.getByTestId('ZoruzurAvaruvovez').waitFor();
+          await boardPage.waitForLoadState('networkidle');
+        });
+        figures.push({
+          name: "a board's catalogue chunk (gzip)",
+          value: board.gzip / 1000,
+          unit: 'kB',
+          note: `${board.files} scripts fetched when Cluster University's entry page opens`,
+        });
+        await context.close();
       }
       const toSplash: number[] = [];
       const toShell: number[] = [];
@@ -174,6 +242,16 @@ export const startupBench: Bench = {
       };
       figures.push(
         ...row('cold start to the sign-in page', toSignIn, 'empty cache, nobody signed in'),
+        ...row(
+          'sign-in page drawn, as the page times it',
+          paintedFast,
+          'empty cache; navigation start to the first frame with the sign-in button',
+        ),
+        ...row(
+          'sign-in page drawn, slow phone',
+          paintedSlow,
+          'the same start with the CPU 4× slower, 1.6 Mbit/s, 150 ms latency; aim < 2500 ms',
+        ),
         ...row('cold start to the splash', toSplash, 'empty cache, signed-in student'),
         ...row('cold start to the shell', toShell, "includes the splash's 3 s wait"),
       );

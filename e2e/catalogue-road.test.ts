@@ -19,6 +19,17 @@ function stored(path: string): Record<string, unknown> | undefined {
   return found ? plainFromFields(found.fields) : undefined;
 }
 
+/** The documents of a collection, as the demo data gives them, in name order. */
+function seeded(path: string): Record<string, unknown>[] {
+  return e2e.cloud.store
+    .runQuery(ADMIN_CALLER, { parent: path })
+    .map((d) => plainFromFields(d.fields))
+    .sort((a, b) => String(a.BookName).localeCompare(String(b.BookName)));
+}
+
+const NOTES = 'ZoruzurAvaruvovez/PGSection/1stSemester/Notes/Subjects';
+const PAPERS = 'ZoruzurAvaruvovez/PGSection/2ndSemester/PreviousPapers/Subjects';
+
 /** The element of the top route: screens below it stay mounted, hidden. */
 function top(page: Page, testId: string): Locator {
   // While a page transition plays both routes show; the newer one stands last.
@@ -52,8 +63,19 @@ async function pageLine(page: Page): Promise<string> {
   return (await line.textContent()) ?? '';
 }
 
-const NOTE = 'Law of Contracts Notes';
 const STUDENT = demoAccounts.newStudent;
+
+/** A seeded note, a word of its name no other note of the feed holds, and another note. */
+function chosenNote(): { note: string; word: string; other: string } {
+  const [note, other, ...rest] = seeded(NOTES).map((n) => String(n.BookName));
+  const others = [other, ...rest].map((n) => n.toLowerCase());
+  const word = note
+    .toLowerCase()
+    .split(' ')
+    .find((w) => others.every((o) => !o.includes(w)));
+  if (!word) throw new Error(`No word of "${note}" sets it apart in ${NOTES}`);
+  return { note, word, other };
+}
 
 describe('the catalogue road', () => {
   it('walks to a note, completes the profile, reads to page 3 and resumes there', async () => {
@@ -61,19 +83,20 @@ describe('the catalogue road', () => {
     // The first sign-in wrote the record, its profile not yet completed.
     expect(stored(`users/${STUDENT.uid}`)?.isProfileCompleted).toBe(false);
 
+    const { note, word, other } = chosenNote();
     await walkToNotes(page);
     const feed = top(page, 'searchable-screen');
-    await visible(feed.getByTestId(`study-card-${NOTE}`));
+    await visible(feed.getByTestId(`study-card-${note}`));
     await page.waitForTimeout(500);
     await screenshot(page, 'catalogue-feed');
 
-    await search(page, 'contracts');
-    await visible(feed.getByTestId(`study-card-${NOTE}`));
-    expect(await feed.getByTestId('study-card-Research Methodology Notes').count()).toBe(0);
+    await search(page, word);
+    await visible(feed.getByTestId(`study-card-${note}`));
+    expect(await feed.getByTestId(`study-card-${other}`).count()).toBe(0);
     await screenshot(page, 'catalogue-feed-search');
 
     // A new student's profile is incomplete: the card asks for it first.
-    await feed.getByTestId(`study-card-${NOTE}`).click();
+    await feed.getByTestId(`study-card-${note}`).click();
     await visible(page.getByText('Profile Incomplete'));
     await page.getByTestId('go-to-edit-profile').click();
     await visible(top(page, 'edit-profile'));
@@ -94,8 +117,8 @@ describe('the catalogue road', () => {
     });
 
     await walkToNotes(page);
-    await search(page, 'contracts');
-    await top(page, 'searchable-screen').getByTestId(`study-card-${NOTE}`).click();
+    await search(page, word);
+    await top(page, 'searchable-screen').getByTestId(`study-card-${note}`).click();
     await visible(top(page, 'previous-papers'));
     await page.waitForTimeout(1500);
     await screenshot(page, 'catalogue-reader');
@@ -103,12 +126,12 @@ describe('the catalogue road', () => {
     // Turn to page 3, as a swipe does.
     await top(page, 'pdf-page-3').scrollIntoViewIfNeeded();
     await expect.poll(() => pageLine(page), { timeout: 10_000 }).toBe('Page 3 of 4');
-    const position = `users/${STUDENT.uid}/PDF Details/${NOTE}`;
+    const position = `users/${STUDENT.uid}/PDF Details/${note}`;
     await expect.poll(() => stored(position)?.currentPage).toBe(3);
     await tap(page, 'app-bar-back');
     await visible(top(page, 'searchable-screen'));
 
-    await top(page, 'searchable-screen').getByTestId(`study-card-${NOTE}`).click();
+    await top(page, 'searchable-screen').getByTestId(`study-card-${note}`).click();
     await visible(top(page, 'resume-sheet'), 10_000);
     await visible(page.getByText('Resume Reading?'));
     await visible(page.getByText('Would you like to continue from page 3?'));
@@ -135,19 +158,25 @@ describe('the catalogue road', () => {
     await visible(top(page, 'FeedScreen'));
     const first = page.getByTestId('history-item').filter({ visible: true }).first();
     await visible(first);
-    expect(await first.textContent()).toContain(NOTE);
+    expect(await first.textContent()).toContain(note);
     await page.context().close();
   });
 
   it('shows the section and hub pages at a phone’s size', async () => {
     const page = await e2e.signedInPhone(demoAccounts.student);
+    const [subject] = seeded(PAPERS);
+    const [paper] = seeded(`${PAPERS}/${String(subject.SubjectId)}/Papers`);
     await tap(page, 'board-Cluster University');
     // Each tap, the control the next page shows, and the picture taken of it.
     const steps = [
       ['board-card-Post Graduate', 'tile-4th Semester', 'catalogue-section'],
       ['tile-2nd Semester', 'tile-Previous Papers', 'catalogue-hub'],
-      ['tile-Previous Papers', 'tile-Quantum Mechanics', 'catalogue-papers-list'],
-      ['tile-Quantum Mechanics', 'study-card-Quantum Mechanics 2023', 'catalogue-subject-page'],
+      ['tile-Previous Papers', `tile-${String(subject.BookName)}`, 'catalogue-papers-list'],
+      [
+        `tile-${String(subject.BookName)}`,
+        `study-card-${String(paper.BookName)}`,
+        'catalogue-subject-page',
+      ],
     ];
     for (const [tapped, shown, picture] of steps) {
       await tap(page, tapped);

@@ -1,10 +1,14 @@
 /** Sets the screens that a restart and a sign-in lead to (see navigation/startScreens). */
 import { LazyCustomBottomNavigationBar, loadShell } from './bottom-navigation/shell';
 import { setStartScreens } from './navigation';
+import { loadOverlayViews } from './navigation/overlays';
 import { SplashScreen } from './widgets/SplashScreen';
 
 setStartScreens({
   splash: () => <SplashScreen />,
   shell: () => <LazyCustomBottomNavigationBar />,
-  preloadShell: () => void loadShell(),
+  preloadShell: () => {
+    void loadShell();
+    void loadOverlayViews();
+  },
 });

@@ -6,8 +6,12 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+import { loadOverlayViews } from '../src/navigation/overlays';
 // The splash and the shell that restarts and sign-ins lead to, as the root sets them.
 import '../src/startScreens';
+
+// The app fetches the overlays' views at their first use; tests have them from the start.
+await loadOverlayViews();
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,14 @@
 /**
  * Serves the built app as a single-page app: files by path with their
  * content type, and index.html for any other path, so the app's own routes
- * survive a reload. No request path can reach outside the app folder.
+ * survive a reload. No request path can reach outside the app folder. Text
+ * files go gzip'd to a browser that accepts it, as the production hosting
+ * sends them, so a phone on a slow network loads what it would load there.
  */
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import type { Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { HttpRoute } from './http';
 
@@ -32,6 +36,39 @@ const TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.wasm': 'application/wasm',
 };
+
+const _COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.wasm',
+]);
+
+/** Gzip'd files, made once per version of a file. */
+const _gzipped = new Map<string, { version: string; body: Buffer }>();
+
+function _gzip(file: string, stat: Stats): Buffer {
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  const cached = _gzipped.get(file);
+  if (cached?.version === version) return cached.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  _gzipped.set(file, { version, body });
+  return body;
+}
+
+function _acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((coding) => {
+    const [name, ...params] = coding.trim().toLowerCase().split(';');
+    return (name === 'gzip' || name === '*') && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
 
 export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -67,13 +104,20 @@ export function staticAppRoute(appDir: string): HttpRoute {
     file ??= join(root, 'index.html');
     if (!isFile(file)) return false;
     const isIndex = file.endsWith('.html');
+    const stat = statSync(file);
+    const compressible = _COMPRESSIBLE.has(extname(file).toLowerCase());
+    const gzipped =
+      compressible && _acceptsGzip(req.headers['accept-encoding']) ? _gzip(file, stat) : null;
     res.writeHead(200, {
       'Content-Type': contentTypeOf(file),
-      'Content-Length': statSync(file).size,
+      'Content-Length': gzipped ? gzipped.length : stat.size,
       'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
       'X-Content-Type-Options': 'nosniff',
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(gzipped ? { 'Content-Encoding': 'gzip' } : {}),
     });
     if (req.method === 'HEAD') res.end();
+    else if (gzipped) res.end(gzipped);
     else
       createReadStream(file)
         .on('error', () => res.destroy())

@@ -15,12 +15,15 @@ interface CatalogueUnavailableProps {
   message?: string;
   /** False for a tab's page, which has nothing to go back to. */
   back?: boolean;
+  /** The line beneath the message. */
+  detail?: string;
 }
 
 export function CatalogueUnavailable({
   title,
   message = 'This catalogue is not available yet.',
   back = true,
+  detail = 'It is on its way. Please check back soon.',
 }: CatalogueUnavailableProps) {
   return (
     <Box
@@ -53,7 +56,7 @@ export function CatalogueUnavailable({
         />
         <Typography sx={{ color: 'white', fontSize: 18, fontWeight: 600 }}>{message}</Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 14, mt: 1 }}>
-          It is on its way. Please check back soon.
+          {detail}
         </Typography>
       </Box>
     </Box>

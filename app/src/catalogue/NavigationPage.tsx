@@ -2,12 +2,12 @@
 import { Box } from '@mui/material';
 
 import { CatalogueAppBar } from './CatalogueAppBar';
-import { CatalogueScreen } from './CatalogueScreen';
 import { navigationPalette } from './look';
+import type { OpenScreen } from './opener';
 import { PageContainer } from './PageContainer';
 import type { NavigationPageDef } from './types';
 
-export function NavigationPage({ def }: { def: NavigationPageDef }) {
+export function NavigationPage({ def, open }: { def: NavigationPageDef; open: OpenScreen }) {
   const palette = navigationPalette(def.look);
   return (
     <Box
@@ -43,7 +43,7 @@ export function NavigationPage({ def }: { def: NavigationPageDef }) {
                 title={tile.title}
                 badge={tile.badge}
                 iconName={tile.icon}
-                page={() => <CatalogueScreen def={tile.target()} />}
+                page={() => open(tile.target())}
               />
             </Box>
           ))}

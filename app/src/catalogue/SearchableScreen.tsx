@@ -9,6 +9,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { MaterialItem, SubjectItem } from './items';
 import { searchablePalette } from './look';
+import type { OpenScreen } from './opener';
 import type { MaterialEntry, SubjectEntry } from './records';
 import { compareChapters, readMaterial, readSubject } from './records';
 import { SearchBox } from './SearchBox';
@@ -40,9 +41,11 @@ function _Message({ text, color }: { text: string; color: string }) {
 interface SearchableScreenProps {
   def: FeedDef | SubjectPageDef;
   subject?: Subject;
+  /** Opens a subject's page from its tile. */
+  open: OpenScreen;
 }
 
-export function SearchableScreen({ def, subject }: SearchableScreenProps) {
+export function SearchableScreen({ def, subject, open }: SearchableScreenProps) {
   const palette = searchablePalette(def.look);
   const path = collectionOf(def, subject);
   const item = def.item;
@@ -95,7 +98,7 @@ export function SearchableScreen({ def, subject }: SearchableScreenProps) {
         renderCell={(i) => {
           const entry = shown[i];
           return item.kind === 'subject' ? (
-            <SubjectItem key={entry.id} item={item} entry={entry as SubjectEntry} />
+            <SubjectItem key={entry.id} item={item} entry={entry as SubjectEntry} open={open} />
           ) : (
             <MaterialItem key={entry.id} item={item} entry={entry as MaterialEntry} />
           );

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 
 import { StudyCard } from '../study-cards';
 import { PreviousPapers } from '../reader/PreviousPapers';
-import { CatalogueScreen } from './CatalogueScreen';
+import type { OpenScreen } from './opener';
 import { PageContainer } from './PageContainer';
 import type { MaterialEntry, SubjectEntry } from './records';
 import type { MaterialItemDef, SubjectItemDef } from './types';
@@ -25,7 +25,13 @@ export function MaterialItem({ item, entry }: { item: MaterialItemDef; entry: Ma
   );
 }
 
-export function SubjectItem({ item, entry }: { item: SubjectItemDef; entry: SubjectEntry }) {
+interface SubjectItemProps {
+  item: SubjectItemDef;
+  entry: SubjectEntry;
+  open: OpenScreen;
+}
+
+export function SubjectItem({ item, entry, open }: SubjectItemProps) {
   return (
     <Box sx={{ height: '100%' }}>
       <PageContainer
@@ -33,9 +39,7 @@ export function SubjectItem({ item, entry }: { item: SubjectItemDef; entry: Subj
         title={entry.name}
         badge={item.badge}
         iconName={item.icon}
-        page={() => (
-          <CatalogueScreen def={item.page()} subject={{ id: entry.subjectId, name: entry.name }} />
-        )}
+        page={() => open(item.page(), { id: entry.subjectId, name: entry.name })}
       />
     </Box>
   );

@@ -1,8 +1,9 @@
 /**
  * The types that describe a catalogue. Every board describes its pages as
- * constants of these types; the family's screens (`CatalogueScreen`) render
- * them. Everything an instance can vary is a field here, so a quirk of one page
- * is data of that page, never a branch in the family.
+ * values of these types, written with the builders of `build.ts`; the
+ * family's screens (`CatalogueScreen`) render them. Everything an instance can
+ * vary is a field here, so a quirk of one page is data of that page, never a
+ * branch in the family. Plain data: the app, the seed and the tests all read it.
  */
 
 /** The tile pictures: "/assets/icons/<name>.svg" (asset names are case-sensitive). */
@@ -61,6 +62,34 @@ export interface NavigationPageDef extends Identity {
   look: Look;
 }
 
+/** One card of a board entry page. */
+export interface EntryCard {
+  title: string;
+  /** The board picture on this card. */
+  picture: string;
+  target: () => CatalogueDef;
+}
+
+/** A board entry page: the first step into a board, one card per section, class or course. */
+export interface EntryPageDef extends Identity {
+  kind: 'entry';
+  title: string;
+  cards: EntryCard[];
+  action: AppBarAction;
+  /** Gap above the first card and between cards. */
+  gaps: { first: number; between: number };
+}
+
+/**
+ * Stands where a page of the board will be, until that part of the catalogue
+ * is published in the app; `className` names the page it stands for.
+ */
+export interface UnavailableDef extends Identity {
+  kind: 'unavailable';
+  /** The title the page will carry, e.g. "UG Feed". */
+  title: string;
+}
+
 /** The material item of a feed or subject page: one study item card per document. */
 export interface MaterialItemDef {
   kind: 'material';
@@ -83,8 +112,8 @@ export interface SubjectItemDef {
   page: () => SubjectPageDef;
 }
 
-/** What the searchable screens share: the bar, the search box and the result area. */
-export interface SearchableDef extends Identity {
+/** What a searchable screen looks like beyond its data: bar, search box and result area. */
+export interface SearchableLook {
   hint: string;
   hintColor: 'white' | 'grey';
   /** Raised: bottom corners curved, slight shadow. Flat: square, no shadow. */
@@ -96,6 +125,9 @@ export interface SearchableDef extends Identity {
   shrinkWrap: boolean;
   nameField: NameField;
 }
+
+/** What the searchable screens share: their identity and look. */
+export interface SearchableDef extends Identity, SearchableLook {}
 
 /** A searchable feed over one whole collection. */
 export interface FeedDef extends SearchableDef {
@@ -112,7 +144,7 @@ export interface FeedDef extends SearchableDef {
  */
 export interface SubjectPageDef extends SearchableDef {
   kind: 'subjectPage';
-  /** The subjects collection the subject record came from. */
+  /** The subjects collection whose documents hold the items (usually the feed's own). */
   subjects: string;
   items: 'Papers' | 'Chapters';
   /** Chapters stand in chapter order (`Number`), then by name. */
@@ -120,8 +152,16 @@ export interface SubjectPageDef extends SearchableDef {
   item: MaterialItemDef;
 }
 
-/** A screen a tile can open. */
-export type CatalogueDef = NavigationPageDef | FeedDef;
+/** A screen a tile or an entry card can open. */
+export type CatalogueDef = NavigationPageDef | FeedDef | UnavailableDef;
+
+/** Any screen of a catalogue. */
+export type AnyDef = EntryPageDef | CatalogueDef | SubjectPageDef;
+
+/** What a board's catalogue module (its lazily loaded chunk) exports. */
+export interface BoardModule {
+  entry: EntryPageDef;
+}
 
 /** The subject a subject page was opened for. */
 export interface Subject {

@@ -1,45 +1,156 @@
 /**
- * Cluster University's postgraduate section, reached from the board entry
- * page's "Post Graduate" card: the section page and its four semesters.
+ * Cluster University's postgraduate section, reached from the entry page's
+ * "Post Graduate" card: the section page and, per semester, its material hub
+ * page, four feeds and the papers page of a subject.
  */
-import type { NavigationPageDef } from '../catalogue/types';
-import { AllMaterialPGFirst } from './pg-section/1st-semester';
-import { AllMaterialPGSecond } from './pg-section/2nd-semester';
-import { AllMaterialPGThird } from './pg-section/3rd-semester';
-import { AllMaterialPGFourth } from './pg-section/4th-semester';
+import { board, material } from '../catalogue/build';
 
-export const AllSemestersPG: NavigationPageDef = {
-  kind: 'navigation',
-  board: 'Cluster University',
-  leaf: 'PG Section',
-  className: 'AllSemestersPG',
-  title: 'PG FEED',
-  action: 'share',
-  look: 'dark',
-  tiles: [
-    {
-      title: '1st Semester',
-      badge: 'Get All Study Material Easily',
-      icon: 'Semester',
-      target: () => AllMaterialPGFirst,
-    },
-    {
-      title: '2nd Semester',
-      badge: 'Get All Study Material Easily',
-      icon: 'Semester',
-      target: () => AllMaterialPGSecond,
-    },
-    {
-      title: '3rd Semester',
-      badge: 'Get All Study Material Easily',
-      icon: 'Semester',
-      target: () => AllMaterialPGThird,
-    },
-    {
-      title: '4th Semester',
-      badge: 'Get All Study Material Easily',
-      icon: 'Semester',
-      target: () => AllMaterialPGFourth,
-    },
-  ],
-};
+const cu = board('Cluster University');
+
+const first = cu.leaf('PG 1st Semester', 'ZoruzurAvaruvovez/PGSection/1stSemester');
+export const PGFirstSemesterNotesFeed = first.feed(
+  'PGFirstSemesterNotesFeed',
+  'All Notes',
+  'Notes/Subjects',
+  material('NotesPGFirstSem', 'NotesContainerAfter'),
+);
+export const QuestionsPGFirstSemFeed = first.feed(
+  'QuestionsPGFirstSemFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsPGFirstSem', 'GuessContainerAfter'),
+);
+export const PGFirstSemesterSyllabusFeed = first.feed(
+  'PGFirstSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusPGFirstSem', 'SyllabusContainerAfter'),
+);
+export const PGFirstSemesterPreviousPapersFeed = first.feed(
+  'PGFirstSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  first.subjects(
+    'PreviousPapersPGFirstSem',
+    first.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialPGFirst = first.hub('AllMaterialPGFirst', '1st Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', PGFirstSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGFirstSemFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFirstSemesterSyllabusFeed],
+  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFirstSemesterPreviousPapersFeed],
+]);
+
+const second = cu.leaf('PG 2nd Semester', 'ZoruzurAvaruvovez/PGSection/2ndSemester');
+export const PGSecondSemesterNotesFeed = second.feed(
+  'PGSecondSemesterNotesFeed',
+  'All Notes',
+  'Notes/Subjects',
+  material('NotesPGSecondSem', 'NotesContainerAfter'),
+);
+export const QuestionsPGSecondSemFeed = second.feed(
+  'QuestionsPGSecondSemFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsPGSecondSem', 'GuessContainerAfter'),
+);
+export const PGSecondSemesterSyllabusFeed = second.feed(
+  'PGSecondSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusPGSecondSem', 'SyllabusContainerAfter'),
+);
+export const PGSecondSemesterPreviousPapersFeed = second.feed(
+  'PGSecondSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  second.subjects(
+    'PreviousPapersPGSecondSem',
+    second.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialPGSecond = second.hub('AllMaterialPGSecond', '2nd Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', PGSecondSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGSecondSemFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGSecondSemesterSyllabusFeed],
+  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGSecondSemesterPreviousPapersFeed],
+]);
+
+const third = cu.leaf('PG 3rd Semester', 'ZoruzurAvaruvovez/PGSection/3rdSemester');
+export const PGThirdSemesterNotesFeed = third.feed(
+  'PGThirdSemesterNotesFeed',
+  'All Notes',
+  'Notes/Subjects',
+  material('NotesPGThirdSem', 'NotesContainerAfter'),
+);
+export const QuestionsPGThirdSemFeed = third.feed(
+  'QuestionsPGThirdSemFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsPGThirdSem', 'GuessContainerAfter'),
+);
+export const PGThirdSemesterSyllabusFeed = third.feed(
+  'PGThirdSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusPGThirdSem', 'SyllabusContainerAfter'),
+);
+export const PGThirdSemesterPreviousPapersFeed = third.feed(
+  'PGThirdSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  third.subjects(
+    'PreviousPapersPGThirdSem',
+    third.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialPGThird = third.hub('AllMaterialPGThird', '3rd Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', PGThirdSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGThirdSemFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGThirdSemesterSyllabusFeed],
+  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGThirdSemesterPreviousPapersFeed],
+]);
+
+const fourth = cu.leaf('PG 4th Semester', 'ZoruzurAvaruvovez/PGSection/4thSemester');
+export const PGFourthSemesterNotesFeed = fourth.feed(
+  'PGFourthSemesterNotesFeed',
+  'All Notes',
+  'Notes/Subjects',
+  material('NotesPGFourthSem', 'NotesContainerAfter'),
+);
+export const QuestionsPGFourthSemFeed = fourth.feed(
+  'QuestionsPGFourthSemFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsPGFourthSem', 'GuessContainerAfter'),
+);
+export const PGFourthSemesterSyllabusFeed = fourth.feed(
+  'PGFourthSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusPGFourthSem', 'SyllabusContainerAfter'),
+);
+export const PGFourthSemesterPreviousPapersFeed = fourth.feed(
+  'PGFourthSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  fourth.subjects(
+    'PreviousPapersPGFourthSem',
+    fourth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialPGFourth = fourth.hub('AllMaterialPGFourth', '4th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', PGFourthSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGFourthSemFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFourthSemesterSyllabusFeed],
+  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFourthSemesterPreviousPapersFeed],
+]);
+
+const section = cu.leaf('PG Section', 'ZoruzurAvaruvovez/PGSection');
+export const AllSemestersPG = section.hub('AllSemestersPG', 'PG FEED', [
+  ['1st Semester', 'Get All Study Material Easily', 'Semester', AllMaterialPGFirst],
+  ['2nd Semester', 'Get All Study Material Easily', 'Semester', AllMaterialPGSecond],
+  ['3rd Semester', 'Get All Study Material Easily', 'Semester', AllMaterialPGThird],
+  ['4th Semester', 'Get All Study Material Easily', 'Semester', AllMaterialPGFourth],
+]);

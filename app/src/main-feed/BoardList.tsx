@@ -1,6 +1,7 @@
 /** "All Study Material": the boards in a horizontal strip, the student's own first. */
 import { Box, ButtonBase, Typography } from '@mui/material';
 
+import { BoardCatalogue } from '../catalogue/BoardCatalogue';
 import { useNavigator } from '../navigation';
 import type { BoardEntry } from './boards';
 
@@ -19,11 +20,11 @@ export function BoardList({ boards }: { boards: BoardEntry[] }) {
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {boards.map(({ title, subtitle, imageUrl, InkWell }) => (
+      {boards.map(({ title, subtitle, imageUrl, catalogue }) => (
         <ButtonBase
           key={title}
           data-testid={`board-${title}`}
-          onClick={() => void navigator.push(<InkWell />)}
+          onClick={() => void navigator.push(<BoardCatalogue title={title} load={catalogue} />)}
           sx={{
             flexShrink: 0,
             bgcolor: 'white',

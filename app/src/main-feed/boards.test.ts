@@ -21,13 +21,13 @@ describe('orderBoards', () => {
     expect(orderBoards(classText).map((board) => board.title)).toEqual(titles);
   });
 
-  it('keeps each board with its own picture, subtitle and page when it moves', () => {
+  it('keeps each board with its own picture, subtitle and page when it moves', async () => {
     const [first] = orderBoards('Jammu University: Entrance');
     expect(first).toMatchObject({
       title: JU,
       subtitle: 'All Study Material',
       imageUrl: '/assets/JammuUniversity.jpg',
     });
-    expect(first.InkWell.name).toBe('JammuUniversity');
+    expect((await first.catalogue()).entry.className).toBe('JammuUniversity');
   });
 });

@@ -1,57 +1,52 @@
 /**
  * The five boards of "All Study Material", and the rule that puts the
- * student's own board first.
+ * student's own board first. Each board's catalogue is a chunk of its own,
+ * fetched when its entry page opens; the seed walks the same list. Plain
+ * data: a new board is one entry here and one folder.
  */
-import type { ComponentType } from 'react';
-
-import { JammuUniversity } from './JammuUniversity';
-import { JkBopeeFeed } from './JkBopeeFeed';
-import { JkBoseFeed } from './JkBoseFeed';
-import { VozuvizEvozerivad } from './VozuvizEvozerivad';
-import { ZoruzurAvaruvovez } from './ZoruzurAvaruvovez';
+import type { BoardModule } from '../catalogue/types';
 
 export interface BoardEntry {
   imageUrl: string;
   title: string;
   subtitle: string;
-  /** The board entry page a tap opens. */
-  InkWell: ComponentType;
+  /** Fetches the board's catalogue, whose entry page a tap opens. */
+  catalogue: () => Promise<BoardModule>;
 }
 
-function _defaultBoards(): BoardEntry[] {
-  return [
-    {
-      imageUrl: '/assets/jkbose.jpg',
-      title: 'JKBOSE',
-      subtitle: 'Class 8th - 12th',
-      InkWell: JkBoseFeed,
-    },
-    {
-      imageUrl: '/assets/VozuvizEvozerivad.jpg',
-      title: 'Dizozid University',
-      subtitle: 'UG, PG, BA-LLB',
-      InkWell: VozuvizEvozerivad,
-    },
-    {
-      imageUrl: '/assets/ZoruzurAvaruvovez.jpg',
-      title: 'Cluster University',
-      subtitle: 'All UG & PG Courses',
-      InkWell: ZoruzurAvaruvovez,
-    },
-    {
-      imageUrl: '/assets/JammuUniversity.jpg',
-      title: 'Jammu University',
-      subtitle: 'All Study Material',
-      InkWell: JammuUniversity,
-    },
-    {
-      imageUrl: '/assets/Jkbopee.jpg',
-      title: 'JKBOPEE Srinagar',
-      subtitle: 'All Study Material',
-      InkWell: JkBopeeFeed,
-    },
-  ];
-}
+/** The boards in their default order. */
+export const boards: readonly BoardEntry[] = [
+  {
+    imageUrl: '/assets/jkbose.jpg',
+    title: 'JKBOSE',
+    subtitle: 'Class 8th - 12th',
+    catalogue: () => import('../jkbose'),
+  },
+  {
+    imageUrl: '/assets/VozuvizEvozerivad.jpg',
+    title: 'Dizozid University',
+    subtitle: 'UG, PG, BA-LLB',
+    catalogue: () => import('../dizozid-university'),
+  },
+  {
+    imageUrl: '/assets/ZoruzurAvaruvovez.jpg',
+    title: 'Cluster University',
+    subtitle: 'All UG & PG Courses',
+    catalogue: () => import('../cluster-university'),
+  },
+  {
+    imageUrl: '/assets/JammuUniversity.jpg',
+    title: 'Jammu University',
+    subtitle: 'All Study Material',
+    catalogue: () => import('../jammu-university'),
+  },
+  {
+    imageUrl: '/assets/Jkbopee.jpg',
+    title: 'JKBOPEE Srinagar',
+    subtitle: 'All Study Material',
+    catalogue: () => import('../jkbopee'),
+  },
+];
 
 // Board names as they stand in a class text, tested in this order; the index
 // is the board's place in the default list.
@@ -69,10 +64,10 @@ const _boardNames: [string, number][] = [
  * "Admin" and an unset class name no board and keep the default order.
  */
 export function orderBoards(classText: string | undefined): BoardEntry[] {
-  const boards = _defaultBoards();
-  if (classText === undefined) return boards;
+  const ordered = [...boards];
+  if (classText === undefined) return ordered;
   const hit = _boardNames.find(([name]) => classText.includes(name));
-  if (!hit) return boards;
-  const [own] = boards.splice(hit[1], 1);
-  return [own, ...boards];
+  if (!hit) return ordered;
+  const [own] = ordered.splice(hit[1], 1);
+  return [own, ...ordered];
 }

@@ -2,18 +2,13 @@
  * Dialogs, bottom sheets and snack bars opened from code. Each lives in a
  * small module-level store so it can be opened from anywhere (handlers,
  * helpers without a component); `OverlayHost`, mounted by the navigator,
- * draws them.
+ * draws them. Their views (`OverlayViews`) are a chunk of their own, fetched
+ * when the first overlay opens or the shell's code is fetched, so the first
+ * screen does not carry them.
  */
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
-
-import { dilate } from './timeDilation';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 class _Store<T> {
   private _items: readonly T[] = [];
@@ -47,7 +42,7 @@ export interface BottomSheetOptions {
   paperSx?: SxProps<Theme>;
 }
 
-interface _Overlay {
+export interface Overlay {
   key: number;
   kind: 'dialog' | 'sheet';
   render: (close: (value?: unknown) => void) => ReactNode;
@@ -57,20 +52,20 @@ interface _Overlay {
   resolve: (value: unknown) => void;
 }
 
-const _overlays = new _Store<_Overlay>();
+const _overlays = new _Store<Overlay>();
 let _nextKey = 1;
 
 function _open<T>(
-  kind: _Overlay['kind'],
+  kind: Overlay['kind'],
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
   paperSx: SxProps<Theme> | undefined,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const entry: _Overlay = {
+    const entry: Overlay = {
       key: _nextKey++,
       kind,
-      render: render as _Overlay['render'],
+      render: render as Overlay['render'],
       open: true,
       dismissible,
       paperSx,
@@ -125,13 +120,13 @@ export function closeAllOverlays(): void {
 // ---------------------------------------------------------------------------
 // Snack bars
 
-interface _SnackBar {
+export interface SnackBar {
   key: number;
   message: string;
   color: string;
 }
 
-const _snackBars = new _Store<_SnackBar>();
+const _snackBars = new _Store<SnackBar>();
 
 /** How long a snack bar stays (a timer: not slowed by the time dilation). */
 export const SNACK_BAR_DURATION_MS = 2000;
@@ -145,114 +140,42 @@ export function showSnackBar(message: string, color: string): void {
   _snackBars.set([..._snackBars.get(), { key: _nextKey++, message, color }]);
 }
 
-function SnackBarView({ item, container }: { item: _SnackBar; container: HTMLElement | null }) {
-  const [visible, setVisible] = useState(true);
-  const start = useRef<number | null>(null);
-  const close = () => setVisible(false);
-  return (
-    <Snackbar
-      open={visible}
-      autoHideDuration={SNACK_BAR_DURATION_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      transitionDuration={{ enter: dilate(250), exit: dilate(200) }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            _snackBars.set(_snackBars.get().filter((s) => s.key !== item.key));
-          },
-        },
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: container ? 'absolute' : 'fixed', left: 15, right: 15, bottom: 10 }}
-    >
-      <SnackbarContent
-        data-testid="snack-bar"
-        message={item.message}
-        onPointerDown={(event) => {
-          start.current = event.clientY;
-        }}
-        onPointerMove={(event) => {
-          // Swiping down dismisses it.
-          if (start.current !== null && event.clientY - start.current > 24) {
-            start.current = null;
-            close();
-          }
-        }}
-        onPointerUp={() => {
-          start.current = null;
-        }}
-        sx={{
-          width: '100%',
-          bgcolor: item.color,
-          color: '#000',
-          borderRadius: '8px',
-          fontSize: 14,
-          touchAction: 'none',
-        }}
-      />
-    </Snackbar>
-  );
-}
+/** What the views draw: the stores and the steps that close and drop an overlay. */
+export const overlayState = {
+  overlays: _overlays,
+  snackBars: _snackBars,
+  close: _close,
+  remove: _remove,
+};
 
-// ---------------------------------------------------------------------------
+// Typed here, not imported: the views import this module.
+type _Views = { OverlayViews: ComponentType<{ container: HTMLElement | null }> };
+
+let _views: _Views | null = null;
+let _loading: Promise<_Views> | null = null;
+
+/** Fetches the overlays' views (once); an overlay opened before they arrive shows when they do. */
+export function loadOverlayViews(): Promise<_Views> {
+  _loading ??= import('./OverlayViews').then((views) => (_views = views));
+  return _loading;
+}
 
 /** Draws the open overlays and the snack bar at the head of the queue. */
 export function OverlayHost({ container }: { container: HTMLElement | null }) {
   const overlays = useSyncExternalStore(_overlays.subscribe, _overlays.get);
   const snackBars = useSyncExternalStore(_snackBars.subscribe, _snackBars.get);
-  const head = snackBars[0];
-  return (
-    <>
-      {overlays.map((o) => {
-        const close = (value?: unknown) => _close(o.key, value);
-        const onExited = () => _remove(o.key);
-        if (o.kind === 'dialog') {
-          return (
-            <Dialog
-              key={o.key}
-              open={o.open}
-              container={container}
-              onClose={() => {
-                if (o.dismissible) close(undefined);
-              }}
-              transitionDuration={{ enter: dilate(150), exit: dilate(150) }}
-              slotProps={{
-                transition: { onExited },
-                paper: { sx: o.paperSx, 'data-testid': 'dialog' } as object,
-              }}
-            >
-              {o.render(close)}
-            </Dialog>
-          );
-        }
-        return (
-          <Drawer
-            key={o.key}
-            anchor="bottom"
-            open={o.open}
-            container={container}
-            onClose={() => {
-              if (o.dismissible) close(undefined);
-            }}
-            transitionDuration={{ enter: dilate(250), exit: dilate(200) }}
-            slotProps={{
-              transition: { onExited },
-              paper: {
-                sx: [
-                  { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' },
-                  ...(Array.isArray(o.paperSx) ? o.paperSx : [o.paperSx]),
-                ],
-                'data-testid': 'bottom-sheet',
-              } as object,
-            }}
-          >
-            <Box sx={{ overflowY: 'auto' }}>{o.render(close)}</Box>
-          </Drawer>
-        );
-      })}
-      {head && <SnackBarView key={head.key} item={head} container={container} />}
-    </>
-  );
+  const [views, setViews] = useState(_views);
+  const wanted = overlays.length > 0 || snackBars.length > 0;
+  useEffect(() => {
+    if (!wanted || views) return;
+    let live = true;
+    void loadOverlayViews().then((loaded) => {
+      if (live) setViews(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, views]);
+  if (!views) return null;
+  return <views.OverlayViews container={container} />;
 }

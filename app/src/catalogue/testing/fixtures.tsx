@@ -1,9 +1,9 @@
-/** Small builders for the catalogue's screen tests. */
+/** Small builders for the catalogue's screen tests, written with the family's own builders. */
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import { NavigatorHost } from '../../navigation';
-import { usualSearchable } from '../forms';
+import { board, material } from '../build';
 import type { FeedDef, MaterialItemDef, SubjectPageDef } from '../types';
 
 /** Renders `screen` as the only route of a navigator, as the app shows a pushed page. */
@@ -11,67 +11,42 @@ export function mountScreen(screen: ReactElement) {
   return render(<NavigatorHost home={screen} />);
 }
 
+/** A leaf whose collections lie at the root, so a test names each path in full. */
+const _leaf = board('Test Board').leaf('Test Leaf', '');
+
 export function notesFeed(collection: string, item: Partial<MaterialItemDef> = {}): FeedDef {
-  return {
-    kind: 'feed',
-    board: 'Test Board',
-    leaf: 'Test Leaf',
-    className: 'TestNotesFeed',
-    title: 'All Notes',
-    hint: 'Search Subject',
-    bar: 'raised',
-    action: 'cart',
-    layout: 'grid',
-    collection,
-    item: { kind: 'material', className: 'NotesTest', card: 'NotesContainerAfter', ...item },
-    ...usualSearchable,
-  };
+  return _leaf.feed('TestNotesFeed', 'All Notes', collection, {
+    ...material('NotesTest', 'NotesContainerAfter'),
+    ...item,
+  });
 }
 
+/** A chapters page over `<subjects>/<SubjectId>/Chapters`, chapter numbers on the cards. */
 export function chapterPage(subjects: string): SubjectPageDef {
-  return {
-    kind: 'subjectPage',
-    board: 'Test Board',
-    leaf: 'Test Leaf',
-    className: 'SecondPage',
-    hint: 'Search Paper year...',
-    bar: 'flat',
-    action: 'cart',
-    layout: 'grid',
+  const feed = _leaf.feed(
+    'TestBooksFeed',
+    'Books',
     subjects,
-    items: 'Chapters',
-    order: 'chapter',
-    item: {
-      kind: 'material',
-      className: 'SecondContainer',
-      card: 'SubjectContainer',
-      badge: { chapter: true },
-    },
-    ...usualSearchable,
-    nameField: 'ChapterName',
-  };
+    _leaf.subjects(
+      'BooksTest',
+      _leaf.chapters(
+        'SecondPage',
+        material('SecondContainer', 'SubjectContainer', { chapter: true }),
+      ),
+    ),
+  );
+  return (feed.item as { page: () => SubjectPageDef }).page();
 }
 
 /** A papers subject feed over `subjects`, whose subjects open their `Papers`. */
 export function papersFeed(subjects: string): FeedDef {
-  const page: SubjectPageDef = {
-    ...chapterPage(subjects),
-    items: 'Papers',
-    order: 'name',
-    nameField: 'BookName',
-    item: { kind: 'material', className: 'SecondContainer', card: 'SubjectContainerTwo' },
-  };
-  return {
-    ...notesFeed(subjects),
-    className: 'TestPapersFeed',
-    title: 'Previous Papers',
-    layout: 'list',
-    item: {
-      kind: 'subject',
-      className: 'PapersTest',
-      badge: 'Get all Previous Papers Easily',
-      icon: 'Semester',
-      page: () => page,
-    },
-  };
+  return _leaf.feed(
+    'TestPapersFeed',
+    'Previous Papers',
+    subjects,
+    _leaf.subjects(
+      'PapersTest',
+      _leaf.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+    ),
+  );
 }

@@ -1,8 +1,14 @@
 /**
- * Records which collections the screens listen to, for the conformance tests:
- * a test wraps the platform's `onSnapshot` with `recording(real)` in its
- * `vi.mock` of `platform/firestore`, and reads `recordedQueries` afterwards.
+ * Records which collections the screens listen to, for the catalogue tests:
+ * a test file mocks `platform/firestore` with the real module whose
+ * `onSnapshot` records,
+ *
+ *   vi.mock('../platform/firestore', async (real) =>
+ *     (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()));
+ *
+ * and reads `recordedQueries` afterwards.
  */
+import type * as FirestoreModule from '../../platform/firestore';
 
 export interface RecordedQuery {
   /** The collection or document path listened to. */
@@ -24,4 +30,10 @@ export function recording<F extends (target: never, ...rest: never[]) => unknown
     recordedQueries.push(_describe(target));
     return real(target, ...rest);
   }) as F;
+}
+
+/** The platform's firestore module with a recording `onSnapshot`. */
+export function recordingFirestore(real: unknown): typeof FirestoreModule {
+  const module = real as typeof FirestoreModule;
+  return { ...module, onSnapshot: recording(module.onSnapshot) };
 }

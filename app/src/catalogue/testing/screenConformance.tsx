@@ -13,8 +13,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { CatalogueScreen } from '../CatalogueScreen';
-import { describeDef, walkCatalogue } from '../conformance';
-import type { CatalogueDef, FeedDef } from '../types';
+import { describeDef, walkCatalogue } from '../walk';
+import type { AnyDef, FeedDef } from '../types';
 import { mountScreen } from './fixtures';
 import { recordedQueries } from './queryRecorder';
 
@@ -99,7 +99,7 @@ async function _checkFeed(
 
 /** Opens every searchable screen reachable from `entry`; returns what is wrong, one line each. */
 export async function checkScreenReads(
-  entry: CatalogueDef,
+  entry: AnyDef,
   options: ScreenConformanceOptions,
 ): Promise<string[]> {
   const problems: string[] = [];

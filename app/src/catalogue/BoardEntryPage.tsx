@@ -1,63 +1,41 @@
 /**
- * The layout every board entry page shares: a curved app bar and a short
- * column of cards, one per section, class or course of the board.
+ * A board entry page: a curved app bar and a short column of cards, one per
+ * section, class or course of the board, each opening its part of the catalogue.
  */
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
-
-import { CatalogueAppBar } from '../catalogue/CatalogueAppBar';
-import type { AppBarAction } from '../catalogue/types';
 
 import { useNavigator } from '../navigation';
 import { NAVY } from '../theme';
 import { ChevronRightIcon } from '../theme/icons';
+import { CatalogueAppBar } from './CatalogueAppBar';
+import { navigationPalette } from './look';
+import type { OpenScreen } from './opener';
+import type { EntryPageDef } from './types';
 
-export interface BoardCard {
-  title: string;
-  /** The board picture on this card. */
-  picture: string;
-  /** Builds a fresh instance of the page the card opens. */
-  open: () => ReactElement;
-}
-
-interface BoardEntryPageProps {
-  testId: string;
-  title: string;
-  cards: BoardCard[];
-  /** Gap above the first card and between cards. */
-  gaps: { first: number; between: number };
-  /** The app bar's action: the share icon, or the cart on JKBOSE's page. */
-  action?: AppBarAction;
-}
-
-export function BoardEntryPage({
-  testId,
-  title,
-  cards,
-  gaps,
-  action = 'share',
-}: BoardEntryPageProps) {
+export function BoardEntryPage({ def, open }: { def: EntryPageDef; open: OpenScreen }) {
   const navigator = useNavigator();
   return (
     <Box
-      data-testid={testId}
+      data-testid={def.className}
+      data-board={def.board}
+      data-class={def.className}
       sx={{ minHeight: '100%', bgcolor: NAVY, display: 'flex', flexDirection: 'column' }}
     >
       <CatalogueAppBar
-        title={title}
-        palette={{ page: NAVY, text: 'white' }}
+        title={def.title}
+        palette={navigationPalette('dark')}
         bar="raised"
-        action={action}
+        action={def.action}
         actionInset={17}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {cards.map((card, i) => (
+        {def.cards.map((card, i) => (
           <ButtonBase
             key={card.title}
             data-testid={`board-card-${card.title}`}
-            onClick={() => void navigator.push(card.open())}
+            onClick={() => void navigator.push(open(card.target()))}
             sx={{
-              mt: `${i === 0 ? gaps.first : gaps.between}px`,
+              mt: `${i === 0 ? def.gaps.first : def.gaps.between}px`,
               width: '90%',
               height: '12vh',
               minHeight: 72,

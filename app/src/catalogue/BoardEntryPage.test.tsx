@@ -1,17 +1,18 @@
 import { ThemeProvider } from '@mui/material';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 
 import type { TestCloud } from '../../test/harness';
 import { startTestCloud } from '../../test/harness';
+import { entry as ZoruzurAvaruvovez } from '../cluster-university';
+import { entry as VozuvizEvozerivad } from '../dizozid-university';
+import { entry as JammuUniversity } from '../jammu-university';
+import { entry as JkBopeeFeed } from '../jkbopee';
+import { entry as JkBoseFeed } from '../jkbose';
 import { NavigatorHost } from '../navigation';
 import { theme } from '../theme';
-import { JammuUniversity } from './JammuUniversity';
-import { JkBopeeFeed } from './JkBopeeFeed';
-import { JkBoseFeed } from './JkBoseFeed';
-import { VozuvizEvozerivad } from './VozuvizEvozerivad';
-import { ZoruzurAvaruvovez } from './ZoruzurAvaruvovez';
+import { CatalogueScreen } from './CatalogueScreen';
+import type { EntryPageDef } from './types';
 
 let t: TestCloud;
 
@@ -29,7 +30,7 @@ afterAll(async () => {
 type Target = { catalogue: string } | { unavailable: string };
 
 /** Each page: its root, title, app-bar action, and its cards with the page each opens. */
-const pages: [string, ComponentType, string, 'share' | 'cart', [string, Target][]][] = [
+const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]][] = [
   [
     'ZoruzurAvaruvovez',
     ZoruzurAvaruvovez,
@@ -85,11 +86,11 @@ const pages: [string, ComponentType, string, 'share' | 'cart', [string, Target][
   ],
 ];
 
-describe.each(pages)('%s', (testId, Page, title, action, cards) => {
+describe.each(pages)('%s', (testId, def, title, action, cards) => {
   function renderPage() {
     render(
       <ThemeProvider theme={theme}>
-        <NavigatorHost home={<Page />} />
+        <NavigatorHost home={<CatalogueScreen def={def} />} />
       </ThemeProvider>,
     );
     return screen.getByTestId(testId);

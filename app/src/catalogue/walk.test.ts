@@ -1,4 +1,5 @@
-import { unreachable, walkCatalogue } from './conformance';
+import { board, material } from './build';
+import { unreachable, walkCatalogue } from './walk';
 import { notesFeed } from './testing/fixtures';
 import type { FeedDef, NavigationPageDef } from './types';
 
@@ -19,7 +20,7 @@ const page = (className: string, tiles: NavigationPageDef['tiles']): NavigationP
   tiles,
 });
 
-describe('the catalogue conformance walk', () => {
+describe('the catalogue walk', () => {
   it('reports what cannot work and what no road reaches', () => {
     const good = feed('GoodFeed', 'Root/Doc/Notes');
     const malformed = feed('MalformedFeed', 'Root/Doc');
@@ -56,5 +57,29 @@ describe('the catalogue conformance walk', () => {
     const b = page('B', [{ title: 'To A', badge: '', icon: 'Semester', target: () => a }]);
     a.tiles.push({ title: 'To B', badge: '', icon: 'Semester', target: () => b });
     expect(walkCatalogue(a).screens.map((s) => s.def.className)).toEqual(['A', 'B']);
+  });
+
+  it('follows entry cards, stops at unpublished pages and reports two pages under one name', () => {
+    const b = board('Test Board');
+    const one = b.leaf('Leaf', 'Root/Doc');
+    const notes = one.feed('NotesFeed', 'Notes', 'Notes', material('Notes', 'NotesContainerAfter'));
+    const twin = one.feed('NotesFeed', 'Notes', 'Other', material('Notes', 'NotesContainerAfter'));
+    const hub = one.hub('Hub', 'Hub', [
+      ['Notes', '', 'notes', notes],
+      ['Twin', '', 'notes', twin],
+    ]);
+    const entry = b.entry('Entry', 'Test Board', '/assets/test.jpg', [
+      ['Section', hub],
+      ['Later', b.unavailable('Later', 'Later Feed')],
+    ]);
+    const walk = walkCatalogue(entry);
+    expect(walk.screens.map((s) => [s.road.join(' > '), s.def.kind])).toEqual([
+      ['', 'entry'],
+      ['Section', 'navigation'],
+      ['Later', 'unavailable'],
+      ['Section > Notes', 'feed'],
+      ['Section > Twin', 'feed'],
+    ]);
+    expect(walk.problems).toEqual(['two pages are named Test Board / Leaf / NotesFeed']);
   });
 });

@@ -1,0 +1,110 @@
+import { board, material } from './build';
+import type { FeedDef, SubjectPageDef } from './types';
+
+const b = board('Test Board');
+const leaf = b.leaf('Test Leaf', 'Root/Section/1stSemester');
+const card = material('SecondContainer', 'SubjectContainerTwo');
+
+function pageOf(feed: FeedDef): SubjectPageDef {
+  if (feed.item.kind !== 'subject') throw new Error(`${feed.className} lists no subjects`);
+  return feed.item.page();
+}
+
+describe('the catalogue builders', () => {
+  it('give a feed its form: a grid of materials or a list of subjects, unless it says otherwise', () => {
+    const notes = leaf.feed(
+      'NotesFeed',
+      'Notes',
+      'Notes',
+      material('Notes', 'NotesContainerAfter'),
+    );
+    const subjects = leaf.feed(
+      'PapersFeed',
+      'Previous Papers',
+      'PreviousPapers',
+      leaf.subjects('Papers', leaf.papers('SecondPage', card)),
+    );
+    const gridOfSubjects = leaf.feed(
+      'PapersFeed',
+      'Previous Papers',
+      'PreviousPapers',
+      leaf.subjects('Papers', leaf.papers('SecondPage', card)),
+      { layout: 'grid', shrinkWrap: true },
+    );
+    expect(
+      [notes, subjects, gridOfSubjects].map((f) => [f.layout, f.shrinkWrap, f.hint, f.bar]),
+    ).toEqual([
+      ['grid', false, 'Search Subject', 'raised'],
+      ['list', false, 'Search Subject', 'raised'],
+      ['grid', true, 'Search Subject', 'raised'],
+    ]);
+    expect(notes.collection).toBe('Root/Section/1stSemester/Notes');
+    expect(subjects.item).toMatchObject({
+      badge: 'Get all Previous Papers Easily',
+      icon: 'Semester',
+    });
+  });
+
+  it.each([
+    ['the feed’s own subjects', {}, 'Root/Section/1stSemester/PreviousPaper/Subjects'],
+    [
+      'subjects of its own',
+      { subjects: 'PreviousPapers/Subjects' },
+      'Root/Section/1stSemester/PreviousPapers/Subjects',
+    ],
+  ])('give a subject page %s', (_, own, subjects) => {
+    const feed = leaf.feed(
+      'PapersFeed',
+      'Previous Papers',
+      'PreviousPaper/Subjects',
+      leaf.subjects('Papers', leaf.papers('SecondPage', card, own)),
+    );
+    expect(pageOf(feed)).toMatchObject({
+      subjects,
+      items: 'Papers',
+      order: 'name',
+      nameField: 'BookName',
+      hint: 'Search Paper year...',
+      bar: 'flat',
+      layout: 'grid',
+    });
+  });
+
+  it('name a book’s chapters by ChapterName, in chapter order unless told by name', () => {
+    const chapter = material('SecondContainer', 'SubjectContainer', { chapter: true });
+    const books = (order?: 'name') =>
+      pageOf(
+        leaf.feed(
+          'BooksFeed',
+          'Books',
+          'Books',
+          leaf.subjects('Books', leaf.chapters('SecondPage', chapter, { order }), {
+            badge: 'Get all Books Chapterwise Easily',
+          }),
+        ),
+      );
+    expect([books(), books('name')].map((p) => [p.items, p.nameField, p.order])).toEqual([
+      ['Chapters', 'ChapterName', 'chapter'],
+      ['Chapters', 'ChapterName', 'name'],
+    ]);
+  });
+
+  it('give entry cards the board picture unless their own, and tiles their page however written', () => {
+    const hub = leaf.hub('Hub', 'Hub', [['Later', '', 'notes', () => later]]);
+    const later = b.unavailable('Later', 'Later Feed');
+    const entry = b.entry('Entry', 'Test Board', '/assets/board.jpg', [
+      ['Hub', hub],
+      ['Other', hub, '/assets/other.jpg'],
+    ]);
+    expect(entry.cards.map((c) => [c.title, c.picture, c.target()])).toEqual([
+      ['Hub', '/assets/board.jpg', hub],
+      ['Other', '/assets/other.jpg', hub],
+    ]);
+    expect([entry.action, entry.gaps, hub.action, hub.tiles[0].target()]).toEqual([
+      'share',
+      { first: 20, between: 30 },
+      'share',
+      later,
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+/** Cluster University's catalogue, fetched as its own chunk: the entry page and its sections. */
+import { board } from '../catalogue/build';
+import { AllSemestersPG } from './pg-section';
+
+const cu = board('Cluster University');
+
+export const entry = cu.entry(
+  'ZoruzurAvaruvovez',
+  'Cluster University',
+  '/assets/ZoruzurAvaruvovez.jpg',
+  [
+    ['Under Graduate', cu.unavailable('AllSemestersUG', 'UG Feed')],
+    ['Post Graduate', AllSemestersPG],
+  ],
+  { gaps: { first: 30, between: 20 } },
+);
