@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store/index';
-import { demoAccounts, screenshot, setUpE2E, visible, waitForShell } from './harness';
+import { demoAccounts, screenshot, seeded, setUpE2E, visible, waitForShell } from './harness';
 
 const e2e = setUpE2E();
 
@@ -17,14 +17,6 @@ const e2e = setUpE2E();
 function stored(path: string): Record<string, unknown> | undefined {
   const found = e2e.cloud.store.get(ADMIN_CALLER, path);
   return found ? plainFromFields(found.fields) : undefined;
-}
-
-/** The documents of a collection, as the demo data gives them, in name order. */
-function seeded(path: string): Record<string, unknown>[] {
-  return e2e.cloud.store
-    .runQuery(ADMIN_CALLER, { parent: path })
-    .map((d) => plainFromFields(d.fields))
-    .sort((a, b) => String(a.BookName).localeCompare(String(b.BookName)));
 }
 
 const NOTES = 'ZoruzurAvaruvovez/PGSection/1stSemester/Notes/Subjects';
@@ -67,7 +59,7 @@ const STUDENT = demoAccounts.newStudent;
 
 /** A seeded note, a word of its name no other note of the feed holds, and another note. */
 function chosenNote(): { note: string; word: string; other: string } {
-  const [note, other, ...rest] = seeded(NOTES).map((n) => String(n.BookName));
+  const [note, other, ...rest] = seeded(e2e.cloud, NOTES).map((n) => String(n.BookName));
   const others = [other, ...rest].map((n) => n.toLowerCase());
   const word = note
     .toLowerCase()
@@ -164,8 +156,8 @@ describe('the catalogue road', () => {
 
   it('shows the section and hub pages at a phone’s size', async () => {
     const page = await e2e.signedInPhone(demoAccounts.student);
-    const [subject] = seeded(PAPERS);
-    const [paper] = seeded(`${PAPERS}/${String(subject.SubjectId)}/Papers`);
+    const [subject] = seeded(e2e.cloud, PAPERS);
+    const [paper] = seeded(e2e.cloud, `${PAPERS}/${String(subject.SubjectId)}/Papers`);
     await tap(page, 'board-Cluster University');
     // Each tap, the control the next page shows, and the picture taken of it.
     const steps = [

@@ -19,6 +19,7 @@ import { demoAccounts, demoPassword } from '../local-cloud/src/seed/accounts';
 import type { DemoAccount } from '../local-cloud/src/seed/accounts';
 import { startLocalCloud } from '../local-cloud/src/server';
 import type { LocalCloud } from '../local-cloud/src/server';
+import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store/index';
 
 export { demoAccounts, demoPassword };
 export type { DemoAccount };
@@ -151,6 +152,14 @@ export function setUpE2E(): Omit<E2E, 'stop'> {
     newPhone: () => current().newPhone(),
     signedInPhone: (account) => current().signedInPhone(account),
   };
+}
+
+/** The documents of a collection as the demo data gives them, as plain values, in name order. */
+export function seeded(cloud: LocalCloud, path: string): Record<string, unknown>[] {
+  return cloud.store
+    .runQuery(ADMIN_CALLER, { parent: path })
+    .map((d) => plainFromFields(d.fields))
+    .sort((a, b) => String(a.BookName).localeCompare(String(b.BookName)));
 }
 
 /** Opens the app and waits for the sign-in page. */

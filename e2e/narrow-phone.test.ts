@@ -10,6 +10,7 @@ import {
   demoAccounts,
   openSignIn,
   screenshot,
+  seeded,
   settle,
   setUpE2E,
   signInWithGoogle,
@@ -18,6 +19,14 @@ import {
 } from './harness';
 
 const e2e = setUpE2E();
+
+/** The longest-named note of the first semester's feed: the one most likely to need two lines. */
+function longestNote(): string {
+  const names = seeded(e2e.cloud, 'ZoruzurAvaruvovez/PGSection/1stSemester/Notes/Subjects').map(
+    (n) => String(n.BookName),
+  );
+  return names.reduce((a, b) => (b.length > a.length ? b : a));
+}
 
 const NARROW = {
   viewport: { width: 320, height: 640 },
@@ -89,11 +98,12 @@ describe('a 320-pixel phone', () => {
       expect(hidden).toEqual([]);
       await screenshot(page, 'narrow-feed');
 
-      await tap(page, 'study-card-Research Methodology Notes');
+      const note = longestNote();
+      await tap(page, `study-card-${note}`);
       const reader = top(page, 'previous-papers');
       await visible(reader);
       const title = reader.getByTestId('app-bar-title');
-      expect(await title.innerText()).toBe('Research Methodology Notes');
+      expect(await title.innerText()).toBe(note);
       expect(await cutAtTheSide(title)).toEqual([]);
       await visible(top(page, 'reader-page-line'), 20_000);
       await screenshot(page, 'narrow-reader');

@@ -8,7 +8,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { demoAccounts, settle, setUpE2E, visible, waitForShell } from './harness';
+import { demoAccounts, seeded, settle, setUpE2E, visible, waitForShell } from './harness';
 
 const e2e = setUpE2E();
 
@@ -145,7 +145,8 @@ describe('from the splash to Home', () => {
     await tap('board-card-Post Graduate');
     await tap('tile-1st Semester');
     await tap('tile-All Notes');
-    await tap('study-card-Law of Contracts Notes');
+    const [note] = seeded(e2e.cloud, 'ZoruzurAvaruvovez/PGSection/1stSemester/Notes/Subjects');
+    await tap(`study-card-${String(note.BookName)}`);
     await tap('go-to-edit-profile');
     const form = page.getByTestId('edit-profile').filter({ visible: true });
     await visible(form);
