@@ -26,6 +26,12 @@ export default tseslint.config(
     },
   },
   {
+    // Every line the app logs goes through its logger.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens reach the outside world only through the platform layer.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],

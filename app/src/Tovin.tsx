@@ -17,6 +17,7 @@ import { theme } from './theme';
 import { SignInPage } from './users/SignInPage';
 import './startScreens';
 import { SplashScreen } from './widgets/SplashScreen';
+import { log } from './platform/logger';
 
 /** Widest the app is drawn: on a wide screen it shows as a phone-width column. */
 export const PHONE_MAX_WIDTH = 430;
@@ -25,7 +26,7 @@ async function _startAppUpdate(): Promise<void> {
   try {
     await startImmediateUpdate();
   } catch (error) {
-    console.log(`Error starting app update: ${String(error)}`);
+    log.info(`Error starting app update: ${String(error)}`);
   }
 }
 
@@ -34,7 +35,7 @@ async function _checkForUpdate(): Promise<void> {
     const info = await checkForUpdate();
     if (info.updateAvailable) await _startAppUpdate();
   } catch (error) {
-    console.log(`Error checking for update: ${String(error)}`);
+    log.info(`Error checking for update: ${String(error)}`);
   }
 }
 

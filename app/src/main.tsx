@@ -15,12 +15,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { initializeApp } from './platform/app';
+import { setLogLevel } from './platform/logger';
 import { requestPermission, setBackgroundMessageHandler } from './platform/messaging';
 import { settings } from './settings';
 import { Tovin } from './Tovin';
 import { backgroundHandler } from './widgets/backgroundHandler';
 
 async function main(): Promise<void> {
+  setLogLevel(settings.logLevel);
   // Not caught: without its project the app cannot start.
   await initializeApp({ ...settings.firebase, localCloudUrl: settings.localCloudUrl });
   void requestPermission().catch(() => {});

@@ -34,4 +34,14 @@ describe('settings', () => {
     expect(settings.linkPictures.telegram).toBe('https://cdn.example.com/telegram.png');
     expect(settings.companyLinks.linkedin).toBe('https://in.example.com/ombrix');
   });
+
+  it.each([
+    ['a development build', {}, 'debug'],
+    ['a production build', { PROD: true }, 'info'],
+    ['a production build asking for debug lines', { PROD: true, VITE_LOG_LEVEL: 'debug' }, 'debug'],
+    ['an unknown level', { VITE_LOG_LEVEL: 'verbose' }, 'info'],
+  ] as const)('logs from the right level in %s', async (_case, env, level) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect((await freshSettings()).logLevel).toBe(level);
+  });
 });

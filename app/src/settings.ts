@@ -5,6 +5,8 @@
  * lives here: the gateway's key secret and the signing keys stay server-side.
  */
 import type { FirebaseOptions } from './platform/app';
+import { LOG_LEVELS } from './platform/logger';
+import type { LogLevel } from './platform/logger';
 
 const _env: Record<string, string | undefined> = import.meta.env ?? {};
 
@@ -32,6 +34,11 @@ function _defaultCloudUrl(): string {
 
 const _localCloudUrl = _read('LOCAL_CLOUD_URL', '');
 
+function _logLevel(): LogLevel {
+  const level = _read('LOG_LEVEL', import.meta.env?.PROD ? 'info' : 'debug');
+  return LOG_LEVELS.find((known) => known === level) ?? 'info';
+}
+
 export interface Settings {
   /** The one Firebase project the whole app uses. */
   firebase: FirebaseOptions;
@@ -57,6 +64,8 @@ export interface Settings {
   companyLinks: Record<CompanyLinkKey, string>;
   /** The account-deletion form, opened outside the app. */
   accountDeletionFormUrl: string;
+  /** The lowest level logged: "debug" in development builds, "info" in production ones. */
+  logLevel: LogLevel;
 }
 
 export type LinkKey =
@@ -129,4 +138,5 @@ export const settings: Settings = {
     'ACCOUNT_DELETION_FORM_URL',
     'https://forms.example.com/kavora-account-deletion',
   ),
+  logLevel: _logLevel(),
 };

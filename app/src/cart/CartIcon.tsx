@@ -12,6 +12,7 @@ import type { User } from '../platform/auth';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { collection, getFirestore, onSnapshot } from '../platform/firestore';
 import { ShoppingCartIcon } from '../theme/icons';
+import { log } from '../platform/logger';
 
 // The cart page ships with the store; until it is in the build the button has nowhere to go.
 const _cartPage = import.meta.glob<{ CartPage: ComponentType }>('./CartPage.tsx');
@@ -19,7 +20,7 @@ const _cartPage = import.meta.glob<{ CartPage: ComponentType }>('./CartPage.tsx'
 async function _navigateToCartPage(navigator: Navigator): Promise<void> {
   const load = _cartPage['./CartPage.tsx'];
   if (!load) {
-    console.log('The cart page is not in this build');
+    log.info('The cart page is not in this build');
     return;
   }
   const { CartPage } = await load();
@@ -40,7 +41,7 @@ function useCartCount(uid: string | null): number {
     return onSnapshot(
       collection(getFirestore(), 'users', uid, 'cart'),
       (snapshot) => setCount(snapshot.size),
-      (error) => console.log('Error reading cart: ', error),
+      (error) => log.info('Error reading cart: ', error),
     );
   }, [uid]);
   return count;

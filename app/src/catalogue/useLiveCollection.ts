@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { collection, getFirestore, onSnapshot } from '../platform/firestore';
+import { log } from '../platform/logger';
 
 export type LiveState<T> =
   { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; entries: T[] };
@@ -29,7 +30,7 @@ export function useLiveCollection<T>(path: string, read: Reader<T>, attempt = 0)
           if (typeof entry === 'string') {
             if (!logged.current.has(d.id)) {
               logged.current.add(d.id);
-              console.log(`Skipping catalogue document ${path}/${d.id}: it ${entry}`);
+              log.info(`Skipping catalogue document ${path}/${d.id}: it ${entry}`);
             }
           } else {
             entries.push(entry);

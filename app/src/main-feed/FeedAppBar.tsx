@@ -21,6 +21,7 @@ import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { NAVY } from '../theme';
 import { ErrorIcon, NotificationsNoneIcon, PersonIcon } from '../theme/icons';
 import { UserNotifications } from './UserNotifications';
+import { log } from '../platform/logger';
 
 /** `ActiveUsers` of the first `Updates` document in id order; 0 for an empty collection. */
 export async function getActiveUsersCount(): Promise<number> {
@@ -58,7 +59,7 @@ function ActiveUsersIndicator() {
     getActiveUsersCount().then(
       (count) => live && setState({ count }),
       (error) => {
-        console.error('Error reading active users:', error);
+        log.error('Error reading active users:', error);
         if (live) setState('error');
       },
     );
@@ -102,7 +103,7 @@ function useUnreadCount(): number {
     return onSnapshot(
       _unreadQuery(user.uid),
       (snapshot) => setCount(snapshot.size),
-      (error) => console.error('Unread count query failed:', error),
+      (error) => log.error('Unread count query failed:', error),
     );
   }, []);
   return count;
@@ -116,7 +117,7 @@ function NotificationIcon() {
       await _markAllNotificationsAsViewed();
     } catch (error) {
       // The list opens only once everything is marked; the badge keeps its count.
-      console.error('Error marking notifications as viewed:', error);
+      log.error('Error marking notifications as viewed:', error);
       return;
     }
     void navigator.push(<UserNotifications />);

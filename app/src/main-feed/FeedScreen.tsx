@@ -20,6 +20,7 @@ import { FeedAppBar } from './FeedAppBar';
 import { HistoryWidget } from './HistoryItem';
 import { LinkGrid } from './LinkGrid';
 import { PromotionalBanners } from './PromotionalBanners';
+import { log } from '../platform/logger';
 
 async function _readClass(): Promise<{ exists: boolean; Class: string | undefined }> {
   const user = getAuth().currentUser;
@@ -84,7 +85,7 @@ export function FeedScreen() {
       ({ Class }) => {
         isAdmin.current = Class === 'Admin';
       },
-      (error) => console.error('Error fetching user role:', error),
+      (error) => log.error('Error fetching user role:', error),
     );
     void addDeviceTokenToUsers();
     _readClass().then(
@@ -92,7 +93,7 @@ export function FeedScreen() {
         // No user record: no boards at all, rather than a guess at the order.
         if (live && exists) setBoards(orderBoards(Class));
       },
-      (error) => console.error('Error fetching user class:', error),
+      (error) => log.error('Error fetching user class:', error),
     );
     const unregister = registerMessageListeners();
     return () => {

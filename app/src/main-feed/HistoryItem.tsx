@@ -12,6 +12,7 @@ import { navigatorKey } from '../navigation';
 import { PreviousPapers } from '../reader/PreviousPapers';
 import { ArrowForwardIcon } from '../theme/icons';
 import { formatDate } from './formatDate';
+import { log } from '../platform/logger';
 
 interface HistoryEntry {
   id: string;
@@ -95,7 +96,7 @@ function useHistory(): HistoryEntry[] | null {
           })),
         ),
       // A failed query leaves the progress indicator: no result ever arrives.
-      (error) => console.error('History query failed:', error),
+      (error) => log.error('History query failed:', error),
     );
   }, []);
   return entries;

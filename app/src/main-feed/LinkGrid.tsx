@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { openUrl } from '../platform/device';
 import { getExamPreparationData, getLinkAddresses } from '../widgets/ECCardModel';
 import type { ECCardModel } from '../widgets/ECCardModel';
+import { log } from '../platform/logger';
 
 /**
  * Opens a link address from data in the browser or the app that handles it.
@@ -12,7 +13,7 @@ import type { ECCardModel } from '../widgets/ECCardModel';
  */
 export async function launchUrl(address: string): Promise<void> {
   const opened = await openUrl(address).catch(() => false);
-  if (!opened) console.error(`Could not launch ${address}`);
+  if (!opened) log.error(`Could not launch ${address}`);
 }
 
 function LinkCard({ card, onTap }: { card: ECCardModel; onTap: () => void }) {

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 
 import { collection, getDocs, getFirestore } from '../platform/firestore';
+import { log } from '../platform/logger';
 
 const _ADVANCE_MS = 3000;
 // A drag shorter than this is a tap, not a swipe.
@@ -29,7 +30,7 @@ export function PromotionalBanners() {
         bannerCount.current = urls.length;
         setBanners(urls);
       },
-      (error) => console.error('Error fetching banners:', error),
+      (error) => log.error('Error fetching banners:', error),
     );
     return () => {
       live = false;

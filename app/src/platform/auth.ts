@@ -11,6 +11,7 @@ import type { SignInResult, WireUser } from '../../../protocol/wire';
 import { _onAppStart, _onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
 import { WireRequestError, getConnection } from './connection';
+import { log } from './logger';
 
 export { GoogleSignIn } from './account-picker';
 
@@ -159,7 +160,7 @@ export class Auth {
         this._useStored(session);
         this._scheduleRefresh(_RETRY_MS);
       } else {
-        console.log(`Stored sign-in could not be restored: ${String(outcome.error)}`);
+        log.info(`Stored sign-in could not be restored: ${String(outcome.error)}`);
         _writeSession(null);
       }
     }
@@ -261,7 +262,7 @@ export class Auth {
       return;
     }
     // The account was disabled or the session revoked: the user is signed out, as the SDK does.
-    console.log(`Sign-in refresh failed: ${String(error)}`);
+    log.info(`Sign-in refresh failed: ${String(error)}`);
     await this._signOut();
   }
 
@@ -284,7 +285,7 @@ export class Auth {
       try {
         observer(user);
       } catch (error) {
-        console.error('An onAuthStateChanged callback threw:', error);
+        log.error('An onAuthStateChanged callback threw:', error);
       }
     }
   }

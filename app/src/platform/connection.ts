@@ -22,6 +22,7 @@ import type {
 } from '../../../protocol/wire';
 import { WS_PATH } from '../../../protocol/wire';
 import { _onAppStart, _onReset, getApp } from './app';
+import { log } from './logger';
 
 export class WireRequestError extends Error {
   constructor(
@@ -258,7 +259,7 @@ export class Connection {
     try {
       frame = JSON.parse(text) as ServerFrame;
     } catch {
-      console.error('local cloud: an unreadable frame was dropped');
+      log.error('local cloud: an unreadable frame was dropped');
       return;
     }
     if ('event' in frame) {

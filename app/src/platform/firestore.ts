@@ -35,6 +35,7 @@ import {
   parseSetData,
   parseUpdateData,
 } from './firestore-values';
+import { log } from './logger';
 
 export {
   Bytes,
@@ -283,7 +284,7 @@ function _guard<A>(what: string, fn: ((arg: A) => void) | undefined): (arg: A) =
       fn?.(arg);
     } catch (error) {
       // One listener's fault must not stop the others from hearing the snapshot.
-      console.error(`An onSnapshot ${what} callback threw:`, error);
+      log.error(`An onSnapshot ${what} callback threw:`, error);
     }
   };
 }
@@ -321,7 +322,7 @@ export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
   const next = _guard('next', observer.next);
   const onError = _guard(
     'error',
-    observer.error ?? ((e: FirestoreError) => console.error('onSnapshot:', e)),
+    observer.error ?? ((e: FirestoreError) => log.error('onSnapshot:', e)),
   );
 
   if (target instanceof DocumentReference) {

@@ -16,6 +16,7 @@ import type { PushMessage } from '../../../protocol/wire';
 import { _onAppStart, _onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
 import { getConnection } from './connection';
+import { log } from './logger';
 
 export interface RemoteMessage {
   messageId: string;
@@ -85,9 +86,7 @@ function _deliver(push: PushMessage): void {
     if (_background) {
       void Promise.resolve()
         .then(() => _background?.(message))
-        .catch((error: unknown) =>
-          console.log(`Background message handler failed: ${String(error)}`),
-        );
+        .catch((error: unknown) => log.info(`Background message handler failed: ${String(error)}`));
     }
     return;
   }
@@ -95,7 +94,7 @@ function _deliver(push: PushMessage): void {
     try {
       listener(message);
     } catch (error) {
-      console.error('An onMessage listener threw:', error);
+      log.error('An onMessage listener threw:', error);
     }
   }
 }
@@ -146,7 +145,7 @@ export async function requestPermission(): Promise<AuthorizationStatus> {
     if (Notification.permission !== 'default') return Notification.permission;
     return await Notification.requestPermission();
   } catch (error) {
-    console.log(`Notification permission request failed: ${String(error)}`);
+    log.info(`Notification permission request failed: ${String(error)}`);
     return 'denied';
   }
 }
@@ -161,7 +160,7 @@ export function onMessage(
 ): () => void {
   _foreground.add(listener);
   void _register().catch((error: unknown) =>
-    console.log(`Device registration failed: ${String(error)}`),
+    log.info(`Device registration failed: ${String(error)}`),
   );
   return () => _foreground.delete(listener);
 }

@@ -16,6 +16,7 @@ import { getBytes, getExternalStorageFolder, openFile } from '../platform/downlo
 import { showSnackBar } from '../widgets/showSnackBar';
 import { freePdfName, safeFileName } from './fileName';
 import { ReaderAppBar } from './ReaderAppBar';
+import { log } from '../platform/logger';
 
 export interface HomeProps {
   bookName: string;
@@ -54,7 +55,7 @@ export function Home({ bookName, linkUrl }: HomeProps): ReactNode {
       }
     } catch (error) {
       if (open.current) showSnackBar('Download failed. Please try again.', _RED);
-      console.log(error);
+      log.info(error);
     }
     if (open.current) setIsDownloading(false);
   };

@@ -24,6 +24,7 @@ import { Home } from './Home';
 import { DownloadIcon, ShareIcon } from '../theme/icons';
 import { PdfError, PdfProgress } from './PdfProgress';
 import { ReaderAppBar } from './ReaderAppBar';
+import { log } from '../platform/logger';
 
 export interface PreviousPapersProps {
   bookName: string;
@@ -40,9 +41,9 @@ function _positionRef(bookName: string) {
 async function _updatePDFDetails(bookName: string, linkUrl: string, page: number): Promise<void> {
   try {
     await setDoc(_positionRef(bookName), { bookName, linkUrl, currentPage: page }, { merge: true });
-    console.log('Updated current page to: ', page);
+    log.info('Updated current page to: ', page);
   } catch (error) {
-    console.log('Error updating PDF details: ', error);
+    log.info('Error updating PDF details: ', error);
   }
 }
 
@@ -80,9 +81,9 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
       await _sleep(300);
       await controller.setPage(storedPage - 1);
       if (live.current.open) show(storedPage);
-      console.log('Successfully navigated to page ', storedPage);
+      log.info('Successfully navigated to page ', storedPage);
     } catch (error) {
-      console.log('Error in navigation: ', error);
+      log.info('Error in navigation: ', error);
     }
   }, [show]);
 
@@ -114,14 +115,14 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
         if (!current) throw new Error('The reader was closed before the read ended');
         if (snapshot.exists()) {
           const data = snapshot.data() ?? {};
-          console.log('Firestore data: ', data);
+          log.info('Firestore data: ', data);
           if ('currentPage' in data) {
             const page: unknown = data.currentPage;
             if (typeof page !== 'number' || !Number.isInteger(page)) {
               throw new TypeError(`currentPage is not an integer: ${String(page)}`);
             }
             state.storedPage = page;
-            console.log('Retrieved current page from Firestore: ', page);
+            log.info('Retrieved current page from Firestore: ', page);
             if (page > 1) {
               state.offerOpen = true;
               offer = setTimeout(() => {
@@ -131,7 +132,7 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
           }
         }
       } catch (error) {
-        console.log('Error loading PDF details: ', error);
+        log.info('Error loading PDF details: ', error);
       }
       if (current) state.isLoadingDetails = false;
     };
@@ -172,7 +173,7 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
     [show],
   );
 
-  const onError = useCallback((error: unknown) => console.log('Error loading PDF: ', error), []);
+  const onError = useCallback((error: unknown) => log.info('Error loading PDF: ', error), []);
 
   return (
     <Box data-testid="previous-papers" sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>

@@ -6,6 +6,7 @@ import { collection, getFirestore, limit, onSnapshot, orderBy, query } from '../
 import { Stories } from './Stories';
 import type { StoryItem } from './StoryItem';
 import { parseStory } from './StoryItem';
+import { log } from '../platform/logger';
 
 export interface StoriesStream {
   /** Opens the live query; the returned function closes it. */
@@ -50,7 +51,7 @@ export function StoriesSection() {
       fetchStoriesFromFirestore().listen(
         (stories) => setState({ kind: 'ready', stories }),
         (error) => {
-          console.log(`Stories query failed: ${String(error)}`);
+          log.info(`Stories query failed: ${String(error)}`);
           setState({ kind: 'failed', error });
         },
       ),

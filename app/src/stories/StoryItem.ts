@@ -2,6 +2,7 @@
  * A story as the strip and the viewer show it, parsed from its record
  * `Stories/<name>`.
  */
+import { log } from '../platform/logger';
 
 export type DisplayPage =
   { kind: 'image'; url: string } | { kind: 'video'; url: string } | { kind: 'text'; text: string };
@@ -43,12 +44,12 @@ export function parseStory(id: string, data: Record<string, unknown>): StoryItem
     typeof LinkText !== 'string' ||
     !Array.isArray(stories)
   ) {
-    console.log(`Skipping story ${id}: a field is missing or not of its type`);
+    log.info(`Skipping story ${id}: a field is missing or not of its type`);
     return null;
   }
   const pages = stories.map(_page).filter((page): page is DisplayPage => page !== null);
   if (pages.length === 0) {
-    console.log(`Skipping story ${id}: no page to show`);
+    log.info(`Skipping story ${id}: no page to show`);
     return null;
   }
   return { name, link, linkText: LinkText, thumbnailUrl, pages };

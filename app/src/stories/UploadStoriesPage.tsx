@@ -21,6 +21,7 @@ import { Timestamp, doc, getFirestore, setDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { ArrowBackIcon, DeleteIcon } from '../theme/icons';
 import { timeText } from '../widgets/timeText';
+import { log } from '../platform/logger';
 
 /** One picked page: the file and the button that added it. */
 export interface Story {
@@ -102,7 +103,7 @@ export function UploadStoriesPage() {
         stories: pages,
       });
     } catch (error) {
-      console.log(`Error uploading stories: ${String(error)}`);
+      log.info(`Error uploading stories: ${String(error)}`);
     } finally {
       setBusy(false);
     }

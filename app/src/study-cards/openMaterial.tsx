@@ -26,6 +26,7 @@ import {
   updateDoc,
 } from '../platform/firestore';
 import { EditProfile } from '../users/EditProfile';
+import { log } from '../platform/logger';
 
 export interface Opening {
   bookName: string;
@@ -48,12 +49,12 @@ export async function addDownloadToUser(
       LinkUrl: linkUrl,
     });
   } catch (error) {
-    console.log('Error recording history: ', error);
+    log.info('Error recording history: ', error);
   }
   try {
     await updateDoc(doc(db, 'users', uid), { 'downloaded Items': increment(1) });
   } catch (error) {
-    console.log('Error updating downloaded Items: ', error);
+    log.info('Error updating downloaded Items: ', error);
   }
 }
 
@@ -86,11 +87,11 @@ export async function openMaterial(opening: Opening, navigator: Navigator): Prom
     if (!record.exists()) return;
     completed = record.get('isProfileCompleted') ?? false;
   } catch (error) {
-    console.log('Error reading user record: ', error);
+    log.info('Error reading user record: ', error);
     return;
   }
   if (typeof completed !== 'boolean') {
-    console.log('Error reading user record: isProfileCompleted is not a truth value: ', completed);
+    log.info('Error reading user record: isProfileCompleted is not a truth value: ', completed);
     return;
   }
   if (!completed) {

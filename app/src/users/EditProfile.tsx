@@ -31,6 +31,7 @@ import { timeText } from '../widgets/timeText';
 import { BLUE } from '../theme';
 import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
+import { log } from '../platform/logger';
 
 const SELECT = 'Select Option';
 /** Written as a member's address when the user record has none, as joining a group does. */
@@ -212,7 +213,7 @@ export function EditProfile() {
         const mail = record.get('email');
         setEmail(typeof mail === 'string' && mail !== '' ? mail : null);
       } catch (error) {
-        console.log('Error getting user data: ', error);
+        log.info('Error getting user data: ', error);
       }
     };
     void _getUserData();
@@ -270,7 +271,7 @@ export function EditProfile() {
       showSnackBar('Profile updated successfully', BLUE);
       restart(navigator);
     } catch (error) {
-      console.log('Error updating profile: ', error);
+      log.info('Error updating profile: ', error);
       setSaving(false);
       void showDialog((close) => (
         <>

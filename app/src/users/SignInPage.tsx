@@ -23,6 +23,7 @@ import {
   signInWithEmailAndPassword,
 } from '../platform/auth';
 import { _uploadUserDataToFirestore, addWelcomeNotification, userRecordExists } from './userRecord';
+import { log } from '../platform/logger';
 
 const _INDIGO = '#343AA1';
 
@@ -202,7 +203,7 @@ export function SignInPage() {
       const { user } = await signInWithCredential(getAuth(), credential);
       if (user) {
         if (await userRecordExists(user.email)) {
-          console.log('User with this email already exists.');
+          log.info('User with this email already exists.');
         } else {
           await _uploadUserDataToFirestore(user.uid, user.displayName, user.photoURL, user.email);
         }

@@ -12,6 +12,7 @@ import {
   where,
 } from '../platform/firestore';
 import { getFunctions, httpsCallable } from '../platform/functions';
+import { log } from '../platform/logger';
 
 interface PushRequest {
   title: string;
@@ -55,17 +56,17 @@ export class FirebaseHelper {
         const answers = await Promise.all(
           tokens.map((token) =>
             send({ title, body, image, token }).catch((error: unknown) => {
-              console.log(`Error sending notification: ${String(error)}`);
+              log.info(`Error sending notification: ${String(error)}`);
               return null;
             }),
           ),
         );
         for (const answer of answers) {
-          if (answer && answer.data != null) console.log(JSON.stringify(answer.data));
+          if (answer && answer.data != null) log.info(JSON.stringify(answer.data));
         }
       }
     } catch (error) {
-      console.log(`Error sending notifications: ${String(error)}`);
+      log.info(`Error sending notifications: ${String(error)}`);
     }
   }
 
@@ -76,18 +77,18 @@ export class FirebaseHelper {
       const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
       const data = snapshot.exists() ? snapshot.data() : undefined;
       if (!data || typeof data !== 'object') {
-        console.log(`User data not found for user: ${uid}`);
+        log.info(`User data not found for user: ${uid}`);
         return;
       }
       const token: unknown = (data as Record<string, unknown>).deviceToken;
       if (!_usableToken(token)) {
-        console.log(`Device token not found for user: ${uid}`);
+        log.info(`Device token not found for user: ${uid}`);
         return;
       }
       const answer = await send({ title, body, image: '', token });
-      if (answer.data != null) console.log(`Notification sent to user: ${uid}`);
+      if (answer.data != null) log.info(`Notification sent to user: ${uid}`);
     } catch (error) {
-      console.log(`Error sending notification: ${String(error)}`);
+      log.info(`Error sending notification: ${String(error)}`);
     }
   }
 }

@@ -4,6 +4,7 @@
  */
 import type { RemoteMessage } from '../platform/messaging';
 import { LocalNotifications } from '../platform/notifications';
+import { log } from '../platform/logger';
 
 const CHANNEL = {
   id: 'Tovin',
@@ -67,7 +68,7 @@ export class LocalNotificationService {
         ...(payload !== undefined ? { payload } : {}),
       });
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     }
   }
 }

@@ -2,6 +2,7 @@
 import { getAuth } from '../platform/auth';
 import { Timestamp, doc, getFirestore, updateDoc } from '../platform/firestore';
 import { getMessaging, getToken } from '../platform/messaging';
+import { log } from '../platform/logger';
 
 /** Never fails towards its caller: the home feed starts it and goes on. */
 export async function addDeviceTokenToUsers(): Promise<void> {
@@ -15,6 +16,6 @@ export async function addDeviceTokenToUsers(): Promise<void> {
       LastVisit: Timestamp.fromDate(new Date()),
     });
   } catch (error) {
-    console.log(`Error storing the device token: ${String(error)}`);
+    log.info(`Error storing the device token: ${String(error)}`);
   }
 }

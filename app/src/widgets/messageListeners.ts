@@ -11,6 +11,7 @@ import {
   onMessageOpenedApp,
 } from '../platform/messaging';
 import { LocalNotificationService } from './LocalNotificationService';
+import { log } from '../platform/logger';
 
 /** The data map as "{key: value, ...}". */
 function _formatData(data: Record<string, string> | undefined): string {
@@ -20,34 +21,34 @@ function _formatData(data: Record<string, string> | undefined): string {
 }
 
 function _onInitialMessage(message: RemoteMessage | null): void {
-  console.log('FirebaseMessaging.instance.getInitialMessage');
-  if (message) console.log('New Notification');
+  log.info('FirebaseMessaging.instance.getInitialMessage');
+  if (message) log.info('New Notification');
 }
 
 function _onForegroundMessage(message: RemoteMessage): void {
-  console.log('FirebaseMessaging onMessage.listen');
+  log.info('FirebaseMessaging onMessage.listen');
   const notification = message.notification;
   if (!notification) return;
-  console.log(notification.title ?? 'null');
-  console.log(notification.body ?? 'null');
-  console.log(`message.detail ${_formatData(message.data)}`);
+  log.info(notification.title ?? 'null');
+  log.info(notification.body ?? 'null');
+  log.info(`message.detail ${_formatData(message.data)}`);
   void LocalNotificationService.createanddisplaynotification(message);
 }
 
 function _onMessageOpenedApp(message: RemoteMessage): void {
-  console.log('FirebaseMessaging.onMessageOpenedApp.listen');
+  log.info('FirebaseMessaging.onMessageOpenedApp.listen');
   const notification = message.notification;
   if (!notification) return;
-  console.log(notification.title ?? 'null');
-  console.log(notification.body ?? 'null');
-  console.log(`message.detail ${message.data?._id ?? 'null'}`);
+  log.info(notification.title ?? 'null');
+  log.info(notification.body ?? 'null');
+  log.info(`message.detail ${message.data?._id ?? 'null'}`);
 }
 
 /** Registers the listeners; the returned function removes the two live ones. */
 export function registerMessageListeners(): () => void {
   void getInitialMessage()
     .then(_onInitialMessage)
-    .catch((error: unknown) => console.log(String(error)));
+    .catch((error: unknown) => log.info(String(error)));
   const offForeground = onMessage(getMessaging(), _onForegroundMessage);
   const offOpened = onMessageOpenedApp(_onMessageOpenedApp);
   return () => {
