@@ -4,13 +4,11 @@
  */
 import { Badge, IconButton } from '@mui/material';
 import type { ComponentType } from 'react';
-import { useEffect, useState } from 'react';
 
+import { cartOf } from '../data/cart';
+import { useCurrentUser, useQuery } from '../data/hooks';
 import type { Navigator } from '../navigation';
 import { useNavigator } from '../navigation';
-import type { User } from '../platform/auth';
-import { getAuth, onAuthStateChanged } from '../platform/auth';
-import { collection, getFirestore, onSnapshot } from '../platform/firestore';
 import { ShoppingCartIcon } from '../theme/icons';
 import { log } from '../platform/logger';
 
@@ -27,30 +25,13 @@ async function _navigateToCartPage(navigator: Navigator): Promise<void> {
   void navigator.push(<CartPage />);
 }
 
-function useSignedInUser(): User | null {
-  const [user, setUser] = useState<User | null>(() => getAuth().currentUser);
-  useEffect(() => onAuthStateChanged(getAuth(), setUser), []);
-  return user;
-}
-
-function useCartCount(uid: string | null): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    setCount(0);
-    if (!uid) return;
-    return onSnapshot(
-      collection(getFirestore(), 'users', uid, 'cart'),
-      (snapshot) => setCount(snapshot.size),
-      (error) => log.info('Error reading cart: ', error),
-    );
-  }, [uid]);
-  return count;
-}
-
 export function CartIcon() {
   const navigator = useNavigator();
-  const user = useSignedInUser();
-  const count = useCartCount(user?.uid ?? null);
+  const user = useCurrentUser();
+  const cart = useQuery(user ? cartOf(user.uid) : null, {
+    onError: (error) => log.info('Error reading cart: ', error),
+  });
+  const count = cart.status === 'ready' ? cart.data.length : 0;
   if (!user) return null;
   return (
     <IconButton

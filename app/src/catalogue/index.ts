@@ -1,4 +1,3 @@
 /** The catalogue family: the types a board describes its pages with, and the screen that renders them. */
 export { CatalogueScreen } from './CatalogueScreen';
-export { materialDocId } from './materialDocId';
 export type * from './types';

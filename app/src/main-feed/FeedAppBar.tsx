@@ -6,17 +6,12 @@ import { Avatar, Box, ButtonBase, CircularProgress, IconButton, Typography } fro
 import { useEffect, useState } from 'react';
 import type { MutableRefObject } from 'react';
 
+import { updatesCollection } from '../data/home';
+import type { Loaded } from '../data/hooks';
+import { useCurrentUser, useQuery } from '../data/hooks';
+import { unreadNotificationsOf } from '../data/notifications';
 import { useNavigator } from '../navigation';
-import { getAuth } from '../platform/auth';
-import {
-  collection,
-  getDocs,
-  getFirestore,
-  onSnapshot,
-  query,
-  where,
-  writeBatch,
-} from '../platform/firestore';
+import { getDocs, getFirestore, writeBatch } from '../platform/firestore';
 import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { NAVY } from '../theme';
 import { ErrorIcon, NotificationsNoneIcon, PersonIcon } from '../theme/icons';
@@ -25,42 +20,30 @@ import { log } from '../platform/logger';
 
 /** `ActiveUsers` of the first `Updates` document in id order; 0 for an empty collection. */
 export async function getActiveUsersCount(): Promise<number> {
-  const snapshot = await getDocs(collection(getFirestore(), 'Updates'));
+  const snapshot = await getDocs(updatesCollection());
   if (snapshot.empty) return 0;
-  const count: unknown = snapshot.docs[0].get('ActiveUsers');
-  if (typeof count !== 'number' || !Number.isInteger(count)) {
-    throw new Error('ActiveUsers is not an integer');
-  }
+  const count = snapshot.docs[0].data().ActiveUsers;
+  if (count === undefined) throw new Error('ActiveUsers is not an integer');
   return count;
 }
 
-function _unreadQuery(uid: string) {
-  return query(
-    collection(getFirestore(), 'users', uid, 'Notifications'),
-    where('isViewed', '==', false),
-  );
-}
-
 /** Marks every unread notification read in one batch, so the list never opens half-marked. */
-async function _markAllNotificationsAsViewed(): Promise<void> {
-  const user = getAuth().currentUser;
-  if (!user) return;
-  const db = getFirestore();
-  const unread = await getDocs(_unreadQuery(user.uid));
-  const batch = writeBatch(db);
+async function _markAllNotificationsAsViewed(uid: string): Promise<void> {
+  const unread = await getDocs(unreadNotificationsOf(uid));
+  const batch = writeBatch(getFirestore());
   unread.forEach((doc) => batch.update(doc.ref, { isViewed: true }));
   await batch.commit();
 }
 
 function ActiveUsersIndicator() {
-  const [state, setState] = useState<{ count: number } | 'loading' | 'error'>('loading');
+  const [state, setState] = useState<Loaded<number>>({ status: 'waiting' });
   useEffect(() => {
     let live = true;
     getActiveUsersCount().then(
-      (count) => live && setState({ count }),
-      (error) => {
+      (count) => live && setState({ status: 'ready', data: count }),
+      (error: unknown) => {
         log.error('Error reading active users:', error);
-        if (live) setState('error');
+        if (live) setState({ status: 'failed', error });
       },
     );
     return () => {
@@ -82,39 +65,27 @@ function ActiveUsersIndicator() {
       }}
     >
       <PersonIcon sx={{ color: 'white', fontSize: 16 }} />
-      {state === 'loading' && <CircularProgress size={16} sx={{ color: 'white' }} />}
-      {state === 'error' && (
+      {state.status === 'waiting' && <CircularProgress size={16} sx={{ color: 'white' }} />}
+      {state.status === 'failed' && (
         <ErrorIcon data-testid="active-users-error" sx={{ color: 'white', fontSize: 16 }} />
       )}
-      {typeof state === 'object' && (
-        <Typography sx={{ color: 'white', fontSize: 14, fontWeight: 700 }}>
-          {state.count}
-        </Typography>
+      {state.status === 'ready' && (
+        <Typography sx={{ color: 'white', fontSize: 14, fontWeight: 700 }}>{state.data}</Typography>
       )}
     </Box>
   );
 }
 
-function useUnreadCount(): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    const user = getAuth().currentUser;
-    if (!user) return;
-    return onSnapshot(
-      _unreadQuery(user.uid),
-      (snapshot) => setCount(snapshot.size),
-      (error) => log.error('Unread count query failed:', error),
-    );
-  }, []);
-  return count;
-}
-
 function NotificationIcon() {
   const navigator = useNavigator();
-  const count = useUnreadCount();
+  const user = useCurrentUser();
+  const unread = useQuery(user ? unreadNotificationsOf(user.uid) : null, {
+    onError: (error) => log.error('Unread count query failed:', error),
+  });
+  const count = unread.status === 'ready' ? unread.data.length : 0;
   const onTap = async () => {
     try {
-      await _markAllNotificationsAsViewed();
+      if (user) await _markAllNotificationsAsViewed(user.uid);
     } catch (error) {
       // The list opens only once everything is marked; the badge keeps its count.
       log.error('Error marking notifications as viewed:', error);

@@ -6,9 +6,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
+import { useCurrentUser } from '../data/hooks';
+import { ADMIN_CLASS, userDoc } from '../data/users';
 import { showDialog, useBackHandler } from '../navigation';
-import { getAuth } from '../platform/auth';
-import { doc, getDoc, getFirestore } from '../platform/firestore';
+import { getDoc } from '../platform/firestore';
 import { StoriesSection } from '../stories/StoriesSection';
 import { NAVY } from '../theme';
 import { addDeviceTokenToUsers } from '../widgets/addDeviceTokenToUsers';
@@ -22,13 +23,12 @@ import { LinkGrid } from './LinkGrid';
 import { PromotionalBanners } from './PromotionalBanners';
 import { log } from '../platform/logger';
 
-async function _readClass(): Promise<{ exists: boolean; Class: string | undefined }> {
-  const user = getAuth().currentUser;
-  if (!user) return { exists: false, Class: undefined };
-  const snapshot = await getDoc(doc(getFirestore(), 'users', user.uid));
-  if (!snapshot.exists()) return { exists: false, Class: undefined };
-  const value: unknown = snapshot.get('Class');
-  return { exists: true, Class: typeof value === 'string' ? value : undefined };
+async function _readClass(
+  uid: string | undefined,
+): Promise<{ exists: boolean; Class: string | undefined }> {
+  if (!uid) return { exists: false, Class: undefined };
+  const record = (await getDoc(userDoc(uid))).data();
+  return { exists: record !== undefined, Class: record?.Class };
 }
 
 /** Resolves true when the student chose to leave the app. */
@@ -77,18 +77,20 @@ function Divider() {
 export function FeedScreen() {
   const isAdmin = useRef(false);
   const [boards, setBoards] = useState<BoardEntry[]>([]);
+  const uid = useCurrentUser()?.uid;
 
   useEffect(() => {
+    // The feed starts again for another user (a sign-in while the shell stays).
     let live = true;
     // The start steps run side by side; only the board order waits, for the class.
-    _readClass().then(
+    _readClass(uid).then(
       ({ Class }) => {
-        isAdmin.current = Class === 'Admin';
+        isAdmin.current = Class === ADMIN_CLASS;
       },
       (error) => log.error('Error fetching user role:', error),
     );
     void addDeviceTokenToUsers();
-    _readClass().then(
+    _readClass(uid).then(
       ({ exists, Class }) => {
         // No user record: no boards at all, rather than a guess at the order.
         if (live && exists) setBoards(orderBoards(Class));
@@ -100,7 +102,7 @@ export function FeedScreen() {
       live = false;
       unregister();
     };
-  }, []);
+  }, [uid]);
 
   useBackHandler(async () => !(await showExitPopup()));
 

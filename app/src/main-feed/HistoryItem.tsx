@@ -3,28 +3,20 @@
  * each reopening the reader directly.
  */
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 
-import { getAuth } from '../platform/auth';
-import { collection, getFirestore, limit, onSnapshot, orderBy, query } from '../platform/firestore';
-import type { Timestamp } from '../platform/firestore';
+import { latestHistoryOf } from '../data/history';
+import { useCurrentUser, useQuery } from '../data/hooks';
 import { navigatorKey } from '../navigation';
+import type { Timestamp } from '../platform/firestore';
+import { log } from '../platform/logger';
 import { PreviousPapers } from '../reader/PreviousPapers';
 import { ArrowForwardIcon } from '../theme/icons';
 import { formatDate } from './formatDate';
-import { log } from '../platform/logger';
-
-interface HistoryEntry {
-  id: string;
-  BookName: string;
-  LinkUrl: string;
-  datePublished: Timestamp;
-}
 
 interface HistoryItemProps {
   bookName: string;
   linkUrl: string;
-  datePublished: Timestamp;
+  datePublished: Timestamp | undefined;
 }
 
 export function HistoryItem({ bookName, linkUrl, datePublished }: HistoryItemProps) {
@@ -66,7 +58,7 @@ export function HistoryItem({ bookName, linkUrl, datePublished }: HistoryItemPro
       </Typography>
       <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
-          {formatDate(datePublished)}
+          {datePublished ? formatDate(datePublished) : ''}
         </Typography>
         <ArrowForwardIcon sx={{ color: 'grey.600', fontSize: 16 }} />
       </Box>
@@ -74,37 +66,13 @@ export function HistoryItem({ bookName, linkUrl, datePublished }: HistoryItemPro
   );
 }
 
-function useHistory(): HistoryEntry[] | null {
-  const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
-  useEffect(() => {
-    const user = getAuth().currentUser;
-    if (!user) return;
-    const q = query(
-      collection(getFirestore(), 'users', user.uid, 'History'),
-      orderBy('datePublished', 'desc'),
-      limit(5),
-    );
-    return onSnapshot(
-      q,
-      (snapshot) =>
-        setEntries(
-          snapshot.docs.map((doc) => ({
-            id: doc.id,
-            BookName: doc.get('BookName') as string,
-            LinkUrl: doc.get('LinkUrl') as string,
-            datePublished: doc.get('datePublished') as Timestamp,
-          })),
-        ),
-      // A failed query leaves the progress indicator: no result ever arrives.
-      (error) => log.error('History query failed:', error),
-    );
-  }, []);
-  return entries;
-}
-
 export function HistoryWidget() {
-  const entries = useHistory();
-  if (entries === null) {
+  const user = useCurrentUser();
+  const history = useQuery(user ? latestHistoryOf(user.uid, 5) : null, {
+    // A failed query leaves the progress indicator: no result ever arrives.
+    onError: (error) => log.error('History query failed:', error),
+  });
+  if (history.status !== 'ready') {
     return (
       <Box
         data-testid="history-loading"
@@ -114,6 +82,7 @@ export function HistoryWidget() {
       </Box>
     );
   }
+  const entries = history.data;
   if (entries.length === 0) {
     return (
       <Box sx={{ height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -139,8 +108,8 @@ export function HistoryWidget() {
       {entries.map((entry) => (
         <HistoryItem
           key={entry.id}
-          bookName={entry.BookName}
-          linkUrl={entry.LinkUrl}
+          bookName={entry.BookName ?? ''}
+          linkUrl={entry.LinkUrl ?? ''}
           datePublished={entry.datePublished}
         />
       ))}

@@ -3,10 +3,11 @@
  * swipeable, with a dot per banner.
  */
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 
-import { collection, getDocs, getFirestore } from '../platform/firestore';
+import { bannersCollection } from '../data/home';
+import { useQuery } from '../data/hooks';
 import { log } from '../platform/logger';
 
 const _ADVANCE_MS = 3000;
@@ -14,28 +15,22 @@ const _ADVANCE_MS = 3000;
 const _SWIPE_PX = 40;
 
 export function PromotionalBanners() {
-  const [banners, setBanners] = useState<string[]>([]);
+  // _fetchBanners: once, in document-id order; the carousel never listens for changes.
+  const read = useQuery(bannersCollection(), {
+    live: false,
+    onError: (error) => log.error('Error fetching banners:', error),
+  });
+  const banners = useMemo(
+    () => (read.status === 'ready' ? read.data.map((banner) => banner.imageUrl ?? '') : []),
+    [read],
+  );
   const [currentPage, setCurrentPage] = useState(0);
   const [dragPx, setDragPx] = useState(0);
   const dragStart = useRef<number | null>(null);
   const bannerCount = useRef(0);
-
   useEffect(() => {
-    let live = true;
-    // _fetchBanners: once, in document-id order; the carousel never listens for changes.
-    getDocs(collection(getFirestore(), 'Banners')).then(
-      (snapshot) => {
-        if (!live) return;
-        const urls = snapshot.docs.map((doc) => doc.get('imageUrl') as string);
-        bannerCount.current = urls.length;
-        setBanners(urls);
-      },
-      (error) => log.error('Error fetching banners:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+    bannerCount.current = banners.length;
+  }, [banners]);
 
   useEffect(() => {
     // _startTimer: a tick with no banner shown does nothing.

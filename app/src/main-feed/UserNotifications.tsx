@@ -3,60 +3,27 @@
  * notifications, read once each time the page is shown.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 
-import { getAuth } from '../platform/auth';
-import { collection, getDocs, getFirestore, limit, orderBy, query } from '../platform/firestore';
-import type { Timestamp } from '../platform/firestore';
+import type { Entry, Loaded } from '../data/hooks';
+import { useCurrentUser, useQuery } from '../data/hooks';
+import type { NotificationRecord } from '../data/notifications';
+import { newestNotificationsOf } from '../data/notifications';
+import type { Stored } from '../data/fields';
 import { ArrowBackIcon } from '../theme/icons';
 import { BackTitleBar } from './BackTitleBar';
 import { formatNotificationDate } from './formatDate';
 
-interface NotificationEntry {
-  id: string;
-  from: string;
-  Message: string;
-  timeCreated: Timestamp | null;
-  image: string;
-}
+type NotificationEntry = Entry<Stored<NotificationRecord>>;
 
-function _text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-async function _getAllUsers(): Promise<NotificationEntry[]> {
-  const user = getAuth().currentUser;
-  if (!user) throw new Error('Not signed in');
-  const snapshot = await getDocs(
-    query(
-      collection(getFirestore(), 'users', user.uid, 'Notifications'),
-      orderBy('timeCreated', 'desc'),
-      limit(20),
-    ),
-  );
-  return snapshot.docs.map((doc) => {
-    const timeCreated: unknown = doc.get('timeCreated');
-    return {
-      id: doc.id,
-      from: _text(doc.get('from')),
-      Message: _text(doc.get('Message')),
-      timeCreated:
-        timeCreated && typeof timeCreated === 'object' ? (timeCreated as Timestamp) : null,
-      image: _text(doc.get('image')),
-    };
-  });
-}
-
-type Load =
-  | { state: 'loading' }
-  | { state: 'failed'; error: unknown }
-  | { state: 'done'; entries: NotificationEntry[] };
+const _NOT_SIGNED_IN: Loaded<never> = { status: 'failed', error: new Error('Not signed in') };
 
 function NotificationCard({ entry }: { entry: NotificationEntry }) {
   return (
     <Box data-testid="notification" sx={{ mx: 2, my: 1, bgcolor: 'black' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-        <Typography sx={{ color: 'white', fontSize: 15, fontWeight: 700 }}>{entry.from}</Typography>
+        <Typography sx={{ color: 'white', fontSize: 15, fontWeight: 700 }}>
+          {entry.from ?? ''}
+        </Typography>
         <Typography sx={{ color: 'white', fontSize: 12, ml: '10px', flexShrink: 0 }}>
           {entry.timeCreated ? formatNotificationDate(entry.timeCreated) : ''}
         </Typography>
@@ -73,10 +40,10 @@ function NotificationCard({ entry }: { entry: NotificationEntry }) {
         <Typography
           sx={{ color: 'black', fontSize: 15, whiteSpace: 'pre-line', wordBreak: 'break-word' }}
         >
-          {entry.Message}
+          {entry.Message ?? ''}
         </Typography>
         <Box sx={{ height: 5 }} />
-        {entry.image !== '' && (
+        {entry.image && (
           <Box
             component="img"
             src={entry.image}
@@ -90,17 +57,10 @@ function NotificationCard({ entry }: { entry: NotificationEntry }) {
 }
 
 export function UserNotifications() {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    _getAllUsers().then(
-      (entries) => live && setLoad({ state: 'done', entries }),
-      (error: unknown) => live && setLoad({ state: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const user = useCurrentUser();
+  // _getAllUsers: the 20 newest, read once each time the page is shown.
+  const read = useQuery(user ? newestNotificationsOf(user.uid, 20) : null, { live: false });
+  const load = user ? read : _NOT_SIGNED_IN;
 
   return (
     <Box
@@ -113,12 +73,12 @@ export function UserNotifications() {
         backIcon={<ArrowBackIcon />}
         titleWeight={500}
       />
-      {load.state === 'loading' && (
+      {load.status === 'waiting' && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>
       )}
-      {load.state === 'failed' && (
+      {load.status === 'failed' && (
         <Box
           sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}
         >
@@ -127,9 +87,9 @@ export function UserNotifications() {
           >{`Error: ${String(load.error)}`}</Typography>
         </Box>
       )}
-      {load.state === 'done' && (
+      {load.status === 'ready' && (
         <Box component="ul" data-testid="notification-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {load.entries.map((entry) => (
+          {load.data.map((entry) => (
             <li key={entry.id}>
               <NotificationCard entry={entry} />
             </li>

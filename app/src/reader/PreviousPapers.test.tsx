@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { startTestCloud } from '../../test/harness';
-import { materialDocId } from '../catalogue/materialDocId';
+import { materialDocId } from '../data/materialDocId';
 import { closeTopOverlay, NavigatorHost, navigatorKey } from '../navigation';
 import { PreviousPapers } from './PreviousPapers';
 import type { FixtureServer } from './readerFixtures';

@@ -12,11 +12,11 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { materialDocId } from '../catalogue/materialDocId';
+import { readingPositionOf } from '../data/pdfDetails';
 import { showModalBottomSheet, useNavigator } from '../navigation';
 import { getAuth } from '../platform/auth';
 import { openUrl } from '../platform/device';
-import { doc, getDoc, getFirestore, setDoc } from '../platform/firestore';
+import { getDoc, setDoc } from '../platform/firestore';
 import { shareAppAction } from '../widgets/ShareApp';
 import type { PdfViewController } from './CachedPdfView';
 import { CachedPdfView } from './CachedPdfView';
@@ -31,10 +31,11 @@ export interface PreviousPapersProps {
   linkUrl: string;
 }
 
+/** The position of whoever is signed in at this moment. */
 function _positionRef(bookName: string) {
   const user = getAuth().currentUser;
   if (!user) throw new Error('No signed-in user');
-  return doc(getFirestore(), 'users', user.uid, 'PDF Details', materialDocId(bookName));
+  return readingPositionOf(user.uid, bookName);
 }
 
 /** Merges the reading position; failures are only logged. */
@@ -111,7 +112,9 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
 
     const loadPDFDetails = async () => {
       try {
-        const snapshot = await getDoc(_positionRef(state.bookName));
+        // As stored, not as the record reads it: a page that is no whole number is a fault.
+        const stored = _positionRef(state.bookName).withConverter(null);
+        const snapshot = await getDoc(stored);
         if (!current) throw new Error('The reader was closed before the read ended');
         if (snapshot.exists()) {
           const data = snapshot.data() ?? {};

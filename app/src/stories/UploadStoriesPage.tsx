@@ -17,7 +17,9 @@ import { useState } from 'react';
 
 import { useNavigator } from '../navigation';
 import { pickMedia } from '../platform/device';
-import { Timestamp, doc, getFirestore, setDoc } from '../platform/firestore';
+import { storyDoc } from '../data/stories';
+import type { StoryPage } from '../data/stories';
+import { Timestamp, setDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { ArrowBackIcon, DeleteIcon } from '../theme/icons';
 import { timeText } from '../widgets/timeText';
@@ -85,7 +87,7 @@ export function UploadStoriesPage() {
         `thumbnails/${name}/${timeText()}.${thumbnailType}`,
         thumbnail,
       );
-      const pages: { type: string; content: string }[] = [];
+      const pages: StoryPage[] = [];
       for (const story of stories) {
         const fileType = _fileType(story.file);
         if (!['jpg', 'png', 'mp4'].includes(fileType)) {
@@ -94,7 +96,7 @@ export function UploadStoriesPage() {
         const content = await _store(`stories/${name}/${timeText()}.${fileType}`, story.file);
         pages.push({ type: story.type, content });
       }
-      await setDoc(doc(getFirestore(), 'Stories', name), {
+      await setDoc(storyDoc(name), {
         LinkText: linkText,
         link,
         name,

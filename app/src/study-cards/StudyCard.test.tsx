@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
-import { materialDocId } from '../catalogue/materialDocId';
+import { materialDocId } from '../data/materialDocId';
 import { mountScreen } from '../catalogue/testing/fixtures';
 import type { CardClass } from '../catalogue/types';
 import { getAuth, signOut } from '../platform/auth';

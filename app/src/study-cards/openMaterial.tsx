@@ -12,19 +12,12 @@ import {
 } from '@mui/material';
 import type { ReactElement } from 'react';
 
-import { materialDocId } from '../catalogue/materialDocId';
+import { historyEntryOf } from '../data/history';
+import { userDoc } from '../data/users';
 import type { Navigator } from '../navigation';
 import { showDialog } from '../navigation';
 import { getAuth } from '../platform/auth';
-import {
-  doc,
-  getDoc,
-  getFirestore,
-  increment,
-  setDoc,
-  Timestamp,
-  updateDoc,
-} from '../platform/firestore';
+import { getDoc, increment, setDoc, Timestamp, updateDoc } from '../platform/firestore';
 import { EditProfile } from '../users/EditProfile';
 import { log } from '../platform/logger';
 
@@ -41,9 +34,8 @@ export async function addDownloadToUser(
   bookName: string,
   linkUrl: string,
 ): Promise<void> {
-  const db = getFirestore();
   try {
-    await setDoc(doc(db, 'users', uid, 'History', materialDocId(bookName)), {
+    await setDoc(historyEntryOf(uid, bookName), {
       BookName: bookName,
       datePublished: Timestamp.now(),
       LinkUrl: linkUrl,
@@ -52,7 +44,7 @@ export async function addDownloadToUser(
     log.info('Error recording history: ', error);
   }
   try {
-    await updateDoc(doc(db, 'users', uid), { 'downloaded Items': increment(1) });
+    await updateDoc(userDoc(uid), { 'downloaded Items': increment(1) });
   } catch (error) {
     log.info('Error updating downloaded Items: ', error);
   }
@@ -79,12 +71,14 @@ function _profileDialog(navigator: Navigator): void {
 }
 
 export async function openMaterial(opening: Opening, navigator: Navigator): Promise<void> {
+  // Whoever is signed in at the tap.
   const user = getAuth().currentUser;
   if (!user) return;
   let completed: unknown;
   try {
-    const record = await getDoc(doc(getFirestore(), 'users', user.uid));
+    const record = await getDoc(userDoc(user.uid));
     if (!record.exists()) return;
+    // As stored, not as the record reads it: a flag that is no truth value is a fault, not a "no".
     completed = record.get('isProfileCompleted') ?? false;
   } catch (error) {
     log.info('Error reading user record: ', error);

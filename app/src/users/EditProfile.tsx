@@ -22,10 +22,14 @@ import {
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 
+import { DEFAULT_PROFILE_PIC, memberDoc } from '../data/groups';
+import { useCurrentUser } from '../data/hooks';
+import type { UserRecord } from '../data/users';
+import { NO_CLASS, userDoc } from '../data/users';
 import { restart, showDialog, useNavigator } from '../navigation';
-import { getAuth } from '../platform/auth';
 import { pickMedia } from '../platform/device';
-import { doc, getDoc, getFirestore, setDoc, updateDoc } from '../platform/firestore';
+import { getDoc, setDoc, updateDoc } from '../platform/firestore';
+import type { UpdateData } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { timeText } from '../widgets/timeText';
 import { BLUE } from '../theme';
@@ -33,7 +37,7 @@ import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '
 import { showSnackBar } from '../widgets/showSnackBar';
 import { log } from '../platform/logger';
 
-const SELECT = 'Select Option';
+const SELECT = NO_CLASS;
 /** Written as a member's address when the user record has none, as joining a group does. */
 export const PLACEHOLDER_EMAIL = 'user@example.com';
 
@@ -182,6 +186,8 @@ function _buildDropdown(
 
 export function EditProfile() {
   const navigator = useNavigator();
+  const user = useCurrentUser();
+  const uid = user?.uid;
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [district, setDistrict] = useState('');
@@ -198,20 +204,14 @@ export function EditProfile() {
     let live = true;
     const _getUserData = async () => {
       try {
-        const user = getAuth().currentUser;
-        if (!user) throw new Error('no signed-in user');
-        const record = await getDoc(doc(getFirestore(), 'users', user.uid));
-        if (!live || !record.exists()) return;
-        const text = (field: string) => {
-          const v = record.get(field);
-          return typeof v === 'string' ? v : '';
-        };
-        setPhotoUrl(text('profilePic'));
-        setName(text('name'));
-        setContact(text('Contact'));
-        setDistrict(text('District'));
-        const mail = record.get('email');
-        setEmail(typeof mail === 'string' && mail !== '' ? mail : null);
+        if (!uid) throw new Error('no signed-in user');
+        const record = (await getDoc(userDoc(uid))).data();
+        if (!live || !record) return;
+        setPhotoUrl(record.profilePic ?? '');
+        setName(record.name ?? '');
+        setContact(record.Contact ?? '');
+        setDistrict(record.District ?? '');
+        setEmail(record.email || null);
       } catch (error) {
         log.info('Error getting user data: ', error);
       }
@@ -220,7 +220,7 @@ export function EditProfile() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [uid]);
 
   const selectImage = async () => {
     const file = await pickMedia({ accept: 'image/*' });
@@ -239,9 +239,7 @@ export function EditProfile() {
     if (name === '' || contact === '' || district === '') return;
     setSaving(true);
     try {
-      const user = getAuth().currentUser;
       if (!user) throw new Error('no signed-in user');
-      const db = getFirestore();
       let newPhoto: string | null = null;
       if (picked) {
         const stored = ref(getStorage(), `profilePics/${timeText()}`);
@@ -250,7 +248,7 @@ export function EditProfile() {
       }
       const chosen = board !== SELECT && className !== SELECT;
       const classText = `${board}: ${className}`;
-      const update: Record<string, unknown> = {
+      const update: UpdateData<UserRecord> = {
         name,
         Contact: contact,
         District: district,
@@ -258,10 +256,10 @@ export function EditProfile() {
       };
       if (newPhoto !== null) update.profilePic = newPhoto;
       if (chosen) update.Class = classText;
-      await updateDoc(doc(db, 'users', user.uid), update);
+      await updateDoc(userDoc(user.uid), update);
       if (chosen) {
-        await setDoc(doc(db, 'groups', classText, 'Members', user.uid), {
-          profilePic: newPhoto ?? (photoUrl !== '' ? photoUrl : 'default.png'),
+        await setDoc(memberDoc(classText, user.uid), {
+          profilePic: newPhoto ?? (photoUrl !== '' ? photoUrl : DEFAULT_PROFILE_PIC),
           Class: classText,
           name,
           email: email ?? PLACEHOLDER_EMAIL,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { NEW_USER_FIELDS } from '../../../protocol/records';
 import { firstVersion } from '../../test/firstVersion';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
@@ -82,24 +83,7 @@ describe('Google sign-in', () => {
     expect(screen.queryByTestId('below')).toBeNull();
 
     const { fields } = await created;
-    expect(Object.keys(fields).sort()).toEqual(
-      [
-        'balance',
-        'CouponCode',
-        'deviceToken',
-        'District',
-        'Class',
-        'Contact',
-        'name',
-        'isVerified',
-        'profilePic',
-        'isProfileCompleted',
-        'referredUsers',
-        'timeCreated',
-        'email',
-        'uid',
-      ].sort(),
-    );
+    expect(Object.keys(fields).sort()).toEqual([...NEW_USER_FIELDS].sort());
     expect(fields).toMatchObject({
       balance: { integerValue: '10' },
       deviceToken: { stringValue: '' },

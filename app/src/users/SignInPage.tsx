@@ -22,7 +22,7 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
 } from '../platform/auth';
-import { _uploadUserDataToFirestore, addWelcomeNotification, userRecordExists } from './userRecord';
+import { uploadUserDataToFirestore, addWelcomeNotification, userRecordExists } from './userRecord';
 import { log } from '../platform/logger';
 
 const _INDIGO = '#343AA1';
@@ -205,7 +205,7 @@ export function SignInPage() {
         if (await userRecordExists(user.email)) {
           log.info('User with this email already exists.');
         } else {
-          await _uploadUserDataToFirestore(user.uid, user.displayName, user.photoURL, user.email);
+          await uploadUserDataToFirestore(user.uid, user.displayName, user.photoURL, user.email);
         }
         setLoading(false);
         await addWelcomeNotification(user.uid);

@@ -2,17 +2,16 @@
  * The user record `users/<uid>` and the welcome notification: written by the
  * Google sign-in, the only way a record comes to be.
  */
+import { newUserRecord } from '../../../protocol/records';
+import { activeUsersDoc } from '../data/home';
+import { notificationsOf } from '../data/notifications';
+import { userDoc, userWithEmail } from '../data/users';
 import {
   addDoc,
-  collection,
-  doc,
   getDocs,
   getFirestore,
   increment,
-  limit,
-  query,
   Timestamp,
-  where,
   writeBatch,
 } from '../platform/firestore';
 
@@ -25,37 +24,9 @@ export function randomCouponCode(length = 6): string {
   return Array.from(bytes, (b) => _COUPON_ALPHABET[b % _COUPON_ALPHABET.length]).join('');
 }
 
-/** The new record, its fields in their order. */
-export function newUserRecord(
-  uid: string,
-  name: string | null,
-  photoUrl: string | null,
-  email: string | null,
-  now: Timestamp = Timestamp.now(),
-) {
-  return {
-    balance: 10,
-    CouponCode: randomCouponCode(),
-    deviceToken: '',
-    District: '',
-    Class: 'Select Option',
-    Contact: '',
-    name,
-    isVerified: 'false',
-    profilePic: photoUrl,
-    isProfileCompleted: false,
-    referredUsers: [],
-    timeCreated: now,
-    email,
-    uid,
-  };
-}
-
 /** Whether some user record holds this e-mail address (under any id). */
 export async function userRecordExists(email: string | null): Promise<boolean> {
-  const found = await getDocs(
-    query(collection(getFirestore(), 'users'), where('email', '==', email), limit(1)),
-  );
+  const found = await getDocs(userWithEmail(email));
   return !found.empty;
 }
 
@@ -64,16 +35,25 @@ export async function userRecordExists(email: string | null): Promise<boolean> {
  * that both happen or neither: a missing counter leaves no record behind, and
  * a failed record raises no counter.
  */
-export async function _uploadUserDataToFirestore(
+export async function uploadUserDataToFirestore(
   uid: string,
   name: string | null,
   photoUrl: string | null,
   email: string | null,
 ): Promise<void> {
-  const db = getFirestore();
-  const batch = writeBatch(db);
-  batch.update(doc(db, 'Updates', '4th'), { ActiveUsers: increment(1) });
-  batch.set(doc(db, 'users', uid), newUserRecord(uid, name, photoUrl, email));
+  const batch = writeBatch(getFirestore());
+  batch.update(activeUsersDoc(), { ActiveUsers: increment(1) });
+  batch.set(
+    userDoc(uid),
+    newUserRecord({
+      uid,
+      name,
+      photoUrl,
+      email,
+      couponCode: randomCouponCode(),
+      now: Timestamp.now(),
+    }),
+  );
   await batch.commit();
 }
 
@@ -91,7 +71,7 @@ export const WELCOME_LINES = [
 ];
 
 export async function addWelcomeNotification(uid: string): Promise<void> {
-  await addDoc(collection(getFirestore(), 'users', uid, 'Notifications'), {
+  await addDoc(notificationsOf(uid), {
     from: WELCOME_TITLE,
     Message: WELCOME_LINES.join('\n\n'),
     timeCreated: Timestamp.now(),

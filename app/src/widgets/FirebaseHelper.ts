@@ -2,15 +2,8 @@
  * Push senders. The callables on the server do the delivery; the app only
  * picks the device tokens and starts one call per device.
  */
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  where,
-} from '../platform/firestore';
+import { userDoc, usersOfClass } from '../data/users';
+import { getDoc, getDocs } from '../platform/firestore';
 import { getFunctions, httpsCallable } from '../platform/functions';
 import { log } from '../platform/logger';
 
@@ -22,7 +15,7 @@ interface PushRequest {
 }
 
 /** A token worth a push: a non-empty text. Anything else reaches no device. */
-function _usableToken(value: unknown): value is string {
+function _usableToken(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
 
@@ -40,15 +33,12 @@ export class FirebaseHelper {
   ): Promise<void> {
     try {
       const send = httpsCallable<PushRequest, unknown>(getFunctions(), 'sendNotificatio');
-      const db = getFirestore();
       const pushed = new Set<string>();
       for (const userClass of classes) {
-        const users = await getDocs(
-          query(collection(db, 'users'), where('Class', '==', userClass)),
-        );
+        const users = await getDocs(usersOfClass(userClass));
         const tokens: string[] = [];
         for (const user of users.docs) {
-          const token: unknown = user.get('deviceToken');
+          const token = user.data().deviceToken;
           if (!_usableToken(token) || pushed.has(token)) continue;
           pushed.add(token);
           tokens.push(token);
@@ -74,13 +64,12 @@ export class FirebaseHelper {
   static async sendNotificationToUser(title: string, body: string, uid: string): Promise<void> {
     try {
       const send = httpsCallable<PushRequest, unknown>(getFunctions(), 'sendUser');
-      const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
-      const data = snapshot.exists() ? snapshot.data() : undefined;
-      if (!data || typeof data !== 'object') {
+      const data = (await getDoc(userDoc(uid))).data();
+      if (!data) {
         log.info(`User data not found for user: ${uid}`);
         return;
       }
-      const token: unknown = (data as Record<string, unknown>).deviceToken;
+      const token = data.deviceToken;
       if (!_usableToken(token)) {
         log.info(`Device token not found for user: ${uid}`);
         return;

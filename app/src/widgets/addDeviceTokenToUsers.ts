@@ -1,17 +1,19 @@
 /** Records this device's push token and the visit time in the signed-in user's record. */
 import { getAuth } from '../platform/auth';
-import { Timestamp, doc, getFirestore, updateDoc } from '../platform/firestore';
+import { userDoc } from '../data/users';
+import { Timestamp, updateDoc } from '../platform/firestore';
 import { getMessaging, getToken } from '../platform/messaging';
 import { log } from '../platform/logger';
 
 /** Never fails towards its caller: the home feed starts it and goes on. */
 export async function addDeviceTokenToUsers(): Promise<void> {
   try {
+    // Whoever is signed in when the home feed starts.
     const user = getAuth().currentUser;
     if (!user) throw new Error('No signed-in user');
     const token = await getToken(getMessaging());
     // An update, never a create: a missing user record stays missing.
-    await updateDoc(doc(getFirestore(), 'users', user.uid), {
+    await updateDoc(userDoc(user.uid), {
       deviceToken: token || null,
       LastVisit: Timestamp.fromDate(new Date()),
     });

@@ -5,6 +5,13 @@
  * creates it), the administrator and a promoter. Tests and browser tests
  * refer to them through `demoAccounts`.
  */
+import type {
+  CouponRecord,
+  CreatorRecord,
+  UpdatesRecord,
+  UserRecord,
+} from '../../../protocol/records';
+import { newUserRecord } from '../../../protocol/records';
 import type { SeedContext, SeedModule } from './types';
 
 export interface DemoAccount {
@@ -61,33 +68,26 @@ function _avatar(initials: string, colour: string): Uint8Array {
   );
 }
 
+/** A demo user record: a new record, with the profile a demo account has filled in. */
 function _userRecord(
   account: DemoAccount,
   profilePic: string,
-  fields: {
-    Class: string;
-    District: string;
-    Contact: string;
+  profile: Pick<UserRecord<Date>, 'Class' | 'District' | 'Contact' | 'isProfileCompleted'> & {
     CouponCode: string;
-    isProfileCompleted: boolean;
   },
   created: Date,
-): Record<string, unknown> {
+): UserRecord<Date> {
+  const { CouponCode, ...filledIn } = profile;
   return {
-    balance: 10,
-    CouponCode: fields.CouponCode,
-    deviceToken: '',
-    District: fields.District,
-    Class: fields.Class,
-    Contact: fields.Contact,
-    name: account.displayName,
-    isVerified: 'false',
-    profilePic,
-    isProfileCompleted: fields.isProfileCompleted,
-    referredUsers: [],
-    timeCreated: created,
-    email: account.email,
-    uid: account.uid,
+    ...newUserRecord({
+      uid: account.uid,
+      name: account.displayName,
+      photoUrl: profilePic,
+      email: account.email,
+      couponCode: CouponCode,
+      now: created,
+    }),
+    ...filledIn,
   };
 }
 
@@ -121,7 +121,7 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
     });
   }
 
-  ctx.set('Updates/4th', { ActiveUsers: 1287 });
+  ctx.set('Updates/4th', { ActiveUsers: 1287 } satisfies UpdatesRecord);
   ctx.set(
     `users/${student.uid}`,
     _userRecord(
@@ -167,7 +167,7 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
     ),
     isCreator: true,
     isVerified: 'true',
-  });
+  } satisfies UserRecord<Date>);
   // Bank details live apart from the record, readable by their owner and the administrator only.
   ctx.set(`BankDetails/${promoter.uid}`, {});
   ctx.set(`Creators/${promoter.uid}`, {
@@ -175,13 +175,13 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
     couponCode: 'IMRAN10',
     totalUsers: 3,
     totalEarnings: 245.5,
-  });
+  } satisfies CreatorRecord);
   ctx.set(`Coupons/${promoter.uid}`, {
     code: 'IMRAN10',
     creatorId: promoter.uid,
     creatorPercentage: 10,
     discountPercentage: 10,
-  });
+  } satisfies CouponRecord);
 
   // A sample in storage, for trying the reader without a catalogue.
   await ctx.upload(

@@ -2,6 +2,7 @@
  * Demo data for the home feed: the promotional banners, and the demo
  * student's notifications and last opened material.
  */
+import type { BannerRecord, HistoryRecord, NotificationRecord } from '../../../protocol/records';
 import type { SeedContext, SeedModule } from './types';
 
 const MINUTE = 60 * 1000;
@@ -119,7 +120,7 @@ export const homeSeed: SeedModule = {
         _bannerPicture(banner),
         'image/svg+xml',
       );
-      ctx.set(`Banners/${banner.id}`, { imageUrl });
+      ctx.set(`Banners/${banner.id}`, { imageUrl } satisfies BannerRecord);
     }
 
     const uid = ctx.accounts.student.uid;
@@ -131,7 +132,7 @@ export const homeSeed: SeedModule = {
         timeCreated: new Date(now - n.ago),
         image: '',
         isViewed: n.isViewed,
-      });
+      } satisfies NotificationRecord<Date>);
     }
     for (const h of _history) {
       const LinkUrl = await ctx.upload(
@@ -143,7 +144,7 @@ export const homeSeed: SeedModule = {
         BookName: h.BookName,
         LinkUrl,
         datePublished: new Date(now - h.ago),
-      });
+      } satisfies HistoryRecord<Date>);
     }
   },
 };

@@ -4,28 +4,12 @@ import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 
+import { NEW_USER_FIELDS } from '../../../protocol/records';
 import { SEED_MARKER, SEEDING_MARKER } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
 import { connect, freshCloud } from '../test-fixtures';
 import { demoAccounts, demoPassword } from './index';
 import { makePdf } from './pdf';
-
-const userRecordFields = [
-  'balance',
-  'CouponCode',
-  'deviceToken',
-  'District',
-  'Class',
-  'Contact',
-  'name',
-  'isVerified',
-  'profilePic',
-  'isProfileCompleted',
-  'referredUsers',
-  'timeCreated',
-  'email',
-  'uid',
-];
 
 describe('demo data', () => {
   it('is written on the first start of an empty folder, and never again', async () => {
@@ -75,7 +59,7 @@ describe('demo data', () => {
     const cloud = await freshCloud({ seed: true });
     const record = (uid: string) => cloud.store.get(ADMIN_CALLER, `users/${uid}`);
     const student = plainFromFields(record(demoAccounts.student.uid)!.fields);
-    expect(Object.keys(student).sort()).toEqual([...userRecordFields].sort());
+    expect(Object.keys(student).sort()).toEqual([...NEW_USER_FIELDS].sort());
     expect(student).toMatchObject({
       name: 'Aarav Sharma',
       Class: 'Cluster University: 1st Sem - PG',

@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 
+import type { StoryPage, StoryRecord } from '../../../protocol/records';
 import type { SeedContext, SeedModule } from './types';
 
 const CLIP = new URL('./stories-clip.webm', import.meta.url);
@@ -31,24 +32,19 @@ function _thumbnail(letter: string, colour: string): Uint8Array {
   return new TextEncoder().encode(svg);
 }
 
-interface _Page {
-  type: 'image' | 'video' | 'text';
-  content: string;
-}
-
 /** A picture page: the drawn picture, stored under `path`. */
 async function _picturePage(
   ctx: SeedContext,
   path: string,
   ...picture: Parameters<typeof _picture>
-): Promise<_Page> {
+): Promise<StoryPage> {
   return { type: 'image', content: await ctx.upload(path, _picture(...picture), 'image/svg+xml') };
 }
 
 async function _story(
   ctx: SeedContext,
   story: { name: string; link: string; LinkText: string; colour: string; hoursAgo: number },
-  pages: (folder: string) => Promise<_Page[]>,
+  pages: (folder: string) => Promise<StoryPage[]>,
 ): Promise<void> {
   const folder = `stories/${story.name}`;
   const thumbnailUrl = await ctx.upload(
@@ -63,7 +59,7 @@ async function _story(
     LinkText: story.LinkText,
     datePublished: new Date(Date.now() - story.hoursAgo * 3600 * 1000),
     stories: await pages(folder),
-  });
+  } satisfies StoryRecord<Date>);
 }
 
 async function _run(ctx: SeedContext): Promise<void> {

@@ -1,0 +1,51 @@
+/**
+ * Creators/<uid>: a promoter's record, with its transactions/<id>
+ * (withdrawals and earnings); and Coupons/<promoter uid>, the promoter's coupon.
+ */
+import type {
+  CouponRecord,
+  CreatorRecord,
+  CreatorTransaction as StoredTransaction,
+} from '../../../protocol/records';
+import type { Timestamp } from '../platform/firestore';
+import { collection, doc, getFirestore } from '../platform/firestore';
+import { recordConverter } from './fields';
+
+export type { CouponRecord, CreatorRecord } from '../../../protocol/records';
+export type CreatorTransaction = StoredTransaction<Timestamp>;
+
+const _creatorConverter = recordConverter<CreatorRecord>({
+  creatorPercentage: 'integer',
+  couponCode: 'text',
+  totalUsers: 'integer',
+  totalEarnings: 'number',
+});
+const _transactionConverter = recordConverter<CreatorTransaction>({
+  amount: 'number',
+  type: 'text',
+  timestamp: 'time',
+  userId: 'text',
+  status: 'text',
+});
+const _couponConverter = recordConverter<CouponRecord>({
+  code: 'text',
+  creatorId: 'text',
+  creatorPercentage: 'integer',
+  discountPercentage: 'integer',
+});
+
+export function creatorDoc(uid: string) {
+  return doc(getFirestore(), 'Creators', uid).withConverter(_creatorConverter);
+}
+
+export function transactionsOf(uid: string) {
+  return collection(creatorDoc(uid), 'transactions').withConverter(_transactionConverter);
+}
+
+export function couponsCollection() {
+  return collection(getFirestore(), 'Coupons').withConverter(_couponConverter);
+}
+
+export function couponDoc(promoterUid: string) {
+  return doc(couponsCollection(), promoterUid);
+}
