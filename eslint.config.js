@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** What only the platform layer may touch. */
+const _OUTSIDE_WORLD = ['fetch', 'caches', 'indexedDB', 'localStorage'];
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', '.data', 'coverage', 'e2e/artifacts'] },
   js.configs.recommended,
@@ -32,6 +35,46 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Screens reach the outside world only through the platform layer (tests may look past it).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ..._OUTSIDE_WORLD.map((name) => ({ name, message: 'Use app/src/platform.' })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ..._OUTSIDE_WORLD.flatMap((property) =>
+          ['window', 'globalThis', 'self'].map((object) => ({
+            object,
+            property,
+            message: 'Use app/src/platform.',
+          })),
+        ),
+      ],
+    },
+  },
+  {
+    // Only the Android implementation talks to Capacitor: the web build carries none of it.
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/android/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Use #device.' },
+            {
+              group: ['./web/*', './android/*', './local-cloud/*'],
+              message: 'Use #device or #cloud.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens reach the outside world only through the platform layer.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
@@ -43,6 +86,10 @@ export default tseslint.config(
             { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use app/src/platform.' },
             { group: ['@capacitor/*'], message: 'Use app/src/platform.' },
             { group: ['**/local-cloud/**'], message: 'The app never imports the local cloud.' },
+            {
+              group: ['**/platform/web/**', '**/platform/android/**'],
+              message: 'Use the platform module; the build picks the implementation.',
+            },
           ],
         },
       ],

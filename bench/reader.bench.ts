@@ -17,6 +17,7 @@ import react from '@vitejs/plugin-react';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import { build } from 'vite';
 
+import { platformAliases } from '../app/platformTargets';
 import { launchChromium } from '../e2e/harness';
 import type { Bench, Figure } from './types';
 import { summary } from './types';
@@ -87,6 +88,7 @@ async function _run(): Promise<Figure[]> {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: platformAliases() },
     build: {
       outDir: out,
       emptyOutDir: true,

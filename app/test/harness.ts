@@ -16,7 +16,7 @@ import type { WireDocument, Write } from '../../protocol/wire';
 import type { LocalCloud, LocalCloudOptions } from '../../local-cloud/src/server';
 import { startLocalCloud } from '../../local-cloud/src/server';
 import { ADMIN_CALLER } from '../../local-cloud/src/store/index';
-import { _resetPlatform, initializeApp } from '../src/platform/app';
+import { resetPlatform, initializeApp } from '../src/platform/app';
 import type { FirebaseOptions } from '../src/platform/app';
 import type { User } from '../src/platform/auth';
 import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
@@ -101,7 +101,7 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
   });
   const appOptions = { ...TEST_FIREBASE_OPTIONS, localCloudUrl: cloud.url };
   // A file whose earlier harness was not stopped must not leak into this one.
-  await _resetPlatform();
+  await resetPlatform();
   await initializeApp(appOptions);
   await getAuth().authStateReady();
 
@@ -160,11 +160,11 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
       await signOut(getAuth());
     },
     async restartApp() {
-      await _resetPlatform();
+      await resetPlatform();
       await initializeApp(appOptions);
     },
     async stop() {
-      await _resetPlatform();
+      await resetPlatform();
       localStorage.clear();
       await cloud.close();
     },

@@ -42,13 +42,13 @@ export function getApp(): FirebaseApp {
 }
 
 /** Runs `start` when the app is initialised (now, if it already is). Used by the service modules. */
-export function _onAppStart(start: (app: FirebaseApp) => void): void {
+export function onAppStart(start: (app: FirebaseApp) => void): void {
   _starters.push(start);
   if (_app) start(_app);
 }
 
-/** Registers a reset run by `_resetPlatform`, in reverse order of registration. */
-export function _onReset(reset: () => void | Promise<void>): void {
+/** Registers a reset run by `resetPlatform`, in reverse order of registration. */
+export function onReset(reset: () => void | Promise<void>): void {
   _resets.push(reset);
 }
 
@@ -56,7 +56,7 @@ export function _onReset(reset: () => void | Promise<void>): void {
  * Forgets the app and everything the services hold (sockets, listeners,
  * the signed-in user) so that `initializeApp` may run again. Tests only.
  */
-export async function _resetPlatform(): Promise<void> {
+export async function resetPlatform(): Promise<void> {
   for (const reset of [..._resets].reverse()) await reset();
   _app = null;
 }

@@ -8,12 +8,12 @@
  * only then does the state stream fire, so a cold start first shows waiting.
  */
 import type { SignInResult, WireUser } from '../../../protocol/wire';
-import { _onAppStart, _onReset, getApp } from './app';
+import { onAppStart, onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
 import { WireRequestError, getConnection } from './connection';
 import { log } from './logger';
 
-export { GoogleSignIn } from './account-picker';
+export { GoogleSignIn } from './googleSignIn';
 
 export interface User {
   readonly uid: string;
@@ -320,14 +320,14 @@ function _writeSession(session: _Session | null): void {
 
 let _auth: Auth | null = null;
 
-_onAppStart((app) => {
+onAppStart((app) => {
   _auth = new Auth(app);
   const auth = _auth;
   getConnection().onAuthRejected = () => void auth._idToken(true).catch(() => undefined);
   void auth._restore();
 });
 
-_onReset(() => {
+onReset(() => {
   _auth?._stop();
   _auth = null;
 });

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 
 import { TEST_FIREBASE_OPTIONS, startTestCloud } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
-import { _resetPlatform, initializeApp } from './app';
+import { resetPlatform, initializeApp } from './app';
 import { getAuth, onAuthStateChanged } from './auth';
 import { getConnection } from './connection';
 import type { DocumentSnapshot, QuerySnapshot } from './firestore';
@@ -57,7 +57,7 @@ it('after a dropped socket it signs in again, re-listens and catches up on what 
 
 it('a cold start with no server reachable trusts the stored user after a while', async () => {
   // The session of the signed-in user is in localStorage; the app now starts against a dead address.
-  await _resetPlatform();
+  await resetPlatform();
   await initializeApp({ ...TEST_FIREBASE_OPTIONS, localCloudUrl: 'http://127.0.0.1:9' });
   const states: Array<string | null> = [];
   onAuthStateChanged(getAuth(), (u) => states.push(u?.uid ?? null));

@@ -21,7 +21,7 @@ import type {
   WireTimestamp,
 } from '../../../protocol/wire';
 import { WS_PATH } from '../../../protocol/wire';
-import { _onAppStart, _onReset, getApp } from './app';
+import { onAppStart, onReset, getApp } from './app';
 import { log } from './logger';
 
 export class WireRequestError extends Error {
@@ -324,11 +324,11 @@ export class Connection {
 
 let _connection: Connection | null = null;
 
-_onAppStart(() => {
+onAppStart(() => {
   _connection = null;
 });
 
-_onReset(() => {
+onReset(() => {
   _connection?.close();
   _connection = null;
 });

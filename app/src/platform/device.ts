@@ -1,119 +1,43 @@
 /**
  * Device services: the store's in-app update, the share sheet, the URL
  * launcher, preferences, the clipboard, the media picker and saving a
- * download. Native (Android) goes through Capacitor; the web through the
- * browser's own APIs.
+ * download. What differs between the phone and the browser comes from the
+ * build's device implementation (`#device`); the rest is the same WebView
+ * code on both.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { device } from '#device';
 
-import { bytesToBase64 } from './base64';
+import type { ShareOptions } from './targets';
+
+export type { Preferences, ShareOptions } from './targets';
 
 // ---------------------------------------------------------------------------
 // In-app updates
 
-interface _AppUpdatePlugin {
-  getAppUpdateInfo(): Promise<{ updateAvailability: number; immediateUpdateAllowed?: boolean }>;
-  performImmediateUpdate(): Promise<{ code: number }>;
-}
-
-/** The Play in-app update bridge of the Android build (native side of the app-update plugin). */
-const _AppUpdate = registerPlugin<_AppUpdatePlugin>('AppUpdate');
-/** Play's UpdateAvailability.UPDATE_AVAILABLE. */
-const _UPDATE_AVAILABLE = 2;
-
-function _noUpdateService(): Error {
-  return new Error('In-app updates are not available on the web');
-}
-
-export async function checkForUpdate(): Promise<{ updateAvailable: boolean }> {
-  if (!Capacitor.isNativePlatform()) throw _noUpdateService();
-  const info = await _AppUpdate.getAppUpdateInfo();
-  return { updateAvailable: info.updateAvailability === _UPDATE_AVAILABLE };
+export function checkForUpdate(): Promise<{ updateAvailable: boolean }> {
+  return device.checkForUpdate();
 }
 
 /** Starts the store's full-screen update flow; its outcome is not reported. */
-export async function startImmediateUpdate(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) throw _noUpdateService();
-  await _AppUpdate.performImmediateUpdate();
+export function startImmediateUpdate(): Promise<void> {
+  return device.startImmediateUpdate();
 }
 
 // ---------------------------------------------------------------------------
 // Sharing
 
-export interface ShareOptions {
-  text: string;
-  title?: string;
-  files?: File[];
-}
-
-/** The user closed the sheet (a DOMException on the web, a "canceled" rejection from Capacitor). */
-function _isAbort(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
-}
-
-async function _base64(blob: Blob): Promise<string> {
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-}
-
 /** Whether there is a share sheet: always in the app, in a browser only with the Web Share API. */
 export function canShare(): boolean {
-  return Capacitor.isNativePlatform() || typeof navigator.share === 'function';
+  return device.canShare();
 }
 
 /**
  * Opens the share sheet with the text, and the files where the platform can
- * share them. A sheet the user dismisses is not an error; a browser without
- * a share sheet is.
+ * share them. A sheet the user dismisses is not an error; a device without a
+ * share sheet is.
  */
-export async function share(options: ShareOptions): Promise<void> {
-  const files = options.files ?? [];
-  if (Capacitor.isNativePlatform()) {
-    const [{ Share }, { Directory, Filesystem }] = await Promise.all([
-      import('@capacitor/share'),
-      import('@capacitor/filesystem'),
-    ]);
-    // Capacitor's share sheet takes file addresses: the files go to the temporary folder first.
-    const uris: string[] = [];
-    for (const file of files) {
-      const written = await Filesystem.writeFile({
-        path: file.name,
-        data: await _base64(file),
-        directory: Directory.Cache,
-      });
-      uris.push(written.uri);
-    }
-    try {
-      await Share.share({
-        text: options.text,
-        ...(options.title ? { title: options.title } : {}),
-        ...(uris.length ? { files: uris } : {}),
-      });
-    } catch (error) {
-      if (!_isAbort(error)) throw error;
-    }
-    return;
-  }
-  if (typeof navigator.share !== 'function')
-    throw new Error('Sharing is not available in this browser');
-  const data: ShareData = {
-    text: options.text,
-    ...(options.title ? { title: options.title } : {}),
-  };
-  // A browser that cannot share these files shares the text alone.
-  if (
-    files.length > 0 &&
-    typeof navigator.canShare === 'function' &&
-    navigator.canShare({ files })
-  ) {
-    data.files = files;
-  }
-  try {
-    await navigator.share(data);
-  } catch (error) {
-    if (!_isAbort(error)) throw error;
-  }
+export function share(options: ShareOptions): Promise<void> {
+  return device.share(options);
 }
 
 // ---------------------------------------------------------------------------
@@ -142,33 +66,7 @@ export async function openUrl(url: string): Promise<boolean> {
 // ---------------------------------------------------------------------------
 // Preferences
 
-const _PREFIX = 'kavora.pref.';
-
-export const preferences = {
-  async get(key: string): Promise<string | null> {
-    if (Capacitor.isNativePlatform()) {
-      const { Preferences } = await import('@capacitor/preferences');
-      return (await Preferences.get({ key })).value;
-    }
-    return localStorage.getItem(_PREFIX + key);
-  },
-  async set(key: string, value: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      const { Preferences } = await import('@capacitor/preferences');
-      await Preferences.set({ key, value });
-      return;
-    }
-    localStorage.setItem(_PREFIX + key, value);
-  },
-  async remove(key: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      const { Preferences } = await import('@capacitor/preferences');
-      await Preferences.remove({ key });
-      return;
-    }
-    localStorage.removeItem(_PREFIX + key);
-  },
-};
+export const preferences = device.preferences;
 
 // ---------------------------------------------------------------------------
 // Clipboard
@@ -229,30 +127,7 @@ export const files = {
    * folder on Android, through the browser's download on the web. Gives the
    * saved file's address (the name on the web).
    */
-  async saveDownload(
-    name: string,
-    bytes: Uint8Array,
-    mimeType = 'application/octet-stream',
-  ): Promise<string> {
-    if (Capacitor.isNativePlatform()) {
-      const { Directory, Filesystem } = await import('@capacitor/filesystem');
-      const written = await Filesystem.writeFile({
-        path: name,
-        data: bytesToBase64(bytes),
-        directory: Directory.External,
-      });
-      return written.uri;
-    }
-    const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The browser reads the blob after the click returns.
-    setTimeout(() => URL.revokeObjectURL(address), 60_000);
-    return name;
+  saveDownload(name: string, bytes: Uint8Array, mimeType = 'application/octet-stream') {
+    return device.saveDownload(name, bytes, mimeType);
   },
 };

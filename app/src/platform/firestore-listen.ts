@@ -5,7 +5,7 @@
  * copy, as the SDK's cache serves it, instead of asking the server again.
  */
 import type { DocChange, ListenTarget, WireDocument, WireError } from '../../../protocol/wire';
-import { _onReset } from './app';
+import { onReset } from './app';
 import { getConnection } from './connection';
 
 export interface _TargetView {
@@ -165,7 +165,7 @@ function _diff(before: WireDocument[], after: WireDocument[]): DocChange[] {
 
 const _targets = new Map<string, _SharedTarget>();
 
-_onReset(() => {
+onReset(() => {
   for (const target of [..._targets.values()]) target.close();
   _targets.clear();
 });

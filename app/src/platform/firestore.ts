@@ -7,7 +7,7 @@
  * targets share one server listen (see firestore-listen).
  */
 import type { StructuredQuery, Write, WireDocument, WireError } from '../../../protocol/wire';
-import { _onAppStart, _onReset, getApp } from './app';
+import { onAppStart, onReset, getApp } from './app';
 import { WireRequestError, getConnection } from './connection';
 import { _subscribe } from './firestore-listen';
 import type { Query, CollectionReference } from './firestore-refs';
@@ -89,10 +89,10 @@ export type {
 
 let _db: Firestore | null = null;
 
-_onAppStart(() => {
+onAppStart(() => {
   _db = null;
 });
-_onReset(() => {
+onReset(() => {
   _db = null;
 });
 

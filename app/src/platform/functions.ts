@@ -1,5 +1,5 @@
 /** Callable functions, shaped after the Firebase modular SDK's `httpsCallable`. */
-import { _onReset, getApp } from './app';
+import { onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
 import { WireRequestError, getConnection } from './connection';
 
@@ -26,7 +26,7 @@ export interface HttpsCallableResult<R> {
 export type HttpsCallable<P, R> = (data?: P | null) => Promise<HttpsCallableResult<R>>;
 
 let _functions: Functions | null = null;
-_onReset(() => {
+onReset(() => {
   _functions = null;
 });
 

@@ -10,12 +10,13 @@
  * shown as a system notification when the browser allows; tapping it opens
  * the app and reaches the opened-app listeners.
  */
-import { Capacitor } from '@capacitor/core';
+import { device } from '#device';
 
 import type { PushMessage } from '../../../protocol/wire';
-import { _onAppStart, _onReset, getApp } from './app';
+import { onAppStart, onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
 import { getConnection } from './connection';
+import type { AuthorizationStatus } from './targets';
 import { log } from './logger';
 
 export interface RemoteMessage {
@@ -29,7 +30,7 @@ export interface Messaging {
   readonly app: FirebaseApp;
 }
 
-export type AuthorizationStatus = 'granted' | 'denied' | 'default';
+export type { AuthorizationStatus } from './targets';
 
 const _INSTALLATION_KEY = 'kavora.messaging.installationId';
 
@@ -40,11 +41,11 @@ const _foreground = new Set<(message: RemoteMessage) => void>();
 const _opened = new Set<(message: RemoteMessage) => void>();
 let _background: ((message: RemoteMessage) => Promise<void> | void) | null = null;
 
-_onAppStart(() => {
+onAppStart(() => {
   _messaging = null;
 });
 
-_onReset(() => {
+onReset(() => {
   _stopPushes?.();
   _stopPushes = null;
   _messaging = null;
@@ -136,14 +137,7 @@ function _register(): Promise<string> {
 /** The notification permission, asked for when still open; never throws. */
 export async function requestPermission(): Promise<AuthorizationStatus> {
   try {
-    if (Capacitor.isNativePlatform()) {
-      const { LocalNotifications } = await import('@capacitor/local-notifications');
-      const { display } = await LocalNotifications.requestPermissions();
-      return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'default';
-    }
-    if (typeof Notification === 'undefined') return 'denied';
-    if (Notification.permission !== 'default') return Notification.permission;
-    return await Notification.requestPermission();
+    return await device.requestNotificationPermission();
   } catch (error) {
     log.info(`Notification permission request failed: ${String(error)}`);
     return 'denied';

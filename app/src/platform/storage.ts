@@ -5,7 +5,7 @@
  */
 import type { StorageObjectMetadata } from '../../../protocol/wire';
 import { STORAGE_PREFIX } from '../../../protocol/wire';
-import { _onReset, getApp } from './app';
+import { onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
 import { getConnection } from './connection';
 
@@ -54,7 +54,7 @@ export interface UploadResult {
 }
 
 let _storage: FirebaseStorage | null = null;
-_onReset(() => {
+onReset(() => {
   _storage = null;
 });
 

@@ -7,7 +7,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { fetchPdfCached } from './pdfCache';
+import { fetchCached } from '../platform/fileCache';
 import type { PdfDocumentHandle, PdfLink, PdfPageSize } from './pdfEngine';
 import { openPdf, preparePdfEngine } from './pdfEngine';
 
@@ -41,6 +41,9 @@ type Phase =
   | { kind: 'error'; error: unknown }
   | { kind: 'ready'; doc: PdfDocumentHandle; first: PdfPageSize };
 
+/** Where opened PDFs are kept; a new name drops what the old one held. */
+const _PDF_CACHE = 'kavora-pdf-v1';
+
 /** Pages drawn before and after the one on screen. */
 const _DRAWN_BEFORE = 1;
 const _DRAWN_AFTER = 2;
@@ -58,7 +61,7 @@ export function CachedPdfView(props: CachedPdfViewProps): ReactNode {
     void preparePdfEngine().catch(() => {}); // alongside the fetch; opening reports a failure
     (async () => {
       try {
-        const bytes = await fetchPdfCached(url, (progress) => {
+        const bytes = await fetchCached(_PDF_CACHE, url, (progress) => {
           if (live) setPhase({ kind: 'loading', progress });
         });
         if (!live) return;

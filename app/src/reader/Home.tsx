@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation';
-import { getBytes, getExternalStorageFolder, openFile } from '../platform/downloads';
+import { getExternalStorageFolder, openFile } from '../platform/downloads';
+import { fetchBytes } from '../platform/http';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { freePdfName, safeFileName } from './fileName';
 import { ReaderAppBar } from './ReaderAppBar';
@@ -42,7 +43,7 @@ export function Home({ bookName, linkUrl }: HomeProps): ReactNode {
   const download = async () => {
     setIsDownloading(true);
     try {
-      const bytes = await getBytes(linkUrl);
+      const { bytes } = await fetchBytes(linkUrl, { refuseRedirects: true });
       const folder = await getExternalStorageFolder();
       if (!folder) throw new Error('No external storage folder on this device');
       const name = await freePdfName(safeFileName(bookName), (candidate) =>

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 
 import { useNavigator } from '../navigation';
 import { openUrl } from '../platform/device';
-import { fetchPicture } from '../platform/pictureBytes';
+import { fetchBytes } from '../platform/http';
 import type { DisplayPage, StoryItem } from './StoryItem';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 
@@ -61,8 +61,11 @@ function PicturePage({ url }: { url: string }) {
     let objectUrl: string | null = null;
     void (async () => {
       try {
-        const blob = await fetchPicture(url, setShare, controller.signal);
-        objectUrl = URL.createObjectURL(blob);
+        const { bytes, contentType } = await fetchBytes(url, {
+          signal: controller.signal,
+          onProgress: (received, total) => setShare(total ? Math.min(1, received / total) : null),
+        });
+        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
         setSrc(objectUrl);
       } catch {
         if (!controller.signal.aborted) setSrc(url);

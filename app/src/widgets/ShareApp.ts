@@ -4,6 +4,7 @@
  * a share sheet gets the text on the clipboard instead.
  */
 import { canShare, clipboard, share } from '../platform/device';
+import { fetchBytes } from '../platform/http';
 import { settings } from '../settings';
 import { showSnackBar } from './showSnackBar';
 
@@ -44,11 +45,11 @@ export function shareText(storeLink: string): string {
  * picture: an error page or any other body must never go out as the banner.
  */
 async function _fetchBanner(url: string): Promise<File | null> {
-  const response = await fetch(url);
-  const type = response.headers.get('content-type') ?? '';
-  if (!response.ok || !type.toLowerCase().startsWith('image/')) return null;
-  const bytes = await response.arrayBuffer();
-  return new File([bytes], 'app_banner.jpg', { type: type.split(';')[0].trim() });
+  const { bytes, contentType } = await fetchBytes(url);
+  if (!contentType.toLowerCase().startsWith('image/')) return null;
+  return new File([bytes as BlobPart], 'app_banner.jpg', {
+    type: contentType.split(';')[0].trim(),
+  });
 }
 
 /** The text, store link included, on the clipboard, and a word that it is there. */

@@ -3,13 +3,9 @@
  * Google accounts, with "Use another account" for a new one. Plain DOM, so it
  * opens from anywhere without a React tree.
  */
-import type { GoogleAccount } from '../../../protocol/wire';
-import { getConnection } from './connection';
-
-export interface GoogleSignInResult {
-  idToken: string;
-  accessToken: string;
-}
+import type { GoogleAccount } from '../../../../protocol/wire';
+import { getConnection } from '../connection';
+import type { CloudServices, GoogleSignInResult } from '../targets';
 
 const _STYLE = `
 .kv-picker{position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;
@@ -211,7 +207,7 @@ async function _pick(): Promise<GoogleSignInResult | null> {
   });
 }
 
-export const GoogleSignIn = {
+export const GoogleSignIn: CloudServices['GoogleSignIn'] = {
   /** Opens the picker; null when it is closed without choosing. A second call while open joins the first. */
   signIn(): Promise<GoogleSignInResult | null> {
     if (_shown && !_shown.root.isConnected) {
