@@ -13,7 +13,7 @@ import {
 } from './navigation';
 import { theme } from './theme';
 import { AuthGate, Tovin } from './Tovin';
-import { SPLASH_WAIT_MS, SplashScreen } from './widgets/SplashScreen';
+import { SPLASH_WAIT_MS, SplashScreen } from './splash/SplashScreen';
 
 let t: TestCloud;
 let student: TestUser;

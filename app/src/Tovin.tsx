@@ -16,7 +16,7 @@ import { checkForUpdate, startImmediateUpdate } from './platform/device';
 import { theme } from './theme';
 import { SignInPage } from './users/SignInPage';
 import './startScreens';
-import { SplashScreen } from './widgets/SplashScreen';
+import { SplashScreen } from './splash/SplashScreen';
 import { log } from './platform/logger';
 
 /** Widest the app is drawn: on a wide screen it shows as a phone-width column. */

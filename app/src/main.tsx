@@ -19,7 +19,7 @@ import { setLogLevel } from './platform/logger';
 import { requestPermission, setBackgroundMessageHandler } from './platform/messaging';
 import { settings } from './settings';
 import { Tovin } from './Tovin';
-import { backgroundHandler } from './widgets/backgroundHandler';
+import { backgroundHandler } from './push/backgroundHandler';
 
 async function main(): Promise<void> {
   setLogLevel(settings.logLevel);

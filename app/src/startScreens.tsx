@@ -2,7 +2,7 @@
 import { LazyCustomBottomNavigationBar, loadShell } from './bottom-navigation/shell';
 import { setStartScreens } from './navigation';
 import { loadOverlayViews } from './navigation/overlays';
-import { SplashScreen } from './widgets/SplashScreen';
+import { SplashScreen } from './splash/SplashScreen';
 
 setStartScreens({
   splash: () => <SplashScreen />,

@@ -2,8 +2,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 
 import { openUrl } from '../platform/device';
-import { getExamPreparationData, getLinkAddresses } from '../widgets/ECCardModel';
-import type { ECCardModel } from '../widgets/ECCardModel';
+import { getExamPreparationData, getLinkAddresses } from './ECCardModel';
+import type { ECCardModel } from './ECCardModel';
 import { log } from '../platform/logger';
 
 /**

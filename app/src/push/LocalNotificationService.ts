@@ -20,7 +20,7 @@ interface NotificationsPlugin {
 }
 
 export class LocalNotificationService {
-  static _notificationsPlugin: NotificationsPlugin | null = null;
+  private static _notificationsPlugin: NotificationsPlugin | null = null;
   private static _lastTenth = -1;
 
   private static _plugin(): NotificationsPlugin {
@@ -49,7 +49,7 @@ export class LocalNotificationService {
    * would replace the first, so the tenths never repeat: a push in a tenth
    * already used takes the next one.
    */
-  static _nextId(now: number = Date.now()): number {
+  static nextId(now: number = Date.now()): number {
     let tenth = Math.floor(now / 100);
     if (tenth <= LocalNotificationService._lastTenth)
       tenth = LocalNotificationService._lastTenth + 1;
@@ -59,7 +59,7 @@ export class LocalNotificationService {
 
   static async createanddisplaynotification(message: RemoteMessage): Promise<void> {
     try {
-      const id = LocalNotificationService._nextId();
+      const id = LocalNotificationService.nextId();
       const payload = message.data?._id;
       await LocalNotificationService._plugin().show({
         id,

@@ -76,7 +76,7 @@ describe('LocalNotificationService ids', () => {
     ['past the 32-bit range in tenths of a second', 2 ** 31 * 100 + 12345],
     ['at the top of the range', (2 ** 31 - 1) * 100],
   ])('stay distinct and in the signed 32-bit range: %s', (_case, now) => {
-    const ids = [now, now, now + 50, now + 100].map((ms) => LocalNotificationService._nextId(ms));
+    const ids = [now, now, now + 50, now + 100].map((ms) => LocalNotificationService.nextId(ms));
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) {
       expect(Number.isInteger(id)).toBe(true);
