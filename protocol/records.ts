@@ -138,6 +138,33 @@ export type UnlockedItem<Time> = CartLine & {
 };
 
 // ---------------------------------------------------------------------------
+// The catalogue trees (written outside the app)
+
+/** A material of a kind collection ("Notes", "Syllabus", ...). */
+export type CatalogueItem = {
+  /** The title: search and sort key. */
+  BookName: string;
+  /** The PDF's address. */
+  LinkUrl: string;
+  /** Whole rupees; not shown. */
+  price: number;
+  /** Not shown; "Not Defined" where missing. */
+  Location: string;
+};
+
+/** A subject of a "PreviousPapers" or "Books" collection; its items lie in `<SubjectId>/Papers` (or `Chapters`). */
+export type SubjectRecord = {
+  BookName: string;
+  SubjectId: string;
+};
+
+/** A school book's chapter: `ChapterName` in place of `BookName`, with its number. */
+export type ChapterRecord = Omit<CatalogueItem, 'BookName'> & {
+  ChapterName: string;
+  Number: number;
+};
+
+// ---------------------------------------------------------------------------
 // Promoters, coupons and mail
 
 /** Creators/<uid> */

@@ -127,16 +127,24 @@ describe('useQuery', () => {
     view.unmount();
   });
 
-  it('turns failed with the error when the read is refused, telling onError once', async () => {
+  it('turns failed with the error when the read is refused, telling onError once; a new attempt reads afresh', async () => {
     const uid = await withHistory('Algebra');
     await t.signOut();
     const onError = vi.fn();
-    function Refused() {
-      const state = useQuery(historyOf(uid), { onError });
-      return <p data-testid="state">{state.status === 'failed' ? String(state.error) : ''}</p>;
+    function Refused({ attempt }: { attempt: number }) {
+      const state = useQuery(historyOf(uid), { onError, attempt });
+      if (state.status === 'failed') return <p data-testid="state">{String(state.error)}</p>;
+      return <p data-testid="state">{shown(state)}</p>;
     }
-    render(<Refused />);
-    await waitFor(() => expect(screen.getByTestId('state').textContent).toMatch(/permission/i));
+    const view = render(<Refused attempt={0} />);
+    const state = () => screen.getByTestId('state').textContent;
+    await waitFor(() => expect(state()).toMatch(/permission/i));
+    expect(onError).toHaveBeenCalledTimes(1);
+
+    await t.signInAs(reader);
+    view.rerender(<Refused attempt={1} />);
+    expect(state()).toBe('waiting');
+    await waitFor(() => expect(state()).toBe('ready: Algebra'));
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
