@@ -15,6 +15,7 @@ import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { launchChromium, PHONE, screenshot, settle, visible } from './harness';
+import { platformAliases } from '../app/platformTargets';
 
 const _screens = fileURLToPath(new URL('./screens', import.meta.url));
 
@@ -30,6 +31,7 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
+    resolve: { alias: platformAliases() },
     // One chunk for the whole page is expected here.
     build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });

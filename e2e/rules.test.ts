@@ -16,6 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startLocalCloud, type LocalCloud } from '../local-cloud/src/server';
 import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store';
+import { platformAliases } from '../app/platformTargets';
 import {
   demoAccounts,
   launchChromium,
@@ -43,6 +44,7 @@ beforeAll(async () => {
     root: fileURLToPath(new URL('./rules-probe', import.meta.url)),
     publicDir: fileURLToPath(new URL('../app/public', import.meta.url)),
     plugins: [react()],
+    resolve: { alias: platformAliases() },
     logLevel: 'warn',
     build: { outDir: join(work, 'app'), emptyOutDir: true },
   });

@@ -22,6 +22,7 @@ import {
 import { startLocalCloud, type LocalCloud } from '../local-cloud/src/server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../local-cloud/src/store/index';
 import { launchChromium, PHONE, screenshot, visible } from './harness';
+import { platformAliases } from '../app/platformTargets';
 
 const _page = fileURLToPath(new URL('./checkout', import.meta.url));
 
@@ -34,6 +35,7 @@ beforeAll(async () => {
   await build({
     root: _page,
     configFile: false,
+    resolve: { alias: platformAliases() },
     logLevel: 'warn',
     build: { outDir: out, emptyOutDir: true },
   });

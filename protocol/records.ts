@@ -11,6 +11,7 @@
 // ---------------------------------------------------------------------------
 // users/<uid> and its sub-collections
 
+/** BankDetails/<uid>: a promoter's bank account, apart from the record (its owner and the administrator read it). */
 export type BankDetails = {
   accountNumber: string;
   ifscCode: string;
@@ -40,7 +41,6 @@ export type UserRecord<Time> = {
   timeCreated: Time;
   LastVisit?: Time;
   'downloaded Items'?: number;
-  'Bank Details'?: BankDetails | Record<string, never>;
   isCreator?: boolean;
   Streak?: number;
   State?: string;
@@ -96,6 +96,12 @@ export function newUserRecord<Time>(account: {
     uid: account.uid,
   };
 }
+
+/** publicProfiles/<uid>: what other users see of a user record, copied from it by the server. */
+export type PublicProfile = Pick<
+  UserRecord<unknown>,
+  'name' | 'profilePic' | 'Class' | 'isVerified'
+>;
 
 /** users/<uid>/Notifications/<auto> */
 export type NotificationRecord<Time> = {

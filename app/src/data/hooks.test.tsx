@@ -14,7 +14,6 @@ import { userDoc } from './users';
 configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
-let reader: TestUser;
 /** Server listens open now. */
 let listening = 0;
 
@@ -30,15 +29,16 @@ beforeAll(async () => {
       stop();
     };
   });
-  reader = await t.createUser({ email: 'reader@example.com', displayName: 'Reader' });
 });
 afterAll(() => t.stop());
-beforeEach(() => t.signInAs(reader));
 
 let users = 0;
-/** A user with history entries of these names, opened in this order (the last newest). */
-async function withHistory(...names: string[]): Promise<string> {
-  const uid = `user${++users}`;
+let signedIn: TestUser;
+/** A signed-in student with history entries of these names, opened in this order (the last newest). */
+async function student(...names: string[]): Promise<string> {
+  signedIn = await t.createUser({ email: `student${++users}@example.com`, displayName: 'Student' });
+  await t.signInAs(signedIn);
+  const { uid } = signedIn;
   for (const [i, name] of names.entries()) {
     await t.admin.set(`users/${uid}/History/${name}`, {
       BookName: name,
@@ -58,11 +58,21 @@ function shown(state: HistoryState): string {
     : state.status;
 }
 
-/** The latest history of `uid`, recording what every render saw. */
-function History({ uid, seen, options }: { uid: string; seen: string[]; options?: ReadOptions }) {
+/** The latest `count` openings of `uid`, recording what every render saw. */
+function History({
+  uid,
+  count = 5,
+  seen,
+  options,
+}: {
+  uid: string;
+  count?: number;
+  seen: string[];
+  options?: ReadOptions;
+}) {
   const [renders, setRenders] = useState(0);
-  const state = useQuery(latestHistoryOf(uid, 5), options);
-  seen.push(`${uid} ${shown(state)}`);
+  const state = useQuery(latestHistoryOf(uid, count), options);
+  seen.push(`${count} ${shown(state)}`);
   return (
     <button data-testid="history" onClick={() => setRenders(renders + 1)}>
       {shown(state)}
@@ -74,7 +84,7 @@ const text = () => screen.getByTestId('history').textContent;
 
 describe('useQuery', () => {
   it('listens once while mounted, whatever the renders, and stops when unmounted', async () => {
-    const uid = await withHistory('Algebra', 'Botany');
+    const uid = await student('Algebra', 'Botany');
     const seen: string[] = [];
     const view = render(<History uid={uid} seen={seen} />);
     expect(text()).toBe('waiting');
@@ -96,23 +106,20 @@ describe('useQuery', () => {
   });
 
   it('never shows the last target’s documents for a new one', async () => {
-    const first = await withHistory('Algebra');
-    const second = await withHistory('Zoology');
+    const uid = await student('Algebra', 'Botany');
     const seen: string[] = [];
-    const view = render(<History uid={first} seen={seen} />);
-    await waitFor(() => expect(text()).toBe('ready: Algebra'));
-    view.rerender(<History uid={second} seen={seen} />);
-    await waitFor(() => expect(text()).toBe('ready: Zoology'));
-    const afterSwitch = seen.filter((line) => line.startsWith(second));
-    expect(new Set(afterSwitch)).toEqual(
-      new Set([`${second} waiting`, `${second} ready: Zoology`]),
-    );
+    const view = render(<History uid={uid} count={1} seen={seen} />);
+    await waitFor(() => expect(text()).toBe('ready: Botany'));
+    view.rerender(<History uid={uid} count={2} seen={seen} />);
+    await waitFor(() => expect(text()).toBe('ready: Botany, Algebra'));
+    const afterSwitch = seen.filter((line) => line.startsWith('2 '));
+    expect(new Set(afterSwitch)).toEqual(new Set(['2 waiting', '2 ready: Botany, Algebra']));
     view.unmount();
     await waitFor(() => expect(listening).toBe(0));
   });
 
   it('reads once with live: false', async () => {
-    const uid = await withHistory('Algebra');
+    const uid = await student('Algebra');
     const view = render(<History uid={uid} seen={[]} options={{ live: false }} />);
     await waitFor(() => expect(text()).toBe('ready: Algebra'));
     expect(listening).toBe(0);
@@ -128,7 +135,7 @@ describe('useQuery', () => {
   });
 
   it('turns failed with the error when the read is refused, telling onError once; a new attempt reads afresh', async () => {
-    const uid = await withHistory('Algebra');
+    const uid = await student('Algebra');
     await t.signOut();
     const onError = vi.fn();
     function Refused({ attempt }: { attempt: number }) {
@@ -141,7 +148,7 @@ describe('useQuery', () => {
     await waitFor(() => expect(state()).toMatch(/permission/i));
     expect(onError).toHaveBeenCalledTimes(1);
 
-    await t.signInAs(reader);
+    await t.signInAs(signedIn);
     view.rerender(<Refused attempt={1} />);
     expect(state()).toBe('waiting');
     await waitFor(() => expect(state()).toBe('ready: Algebra'));
@@ -151,7 +158,7 @@ describe('useQuery', () => {
 
 describe('useDocument', () => {
   it('gives null for a missing document and the record once it is written', async () => {
-    const uid = `user${++users}`;
+    const uid = await student();
     function Record() {
       const state = useDocument(userDoc(uid));
       if (state.status !== 'ready') return <p data-testid="record">{state.status}</p>;
@@ -172,9 +179,10 @@ describe('useCurrentUser', () => {
     function Who() {
       return <p data-testid="who">{useCurrentUser()?.email ?? 'nobody'}</p>;
     }
+    await student();
     render(<Who />);
     const who = () => screen.getByTestId('who').textContent;
-    expect(who()).toBe('reader@example.com');
+    expect(who()).toBe(signedIn.email);
     await act(() => t.signOut());
     await waitFor(() => expect(who()).toBe('nobody'));
     const other = await t.createUser({ email: 'other@example.com', displayName: 'Other' });

@@ -1,15 +1,22 @@
 /**
  * users/<uid>: the user record, one per signed-in account (the id is the
- * account's uid). Created by the first Google sign-in; the profile, the home
- * feed, the reader's openings and the store write parts of it later.
+ * account's uid), readable by its owner and the administrator. Created by
+ * the first Google sign-in; the profile, the home feed, the reader's
+ * openings and the store write parts of it later. Beside it:
+ * publicProfiles/<uid>, what other users see of it (kept up by the server),
+ * and BankDetails/<uid>, a promoter's bank account.
  */
-import type { UserRecord as StoredUserRecord } from '../../../protocol/records';
+import type {
+  BankDetails,
+  PublicProfile,
+  UserRecord as StoredUserRecord,
+} from '../../../protocol/records';
 import type { Timestamp } from '../platform/firestore';
 import { collection, doc, getFirestore, limit, query, where } from '../platform/firestore';
 import type { FieldKinds } from './fields';
 import { recordConverter } from './fields';
 
-export type { BankDetails } from '../../../protocol/records';
+export type { BankDetails, PublicProfile } from '../../../protocol/records';
 export { NEW_USER_FIELDS, NO_CLASS } from '../../../protocol/records';
 
 export type UserRecord = StoredUserRecord<Timestamp>;
@@ -34,7 +41,6 @@ const _converter = recordConverter<UserRecord>({
   timeCreated: 'time',
   LastVisit: 'time',
   'downloaded Items': 'integer',
-  'Bank Details': 'map',
   isCreator: 'boolean',
   Streak: 'number',
   State: 'text',
@@ -57,4 +63,26 @@ export function usersOfClass(classText: string) {
 /** At most one user record holding this e-mail address, under any id. */
 export function userWithEmail(email: string | null) {
   return query(usersCollection(), where('email', '==', email), limit(1));
+}
+
+const _profileConverter = recordConverter<PublicProfile>({
+  name: 'text',
+  profilePic: 'text',
+  Class: 'text',
+  isVerified: 'text',
+});
+const _bankConverter = recordConverter<BankDetails>({
+  accountNumber: 'text',
+  ifscCode: 'text',
+  accountHolderName: 'text',
+  BankName: 'text',
+  Contact: 'text',
+});
+
+export function publicProfileDoc(uid: string) {
+  return doc(getFirestore(), 'publicProfiles', uid).withConverter(_profileConverter);
+}
+
+export function bankDetailsDoc(uid: string) {
+  return doc(getFirestore(), 'BankDetails', uid).withConverter(_bankConverter);
 }

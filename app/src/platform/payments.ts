@@ -14,7 +14,8 @@
  * app never holds the key secret. `verifyPayment` posts the signed answer to
  * the payment-verification endpoint.
  */
-import { _onReset, getApp } from './app';
+import { getApp, onReset } from './app';
+import { log } from './logger';
 
 export interface CheckoutOptions {
   /** The gateway's public key id. */
@@ -140,7 +141,7 @@ async function _errorOf(response: Response): Promise<GatewayErrorDetail> {
 /** The sheet on screen; one at a time, as on the phone. */
 let _shown: { root: HTMLElement; dismiss(): void } | null = null;
 
-_onReset(() => {
+onReset(() => {
   _shown?.dismiss();
   _shown = null;
 });
@@ -175,7 +176,7 @@ export class Razorpay {
       try {
         (listener as (response: _Events[E]) => void)(response);
       } catch (error) {
-        console.error(`Checkout listener for ${event} failed:`, error);
+        log.error(`Checkout listener for ${event} failed:`, error);
       }
     }
   }
