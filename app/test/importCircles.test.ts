@@ -13,20 +13,6 @@ import ts from 'typescript';
 const _repo = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const _src = join(_repo, 'app/src');
 
-/**
- * Circles known and being taken apart, each as its sorted files (relative to
- * app/src). Delete an entry with the change that breaks its circle.
- */
-const KNOWN_CIRCLES: string[][] = [
-  // The catalogue's screens and items reach each other; the catalogue's rework removes it.
-  [
-    'catalogue/CatalogueScreen.tsx',
-    'catalogue/NavigationPage.tsx',
-    'catalogue/SearchableScreen.tsx',
-    'catalogue/items.tsx',
-  ],
-];
-
 function _sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -107,12 +93,7 @@ describe('imports in app/src', () => {
     const found = circles(importGraph(_sources(_src))).map((part) =>
       part.map((file) => relative(_src, file)).sort(),
     );
-    const key = (part: string[]) => part.join(' ');
-    const known = new Set(KNOWN_CIRCLES.map(key));
-    expect(found.filter((part) => !known.has(key(part)))).toEqual([]);
-    // A known circle that is gone leaves its entry behind: delete it.
-    const present = new Set(found.map(key));
-    expect(KNOWN_CIRCLES.filter((part) => !present.has(key(part)))).toEqual([]);
+    expect(found).toEqual([]);
   });
 
   it('finds a circle of three files, without the file that only leads into it', () => {

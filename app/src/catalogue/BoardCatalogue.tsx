@@ -12,6 +12,7 @@ import { NAVY } from '../theme';
 import { CatalogueScreen } from './CatalogueScreen';
 import { CatalogueUnavailable } from './CatalogueUnavailable';
 import type { BoardModule, EntryPageDef } from './types';
+import { log } from '../platform/logger';
 
 export type LoadBoard = () => Promise<BoardModule>;
 
@@ -42,7 +43,7 @@ export function BoardCatalogue({ title, load }: BoardCatalogueProps) {
         if (live) setState({ status: 'ready', entry });
       },
       (error: unknown) => {
-        console.log(`Could not load the catalogue of ${title}: ${String(error)}`);
+        log.info(`Could not load the catalogue of ${title}: ${String(error)}`);
         if (live) setState({ status: 'failed' });
       },
     );
