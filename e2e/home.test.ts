@@ -112,13 +112,11 @@ describe('home road', () => {
     await page.goBack();
     await page.getByText('PG FEED').waitFor({ state: 'detached' });
     await entry.getByTestId('board-card-Under Graduate').click();
-    // The shell's placeholder tabs say the same, hidden under the pushed pages.
-    const unavailable = page.getByTestId('catalogue-unavailable').filter({ visible: true });
-    await visible(unavailable.getByText('This catalogue is not available yet.'));
-    await still(page);
-    await screenshot(page, 'catalogue-unavailable');
-    await unavailable.getByTestId('back').click();
-    await unavailable.waitFor({ state: 'detached' });
+    const section = page.getByTestId('navigation-page').filter({ hasText: 'UG Feed' });
+    await visible(section);
+    await settle(page);
+    await section.getByTestId('back').click();
+    await section.waitFor({ state: 'detached' });
     await settle(page);
     await entry.getByTestId('back').click();
     await entry.waitFor({ state: 'detached' });

@@ -37,7 +37,7 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'Cluster University',
     'share',
     [
-      ['Under Graduate', { unavailable: 'UG Feed' }],
+      ['Under Graduate', { catalogue: 'UG Feed' }],
       ['Post Graduate', { catalogue: 'PG FEED' }],
     ],
   ],

@@ -1,6 +1,7 @@
 /** Cluster University's catalogue, fetched as its own chunk: the entry page and its sections. */
 import { board } from '../catalogue/build';
 import { AllSemestersPG } from './pg-section';
+import { AllSemestersUG } from './ug-section';
 
 const cu = board('Cluster University');
 
@@ -9,7 +10,7 @@ export const entry = cu.entry(
   'Cluster University',
   '/assets/ZoruzurAvaruvovez.jpg',
   [
-    ['Under Graduate', cu.unavailable('AllSemestersUG', 'UG Feed')],
+    ['Under Graduate', AllSemestersUG],
     ['Post Graduate', AllSemestersPG],
   ],
   { gaps: { first: 30, between: 20 } },
