@@ -23,6 +23,15 @@ export interface SubjectEntry {
 
 type Fields = Record<string, unknown>;
 
+/**
+ * One document id, as the production database accepts it: not empty, no "/",
+ * not "." or "..", not of the reserved form "__...__". Anything else would
+ * read a path the subject does not name, or a query the database refuses.
+ */
+function _isDocumentId(id: string): boolean {
+  return id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
 export function readMaterial(
   id: string,
   data: Fields,
@@ -40,10 +49,7 @@ export function readSubject(id: string, data: Fields): SubjectEntry | string {
   const name = data.BookName;
   const subjectId = data.SubjectId;
   if (typeof name !== 'string') return 'lacks a text BookName';
-  // A SubjectId must name a document: non-empty and without "/".
-  if (typeof subjectId !== 'string' || subjectId === '' || subjectId.includes('/')) {
-    return 'lacks a valid SubjectId';
-  }
+  if (typeof subjectId !== 'string' || !_isDocumentId(subjectId)) return 'lacks a valid SubjectId';
   return { id, name, subjectId };
 }
 
