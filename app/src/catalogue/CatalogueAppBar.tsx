@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { CartIcon } from '../cart/CartIcon';
 import { useNavigator } from '../navigation';
 import { shareAppAction } from '../widgets/ShareApp';
+import { clampLines } from '../theme/clampLines';
 import { ArrowBackIosIcon, ArrowBackIosNewIcon, ShareIcon } from '../theme/icons';
 import type { Palette } from './look';
 import type { AppBarAction } from './types';
@@ -59,9 +60,9 @@ export function CatalogueAppBar({
             color: palette.text,
             fontSize: 23,
             fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            lineHeight: 1.15,
+            // A long title ("Value Added Subjects", a subject's name) takes two lines before it is cut.
+            ...clampLines(2),
             pointerEvents: 'none',
           }}
         >
