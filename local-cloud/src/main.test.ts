@@ -127,6 +127,16 @@ describe('npm start', () => {
     },
   );
 
+  it('will not listen on every address with the development key, and says what to set', async () => {
+    const refused = start({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: join(tempDir('kavora-key-'), 'data'),
+      KAVORA_TOKEN_SECRET: '',
+    });
+    await expect(refused).rejects.toThrow(/exited with 1:[\s\S]*KAVORA_TOKEN_SECRET/);
+  });
+
   it(
     'keeps every acknowledged write and upload through a kill -9 and a restart',
     { timeout: 60_000 },

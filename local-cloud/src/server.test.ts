@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { WireDocument } from '../../protocol/wire';
+import { isLoopback } from './server';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from './store';
 import { TRANSACTION_IDLE_MS } from './store/transactions';
 import { connect, freshCloud, signedIn } from './test-fixtures';
@@ -338,5 +339,59 @@ describe('the app and the health check', () => {
       body: JSON.stringify({ scenario: 'nope' }),
     });
     expect(unknown.status).toBe(400);
+  });
+});
+
+describe('development and deployment', () => {
+  it('refuses to start off loopback with the development key, and says how to set a secret', async () => {
+    await expect(freshCloud({ host: '0.0.0.0' })).rejects.toThrow(
+      /loopback address only, not on 0\.0\.0\.0.*KAVORA_TOKEN_SECRET/,
+    );
+    const cloud = await freshCloud({ host: '0.0.0.0', tokenSecret: 'a deployment secret' });
+    await expect(fetch(`${cloud.url}/health`).then((r) => r.json())).resolves.toEqual({
+      status: 'ok',
+    });
+  });
+
+  it.each([
+    ['on loopback by default', { host: '127.0.0.1' }, true],
+    ['off loopback by default', { host: '0.0.0.0', tokenSecret: 'secret' }, false],
+    [
+      'off loopback when asked for',
+      { host: '0.0.0.0', tokenSecret: 'secret', development: true },
+      true,
+    ],
+    ['nowhere when turned off', { host: '127.0.0.1', development: false }, false],
+  ])('has the account picker and echo only in development: %s', async (_name, options, on) => {
+    const cloud = await freshCloud(options);
+    expect(cloud.development).toBe(on);
+    const { client } = await signedIn(cloud);
+    const picker = client.request('googlePick', { email: 'someone@example.com' });
+    const listed = client.request('listGoogleAccounts', {});
+    const echo = client.request('callFunction', { name: 'echo', data: 1 });
+    if (on) {
+      await expect(picker).resolves.toHaveProperty('idToken');
+      await expect(listed).resolves.toHaveProperty('accounts');
+      await expect(echo).resolves.toHaveProperty('data.data', 1);
+    } else {
+      await expect(picker).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(listed).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(echo).rejects.toMatchObject({ code: 'not-found' });
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.3.2.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['127.example.com', false],
+  ])('counts %s as loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { isIPv4, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -49,8 +49,25 @@ type OpenedServices = {
 
 export const DEFAULT_PROJECT_ID = 'kavora-local';
 export const DEFAULT_BUCKET = 'kavora-local.appspot.com';
-/** Signs tokens when `KAVORA_TOKEN_SECRET` is not set; fine on a developer's machine only. */
+/** Signs tokens when `KAVORA_TOKEN_SECRET` is not set; accepted on a loopback address only. */
 export const DEVELOPMENT_TOKEN_SECRET = 'kavora-development-token-secret';
+
+/** A setting that must change before the cloud can start; its message says how. */
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+/** True for addresses only this machine can reach: 127.0.0.0/8, ::1 and "localhost". */
+export function isLoopback(host: string): boolean {
+  const address = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (address === 'localhost' || address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return isIPv4(v4) && v4.startsWith('127.');
+}
+
 /** Marks a data folder whose demo data has been written. */
 export const SEED_MARKER = 'seeded';
 /** Present while the demo data is being written: a start that finds it writes the demo data again. */
@@ -69,7 +86,13 @@ export interface LocalCloudOptions {
   seed?: boolean;
   /** The built app to serve; default `<repo>/dist/app` when it exists; null serves none. */
   appDir?: string | null;
+  /** Signs ID tokens, refresh tokens and picker credentials; the development key only on loopback. */
   tokenSecret?: string;
+  /**
+   * A developer's machine: the account picker's ops (`listGoogleAccounts`, `googlePick`) and the
+   * `echo` callable exist. Default: true when `host` is a loopback address.
+   */
+  development?: boolean;
   clock?: () => number;
   projectId?: string;
   bucket?: string;
@@ -90,16 +113,19 @@ export type LocalCloud = OpenedServices & {
   readonly clock: () => number;
   /** The access rules every request is checked against. */
   readonly rules: AccessRules;
+  /** The account picker and diagnostics are on (see `LocalCloudOptions.development`). */
+  readonly development: boolean;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
 };
 
 /** Every op of every service, refusing an op that two services claim. */
-function opTable(modules: readonly ServiceModule[]): Map<string, OpHandler> {
+function opTable(modules: readonly ServiceModule[], development: boolean): Map<string, OpHandler> {
   const table = new Map<string, OpHandler>();
   for (const module of modules) {
-    for (const [op, handler] of Object.entries(module.ops ?? {})) {
+    const ops = { ...module.ops, ...(development ? module.developmentOps : {}) };
+    for (const [op, handler] of Object.entries(ops)) {
       if (table.has(op)) throw new Error(`The op "${op}" is registered twice`);
       table.set(op, handler);
     }
@@ -116,6 +142,15 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const rules = options.rules ?? loadAccessRules(options.rulesDir);
   const clock = options.clock ?? Date.now;
   const host = options.host ?? '127.0.0.1';
+  const tokenSecret = options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET;
+  // Anyone can read the development key, so with it anyone could sign tokens for any account.
+  if (tokenSecret === DEVELOPMENT_TOKEN_SECRET && !isLoopback(host))
+    throw new ConfigurationError(
+      `The development signing key works on a loopback address only, not on ${host}. ` +
+        'Set KAVORA_TOKEN_SECRET to a long random secret (for example the output of ' +
+        '`openssl rand -base64 32`), or listen on 127.0.0.1.',
+    );
+  const development = options.development ?? isLoopback(host);
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const dataDir = options.dataDir;
   // A first start that was killed while writing the demo data left a folder
@@ -137,7 +172,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     clock,
     projectId,
     bucket: options.bucket ?? DEFAULT_BUCKET,
-    tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
+    tokenSecret,
+    development,
     uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
     baseUrl: () => url,
     rules,
@@ -149,7 +185,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   };
 
   let services = open();
-  const ops = opTable(serviceModules);
+  const ops = opTable(serviceModules, development);
   const connections = new Map<WebSocket, Connection>();
   const alive = new WeakSet<WebSocket>();
   let seeded = false;
@@ -286,6 +322,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     projectId,
     clock,
     rules,
+    development,
     get seeded() {
       return seeded;
     },

@@ -31,7 +31,10 @@ export const authService: ServiceModule<'auth', AuthService> = {
     refreshToken(params, connection) {
       return connection.cloud.auth.refreshToken(params.refreshToken);
     },
-
+  },
+  // The account picker stands in for Google's own sign-in page; a deployment signs in with a real
+  // identity provider, so nobody can mint a Google credential there.
+  developmentOps: {
     listGoogleAccounts(_params, connection) {
       return { accounts: connection.cloud.auth.listGoogleAccounts() };
     },
