@@ -156,6 +156,7 @@ describe('npm start', () => {
         'profilePics/21-12-2026 10:00:01',
       ].entries()) {
         const bytes = new Uint8Array(50_000 + i).map((_, j) => (j * 31 + i) % 256);
+        bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
         const answer = await fetch(
           `${first.url}${STORAGE_PREFIX}/${DEFAULT_BUCKET}/o?name=${encodeURIComponent(name)}`,
           {

@@ -320,6 +320,15 @@ describe('the app and the health check', () => {
     expect(answer.body).not.toContain('outside the app');
   });
 
+  it("gives the app's pages a content security policy that allows only its own scripts", async () => {
+    const cloud = await freshCloud({ appDir: appFolder() });
+    for (const path of ['/', '/profile/edit']) {
+      const policy = (await fetch(cloud.url + path)).headers.get('content-security-policy');
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("object-src 'none'");
+    }
+  });
+
   it('resets and seeds a named scenario only when test endpoints are on', async () => {
     const off = await freshCloud();
     expect((await fetch(`${off.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
