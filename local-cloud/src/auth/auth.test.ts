@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { connect, freshCloud } from '../test-fixtures';
 import { FAILED_ATTEMPT_WINDOW_MS, ID_TOKEN_LIFETIME_SECONDS, MAX_FAILED_ATTEMPTS } from './index';
+import { REFRESH_TOKEN_LIFETIME_MS } from './refresh-tokens';
 
 const T0 = Date.UTC(2026, 11, 21, 9);
 
@@ -72,10 +73,14 @@ describe('e-mail and password sign-in', () => {
     );
   });
 
-  it('never stores the password itself', async () => {
+  it('never stores the password or a refresh token itself', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kavora-auth-'));
     const cloud = await freshCloud({ dataDir });
     await cloud.auth.createUser({ email: 'p@example.com', password: 'plain-secret-123' });
+    const { refreshToken } = await cloud.auth.signInWithPassword(
+      'p@example.com',
+      'plain-secret-123',
+    );
     await cloud.close();
     for (const file of ['auth.sqlite', 'auth.sqlite-wal']) {
       let bytes = '';
@@ -85,6 +90,7 @@ describe('e-mail and password sign-in', () => {
         continue;
       }
       expect(bytes).not.toContain('plain-secret-123');
+      expect(bytes).not.toContain(refreshToken);
     }
   });
 });
@@ -289,5 +295,85 @@ describe('tokens across reloads and sign-out', () => {
     await expect(client.request('authenticate', { idToken })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
+  });
+});
+
+describe('the refresh token lifecycle', () => {
+  async function signedInTwice(clock: () => number) {
+    const cloud = await freshCloud({ clock });
+    const user = await cloud.auth.createUser({
+      email: 'life@example.com',
+      password: 'old-password',
+    });
+    const client = await connect(cloud);
+    const refresh = (refreshToken: string) => client.request('refreshToken', { refreshToken });
+    // Two devices of the same user: two sign-ins.
+    const phone = cloud.auth.issueTokens(user.uid).refreshToken;
+    const laptop = cloud.auth.issueTokens(user.uid).refreshToken;
+    return { cloud, client, user, refresh, phone, laptop };
+  }
+
+  it('rotates on use; a spent token is taken again only within a minute, later it ends that sign-in', async () => {
+    let now = T0;
+    const { refresh, phone, laptop } = await signedInTwice(() => now);
+    const next = (await refresh(phone)).refreshToken;
+    expect(next).not.toBe(phone);
+    // The answer was lost and the app asks again: still fine.
+    now += 30_000;
+    const retried = (await refresh(phone)).refreshToken;
+    now += 2 * 60_000;
+    // The spent token once more: someone else holds it, so the sign-in it came from ends.
+    await expect(refresh(phone)).rejects.toMatchObject({ code: 'user-token-expired' });
+    for (const token of [next, retried])
+      await expect(refresh(token)).rejects.toMatchObject({ code: 'user-token-expired' });
+    await expect(refresh(laptop)).resolves.toHaveProperty('user.email', 'life@example.com');
+  });
+
+  it.each<
+    [
+      string,
+      (t: Awaited<ReturnType<typeof signedInTwice>>, advance: () => void) => Promise<unknown>,
+      string,
+      boolean,
+    ]
+  >([
+    [
+      'sign-out',
+      ({ client, phone }) => client.request('signOut', { refreshToken: phone }),
+      'user-token-expired',
+      true,
+    ],
+    [
+      'a password change',
+      ({ cloud, user }) => cloud.auth.updateUser(user.uid, { password: 'new-password' }),
+      'user-token-expired',
+      false,
+    ],
+    [
+      'disabling the account',
+      ({ cloud, user }) => cloud.auth.updateUser(user.uid, { disabled: true }),
+      'user-disabled',
+      false,
+    ],
+    ['30 days unused', async (_t, advance) => advance(), 'user-token-expired', false],
+  ])('ends with %s', async (_name, end, code, laptopKept) => {
+    let now = T0;
+    const t = await signedInTwice(() => now);
+    await end(t, () => (now += REFRESH_TOKEN_LIFETIME_MS + 1));
+    await expect(t.refresh(t.phone)).rejects.toMatchObject({ code });
+    if (laptopKept) await expect(t.refresh(t.laptop)).resolves.toHaveProperty('refreshToken');
+    else await expect(t.refresh(t.laptop)).rejects.toMatchObject({ code });
+  });
+
+  it('stays ended when a disabled account is enabled again', async () => {
+    const t = await signedInTwice(Date.now);
+    await t.cloud.auth.updateUser(t.user.uid, { disabled: true });
+    await t.cloud.auth.updateUser(t.user.uid, { disabled: false });
+    await expect(t.refresh(t.phone)).rejects.toMatchObject({ code: 'user-token-expired' });
+  });
+
+  it('answers sign-out with a token it does not know like any other', async () => {
+    const client = await connect(await freshCloud());
+    await expect(client.request('signOut', { refreshToken: 'not-a-token' })).resolves.toEqual({});
   });
 });

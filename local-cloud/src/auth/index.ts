@@ -1,15 +1,16 @@
 /**
  * Accounts and sign-in: e-mail and password, the Google account picker's
- * credentials, signed ID tokens (1 hour) and refresh tokens. Error codes are
- * Firebase Authentication's (see errors.ts).
+ * credentials, signed ID tokens (1 hour) and rotating refresh tokens (see
+ * refresh-tokens.ts). Error codes are Firebase Authentication's (see errors.ts).
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import type { GoogleAccount, SignInResult, WireUser } from '../../../protocol/wire';
 import type { Db } from '../sqlite';
 import type { Caller } from '../store/types';
 import { AuthError, authErrors } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+import { createRefreshTokens } from './refresh-tokens';
 import { createAuthState, type Account, type GoogleIdentity } from './state';
 import { deriveKey, signJwt, verifyJwt, type Claims } from './tokens';
 
@@ -63,7 +64,12 @@ export interface AuthService {
   googlePick(email: unknown, displayName?: unknown): { idToken: string; account: GoogleAccount };
   signInWithPassword(email: unknown, password: unknown): Promise<SignInResult>;
   signInWithIdp(providerId: unknown, idToken: unknown): Promise<SignInResult>;
+  /** Exchanges a refresh token for new tokens; the one given is spent. */
   refreshToken(refreshToken: unknown): Promise<SignInResult>;
+  /** Ends the session of a refresh token (sign-out); anything else is ignored. */
+  revokeRefreshToken(refreshToken: unknown): void;
+  /** Tells `listener` the uid of each account disabled from now on; returns the way to stop. */
+  onAccountDisabled(listener: (uid: string) => void): () => void;
   /** Signs an account in without a password (tests and the in-process harness). */
   issueTokens(uid: string): SignInResult;
   /** The caller an ID token stands for; throws AuthError when it is not a valid, current token. */
@@ -114,9 +120,10 @@ export function createAuthService(options: AuthOptions): AuthService {
   const state = createAuthState(options.db);
   const { clock, projectId } = options;
   const idKey = deriveKey(options.tokenSecret, 'id-token');
-  const refreshKey = deriveKey(options.tokenSecret, 'refresh-token');
   const googleKey = deriveKey(options.tokenSecret, 'google-credential');
   const failures = new Map<string, number[]>();
+  const refreshTokens = createRefreshTokens(options.db, clock);
+  const disabledListeners = new Set<(uid: string) => void>();
 
   const seconds = () => Math.floor(clock() / 1000);
 
@@ -145,7 +152,8 @@ export function createAuthService(options: AuthOptions): AuthService {
     return identity;
   }
 
-  function issue(account: Account, provider: string): SignInResult {
+  /** New tokens for `account`: a new session, or the next token of `session` after a refresh. */
+  function issue(account: Account, provider: string, next?: () => string): SignInResult {
     const now = seconds();
     account.lastSignInAt = clock();
     state.updateAccount(account);
@@ -166,16 +174,7 @@ export function createAuthService(options: AuthOptions): AuthService {
       },
       idKey,
     );
-    const refreshToken = signJwt(
-      {
-        typ: 'refresh',
-        sub: account.uid,
-        provider,
-        iat: now,
-        jti: randomBytes(12).toString('base64url'),
-      },
-      refreshKey,
-    );
+    const refreshToken = next ? next() : refreshTokens.start(account.uid, provider);
     return { user: wireUser(account), idToken, refreshToken, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
   }
 
@@ -233,12 +232,16 @@ export function createAuthService(options: AuthOptions): AuthService {
         account.displayName = optionalText(changes.displayName, 'displayName');
       if (changes.photoURL !== undefined)
         account.photoURL = optionalText(changes.photoURL, 'photoURL');
+      const disabling = changes.disabled === true && !account.disabled;
       if (changes.disabled !== undefined) account.disabled = changes.disabled;
       if (changes.password !== undefined) {
         if (changes.password.length < 6) throw authErrors.weakPassword();
         account.passwordHash = await hashPassword(changes.password);
       }
       state.updateAccount(account);
+      // A new password or a disabled account ends every sign-in made before it, as production does.
+      if (changes.password !== undefined || disabling) refreshTokens.revokeAll(uid);
+      if (disabling) for (const listener of [...disabledListeners]) listener(uid);
       return wireUser(account);
     },
 
@@ -340,11 +343,26 @@ export function createAuthService(options: AuthOptions): AuthService {
     },
 
     async refreshToken(refreshToken) {
-      const claims = verifyJwt(refreshToken, refreshKey);
-      if (!claims || claims.typ !== 'refresh' || typeof claims.sub !== 'string')
+      if (typeof refreshToken !== 'string' || refreshToken.length > 256)
         throw authErrors.invalidRefreshToken();
-      const provider = typeof claims.provider === 'string' ? claims.provider : 'password';
-      return issue(activeAccount(claims.sub), provider);
+      const exchange = refreshTokens.exchange(refreshToken);
+      if ('refused' in exchange) {
+        if (exchange.uid === null) throw authErrors.invalidRefreshToken();
+        // A gone or disabled account says so, whatever became of the token.
+        activeAccount(exchange.uid);
+        throw authErrors.tokenExpired();
+      }
+      return issue(activeAccount(exchange.grant.uid), exchange.grant.provider, exchange.next);
+    },
+
+    revokeRefreshToken(refreshToken) {
+      if (typeof refreshToken === 'string' && refreshToken.length <= 256)
+        refreshTokens.revoke(refreshToken);
+    },
+
+    onAccountDisabled(listener) {
+      disabledListeners.add(listener);
+      return () => disabledListeners.delete(listener);
     },
 
     issueTokens(uid) {
@@ -367,6 +385,7 @@ export function createAuthService(options: AuthOptions): AuthService {
     },
 
     close() {
+      disabledListeners.clear();
       state.close();
     },
   };

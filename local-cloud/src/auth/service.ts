@@ -31,6 +31,11 @@ export const authService: ServiceModule<'auth', AuthService> = {
     refreshToken(params, connection) {
       return connection.cloud.auth.refreshToken(params.refreshToken);
     },
+
+    signOut(params, connection) {
+      connection.cloud.auth.revokeRefreshToken(params.refreshToken);
+      return {};
+    },
   },
   // The account picker stands in for Google's own sign-in page; a deployment signs in with a real
   // identity provider, so nobody can mint a Google credential there.
