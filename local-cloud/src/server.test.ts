@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -402,5 +403,222 @@ describe('development and deployment', () => {
     ['127.example.com', false],
   ])('counts %s as loopback: %s', (host, loopback) => {
     expect(isLoopback(host)).toBe(loopback);
+  });
+});
+
+describe('the identity of an open socket', () => {
+  const snapshotOrError = (e: { event: string }) => e.event === 'listenError';
+
+  it('ends with its ID token: requests and listeners get unauthenticated until a fresh token', async () => {
+    let now = Date.UTC(2026, 11, 21, 10);
+    const cloud = await freshCloud({ clock: () => now });
+    const { client, uid } = await signedIn(cloud);
+    const { refreshToken } = cloud.auth.issueTokens(uid);
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    await client.request('listen', { listenId: 2, target: { document: 'notes/a' } });
+    await client.nextEvent((e) => e.event === 'snapshot' && e.listenId === 2);
+
+    now += 3600 * 1000 + 1;
+    await expect(client.request('get', { path: 'notes/a' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    const ended = client.events.filter(snapshotOrError);
+    expect(ended).toEqual([
+      {
+        event: 'listenError',
+        listenId: 1,
+        error: expect.objectContaining({ code: 'unauthenticated' }),
+      },
+      {
+        event: 'listenError',
+        listenId: 2,
+        error: expect.objectContaining({ code: 'unauthenticated' }),
+      },
+    ]);
+    await expect(
+      client.request('commit', { writes: [setWrite('notes/a', { title: 'late' })] }),
+    ).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(client.request('callFunction', { name: 'echo', data: 1 })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(cloud.store.get(ADMIN_CALLER, 'notes/a')).toBeNull();
+
+    // The sign-in ops still answer, so the client can refresh on this very socket.
+    const fresh = await client.request('refreshToken', { refreshToken });
+    await client.request('authenticate', { idToken: fresh.idToken });
+    await client.request('listen', { listenId: 3, target: { document: 'notes/a' } });
+    await client.request('commit', { writes: [setWrite('notes/a', { title: 'back' })] });
+    await client.nextEvent(
+      (e) => e.event === 'snapshot' && e.listenId === 3 && e.changes.length > 0,
+    );
+  });
+
+  it('ends a listener at expiry when the next thing to happen is a write', async () => {
+    let now = Date.UTC(2026, 11, 21, 10);
+    const cloud = await freshCloud({ clock: () => now });
+    const { client } = await signedIn(cloud);
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    await client.nextEvent((e) => e.event === 'snapshot');
+    now += 3600 * 1000 + 1;
+    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'unseen' })]);
+    await expect(client.nextEvent(snapshotOrError)).resolves.toMatchObject({
+      error: { code: 'unauthenticated' },
+    });
+    expect(client.events.filter((e) => e.event === 'snapshot')).toHaveLength(1);
+  });
+
+  it('ends at once when the account is disabled, and only for that account', async () => {
+    const cloud = await freshCloud();
+    const mallory = await signedIn(cloud);
+    const other = await signedIn(cloud);
+    for (const { client } of [mallory, other]) {
+      await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+      await client.nextEvent((e) => e.event === 'snapshot');
+    }
+    await cloud.auth.updateUser(mallory.uid, { disabled: true });
+    await expect(mallory.client.nextEvent(snapshotOrError)).resolves.toMatchObject({
+      error: { code: 'unauthenticated', message: 'The account has been disabled.' },
+    });
+    await expect(
+      mallory.client.request('commit', { writes: [setWrite('notes/m', { x: 1 })] }),
+    ).rejects.toMatchObject({ code: 'unauthenticated' });
+    await other.client.request('commit', { writes: [setWrite('notes/o', { x: 1 })] });
+    await other.client.nextEvent((e) => e.event === 'snapshot' && e.changes.length > 0);
+    expect(other.client.events.some(snapshotOrError)).toBe(false);
+  });
+});
+
+describe('answers that cannot go as they are', () => {
+  let deep: unknown = 1;
+  for (let i = 0; i < 100_000; i++) deep = { a: deep };
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+
+  it.each<[string, unknown]>([
+    ['nested 100,000 deep', deep],
+    ['a bigint', 10n],
+    ['a circular object', circular],
+  ])(
+    'answers a callable result %s with internal, and the next request too',
+    async (_name, result) => {
+      const cloud = await freshCloud();
+      cloud.functions.registerFunction('odd', async () => result);
+      const { client } = await signedIn(cloud);
+      await expect(
+        client.request('callFunction', { name: 'odd', data: null }),
+      ).rejects.toMatchObject({
+        code: 'internal',
+        message: expect.stringContaining('could not be encoded'),
+      });
+      await expect(client.request('get', { path: 'notes/x' })).resolves.toEqual({ doc: null });
+    },
+  );
+
+  it('answers an echo of data nested 100,000 deep', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud);
+    const answer = await client.sendRaw(
+      `{"id": 9001, "op": "callFunction", "params": {"name": "echo", "data": ${'['.repeat(100_000)}${']'.repeat(100_000)}}}`,
+    );
+    expect(answer).toMatchObject({ id: 9001, ok: false, error: { code: 'internal' } });
+  });
+});
+
+describe('limits', () => {
+  const bigDoc = (size: number) => ({ text: 'x'.repeat(size) });
+
+  it('drops a connection that stops reading once too much waits for it, and only that one', async () => {
+    const cloud = await freshCloud({ limits: { maxBufferedBytes: 256 * 1024 } });
+    const [stalled, reading] = [await signedIn(cloud), await signedIn(cloud)];
+    for (const { client } of [stalled, reading]) {
+      await client.request('listen', { listenId: 1, target: { query: { parent: 'big' } } });
+      await client.nextEvent((e) => e.event === 'snapshot');
+    }
+    const closed = new Promise<void>((resolve) =>
+      stalled.client.socket.once('close', () => resolve()),
+    );
+    const socket = (stalled.client.socket as unknown as { _socket: Socket })._socket;
+    socket.pause();
+    // Far more than the kernel's buffers hold, a little at a time, as writes come in.
+    const writes = 1000;
+    for (let i = 0; i < writes; i++) {
+      cloud.store.commit(ADMIN_CALLER, [setWrite(`big/d${i % 5}`, bigDoc(20_000 + i))]);
+      if (i % 10 === 9) await new Promise((resolve) => setImmediate(resolve));
+    }
+    socket.resume();
+    await closed;
+    await vi.waitFor(() =>
+      expect(reading.client.events.filter((e) => e.event === 'snapshot')).toHaveLength(writes + 1),
+    );
+    await expect(reading.client.request('get', { path: 'big/d0' })).resolves.toHaveProperty('doc');
+  });
+
+  it.each([
+    ['documents', { maxWrittenDocuments: 10 }, 4, 1, /at most 10 documents/],
+    ['bytes', { maxWrittenBytes: 100_000 }, 1, 40_000, /at most 100000 bytes/],
+  ])(
+    'refuses writes past the per-user quota of %s, until it drains',
+    async (_name, limit, docs, size, message) => {
+      let now = Date.UTC(2026, 11, 21, 10);
+      const cloud = await freshCloud({
+        clock: () => now,
+        limits: { ...limit, writeWindowMs: 60_000 },
+      });
+      const student = await signedIn(cloud);
+      const batch = (n: number) =>
+        student.client.request('commit', {
+          writes: Array.from({ length: docs }, (_, i) => setWrite(`q/${n}-${i}`, bigDoc(size))),
+        });
+      for (let n = 0; n < 2; n++) await batch(n);
+      await expect(batch(2)).rejects.toMatchObject({ code: 'resource-exhausted', message });
+      expect(cloud.store.get(ADMIN_CALLER, 'q/2-0')).toBeNull();
+      // Another student has a quota of their own.
+      const other = await signedIn(cloud);
+      await other.client.request('commit', { writes: [setWrite('q/other', { a: 1 })] });
+      now += 60_000;
+      await expect(batch(3)).resolves.toHaveProperty('commitTime');
+    },
+  );
+
+  it('caps listeners per connection and per server', async () => {
+    const cloud = await freshCloud({ limits: { maxListenersPerConnection: 2, maxListeners: 3 } });
+    const first = await signedIn(cloud);
+    const second = await signedIn(cloud);
+    const listen = (client: typeof first.client, listenId: number) =>
+      client.request('listen', { listenId, target: { document: `notes/${listenId}` } });
+    await listen(first.client, 1);
+    await listen(first.client, 2);
+    await expect(listen(first.client, 3)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringContaining('one connection'),
+    });
+    await listen(second.client, 4);
+    await expect(listen(second.client, 5)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringContaining('the server'),
+    });
+    // A closed connection gives its listeners back.
+    await first.client.close();
+    await vi.waitFor(() => listen(second.client, 6));
+  });
+
+  it('refuses a query answer over the size limit, as an answer and as a listen', async () => {
+    const cloud = await freshCloud({ limits: { maxAnswerBytes: 20_000 } });
+    cloud.store.commit(
+      ADMIN_CALLER,
+      Array.from({ length: 8 }, (_, i) => setWrite(`big/d${i}`, bigDoc(4_000))),
+    );
+    const { client } = await signedIn(cloud);
+    await expect(client.request('runQuery', { query: { parent: 'big' } })).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    await expect(
+      client.request('runQuery', { query: { parent: 'big', limit: 3 } }),
+    ).resolves.toHaveProperty('docs.length', 3);
+    await client.request('listen', { listenId: 1, target: { query: { parent: 'big' } } });
+    await expect(client.nextEvent((e) => e.event === 'listenError')).resolves.toMatchObject({
+      listenId: 1,
+      error: { code: 'resource-exhausted' },
+    });
   });
 });

@@ -17,6 +17,7 @@ import { functionsService } from './functions/service';
 import { gatewayService } from './gateway/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
 import { mailService } from './mail/service';
+import { DEFAULT_LIMITS, Usage, type Limits } from './limits';
 import { messagingService } from './messaging/service';
 import { loadAccessRules, type AccessRules } from './rules';
 import { runSeed, seedScenarios } from './seed';
@@ -98,6 +99,8 @@ export interface LocalCloudOptions {
   bucket?: string;
   /** Largest file upload in bytes; default 20 MiB. */
   uploadLimit?: number;
+  /** Bounds on what one client may take (see `DEFAULT_LIMITS`); tests set small ones. */
+  limits?: Partial<Limits>;
   /** Enables `POST /__test/reset` and `POST /__test/seed` (browser tests only). */
   testEndpoints?: boolean;
   /** Where `firestore.rules` and `storage.rules` are read from; default the repository root. */
@@ -115,6 +118,7 @@ export type LocalCloud = OpenedServices & {
   readonly rules: AccessRules;
   /** The account picker and diagnostics are on (see `LocalCloudOptions.development`). */
   readonly development: boolean;
+  readonly limits: Limits;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
@@ -186,6 +190,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   let services = open();
   const ops = opTable(serviceModules, development);
+  const usage = new Usage({ ...DEFAULT_LIMITS, ...options.limits }, clock);
   const connections = new Map<WebSocket, Connection>();
   const alive = new WeakSet<WebSocket>();
   let seeded = false;
@@ -234,7 +239,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(ws, cloud, ops);
+      const connection = new Connection(ws, cloud, ops, usage);
       connections.set(ws, connection);
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));
@@ -323,6 +328,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     clock,
     rules,
     development,
+    limits: usage.limits,
     get seeded() {
       return seeded;
     },
