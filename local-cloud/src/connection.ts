@@ -59,6 +59,8 @@ export class Connection {
     readonly cloud: LocalCloud,
     private readonly ops: ReadonlyMap<string, OpHandler>,
     readonly usage: Usage,
+    /** The client's address, for limits kept per source. */
+    readonly source: string,
   ) {
     socket.on('message', (data, isBinary) => {
       if (isBinary) {

@@ -239,7 +239,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(ws, cloud, ops, usage);
+      const connection = new Connection(ws, cloud, ops, usage, req.socket.remoteAddress ?? '');
       connections.set(ws, connection);
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));

@@ -3,8 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { connect, freshCloud } from '../test-fixtures';
-import { FAILED_ATTEMPT_WINDOW_MS, ID_TOKEN_LIFETIME_SECONDS, MAX_FAILED_ATTEMPTS } from './index';
+import { WireClient, type WireRequestError } from '../client';
+import type { LocalCloud } from '../server';
+import { connect, freshCloud, trackedClient } from '../test-fixtures';
+import {
+  FAILED_ATTEMPT_WINDOW_MS,
+  ID_TOKEN_LIFETIME_SECONDS,
+  MAX_ATTEMPTS_PER_ACCOUNT,
+  MAX_ATTEMPTS_PER_SOURCE,
+  MAX_FAILED_ATTEMPTS,
+} from './index';
 import { REFRESH_TOKEN_LIFETIME_MS } from './refresh-tokens';
 
 const T0 = Date.UTC(2026, 11, 21, 9);
@@ -92,6 +100,65 @@ describe('e-mail and password sign-in', () => {
       expect(bytes).not.toContain('plain-secret-123');
       expect(bytes).not.toContain(refreshToken);
     }
+  });
+});
+
+describe('guessing passwords', () => {
+  /** A connection from another loopback address: to the server, another machine. */
+  const from = (cloud: LocalCloud, address: string) =>
+    trackedClient(WireClient.connect(cloud.url, { localAddress: address }));
+  const guess = (client: WireClient, email: string, password = 'guess') =>
+    client.request('signInWithPassword', { email, password }).then(
+      () => 'signed in',
+      (error: WireRequestError) => error.code,
+    );
+  const tally = (codes: string[]) =>
+    codes.reduce<Record<string, number>>((t, c) => ({ ...t, [c]: (t[c] ?? 0) + 1 }), {});
+
+  it('counts 100 guesses sent at once before checking any, and the owner still gets in from elsewhere', async () => {
+    const { cloud, client: owner } = await cloudWithPasswordUser();
+    const guesser = await from(cloud, '127.0.0.2');
+    const codes = await Promise.all(
+      Array.from({ length: 100 }, () => guess(guesser, 'meera@example.com')),
+    );
+    expect(tally(codes)).toEqual({
+      'wrong-password': MAX_FAILED_ATTEMPTS,
+      'too-many-requests': 100 - MAX_FAILED_ATTEMPTS,
+    });
+    expect(await guess(guesser, 'meera@example.com', 'correct horse')).toBe('too-many-requests');
+    expect(await guess(owner, 'meera@example.com', 'correct horse')).toBe('signed in');
+  });
+
+  it('limits one source across accounts, unknown ones too', async () => {
+    const { cloud, client: owner } = await cloudWithPasswordUser();
+    const guesser = await from(cloud, '127.0.0.3');
+    const codes = await Promise.all(
+      Array.from({ length: MAX_ATTEMPTS_PER_SOURCE + 5 }, (_, i) =>
+        guess(guesser, `someone${i}@example.com`),
+      ),
+    );
+    expect(tally(codes)).toEqual({
+      'user-not-found': MAX_ATTEMPTS_PER_SOURCE,
+      'too-many-requests': 5,
+    });
+    expect(await guess(owner, 'meera@example.com', 'correct horse')).toBe('signed in');
+  });
+
+  it('limits one account across sources', async () => {
+    const { cloud, client: owner } = await cloudWithPasswordUser();
+    const sources = MAX_ATTEMPTS_PER_ACCOUNT / MAX_FAILED_ATTEMPTS;
+    const guessers = await Promise.all(
+      Array.from({ length: sources }, (_, i) => from(cloud, `127.0.1.${i + 1}`)),
+    );
+    const codes = await Promise.all(
+      guessers.flatMap((g) =>
+        Array.from({ length: MAX_FAILED_ATTEMPTS }, () => guess(g, 'meera@example.com')),
+      ),
+    );
+    expect(tally(codes)).toEqual({ 'wrong-password': MAX_ATTEMPTS_PER_ACCOUNT });
+    const late = await from(cloud, '127.0.2.1');
+    expect(await guess(late, 'meera@example.com', 'correct horse')).toBe('too-many-requests');
+    expect(await guess(owner, 'nobody@example.com')).toBe('user-not-found');
   });
 });
 

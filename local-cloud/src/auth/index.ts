@@ -3,11 +3,12 @@
  * credentials, signed ID tokens (1 hour) and rotating refresh tokens (see
  * refresh-tokens.ts). Error codes are Firebase Authentication's (see errors.ts).
  */
-import { createHash, randomInt } from 'node:crypto';
+import { createHash, randomInt, randomUUID } from 'node:crypto';
 
 import type { GoogleAccount, SignInResult, WireUser } from '../../../protocol/wire';
 import type { Db } from '../sqlite';
 import type { Caller } from '../store/types';
+import { SignInAttempts } from './attempts';
 import { AuthError, authErrors } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { createRefreshTokens } from './refresh-tokens';
@@ -18,8 +19,12 @@ export { AuthError } from './errors';
 export type { Account, GoogleIdentity } from './state';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
-/** Failed password attempts per account within the window before it is locked for the rest of it. */
+/** Password attempts on one account from one source within the window, before it is locked for the rest of it. */
 export const MAX_FAILED_ATTEMPTS = 5;
+/** Password attempts from one source on any accounts within the window. */
+export const MAX_ATTEMPTS_PER_SOURCE = 50;
+/** Password attempts on one account from any sources within the window. */
+export const MAX_ATTEMPTS_PER_ACCOUNT = 100;
 export const FAILED_ATTEMPT_WINDOW_MS = 5 * 60 * 1000;
 
 export interface AuthOptions {
@@ -62,7 +67,8 @@ export interface AuthService {
   listGoogleAccounts(): GoogleAccount[];
   /** The picker's choice: a signed Google credential for that identity, created when new. */
   googlePick(email: unknown, displayName?: unknown): { idToken: string; account: GoogleAccount };
-  signInWithPassword(email: unknown, password: unknown): Promise<SignInResult>;
+  /** `source` is where the attempt comes from (the client's address), for the lockout. */
+  signInWithPassword(email: unknown, password: unknown, source?: string): Promise<SignInResult>;
   signInWithIdp(providerId: unknown, idToken: unknown): Promise<SignInResult>;
   /** Exchanges a refresh token for new tokens; the one given is spent. */
   refreshToken(refreshToken: unknown): Promise<SignInResult>;
@@ -121,19 +127,21 @@ export function createAuthService(options: AuthOptions): AuthService {
   const { clock, projectId } = options;
   const idKey = deriveKey(options.tokenSecret, 'id-token');
   const googleKey = deriveKey(options.tokenSecret, 'google-credential');
-  const failures = new Map<string, number[]>();
+  const attempts = new SignInAttempts(
+    {
+      perAccountAndSource: MAX_FAILED_ATTEMPTS,
+      perSource: MAX_ATTEMPTS_PER_SOURCE,
+      perAccount: MAX_ATTEMPTS_PER_ACCOUNT,
+      windowMs: FAILED_ATTEMPT_WINDOW_MS,
+    },
+    clock,
+  );
+  // Checked against when there is no password to check, so no answer comes faster than a wrong guess.
+  let decoy: Promise<string> | null = null;
   const refreshTokens = createRefreshTokens(options.db, clock);
   const disabledListeners = new Set<(uid: string) => void>();
 
   const seconds = () => Math.floor(clock() / 1000);
-
-  function recentFailures(email: string): number[] {
-    const since = clock() - FAILED_ATTEMPT_WINDOW_MS;
-    const list = (failures.get(email) ?? []).filter((t) => t > since);
-    if (list.length) failures.set(email, list);
-    else failures.delete(email);
-    return list;
-  }
 
   function newIdentity(
     email: string,
@@ -285,18 +293,17 @@ export function createAuthService(options: AuthOptions): AuthService {
       return { idToken, account: googleAccount(identity) };
     },
 
-    async signInWithPassword(email, password) {
+    async signInWithPassword(email, password, source = 'local') {
       if (typeof email !== 'string' || !isValidEmail(email)) throw authErrors.invalidEmail();
       if (typeof password !== 'string' || password === '') throw authErrors.missingPassword();
       const key = email.toLowerCase();
-      if (recentFailures(key).length >= MAX_FAILED_ATTEMPTS) throw authErrors.tooManyRequests();
+      const succeeded = attempts.begin(key, source);
       const account = state.accountByEmail(key);
+      const hash = account?.passwordHash ?? (await (decoy ??= hashPassword(randomUUID())));
+      const right = await verifyPassword(password, hash);
       if (!account) throw authErrors.userNotFound();
-      if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
-        failures.set(key, [...recentFailures(key), clock()]);
-        throw authErrors.wrongPassword();
-      }
-      failures.delete(key);
+      if (!account.passwordHash || !right) throw authErrors.wrongPassword();
+      succeeded();
       if (account.disabled) throw authErrors.userDisabled();
       return issue(account, 'password');
     },

@@ -21,7 +21,11 @@ export const authService: ServiceModule<'auth', AuthService> = {
     },
 
     signInWithPassword(params, connection) {
-      return connection.cloud.auth.signInWithPassword(params.email, params.password);
+      return connection.cloud.auth.signInWithPassword(
+        params.email,
+        params.password,
+        connection.source,
+      );
     },
 
     signInWithIdp(params, connection) {
