@@ -119,13 +119,15 @@ export class Connection {
     }
   }
 
+  /** Opens a listener as the caller; throws like `caller` once the identity has ended. */
   listen(id: number, target: ListenTarget, restate: boolean, held: WireDocument[] = []): void {
+    const caller = this.caller;
     const listener: Listener = { target, unsubscribe: () => {}, docs: held };
     let first = restate;
     if (!this.listeners.has(id)) this.usage.listeners++;
     this.listeners.set(id, listener);
     listener.unsubscribe = this.cloud.store.listen(
-      this.identity,
+      caller,
       target,
       (changes, readTime) => {
         if (this.listeners.get(id) !== listener) return;
@@ -187,6 +189,11 @@ export class Connection {
   private endListener(id: number, error: WireError): void {
     this.unlisten(id);
     this.send({ event: 'listenError', listenId: id, error });
+  }
+
+  /** The client presented a credential that is not valid: the identity ends with `error`. */
+  refuseIdentity(error: ServiceError): void {
+    this.lapse(error);
   }
 
   /** The identity ends: every listener ends with `error`, and so does each request that acts as it. */

@@ -453,6 +453,21 @@ describe('the identity of an open socket', () => {
     );
   });
 
+  it('holds no identity after a refused token: what acts as the caller is unauthenticated', async () => {
+    const cloud = await freshCloud();
+    const { client, idToken } = await signedIn(cloud);
+    await expect(client.request('authenticate', { idToken: 'forged' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    for (const request of [
+      client.request('get', { path: 'notes/a' }),
+      client.request('listen', { listenId: 1, target: { document: 'notes/a' } }),
+    ])
+      await expect(request).rejects.toMatchObject({ code: 'unauthenticated' });
+    await client.request('authenticate', { idToken });
+    await expect(client.request('get', { path: 'notes/a' })).resolves.toEqual({ doc: null });
+  });
+
   it('ends a listener at expiry when the next thing to happen is a write', async () => {
     let now = Date.UTC(2026, 11, 21, 10);
     const cloud = await freshCloud({ clock: () => now });
