@@ -23,6 +23,9 @@ import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/au
 import { DocumentReference, _setWrite, getFirestore } from '../src/platform/firestore';
 import { decodeFields } from '../src/platform/firestore-values';
 
+/** Uploads of a picture, a clip or a PDF must carry that kind of bytes. */
+export { typedBytes } from '../../local-cloud/src/storage/testing';
+
 export interface TestUser {
   uid: string;
   email: string;
@@ -84,29 +87,6 @@ export const TEST_FIREBASE_OPTIONS: FirebaseOptions = {
   projectId: 'kavora-local',
   storageBucket: 'kavora-local.appspot.com',
 };
-
-/** The first eight bytes of a file of each type, as the local cloud checks an upload's content. */
-const _SIGNATURES: Record<string, number[]> = {
-  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46],
-  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  'video/mp4': [0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70],
-  'video/quicktime': [0x00, 0x00, 0x00, 0x14, 0x66, 0x74, 0x79, 0x70],
-  'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37],
-};
-
-/**
- * A file's bytes: its type's eight-byte signature, then `rest`. Uploads of a
- * picture, a clip or a PDF must carry that kind of bytes.
- */
-export function typedBytes(type: string, rest: string | Uint8Array = ''): Uint8Array {
-  const signature = _SIGNATURES[type];
-  if (!signature) throw new Error(`No signature for ${type}`);
-  const tail = typeof rest === 'string' ? new TextEncoder().encode(rest) : rest;
-  const bytes = new Uint8Array(signature.length + tail.length);
-  bytes.set(signature);
-  bytes.set(tail, signature.length);
-  return bytes;
-}
 
 function _randomText(): string {
   return Math.random().toString(36).slice(2, 10);

@@ -413,13 +413,14 @@ describe('the identity of an open socket', () => {
     let now = Date.UTC(2026, 11, 21, 10);
     const cloud = await freshCloud({ clock: () => now });
     const { client, uid } = await signedIn(cloud);
+    const notes = `users/${uid}/History`;
     const { refreshToken } = cloud.auth.issueTokens(uid);
-    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
-    await client.request('listen', { listenId: 2, target: { document: 'notes/a' } });
+    await client.request('listen', { listenId: 1, target: { query: { parent: notes } } });
+    await client.request('listen', { listenId: 2, target: { document: `${notes}/a` } });
     await client.nextEvent((e) => e.event === 'snapshot' && e.listenId === 2);
 
     now += 3600 * 1000 + 1;
-    await expect(client.request('get', { path: 'notes/a' })).rejects.toMatchObject({
+    await expect(client.request('get', { path: `${notes}/a` })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
     const ended = client.events.filter(snapshotOrError);
@@ -436,18 +437,18 @@ describe('the identity of an open socket', () => {
       },
     ]);
     await expect(
-      client.request('commit', { writes: [setWrite('notes/a', { title: 'late' })] }),
+      client.request('commit', { writes: [setWrite(`${notes}/a`, { title: 'late' })] }),
     ).rejects.toMatchObject({ code: 'unauthenticated' });
     await expect(client.request('callFunction', { name: 'echo', data: 1 })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
-    expect(cloud.store.get(ADMIN_CALLER, 'notes/a')).toBeNull();
+    expect(cloud.store.get(ADMIN_CALLER, `${notes}/a`)).toBeNull();
 
     // The sign-in ops still answer, so the client can refresh on this very socket.
     const fresh = await client.request('refreshToken', { refreshToken });
     await client.request('authenticate', { idToken: fresh.idToken });
-    await client.request('listen', { listenId: 3, target: { document: 'notes/a' } });
-    await client.request('commit', { writes: [setWrite('notes/a', { title: 'back' })] });
+    await client.request('listen', { listenId: 3, target: { document: `${notes}/a` } });
+    await client.request('commit', { writes: [setWrite(`${notes}/a`, { title: 'back' })] });
     await client.nextEvent(
       (e) => e.event === 'snapshot' && e.listenId === 3 && e.changes.length > 0,
     );
@@ -455,27 +456,29 @@ describe('the identity of an open socket', () => {
 
   it('holds no identity after a refused token: what acts as the caller is unauthenticated', async () => {
     const cloud = await freshCloud();
-    const { client, idToken } = await signedIn(cloud);
+    const { client, idToken, uid } = await signedIn(cloud);
+    const note = `users/${uid}/History/a`;
     await expect(client.request('authenticate', { idToken: 'forged' })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
     for (const request of [
-      client.request('get', { path: 'notes/a' }),
-      client.request('listen', { listenId: 1, target: { document: 'notes/a' } }),
+      client.request('get', { path: note }),
+      client.request('listen', { listenId: 1, target: { document: note } }),
     ])
       await expect(request).rejects.toMatchObject({ code: 'unauthenticated' });
     await client.request('authenticate', { idToken });
-    await expect(client.request('get', { path: 'notes/a' })).resolves.toEqual({ doc: null });
+    await expect(client.request('get', { path: note })).resolves.toEqual({ doc: null });
   });
 
   it('ends a listener at expiry when the next thing to happen is a write', async () => {
     let now = Date.UTC(2026, 11, 21, 10);
     const cloud = await freshCloud({ clock: () => now });
-    const { client } = await signedIn(cloud);
-    await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    const { client, uid } = await signedIn(cloud);
+    const notes = `users/${uid}/History`;
+    await client.request('listen', { listenId: 1, target: { query: { parent: notes } } });
     await client.nextEvent((e) => e.event === 'snapshot');
     now += 3600 * 1000 + 1;
-    cloud.store.commit(ADMIN_CALLER, [setWrite('notes/a', { title: 'unseen' })]);
+    cloud.store.commit(ADMIN_CALLER, [setWrite(`${notes}/a`, { title: 'unseen' })]);
     await expect(client.nextEvent(snapshotOrError)).resolves.toMatchObject({
       error: { code: 'unauthenticated' },
     });
@@ -486,8 +489,9 @@ describe('the identity of an open socket', () => {
     const cloud = await freshCloud();
     const mallory = await signedIn(cloud);
     const other = await signedIn(cloud);
-    for (const { client } of [mallory, other]) {
-      await client.request('listen', { listenId: 1, target: { query: { parent: 'notes' } } });
+    for (const { client, uid } of [mallory, other]) {
+      const notes = `users/${uid}/History`;
+      await client.request('listen', { listenId: 1, target: { query: { parent: notes } } });
       await client.nextEvent((e) => e.event === 'snapshot');
     }
     await cloud.auth.updateUser(mallory.uid, { disabled: true });
@@ -495,9 +499,13 @@ describe('the identity of an open socket', () => {
       error: { code: 'unauthenticated', message: 'The account has been disabled.' },
     });
     await expect(
-      mallory.client.request('commit', { writes: [setWrite('notes/m', { x: 1 })] }),
+      mallory.client.request('commit', {
+        writes: [setWrite(`users/${mallory.uid}/History/m`, { x: 1 })],
+      }),
     ).rejects.toMatchObject({ code: 'unauthenticated' });
-    await other.client.request('commit', { writes: [setWrite('notes/o', { x: 1 })] });
+    await other.client.request('commit', {
+      writes: [setWrite(`users/${other.uid}/History/o`, { x: 1 })],
+    });
     await other.client.nextEvent((e) => e.event === 'snapshot' && e.changes.length > 0);
     expect(other.client.events.some(snapshotOrError)).toBe(false);
   });
@@ -518,14 +526,16 @@ describe('answers that cannot go as they are', () => {
     async (_name, result) => {
       const cloud = await freshCloud();
       cloud.functions.registerFunction('odd', async () => result);
-      const { client } = await signedIn(cloud);
+      const { client, uid } = await signedIn(cloud);
       await expect(
         client.request('callFunction', { name: 'odd', data: null }),
       ).rejects.toMatchObject({
         code: 'internal',
         message: expect.stringContaining('could not be encoded'),
       });
-      await expect(client.request('get', { path: 'notes/x' })).resolves.toEqual({ doc: null });
+      await expect(client.request('get', { path: `users/${uid}/History/x` })).resolves.toEqual({
+        doc: null,
+      });
     },
   );
 
@@ -545,8 +555,9 @@ describe('limits', () => {
   it('drops a connection that stops reading once too much waits for it, and only that one', async () => {
     const cloud = await freshCloud({ limits: { maxBufferedBytes: 256 * 1024 } });
     const [stalled, reading] = [await signedIn(cloud), await signedIn(cloud)];
-    for (const { client } of [stalled, reading]) {
-      await client.request('listen', { listenId: 1, target: { query: { parent: 'big' } } });
+    for (const { client, uid } of [stalled, reading]) {
+      const parent = `users/${uid}/History`;
+      await client.request('listen', { listenId: 1, target: { query: { parent } } });
       await client.nextEvent((e) => e.event === 'snapshot');
     }
     const closed = new Promise<void>((resolve) =>
@@ -557,7 +568,12 @@ describe('limits', () => {
     // Far more than the kernel's buffers hold, a little at a time, as writes come in.
     const writes = 1000;
     for (let i = 0; i < writes; i++) {
-      cloud.store.commit(ADMIN_CALLER, [setWrite(`big/d${i % 5}`, bigDoc(20_000 + i))]);
+      cloud.store.commit(
+        ADMIN_CALLER,
+        [stalled, reading].map(({ uid }) =>
+          setWrite(`users/${uid}/History/d${i % 5}`, bigDoc(20_000 + i)),
+        ),
+      );
       if (i % 10 === 9) await new Promise((resolve) => setImmediate(resolve));
     }
     socket.resume();
@@ -565,7 +581,9 @@ describe('limits', () => {
     await vi.waitFor(() =>
       expect(reading.client.events.filter((e) => e.event === 'snapshot')).toHaveLength(writes + 1),
     );
-    await expect(reading.client.request('get', { path: 'big/d0' })).resolves.toHaveProperty('doc');
+    await expect(
+      reading.client.request('get', { path: `users/${reading.uid}/History/d0` }),
+    ).resolves.toHaveProperty('doc.path');
   });
 
   it.each([
@@ -582,14 +600,18 @@ describe('limits', () => {
       const student = await signedIn(cloud);
       const batch = (n: number) =>
         student.client.request('commit', {
-          writes: Array.from({ length: docs }, (_, i) => setWrite(`q/${n}-${i}`, bigDoc(size))),
+          writes: Array.from({ length: docs }, (_, i) =>
+            setWrite(`users/${student.uid}/History/${n}-${i}`, bigDoc(size)),
+          ),
         });
       for (let n = 0; n < 2; n++) await batch(n);
       await expect(batch(2)).rejects.toMatchObject({ code: 'resource-exhausted', message });
-      expect(cloud.store.get(ADMIN_CALLER, 'q/2-0')).toBeNull();
+      expect(cloud.store.get(ADMIN_CALLER, `users/${student.uid}/History/2-0`)).toBeNull();
       // Another student has a quota of their own.
       const other = await signedIn(cloud);
-      await other.client.request('commit', { writes: [setWrite('q/other', { a: 1 })] });
+      await other.client.request('commit', {
+        writes: [setWrite(`users/${other.uid}/History/a`, { a: 1 })],
+      });
       now += 60_000;
       await expect(batch(3)).resolves.toHaveProperty('commitTime');
     },
@@ -599,38 +621,46 @@ describe('limits', () => {
     const cloud = await freshCloud({ limits: { maxListenersPerConnection: 2, maxListeners: 3 } });
     const first = await signedIn(cloud);
     const second = await signedIn(cloud);
-    const listen = (client: typeof first.client, listenId: number) =>
-      client.request('listen', { listenId, target: { document: `notes/${listenId}` } });
-    await listen(first.client, 1);
-    await listen(first.client, 2);
-    await expect(listen(first.client, 3)).rejects.toMatchObject({
+    const listen = ({ client, uid }: typeof first, listenId: number) =>
+      client.request('listen', {
+        listenId,
+        target: { document: `users/${uid}/History/${listenId}` },
+      });
+    await listen(first, 1);
+    await listen(first, 2);
+    await expect(listen(first, 3)).rejects.toMatchObject({
       code: 'resource-exhausted',
       message: expect.stringContaining('one connection'),
     });
-    await listen(second.client, 4);
-    await expect(listen(second.client, 5)).rejects.toMatchObject({
+    await listen(second, 4);
+    await expect(listen(second, 5)).rejects.toMatchObject({
       code: 'resource-exhausted',
       message: expect.stringContaining('the server'),
     });
     // A closed connection gives its listeners back.
     await first.client.close();
-    await vi.waitFor(() => listen(second.client, 6));
+    await vi.waitFor(() => listen(second, 6));
   });
 
   it('refuses a query answer over the size limit, as an answer and as a listen', async () => {
     const cloud = await freshCloud({ limits: { maxAnswerBytes: 20_000 } });
     cloud.store.commit(
       ADMIN_CALLER,
-      Array.from({ length: 8 }, (_, i) => setWrite(`big/d${i}`, bigDoc(4_000))),
+      Array.from({ length: 8 }, (_, i) => setWrite(`users/u1/History/d${i}`, bigDoc(4_000))),
     );
-    const { client } = await signedIn(cloud);
-    await expect(client.request('runQuery', { query: { parent: 'big' } })).rejects.toMatchObject({
+    const { client } = await signedIn(cloud, { uid: 'u1' });
+    await expect(
+      client.request('runQuery', { query: { parent: 'users/u1/History' } }),
+    ).rejects.toMatchObject({
       code: 'resource-exhausted',
     });
     await expect(
-      client.request('runQuery', { query: { parent: 'big', limit: 3 } }),
+      client.request('runQuery', { query: { parent: 'users/u1/History', limit: 3 } }),
     ).resolves.toHaveProperty('docs.length', 3);
-    await client.request('listen', { listenId: 1, target: { query: { parent: 'big' } } });
+    await client.request('listen', {
+      listenId: 1,
+      target: { query: { parent: 'users/u1/History' } },
+    });
     await expect(client.nextEvent((e) => e.event === 'listenError')).resolves.toMatchObject({
       listenId: 1,
       error: { code: 'resource-exhausted' },

@@ -30,23 +30,26 @@ afterAll(() => t.stop());
 beforeEach(() => t.signInAs(user));
 afterEach(() => t.signOut());
 
+/** The user's own documents: what the rules let them read and write. */
+const mine = (id = '') => `users/${user.uid}/History${id ? `/${id}` : ''}`;
+
 const storedRefreshToken = () =>
   (JSON.parse(localStorage.getItem('kavora.auth.session') ?? '{}') as { refreshToken?: string })
     .refreshToken;
 
 describe('an identity that expires on an open socket', () => {
   it('refreshes by itself, re-opens the listeners and retries the refused write, unseen by the screens', async () => {
-    await t.admin.set('diary/a', { rank: 1 });
+    await t.admin.set(mine('a'), { rank: 1 });
     const lists: QuerySnapshot[] = [];
     const docs: DocumentSnapshot[] = [];
     const errors: unknown[] = [];
     const offList = onSnapshot(
-      query(collection(getFirestore(), 'diary'), orderBy('rank')),
+      query(collection(getFirestore(), mine()), orderBy('rank')),
       (s) => lists.push(s),
       (e) => errors.push(e),
     );
     const offDoc = onSnapshot(
-      doc(getFirestore(), 'diary/a'),
+      doc(getFirestore(), mine('a')),
       (s) => docs.push(s),
       (e) => errors.push(e),
     );
@@ -55,9 +58,9 @@ describe('an identity that expires on an open socket', () => {
 
     now += HOUR + 1;
     // The server notices at its next delivery and ends both listeners; the app renews and re-listens.
-    await t.admin.set('diary/b', { rank: 2 });
-    await setDoc(doc(getFirestore(), 'diary/c'), { rank: 3 });
-    expect((await getDoc(doc(getFirestore(), 'diary/a'))).data()).toEqual({ rank: 1 });
+    await t.admin.set(mine('b'), { rank: 2 });
+    await setDoc(doc(getFirestore(), mine('c')), { rank: 3 });
+    expect((await getDoc(doc(getFirestore(), mine('a')))).data()).toEqual({ rank: 1 });
 
     await waitFor(() => expect(lists.at(-1)?.docs.map((d) => d.id)).toEqual(['a', 'b', 'c']));
     expect(lists.slice(1).flatMap((s) => s.docChanges().map((c) => [c.type, c.doc.id]))).toEqual([
@@ -69,24 +72,24 @@ describe('an identity that expires on an open socket', () => {
     expect(errors).toEqual([]);
     expect(getAuth().currentUser?.uid).toBe(user.uid);
     expect(storedRefreshToken()).not.toBe(before);
-    expect(await t.admin.get('diary/c')).toEqual({ rank: 3 });
+    expect(await t.admin.get(mine('c'))).toEqual({ rank: 3 });
     offList();
     offDoc();
   });
 
   it('renews a token that expired while the socket was down, before the listeners come back', async () => {
-    await t.admin.set('diary/d', { rank: 4 });
+    await t.admin.set(mine('d'), { rank: 4 });
     const seen: DocumentSnapshot[] = [];
     const errors: unknown[] = [];
     const off = onSnapshot(
-      doc(getFirestore(), 'diary/d'),
+      doc(getFirestore(), mine('d')),
       (s) => seen.push(s),
       (e) => errors.push(e),
     );
     await waitFor(() => expect(seen).toHaveLength(1));
     getConnection()._drop();
     now += HOUR + 1;
-    await t.admin.set('diary/d', { rank: 5 });
+    await t.admin.set(mine('d'), { rank: 5 });
     await waitFor(() => expect(seen.at(-1)?.data()).toEqual({ rank: 5 }));
     expect(errors).toEqual([]);
     off();
@@ -95,7 +98,7 @@ describe('an identity that expires on an open socket', () => {
   it('signs out when the account was disabled meanwhile', async () => {
     const errors: unknown[] = [];
     const off = onSnapshot(
-      doc(getFirestore(), 'diary/a'),
+      doc(getFirestore(), mine('a')),
       () => undefined,
       (e) => errors.push(e),
     );
@@ -134,6 +137,6 @@ describe('refresh tokens', () => {
     await getAuth().currentUser!.getIdToken(true);
     expect(getAuth().currentUser?.uid).toBe(user.uid);
     expect(storedRefreshToken()).not.toBe(other.refreshToken);
-    await expect(getDoc(doc(getFirestore(), 'diary/a'))).resolves.toBeDefined();
+    await expect(getDoc(doc(getFirestore(), mine('a')))).resolves.toBeDefined();
   });
 });

@@ -184,13 +184,7 @@ describe('serving uploaded files safely', () => {
     ['unknown', '', text('?'), ATTACHMENT],
   ])('%s uploaded as "%s" is served as %s', async (name, declared, bytes, served) => {
     const cloud = await freshCloud();
-    const answer = await upload(
-      cloud,
-      `files/${name}`,
-      bytes,
-      declared,
-      await signedInToken(cloud),
-    );
+    const answer = await upload(cloud, `files/${name}`, bytes, declared, await adminToken(cloud));
     expect(answer.status).toBe(200);
     const file = await fetch(downloadUrl(cloud, (await answer.json()) as StorageObjectMetadata));
     expect(file.headers.get('content-type')).toBe(served);
@@ -225,7 +219,7 @@ describe('serving uploaded files safely', () => {
     'refuses an upload declared as %s whose content is something else',
     async (declared, bytes) => {
       const cloud = await freshCloud();
-      const answer = await upload(cloud, 'files/x', bytes, declared, await signedInToken(cloud));
+      const answer = await upload(cloud, 'files/x', bytes, declared, await adminToken(cloud));
       expect(answer.status).toBe(400);
       expect(await answer.json()).toMatchObject({
         error: { code: 400, message: expect.stringContaining(declared) },
