@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 import { demoAccounts, demoPassword } from '../local-cloud/src/seed/accounts';
 import type { DemoAccount } from '../local-cloud/src/seed/accounts';
@@ -77,6 +77,8 @@ export interface E2E {
   newPhone(): Promise<{ context: BrowserContext; page: Page }>;
   /** A fresh phone on which `account` has signed in with Google, showing "Home". */
   signedInPhone(account: DemoAccount): Promise<Page>;
+  /** What the app's content security policy refused on any page so far (each should be none). */
+  readonly cspViolations: string[];
   stop(): Promise<void>;
 }
 
@@ -95,11 +97,19 @@ export async function startE2E(): Promise<E2E> {
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const cspViolations: string[] = [];
   const newPhone = async () => {
     const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    // Chromium reports each refusal of the page's policy on the console.
+    page.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) {
+        cspViolations.push(message.text());
+        console.error(`[csp] ${message.text()}`);
+      }
+    });
     return { context, page };
   };
   return {
@@ -107,6 +117,7 @@ export async function startE2E(): Promise<E2E> {
     browser,
     url: cloud.url,
     newPhone,
+    cspViolations,
     async signedInPhone(account) {
       const { page } = await newPhone();
       await openSignIn(page);
@@ -125,7 +136,8 @@ export async function startE2E(): Promise<E2E> {
 
 /**
  * A test file's own local cloud and browser: started before its first test,
- * stopped after its last. The object answers once they are started.
+ * stopped after its last, which also checks that the app's content security
+ * policy refused nothing on the way. The object answers once they are started.
  */
 export function setUpE2E(): Omit<E2E, 'stop'> {
   let started: E2E | undefined;
@@ -133,7 +145,9 @@ export function setUpE2E(): Omit<E2E, 'stop'> {
     started = await startE2E();
   });
   afterAll(async () => {
+    const violations = started?.cspViolations ?? [];
     await started?.stop();
+    expect(violations, 'refused by the content security policy').toEqual([]);
   });
   const current = (): E2E => {
     if (!started) throw new Error('The local cloud starts before the first test: use it in a test');
@@ -148,6 +162,9 @@ export function setUpE2E(): Omit<E2E, 'stop'> {
     },
     get url() {
       return current().url;
+    },
+    get cspViolations() {
+      return current().cspViolations;
     },
     newPhone: () => current().newPhone(),
     signedInPhone: (account) => current().signedInPhone(account),

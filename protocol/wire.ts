@@ -190,7 +190,10 @@ export interface Requests {
   signInWithPassword: { params: { email: string; password: string }; result: SignInResult };
   /** `idToken` is a credential issued by the local account picker (`googlePick`). */
   signInWithIdp: { params: { providerId: 'google.com'; idToken: string }; result: SignInResult };
+  /** Spends the refresh token for new tokens: keep the new refresh token, the old one is done. */
   refreshToken: { params: { refreshToken: string }; result: SignInResult };
+  /** Ends the sign-in the refresh token belongs to, so none of its tokens refresh again. */
+  signOut: { params: { refreshToken: string }; result: Record<string, never> };
   listGoogleAccounts: { params: Record<string, never>; result: { accounts: GoogleAccount[] } };
   /** The picker's choice: an existing demo account by e-mail, or a new one with a name. */
   googlePick: {

@@ -23,6 +23,9 @@ import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/au
 import { DocumentReference, _setWrite, getFirestore } from '../src/platform/firestore';
 import { decodeFields } from '../src/platform/firestore-values';
 
+/** Uploads of a picture, a clip or a PDF must carry that kind of bytes. */
+export { typedBytes } from '../../local-cloud/src/storage/testing';
+
 export interface TestUser {
   uid: string;
   email: string;

@@ -57,8 +57,9 @@ export class WireClient {
     });
   }
 
-  static connect(baseUrl: string): Promise<WireClient> {
-    const socket = new WebSocket(baseUrl.replace(/^http/, 'ws') + WS_PATH);
+  /** `localAddress` picks the address the client connects from (another 127.x.x.x looks like another machine). */
+  static connect(baseUrl: string, options: { localAddress?: string } = {}): Promise<WireClient> {
+    const socket = new WebSocket(baseUrl.replace(/^http/, 'ws') + WS_PATH, options);
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new WireClient(socket)));
       socket.once('error', reject);

@@ -127,6 +127,16 @@ describe('npm start', () => {
     },
   );
 
+  it('will not listen on every address with the development key, and says what to set', async () => {
+    const refused = start({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      DATA_DIR: join(tempDir('kavora-key-'), 'data'),
+      KAVORA_TOKEN_SECRET: '',
+    });
+    await expect(refused).rejects.toThrow(/exited with 1:[\s\S]*KAVORA_TOKEN_SECRET/);
+  });
+
   it(
     'keeps every acknowledged write and upload through a kill -9 and a restart',
     { timeout: 60_000 },
@@ -146,6 +156,7 @@ describe('npm start', () => {
         'profilePics/21-12-2026 10:00:01',
       ].entries()) {
         const bytes = new Uint8Array(50_000 + i).map((_, j) => (j * 31 + i) % 256);
+        bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
         const answer = await fetch(
           `${first.url}${STORAGE_PREFIX}/${DEFAULT_BUCKET}/o?name=${encodeURIComponent(name)}`,
           {

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { WireDocument } from '../../protocol/wire';
+import { isLoopback } from './server';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from './store';
 import { TRANSACTION_IDLE_MS } from './store/transactions';
 import { connect, freshCloud, signedIn } from './test-fixtures';
@@ -319,6 +321,15 @@ describe('the app and the health check', () => {
     expect(answer.body).not.toContain('outside the app');
   });
 
+  it("gives the app's pages a content security policy that allows only its own scripts", async () => {
+    const cloud = await freshCloud({ appDir: appFolder() });
+    for (const path of ['/', '/profile/edit']) {
+      const policy = (await fetch(cloud.url + path)).headers.get('content-security-policy');
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("object-src 'none'");
+    }
+  });
+
   it('resets and seeds a named scenario only when test endpoints are on', async () => {
     const off = await freshCloud();
     expect((await fetch(`${off.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
@@ -338,5 +349,321 @@ describe('the app and the health check', () => {
       body: JSON.stringify({ scenario: 'nope' }),
     });
     expect(unknown.status).toBe(400);
+  });
+});
+
+describe('development and deployment', () => {
+  it('refuses to start off loopback with the development key, and says how to set a secret', async () => {
+    await expect(freshCloud({ host: '0.0.0.0' })).rejects.toThrow(
+      /loopback address only, not on 0\.0\.0\.0.*KAVORA_TOKEN_SECRET/,
+    );
+    const cloud = await freshCloud({ host: '0.0.0.0', tokenSecret: 'a deployment secret' });
+    await expect(fetch(`${cloud.url}/health`).then((r) => r.json())).resolves.toEqual({
+      status: 'ok',
+    });
+  });
+
+  it.each([
+    ['on loopback by default', { host: '127.0.0.1' }, true],
+    ['off loopback by default', { host: '0.0.0.0', tokenSecret: 'secret' }, false],
+    [
+      'off loopback when asked for',
+      { host: '0.0.0.0', tokenSecret: 'secret', development: true },
+      true,
+    ],
+    ['nowhere when turned off', { host: '127.0.0.1', development: false }, false],
+  ])('has the account picker and echo only in development: %s', async (_name, options, on) => {
+    const cloud = await freshCloud(options);
+    expect(cloud.development).toBe(on);
+    const { client } = await signedIn(cloud);
+    const picker = client.request('googlePick', { email: 'someone@example.com' });
+    const listed = client.request('listGoogleAccounts', {});
+    const echo = client.request('callFunction', { name: 'echo', data: 1 });
+    if (on) {
+      await expect(picker).resolves.toHaveProperty('idToken');
+      await expect(listed).resolves.toHaveProperty('accounts');
+      await expect(echo).resolves.toHaveProperty('data.data', 1);
+    } else {
+      await expect(picker).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(listed).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(echo).rejects.toMatchObject({ code: 'not-found' });
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.3.2.1', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['127.example.com', false],
+  ])('counts %s as loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+});
+
+describe('the identity of an open socket', () => {
+  const snapshotOrError = (e: { event: string }) => e.event === 'listenError';
+
+  it('ends with its ID token: requests and listeners get unauthenticated until a fresh token', async () => {
+    let now = Date.UTC(2026, 11, 21, 10);
+    const cloud = await freshCloud({ clock: () => now });
+    const { client, uid } = await signedIn(cloud);
+    const notes = `users/${uid}/History`;
+    const { refreshToken } = cloud.auth.issueTokens(uid);
+    await client.request('listen', { listenId: 1, target: { query: { parent: notes } } });
+    await client.request('listen', { listenId: 2, target: { document: `${notes}/a` } });
+    await client.nextEvent((e) => e.event === 'snapshot' && e.listenId === 2);
+
+    now += 3600 * 1000 + 1;
+    await expect(client.request('get', { path: `${notes}/a` })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    const ended = client.events.filter(snapshotOrError);
+    expect(ended).toEqual([
+      {
+        event: 'listenError',
+        listenId: 1,
+        error: expect.objectContaining({ code: 'unauthenticated' }),
+      },
+      {
+        event: 'listenError',
+        listenId: 2,
+        error: expect.objectContaining({ code: 'unauthenticated' }),
+      },
+    ]);
+    await expect(
+      client.request('commit', { writes: [setWrite(`${notes}/a`, { title: 'late' })] }),
+    ).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(client.request('callFunction', { name: 'echo', data: 1 })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(cloud.store.get(ADMIN_CALLER, `${notes}/a`)).toBeNull();
+
+    // The sign-in ops still answer, so the client can refresh on this very socket.
+    const fresh = await client.request('refreshToken', { refreshToken });
+    await client.request('authenticate', { idToken: fresh.idToken });
+    await client.request('listen', { listenId: 3, target: { document: `${notes}/a` } });
+    await client.request('commit', { writes: [setWrite(`${notes}/a`, { title: 'back' })] });
+    await client.nextEvent(
+      (e) => e.event === 'snapshot' && e.listenId === 3 && e.changes.length > 0,
+    );
+  });
+
+  it('holds no identity after a refused token: what acts as the caller is unauthenticated', async () => {
+    const cloud = await freshCloud();
+    const { client, idToken, uid } = await signedIn(cloud);
+    const note = `users/${uid}/History/a`;
+    await expect(client.request('authenticate', { idToken: 'forged' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    for (const request of [
+      client.request('get', { path: note }),
+      client.request('listen', { listenId: 1, target: { document: note } }),
+    ])
+      await expect(request).rejects.toMatchObject({ code: 'unauthenticated' });
+    await client.request('authenticate', { idToken });
+    await expect(client.request('get', { path: note })).resolves.toEqual({ doc: null });
+  });
+
+  it('ends a listener at expiry when the next thing to happen is a write', async () => {
+    let now = Date.UTC(2026, 11, 21, 10);
+    const cloud = await freshCloud({ clock: () => now });
+    const { client, uid } = await signedIn(cloud);
+    const notes = `users/${uid}/History`;
+    await client.request('listen', { listenId: 1, target: { query: { parent: notes } } });
+    await client.nextEvent((e) => e.event === 'snapshot');
+    now += 3600 * 1000 + 1;
+    cloud.store.commit(ADMIN_CALLER, [setWrite(`${notes}/a`, { title: 'unseen' })]);
+    await expect(client.nextEvent(snapshotOrError)).resolves.toMatchObject({
+      error: { code: 'unauthenticated' },
+    });
+    expect(client.events.filter((e) => e.event === 'snapshot')).toHaveLength(1);
+  });
+
+  it('ends at once when the account is disabled, and only for that account', async () => {
+    const cloud = await freshCloud();
+    const mallory = await signedIn(cloud);
+    const other = await signedIn(cloud);
+    for (const { client, uid } of [mallory, other]) {
+      const notes = `users/${uid}/History`;
+      await client.request('listen', { listenId: 1, target: { query: { parent: notes } } });
+      await client.nextEvent((e) => e.event === 'snapshot');
+    }
+    await cloud.auth.updateUser(mallory.uid, { disabled: true });
+    await expect(mallory.client.nextEvent(snapshotOrError)).resolves.toMatchObject({
+      error: { code: 'unauthenticated', message: 'The account has been disabled.' },
+    });
+    await expect(
+      mallory.client.request('commit', {
+        writes: [setWrite(`users/${mallory.uid}/History/m`, { x: 1 })],
+      }),
+    ).rejects.toMatchObject({ code: 'unauthenticated' });
+    await other.client.request('commit', {
+      writes: [setWrite(`users/${other.uid}/History/o`, { x: 1 })],
+    });
+    await other.client.nextEvent((e) => e.event === 'snapshot' && e.changes.length > 0);
+    expect(other.client.events.some(snapshotOrError)).toBe(false);
+  });
+});
+
+describe('answers that cannot go as they are', () => {
+  let deep: unknown = 1;
+  for (let i = 0; i < 100_000; i++) deep = { a: deep };
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+
+  it.each<[string, unknown]>([
+    ['nested 100,000 deep', deep],
+    ['a bigint', 10n],
+    ['a circular object', circular],
+  ])(
+    'answers a callable result %s with internal, and the next request too',
+    async (_name, result) => {
+      const cloud = await freshCloud();
+      cloud.functions.registerFunction('odd', async () => result);
+      const { client, uid } = await signedIn(cloud);
+      await expect(
+        client.request('callFunction', { name: 'odd', data: null }),
+      ).rejects.toMatchObject({
+        code: 'internal',
+        message: expect.stringContaining('could not be encoded'),
+      });
+      await expect(client.request('get', { path: `users/${uid}/History/x` })).resolves.toEqual({
+        doc: null,
+      });
+    },
+  );
+
+  it('answers an echo of data nested 100,000 deep', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud);
+    const answer = await client.sendRaw(
+      `{"id": 9001, "op": "callFunction", "params": {"name": "echo", "data": ${'['.repeat(100_000)}${']'.repeat(100_000)}}}`,
+    );
+    expect(answer).toMatchObject({ id: 9001, ok: false, error: { code: 'internal' } });
+  });
+});
+
+describe('limits', () => {
+  const bigDoc = (size: number) => ({ text: 'x'.repeat(size) });
+
+  it('drops a connection that stops reading once too much waits for it, and only that one', async () => {
+    const cloud = await freshCloud({ limits: { maxBufferedBytes: 256 * 1024 } });
+    const [stalled, reading] = [await signedIn(cloud), await signedIn(cloud)];
+    for (const { client, uid } of [stalled, reading]) {
+      const parent = `users/${uid}/History`;
+      await client.request('listen', { listenId: 1, target: { query: { parent } } });
+      await client.nextEvent((e) => e.event === 'snapshot');
+    }
+    const closed = new Promise<void>((resolve) =>
+      stalled.client.socket.once('close', () => resolve()),
+    );
+    const socket = (stalled.client.socket as unknown as { _socket: Socket })._socket;
+    socket.pause();
+    // Far more than the kernel's buffers hold, a little at a time, as writes come in.
+    const writes = 1000;
+    for (let i = 0; i < writes; i++) {
+      cloud.store.commit(
+        ADMIN_CALLER,
+        [stalled, reading].map(({ uid }) =>
+          setWrite(`users/${uid}/History/d${i % 5}`, bigDoc(20_000 + i)),
+        ),
+      );
+      if (i % 10 === 9) await new Promise((resolve) => setImmediate(resolve));
+    }
+    socket.resume();
+    await closed;
+    await vi.waitFor(() =>
+      expect(reading.client.events.filter((e) => e.event === 'snapshot')).toHaveLength(writes + 1),
+    );
+    await expect(
+      reading.client.request('get', { path: `users/${reading.uid}/History/d0` }),
+    ).resolves.toHaveProperty('doc.path');
+  });
+
+  it.each([
+    ['documents', { maxWrittenDocuments: 10 }, 4, 1, /at most 10 documents/],
+    ['bytes', { maxWrittenBytes: 100_000 }, 1, 40_000, /at most 100000 bytes/],
+  ])(
+    'refuses writes past the per-user quota of %s, until it drains',
+    async (_name, limit, docs, size, message) => {
+      let now = Date.UTC(2026, 11, 21, 10);
+      const cloud = await freshCloud({
+        clock: () => now,
+        limits: { ...limit, writeWindowMs: 60_000 },
+      });
+      const student = await signedIn(cloud);
+      const batch = (n: number) =>
+        student.client.request('commit', {
+          writes: Array.from({ length: docs }, (_, i) =>
+            setWrite(`users/${student.uid}/History/${n}-${i}`, bigDoc(size)),
+          ),
+        });
+      for (let n = 0; n < 2; n++) await batch(n);
+      await expect(batch(2)).rejects.toMatchObject({ code: 'resource-exhausted', message });
+      expect(cloud.store.get(ADMIN_CALLER, `users/${student.uid}/History/2-0`)).toBeNull();
+      // Another student has a quota of their own.
+      const other = await signedIn(cloud);
+      await other.client.request('commit', {
+        writes: [setWrite(`users/${other.uid}/History/a`, { a: 1 })],
+      });
+      now += 60_000;
+      await expect(batch(3)).resolves.toHaveProperty('commitTime');
+    },
+  );
+
+  it('caps listeners per connection and per server', async () => {
+    const cloud = await freshCloud({ limits: { maxListenersPerConnection: 2, maxListeners: 3 } });
+    const first = await signedIn(cloud);
+    const second = await signedIn(cloud);
+    const listen = ({ client, uid }: typeof first, listenId: number) =>
+      client.request('listen', {
+        listenId,
+        target: { document: `users/${uid}/History/${listenId}` },
+      });
+    await listen(first, 1);
+    await listen(first, 2);
+    await expect(listen(first, 3)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringContaining('one connection'),
+    });
+    await listen(second, 4);
+    await expect(listen(second, 5)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringContaining('the server'),
+    });
+    // A closed connection gives its listeners back.
+    await first.client.close();
+    await vi.waitFor(() => listen(second, 6));
+  });
+
+  it('refuses a query answer over the size limit, as an answer and as a listen', async () => {
+    const cloud = await freshCloud({ limits: { maxAnswerBytes: 20_000 } });
+    cloud.store.commit(
+      ADMIN_CALLER,
+      Array.from({ length: 8 }, (_, i) => setWrite(`users/u1/History/d${i}`, bigDoc(4_000))),
+    );
+    const { client } = await signedIn(cloud, { uid: 'u1' });
+    await expect(
+      client.request('runQuery', { query: { parent: 'users/u1/History' } }),
+    ).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    await expect(
+      client.request('runQuery', { query: { parent: 'users/u1/History', limit: 3 } }),
+    ).resolves.toHaveProperty('docs.length', 3);
+    await client.request('listen', {
+      listenId: 1,
+      target: { query: { parent: 'users/u1/History' } },
+    });
+    await expect(client.nextEvent((e) => e.event === 'listenError')).resolves.toMatchObject({
+      listenId: 1,
+      error: { code: 'resource-exhausted' },
+    });
   });
 });

@@ -5,7 +5,7 @@
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { isIPv4, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -17,6 +17,7 @@ import { functionsService } from './functions/service';
 import { gatewayService } from './gateway/service';
 import { allowCors, readBody, sendJson, type HttpRoute } from './http';
 import { mailService } from './mail/service';
+import { DEFAULT_LIMITS, Usage, type Limits } from './limits';
 import { messagingService } from './messaging/service';
 import { loadAccessRules, type AccessRules } from './rules';
 import { runSeed, seedScenarios } from './seed';
@@ -49,8 +50,25 @@ type OpenedServices = {
 
 export const DEFAULT_PROJECT_ID = 'kavora-local';
 export const DEFAULT_BUCKET = 'kavora-local.appspot.com';
-/** Signs tokens when `KAVORA_TOKEN_SECRET` is not set; fine on a developer's machine only. */
+/** Signs tokens when `KAVORA_TOKEN_SECRET` is not set; accepted on a loopback address only. */
 export const DEVELOPMENT_TOKEN_SECRET = 'kavora-development-token-secret';
+
+/** A setting that must change before the cloud can start; its message says how. */
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+/** True for addresses only this machine can reach: 127.0.0.0/8, ::1 and "localhost". */
+export function isLoopback(host: string): boolean {
+  const address = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (address === 'localhost' || address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return isIPv4(v4) && v4.startsWith('127.');
+}
+
 /** Marks a data folder whose demo data has been written. */
 export const SEED_MARKER = 'seeded';
 /** Present while the demo data is being written: a start that finds it writes the demo data again. */
@@ -69,12 +87,20 @@ export interface LocalCloudOptions {
   seed?: boolean;
   /** The built app to serve; default `<repo>/dist/app` when it exists; null serves none. */
   appDir?: string | null;
+  /** Signs ID tokens, refresh tokens and picker credentials; the development key only on loopback. */
   tokenSecret?: string;
+  /**
+   * A developer's machine: the account picker's ops (`listGoogleAccounts`, `googlePick`) and the
+   * `echo` callable exist. Default: true when `host` is a loopback address.
+   */
+  development?: boolean;
   clock?: () => number;
   projectId?: string;
   bucket?: string;
   /** Largest file upload in bytes; default 20 MiB. */
   uploadLimit?: number;
+  /** Bounds on what one client may take (see `DEFAULT_LIMITS`); tests set small ones. */
+  limits?: Partial<Limits>;
   /** Enables `POST /__test/reset` and `POST /__test/seed` (browser tests only). */
   testEndpoints?: boolean;
   /** Where `firestore.rules` and `storage.rules` are read from; default the repository root. */
@@ -90,16 +116,20 @@ export type LocalCloud = OpenedServices & {
   readonly clock: () => number;
   /** The access rules every request is checked against. */
   readonly rules: AccessRules;
+  /** The account picker and diagnostics are on (see `LocalCloudOptions.development`). */
+  readonly development: boolean;
+  readonly limits: Limits;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
 };
 
 /** Every op of every service, refusing an op that two services claim. */
-function opTable(modules: readonly ServiceModule[]): Map<string, OpHandler> {
+function opTable(modules: readonly ServiceModule[], development: boolean): Map<string, OpHandler> {
   const table = new Map<string, OpHandler>();
   for (const module of modules) {
-    for (const [op, handler] of Object.entries(module.ops ?? {})) {
+    const ops = { ...module.ops, ...(development ? module.developmentOps : {}) };
+    for (const [op, handler] of Object.entries(ops)) {
       if (table.has(op)) throw new Error(`The op "${op}" is registered twice`);
       table.set(op, handler);
     }
@@ -116,6 +146,15 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   const rules = options.rules ?? loadAccessRules(options.rulesDir);
   const clock = options.clock ?? Date.now;
   const host = options.host ?? '127.0.0.1';
+  const tokenSecret = options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET;
+  // Anyone can read the development key, so with it anyone could sign tokens for any account.
+  if (tokenSecret === DEVELOPMENT_TOKEN_SECRET && !isLoopback(host))
+    throw new ConfigurationError(
+      `The development signing key works on a loopback address only, not on ${host}. ` +
+        'Set KAVORA_TOKEN_SECRET to a long random secret (for example the output of ' +
+        '`openssl rand -base64 32`), or listen on 127.0.0.1.',
+    );
+  const development = options.development ?? isLoopback(host);
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
   const dataDir = options.dataDir;
   // A first start that was killed while writing the demo data left a folder
@@ -137,7 +176,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     clock,
     projectId,
     bucket: options.bucket ?? DEFAULT_BUCKET,
-    tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
+    tokenSecret,
+    development,
     uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
     baseUrl: () => url,
     rules,
@@ -149,7 +189,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
   };
 
   let services = open();
-  const ops = opTable(serviceModules);
+  const ops = opTable(serviceModules, development);
+  const usage = new Usage({ ...DEFAULT_LIMITS, ...options.limits }, clock);
   const connections = new Map<WebSocket, Connection>();
   const alive = new WeakSet<WebSocket>();
   let seeded = false;
@@ -198,7 +239,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const connection = new Connection(ws, cloud, ops);
+      const connection = new Connection(ws, cloud, ops, usage, req.socket.remoteAddress ?? '');
       connections.set(ws, connection);
       alive.add(ws);
       ws.on('pong', () => alive.add(ws));
@@ -286,6 +327,8 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     projectId,
     clock,
     rules,
+    development,
+    limits: usage.limits,
     get seeded() {
       return seeded;
     },

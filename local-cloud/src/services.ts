@@ -32,6 +32,8 @@ export interface ServiceEnv {
   readonly bucket: string;
   readonly tokenSecret: string;
   readonly uploadLimit: number;
+  /** A developer's machine: the account picker and diagnostics are there (see `LocalCloudOptions`). */
+  readonly development: boolean;
   /** The cloud's own address, known once it listens ("http://127.0.0.1:8080"). */
   baseUrl(): string;
   /** The loaded `firestore.rules` and `storage.rules`. */
@@ -49,6 +51,8 @@ export interface ServiceModule<Name extends string = string, State extends objec
   open(env: ServiceEnv): State;
   /** WebSocket operations by name; an op belongs to one service only. */
   readonly ops?: Readonly<Record<string, OpHandler>>;
+  /** Ops that exist only in development (stand-ins for what a deployment gets elsewhere). */
+  readonly developmentOps?: Readonly<Record<string, OpHandler>>;
   /** HTTP routes, tried in order after the health check and before the app's files. */
   readonly routes?: readonly HttpRoute[];
   /** Path prefixes the routes own: never answered with the app's index.html. */

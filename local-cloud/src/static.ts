@@ -69,6 +69,26 @@ function _acceptsGzip(header: string | string[] | undefined): boolean {
     return (name === 'gzip' || name === '*') && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
   });
 }
+/**
+ * The app's pages run only the app's own scripts. Styles may be inline (the
+ * component library writes its own), pictures and clips may also be data:,
+ * blob: or any https address (they come from the data), and the reader may
+ * fetch a PDF kept elsewhere; the WebSocket is the page's own origin.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -115,6 +135,7 @@ export function staticAppRoute(appDir: string): HttpRoute {
       'X-Content-Type-Options': 'nosniff',
       ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
       ...(gzipped ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(isIndex ? { 'Content-Security-Policy': APP_CONTENT_SECURITY_POLICY } : {}),
     });
     if (req.method === 'HEAD') res.end();
     else if (gzipped) res.end(gzipped);

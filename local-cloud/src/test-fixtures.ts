@@ -26,7 +26,12 @@ export async function freshCloud(options: Partial<LocalCloudOptions> = {}): Prom
 }
 
 export async function connect(cloud: LocalCloud): Promise<WireClient> {
-  const client = await WireClient.connect(cloud.url);
+  return trackedClient(WireClient.connect(cloud.url));
+}
+
+/** A client closed after the test, like those of `connect`. */
+export async function trackedClient(connecting: Promise<WireClient>): Promise<WireClient> {
+  const client = await connecting;
   _clients.push(client);
   return client;
 }

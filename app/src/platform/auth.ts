@@ -6,6 +6,8 @@
  * The session (refresh token and user) persists in localStorage. At start-up
  * it is restored asynchronously by refreshing the token with the server, and
  * only then does the state stream fire, so a cold start first shows waiting.
+ * Each refresh spends the refresh token for a new one; sign-out ends the
+ * session on the server too.
  */
 import type { SignInResult, WireUser } from '../../../protocol/wire';
 import { onAppStart, onReset, getApp } from './app';
@@ -96,6 +98,8 @@ export class Auth {
   private _stopped = false;
   /** Bumped at each sign-in and sign-out, so a late answer of an earlier attempt is dropped. */
   private _epoch = 0;
+  /** The refresh under way: a refresh token is spent once, so callers share it. */
+  private _refreshing: Promise<void> | null = null;
 
   constructor(app: FirebaseApp) {
     this.app = app;
@@ -210,13 +214,23 @@ export class Auth {
     ++this._epoch;
     this._clearRefresh();
     const had = this._user !== null;
+    const refreshToken = this._session?.refreshToken;
     this._session = null;
     this._user = null;
     _writeSession(null);
-    await getConnection()
-      .setIdToken(null)
-      .catch(() => undefined);
+    const connection = getConnection();
+    await connection.setIdToken(null).catch(() => undefined);
+    // The server ends the session, so the token is worth nothing to whoever copied it.
+    if (refreshToken) await connection.request('signOut', { refreshToken }).catch(() => undefined);
     if (had) this._notify();
+  }
+
+  /** @internal A fresh ID token on the connection, after the server said the last one expired. */
+  async _renewIdentity(): Promise<boolean> {
+    const stale = getConnection().idToken;
+    await this._refresh();
+    const token = getConnection().idToken;
+    return token !== null && token !== stale;
   }
 
   /** @internal */
@@ -239,14 +253,23 @@ export class Auth {
     this._observers.clear();
   }
 
-  private async _refresh(): Promise<void> {
+  private _refresh(): Promise<void> {
+    this._refreshing ??= this._refreshOnce().finally(() => {
+      this._refreshing = null;
+    });
+    return this._refreshing;
+  }
+
+  private async _refreshOnce(): Promise<void> {
     const session = this._session;
     if (!session) return;
     const epoch = this._epoch;
+    // Another tab of the same user may have spent the token already and stored the next one.
+    const stored = _readSession();
+    const refreshToken =
+      stored?.user.uid === session.user.uid ? stored.refreshToken : session.refreshToken;
     try {
-      const result = await getConnection().request('refreshToken', {
-        refreshToken: session.refreshToken,
-      });
+      const result = await getConnection().request('refreshToken', { refreshToken });
       if (epoch !== this._epoch || this._stopped) return;
       await this._establish(result);
     } catch (error) {
@@ -323,7 +346,7 @@ let _auth: Auth | null = null;
 onAppStart((app) => {
   _auth = new Auth(app);
   const auth = _auth;
-  getConnection().onAuthRejected = () => void auth._idToken(true).catch(() => undefined);
+  getConnection().refreshIdentity = () => auth._renewIdentity();
   void auth._restore();
 });
 

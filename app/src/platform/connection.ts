@@ -8,6 +8,11 @@
  * registration), then the active listeners, then the queued requests.
  * Requests already sent when a socket drops fail with "unavailable": a commit
  * may or may not have happened, so it is not silently sent again.
+ *
+ * When the server says the identity has expired (`unauthenticated`: the ID
+ * token ran out, say while the device slept), the token is refreshed, the
+ * socket authenticated again, and the refused request sent once more and the
+ * ended listeners opened again, as the SDK does, so screens never see it.
  */
 import type {
   DocChange,
@@ -67,6 +72,18 @@ interface _Frame {
 const _MIN_DELAY = 250;
 const _MAX_DELAY = 10_000;
 
+/** Ops that do not act as the connection's identity: their `unauthenticated` is an answer, not an expiry. */
+const _IDENTITY_FREE_OPS = new Set<Op>([
+  'authenticate',
+  'signInWithPassword',
+  'signInWithIdp',
+  'refreshToken',
+  'signOut',
+  'listGoogleAccounts',
+  'googlePick',
+  'registerDevice',
+]);
+
 export class Connection {
   private _socket: WebSocket | null = null;
   private _open = false;
@@ -85,12 +102,27 @@ export class Connection {
   /** Frames go straight out only when the session has been restored on the current socket. */
   private _restoring = false;
 
-  /** Called when the server refuses the identity restored after a reconnect (an expired token). */
-  onAuthRejected: (() => void) | null = null;
+  /**
+   * Set by auth: refreshes the ID token and authenticates this connection with
+   * it (through `setIdToken`); resolves false when there is no fresh token.
+   */
+  refreshIdentity: (() => Promise<boolean>) | null = null;
+  private _renewing: Promise<boolean> | null = null;
 
   constructor(private readonly _url: string) {}
 
   request<K extends Op>(op: K, params: Requests[K]['params']): Promise<Requests[K]['result']> {
+    const token = this._idToken;
+    return this._request(op, params).catch(async (error: unknown) => {
+      if (!this._expired(op, error) || !(await this._renewIdentity(token))) throw error;
+      return this._request(op, params);
+    });
+  }
+
+  private _request<K extends Op>(
+    op: K,
+    params: Requests[K]['params'],
+  ): Promise<Requests[K]['result']> {
     if (this._closed)
       return Promise.reject(new WireRequestError('unavailable', 'The connection is closed'));
     const frame: _Frame = { id: this._nextId++, op, params };
@@ -125,21 +157,56 @@ export class Connection {
       resync: false,
       sent: this._ready(),
     });
-    this.request('listen', { listenId, target }).catch((error: WireRequestError) => {
-      if (!this._listens.delete(listenId)) return;
-      // A drop before the answer is healed by the re-listen on reconnect.
-      if (error.code === 'unavailable' && !this._closed) {
-        this._listens.set(listenId, { target, handlers, resync: true, sent: false });
-        return;
-      }
-      handlers.onError({ code: error.code, message: error.message });
-    });
+    this._sendListen(listenId);
     return () => {
       const listen = this._listens.get(listenId);
       if (!listen || this._closed) return;
       this._listens.delete(listenId);
       if (listen.sent) this.request('unlisten', { listenId }).catch(() => undefined);
     };
+  }
+
+  private _sendListen(listenId: number): void {
+    const listen = this._listens.get(listenId);
+    if (!listen) return;
+    this.request('listen', { listenId, target: listen.target }).catch((error: WireRequestError) => {
+      if (this._listens.get(listenId) !== listen) return;
+      // A drop before the answer is healed by the re-listen on reconnect.
+      if (error.code === 'unavailable' && !this._closed) {
+        listen.resync = true;
+        listen.sent = false;
+        return;
+      }
+      this._listens.delete(listenId);
+      listen.handlers.onError({ code: error.code, message: error.message });
+    });
+  }
+
+  /** True when `error` says the identity `op` acted as has expired, and a fresh one may be had. */
+  private _expired(op: Op, error: unknown): boolean {
+    return (
+      error instanceof WireRequestError &&
+      error.code === 'unauthenticated' &&
+      !_IDENTITY_FREE_OPS.has(op) &&
+      this._idToken !== null &&
+      this.refreshIdentity !== null &&
+      !this._closed
+    );
+  }
+
+  /**
+   * Gets a fresh identity once for every request and listener refused under
+   * `stale`; true when the connection now carries another token.
+   */
+  private _renewIdentity(stale: string | null): Promise<boolean> {
+    if (this._idToken !== stale) return Promise.resolve(this._idToken !== null);
+    if (!this.refreshIdentity) return Promise.resolve(false);
+    this._renewing ??= this.refreshIdentity()
+      .catch(() => false)
+      .finally(() => {
+        this._renewing = null;
+      });
+    return this._renewing.then((renewed) => renewed && this._idToken !== stale);
   }
 
   onPush(handler: (message: PushMessage) => void): () => void {
@@ -227,17 +294,20 @@ export class Connection {
     };
     const steps: Promise<unknown>[] = [];
     if (this._idToken !== null) {
-      steps.push(
-        send('authenticate', { idToken: this._idToken }).catch(() => this.onAuthRejected?.()),
-      );
+      const token = this._idToken;
+      // A token that expired while the socket was down: what follows is refused until it is renewed.
+      steps.push(send('authenticate', { idToken: token }).catch(() => this._renewIdentity(token)));
     }
     for (const [listenId, listen] of this._listens) {
       if (!listen.resync) continue;
       listen.sent = true;
+      const token = this._idToken;
       steps.push(
         send('listen', { listenId, target: listen.target }).catch((error: WireRequestError) => {
           // A drop is healed by the next socket; a refusal ends the listener.
           if (error.code === 'unavailable' || this._listens.get(listenId) !== listen) return;
+          if (this._expired('listen', error))
+            return this._reopenListen(listenId, listen, token, error);
           this._listens.delete(listenId);
           listen.handlers.onError({ code: error.code, message: error.message });
         }),
@@ -286,6 +356,11 @@ export class Connection {
       case 'listenError': {
         const listen = this._listens.get(frame.listenId);
         if (!listen) return;
+        const error = new WireRequestError(frame.error.code, frame.error.message);
+        if (this._expired('listen', error)) {
+          void this._reopenListen(frame.listenId, listen, this._idToken, error);
+          return;
+        }
         this._listens.delete(frame.listenId);
         listen.handlers.onError(frame.error);
         return;
@@ -294,6 +369,30 @@ export class Connection {
         for (const handler of [...this._pushHandlers]) handler(frame.message);
         return;
     }
+  }
+
+  /**
+   * A listener the server ended because its identity expired: opened again
+   * under a fresh token, its first snapshot restating the result.
+   */
+  private async _reopenListen(
+    listenId: number,
+    listen: _Listen,
+    stale: string | null,
+    error: WireRequestError,
+  ): Promise<void> {
+    listen.sent = false;
+    listen.resync = true;
+    const renewed = await this._renewIdentity(stale);
+    // Unsubscribed meanwhile, or already opened again by a reconnect.
+    if (this._listens.get(listenId) !== listen || listen.sent) return;
+    if (!renewed) {
+      this._listens.delete(listenId);
+      listen.handlers.onError({ code: error.code, message: error.message });
+      return;
+    }
+    listen.sent = this._ready();
+    this._sendListen(listenId);
   }
 
   private _sendQueued(socket: WebSocket, frame: _Frame): void {

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 
-import { startTestCloud } from '../../test/harness';
+import { startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { getAuth, signOut } from './auth';
 import { getFunctions, httpsCallable } from './functions';
@@ -29,12 +29,12 @@ afterAll(() => t.stop());
 
 describe('storage', () => {
   it('uploads bytes and serves them at the download address', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const bytes = typedBytes('image/png', new Uint8Array([0, 255]));
     const file = ref(getStorage(), 'profilePics/2026-12-21 12:00:00.000');
     const { metadata } = await uploadBytes(file, bytes, { contentType: 'image/png' });
     expect(metadata).toMatchObject({
       fullPath: 'profilePics/2026-12-21 12:00:00.000',
-      size: 6,
+      size: 10,
       contentType: 'image/png',
     });
     const url = await getDownloadURL(file);
@@ -47,10 +47,11 @@ describe('storage', () => {
     // Pictures of a group's chat come from its members.
     await t.admin.set(`groups/g1/Members/${getAuth().currentUser!.uid}`, { name: 'Member' });
     const file = ref(getStorage(), 'group_images/g1/1700000000000.jpg');
-    await uploadBytes(file, new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
+    const bytes = typedBytes('image/jpeg', 'jpeg bytes');
+    await uploadBytes(file, new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
     const response = await fetch(await getDownloadURL(file));
     expect(response.headers.get('content-type')).toBe('image/jpeg');
-    expect(await response.text()).toBe('jpeg bytes');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
   });
 
   it('says why it fails', async () => {

@@ -1,7 +1,7 @@
 import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { startTestCloud } from '../../test/harness';
+import { startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { NavigatorHost } from '../navigation';
 import type * as StorageModule from '../platform/storage';
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function file(name: string, type: string, text = `bytes of ${name}`): File {
-  return new File([text], name, { type });
+  return new File([typedBytes(type, text) as BlobPart], name, { type });
 }
 
 /** Taps the button and hands the opened picker the file. */
@@ -87,7 +87,14 @@ describe('UploadStoriesPage', () => {
       expect.stringMatching(new RegExp(`^stories/Exam Week/${STAMP}\\.mp4$`)),
     ]);
     const downloads = [record.thumbnailUrl as string, ...pages.map((page) => page.content)];
-    const bodies = await Promise.all(downloads.map(async (url) => (await fetch(url)).text()));
+    // Past each file's eight-byte signature.
+    const bodies = await Promise.all(
+      downloads.map(async (url) =>
+        new TextDecoder().decode(
+          new Uint8Array(await (await fetch(url)).arrayBuffer()).subarray(8),
+        ),
+      ),
+    );
     expect(bodies).toEqual(['bytes of thumb.JPG', 'bytes of first.png', 'bytes of clip.mp4']);
     // Finished: the form is back as it was typed.
     expect(await screen.findByLabelText('Name')).toHaveProperty('value', 'Exam Week');

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { startTestCloud } from '../../test/harness';
+import { startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { mountScreen } from '../catalogue/testing/fixtures';
 import { boardClasses, EditProfile, PLACEHOLDER_EMAIL } from './EditProfile';
@@ -134,7 +134,7 @@ describe('EditProfile', () => {
     )) as HTMLInputElement;
     await userEvent.upload(
       input,
-      new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }),
+      new File([typedBytes('image/png') as BlobPart], 'me.png', { type: 'image/png' }),
     );
     await choose('board-select', 'JKBOSE');
     await save();

@@ -3,8 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { connect, freshCloud } from '../test-fixtures';
-import { FAILED_ATTEMPT_WINDOW_MS, ID_TOKEN_LIFETIME_SECONDS, MAX_FAILED_ATTEMPTS } from './index';
+import { WireClient, type WireRequestError } from '../client';
+import type { LocalCloud } from '../server';
+import { connect, freshCloud, trackedClient } from '../test-fixtures';
+import {
+  FAILED_ATTEMPT_WINDOW_MS,
+  ID_TOKEN_LIFETIME_SECONDS,
+  MAX_ATTEMPTS_PER_ACCOUNT,
+  MAX_ATTEMPTS_PER_SOURCE,
+  MAX_FAILED_ATTEMPTS,
+} from './index';
+import { REFRESH_TOKEN_LIFETIME_MS } from './refresh-tokens';
 
 const T0 = Date.UTC(2026, 11, 21, 9);
 
@@ -72,10 +81,14 @@ describe('e-mail and password sign-in', () => {
     );
   });
 
-  it('never stores the password itself', async () => {
+  it('never stores the password or a refresh token itself', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kavora-auth-'));
     const cloud = await freshCloud({ dataDir });
     await cloud.auth.createUser({ email: 'p@example.com', password: 'plain-secret-123' });
+    const { refreshToken } = await cloud.auth.signInWithPassword(
+      'p@example.com',
+      'plain-secret-123',
+    );
     await cloud.close();
     for (const file of ['auth.sqlite', 'auth.sqlite-wal']) {
       let bytes = '';
@@ -85,7 +98,67 @@ describe('e-mail and password sign-in', () => {
         continue;
       }
       expect(bytes).not.toContain('plain-secret-123');
+      expect(bytes).not.toContain(refreshToken);
     }
+  });
+});
+
+describe('guessing passwords', () => {
+  /** A connection from another loopback address: to the server, another machine. */
+  const from = (cloud: LocalCloud, address: string) =>
+    trackedClient(WireClient.connect(cloud.url, { localAddress: address }));
+  const guess = (client: WireClient, email: string, password = 'guess') =>
+    client.request('signInWithPassword', { email, password }).then(
+      () => 'signed in',
+      (error: WireRequestError) => error.code,
+    );
+  const tally = (codes: string[]) =>
+    codes.reduce<Record<string, number>>((t, c) => ({ ...t, [c]: (t[c] ?? 0) + 1 }), {});
+
+  it('counts 100 guesses sent at once before checking any, and the owner still gets in from elsewhere', async () => {
+    const { cloud, client: owner } = await cloudWithPasswordUser();
+    const guesser = await from(cloud, '127.0.0.2');
+    const codes = await Promise.all(
+      Array.from({ length: 100 }, () => guess(guesser, 'meera@example.com')),
+    );
+    expect(tally(codes)).toEqual({
+      'wrong-password': MAX_FAILED_ATTEMPTS,
+      'too-many-requests': 100 - MAX_FAILED_ATTEMPTS,
+    });
+    expect(await guess(guesser, 'meera@example.com', 'correct horse')).toBe('too-many-requests');
+    expect(await guess(owner, 'meera@example.com', 'correct horse')).toBe('signed in');
+  });
+
+  it('limits one source across accounts, unknown ones too', async () => {
+    const { cloud, client: owner } = await cloudWithPasswordUser();
+    const guesser = await from(cloud, '127.0.0.3');
+    const codes = await Promise.all(
+      Array.from({ length: MAX_ATTEMPTS_PER_SOURCE + 5 }, (_, i) =>
+        guess(guesser, `someone${i}@example.com`),
+      ),
+    );
+    expect(tally(codes)).toEqual({
+      'user-not-found': MAX_ATTEMPTS_PER_SOURCE,
+      'too-many-requests': 5,
+    });
+    expect(await guess(owner, 'meera@example.com', 'correct horse')).toBe('signed in');
+  });
+
+  it('limits one account across sources', async () => {
+    const { cloud, client: owner } = await cloudWithPasswordUser();
+    const sources = MAX_ATTEMPTS_PER_ACCOUNT / MAX_FAILED_ATTEMPTS;
+    const guessers = await Promise.all(
+      Array.from({ length: sources }, (_, i) => from(cloud, `127.0.1.${i + 1}`)),
+    );
+    const codes = await Promise.all(
+      guessers.flatMap((g) =>
+        Array.from({ length: MAX_FAILED_ATTEMPTS }, () => guess(g, 'meera@example.com')),
+      ),
+    );
+    expect(tally(codes)).toEqual({ 'wrong-password': MAX_ATTEMPTS_PER_ACCOUNT });
+    const late = await from(cloud, '127.0.2.1');
+    expect(await guess(late, 'meera@example.com', 'correct horse')).toBe('too-many-requests');
+    expect(await guess(owner, 'nobody@example.com')).toBe('user-not-found');
   });
 });
 
@@ -289,5 +362,85 @@ describe('tokens across reloads and sign-out', () => {
     await expect(client.request('authenticate', { idToken })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
+  });
+});
+
+describe('the refresh token lifecycle', () => {
+  async function signedInTwice(clock: () => number) {
+    const cloud = await freshCloud({ clock });
+    const user = await cloud.auth.createUser({
+      email: 'life@example.com',
+      password: 'old-password',
+    });
+    const client = await connect(cloud);
+    const refresh = (refreshToken: string) => client.request('refreshToken', { refreshToken });
+    // Two devices of the same user: two sign-ins.
+    const phone = cloud.auth.issueTokens(user.uid).refreshToken;
+    const laptop = cloud.auth.issueTokens(user.uid).refreshToken;
+    return { cloud, client, user, refresh, phone, laptop };
+  }
+
+  it('rotates on use; a spent token is taken again only within a minute, later it ends that sign-in', async () => {
+    let now = T0;
+    const { refresh, phone, laptop } = await signedInTwice(() => now);
+    const next = (await refresh(phone)).refreshToken;
+    expect(next).not.toBe(phone);
+    // The answer was lost and the app asks again: still fine.
+    now += 30_000;
+    const retried = (await refresh(phone)).refreshToken;
+    now += 2 * 60_000;
+    // The spent token once more: someone else holds it, so the sign-in it came from ends.
+    await expect(refresh(phone)).rejects.toMatchObject({ code: 'user-token-expired' });
+    for (const token of [next, retried])
+      await expect(refresh(token)).rejects.toMatchObject({ code: 'user-token-expired' });
+    await expect(refresh(laptop)).resolves.toHaveProperty('user.email', 'life@example.com');
+  });
+
+  it.each<
+    [
+      string,
+      (t: Awaited<ReturnType<typeof signedInTwice>>, advance: () => void) => Promise<unknown>,
+      string,
+      boolean,
+    ]
+  >([
+    [
+      'sign-out',
+      ({ client, phone }) => client.request('signOut', { refreshToken: phone }),
+      'user-token-expired',
+      true,
+    ],
+    [
+      'a password change',
+      ({ cloud, user }) => cloud.auth.updateUser(user.uid, { password: 'new-password' }),
+      'user-token-expired',
+      false,
+    ],
+    [
+      'disabling the account',
+      ({ cloud, user }) => cloud.auth.updateUser(user.uid, { disabled: true }),
+      'user-disabled',
+      false,
+    ],
+    ['30 days unused', async (_t, advance) => advance(), 'user-token-expired', false],
+  ])('ends with %s', async (_name, end, code, laptopKept) => {
+    let now = T0;
+    const t = await signedInTwice(() => now);
+    await end(t, () => (now += REFRESH_TOKEN_LIFETIME_MS + 1));
+    await expect(t.refresh(t.phone)).rejects.toMatchObject({ code });
+    if (laptopKept) await expect(t.refresh(t.laptop)).resolves.toHaveProperty('refreshToken');
+    else await expect(t.refresh(t.laptop)).rejects.toMatchObject({ code });
+  });
+
+  it('stays ended when a disabled account is enabled again', async () => {
+    const t = await signedInTwice(Date.now);
+    await t.cloud.auth.updateUser(t.user.uid, { disabled: true });
+    await t.cloud.auth.updateUser(t.user.uid, { disabled: false });
+    await expect(t.refresh(t.phone)).rejects.toMatchObject({ code: 'user-token-expired' });
+  });
+
+  it('answers sign-out with a token it does not know like any other', async () => {
+    const client = await connect(await freshCloud());
+    await expect(client.request('signOut', { refreshToken: 'not-a-token' })).resolves.toEqual({});
   });
 });

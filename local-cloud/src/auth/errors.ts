@@ -36,6 +36,11 @@ export const authErrors = {
       'invalid-credential',
       `The supplied auth credential is malformed or has expired: ${why}.`,
     ),
+  tokenExpired: () =>
+    new AuthError(
+      'user-token-expired',
+      "The user's credential is no longer valid. The user must sign in again.",
+    ),
   invalidRefreshToken: () =>
     new AuthError('invalid-user-token', "This user's credential isn't valid for this project."),
   emailInUse: () =>

@@ -1,15 +1,17 @@
 /**
  * Accounts and sign-in: e-mail and password, the Google account picker's
- * credentials, signed ID tokens (1 hour) and refresh tokens. Error codes are
- * Firebase Authentication's (see errors.ts).
+ * credentials, signed ID tokens (1 hour) and rotating refresh tokens (see
+ * refresh-tokens.ts). Error codes are Firebase Authentication's (see errors.ts).
  */
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomInt, randomUUID } from 'node:crypto';
 
 import type { GoogleAccount, SignInResult, WireUser } from '../../../protocol/wire';
 import type { Db } from '../sqlite';
 import type { Caller } from '../store/types';
+import { SignInAttempts } from './attempts';
 import { AuthError, authErrors } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+import { createRefreshTokens } from './refresh-tokens';
 import { createAuthState, type Account, type GoogleIdentity } from './state';
 import { deriveKey, signJwt, verifyJwt, type Claims } from './tokens';
 
@@ -17,8 +19,12 @@ export { AuthError } from './errors';
 export type { Account, GoogleIdentity } from './state';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
-/** Failed password attempts per account within the window before it is locked for the rest of it. */
+/** Password attempts on one account from one source within the window, before it is locked for the rest of it. */
 export const MAX_FAILED_ATTEMPTS = 5;
+/** Password attempts from one source on any accounts within the window. */
+export const MAX_ATTEMPTS_PER_SOURCE = 50;
+/** Password attempts on one account from any sources within the window. */
+export const MAX_ATTEMPTS_PER_ACCOUNT = 100;
 export const FAILED_ATTEMPT_WINDOW_MS = 5 * 60 * 1000;
 
 export interface AuthOptions {
@@ -61,9 +67,15 @@ export interface AuthService {
   listGoogleAccounts(): GoogleAccount[];
   /** The picker's choice: a signed Google credential for that identity, created when new. */
   googlePick(email: unknown, displayName?: unknown): { idToken: string; account: GoogleAccount };
-  signInWithPassword(email: unknown, password: unknown): Promise<SignInResult>;
+  /** `source` is where the attempt comes from (the client's address), for the lockout. */
+  signInWithPassword(email: unknown, password: unknown, source?: string): Promise<SignInResult>;
   signInWithIdp(providerId: unknown, idToken: unknown): Promise<SignInResult>;
+  /** Exchanges a refresh token for new tokens; the one given is spent. */
   refreshToken(refreshToken: unknown): Promise<SignInResult>;
+  /** Ends the session of a refresh token (sign-out); anything else is ignored. */
+  revokeRefreshToken(refreshToken: unknown): void;
+  /** Tells `listener` the uid of each account disabled from now on; returns the way to stop. */
+  onAccountDisabled(listener: (uid: string) => void): () => void;
   /** Signs an account in without a password (tests and the in-process harness). */
   issueTokens(uid: string): SignInResult;
   /** The caller an ID token stands for; throws AuthError when it is not a valid, current token. */
@@ -114,19 +126,22 @@ export function createAuthService(options: AuthOptions): AuthService {
   const state = createAuthState(options.db);
   const { clock, projectId } = options;
   const idKey = deriveKey(options.tokenSecret, 'id-token');
-  const refreshKey = deriveKey(options.tokenSecret, 'refresh-token');
   const googleKey = deriveKey(options.tokenSecret, 'google-credential');
-  const failures = new Map<string, number[]>();
+  const attempts = new SignInAttempts(
+    {
+      perAccountAndSource: MAX_FAILED_ATTEMPTS,
+      perSource: MAX_ATTEMPTS_PER_SOURCE,
+      perAccount: MAX_ATTEMPTS_PER_ACCOUNT,
+      windowMs: FAILED_ATTEMPT_WINDOW_MS,
+    },
+    clock,
+  );
+  // Checked against when there is no password to check, so no answer comes faster than a wrong guess.
+  let decoy: Promise<string> | null = null;
+  const refreshTokens = createRefreshTokens(options.db, clock);
+  const disabledListeners = new Set<(uid: string) => void>();
 
   const seconds = () => Math.floor(clock() / 1000);
-
-  function recentFailures(email: string): number[] {
-    const since = clock() - FAILED_ATTEMPT_WINDOW_MS;
-    const list = (failures.get(email) ?? []).filter((t) => t > since);
-    if (list.length) failures.set(email, list);
-    else failures.delete(email);
-    return list;
-  }
 
   function newIdentity(
     email: string,
@@ -145,7 +160,8 @@ export function createAuthService(options: AuthOptions): AuthService {
     return identity;
   }
 
-  function issue(account: Account, provider: string): SignInResult {
+  /** New tokens for `account`: a new session, or the next token of `session` after a refresh. */
+  function issue(account: Account, provider: string, next?: () => string): SignInResult {
     const now = seconds();
     account.lastSignInAt = clock();
     state.updateAccount(account);
@@ -166,16 +182,7 @@ export function createAuthService(options: AuthOptions): AuthService {
       },
       idKey,
     );
-    const refreshToken = signJwt(
-      {
-        typ: 'refresh',
-        sub: account.uid,
-        provider,
-        iat: now,
-        jti: randomBytes(12).toString('base64url'),
-      },
-      refreshKey,
-    );
+    const refreshToken = next ? next() : refreshTokens.start(account.uid, provider);
     return { user: wireUser(account), idToken, refreshToken, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
   }
 
@@ -233,12 +240,16 @@ export function createAuthService(options: AuthOptions): AuthService {
         account.displayName = optionalText(changes.displayName, 'displayName');
       if (changes.photoURL !== undefined)
         account.photoURL = optionalText(changes.photoURL, 'photoURL');
+      const disabling = changes.disabled === true && !account.disabled;
       if (changes.disabled !== undefined) account.disabled = changes.disabled;
       if (changes.password !== undefined) {
         if (changes.password.length < 6) throw authErrors.weakPassword();
         account.passwordHash = await hashPassword(changes.password);
       }
       state.updateAccount(account);
+      // A new password or a disabled account ends every sign-in made before it, as production does.
+      if (changes.password !== undefined || disabling) refreshTokens.revokeAll(uid);
+      if (disabling) for (const listener of [...disabledListeners]) listener(uid);
       return wireUser(account);
     },
 
@@ -282,18 +293,17 @@ export function createAuthService(options: AuthOptions): AuthService {
       return { idToken, account: googleAccount(identity) };
     },
 
-    async signInWithPassword(email, password) {
+    async signInWithPassword(email, password, source = 'local') {
       if (typeof email !== 'string' || !isValidEmail(email)) throw authErrors.invalidEmail();
       if (typeof password !== 'string' || password === '') throw authErrors.missingPassword();
       const key = email.toLowerCase();
-      if (recentFailures(key).length >= MAX_FAILED_ATTEMPTS) throw authErrors.tooManyRequests();
+      const succeeded = attempts.begin(key, source);
       const account = state.accountByEmail(key);
+      const hash = account?.passwordHash ?? (await (decoy ??= hashPassword(randomUUID())));
+      const right = await verifyPassword(password, hash);
       if (!account) throw authErrors.userNotFound();
-      if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
-        failures.set(key, [...recentFailures(key), clock()]);
-        throw authErrors.wrongPassword();
-      }
-      failures.delete(key);
+      if (!account.passwordHash || !right) throw authErrors.wrongPassword();
+      succeeded();
       if (account.disabled) throw authErrors.userDisabled();
       return issue(account, 'password');
     },
@@ -340,11 +350,26 @@ export function createAuthService(options: AuthOptions): AuthService {
     },
 
     async refreshToken(refreshToken) {
-      const claims = verifyJwt(refreshToken, refreshKey);
-      if (!claims || claims.typ !== 'refresh' || typeof claims.sub !== 'string')
+      if (typeof refreshToken !== 'string' || refreshToken.length > 256)
         throw authErrors.invalidRefreshToken();
-      const provider = typeof claims.provider === 'string' ? claims.provider : 'password';
-      return issue(activeAccount(claims.sub), provider);
+      const exchange = refreshTokens.exchange(refreshToken);
+      if ('refused' in exchange) {
+        if (exchange.uid === null) throw authErrors.invalidRefreshToken();
+        // A gone or disabled account says so, whatever became of the token.
+        activeAccount(exchange.uid);
+        throw authErrors.tokenExpired();
+      }
+      return issue(activeAccount(exchange.grant.uid), exchange.grant.provider, exchange.next);
+    },
+
+    revokeRefreshToken(refreshToken) {
+      if (typeof refreshToken === 'string' && refreshToken.length <= 256)
+        refreshTokens.revoke(refreshToken);
+    },
+
+    onAccountDisabled(listener) {
+      disabledListeners.add(listener);
+      return () => disabledListeners.delete(listener);
     },
 
     issueTokens(uid) {
@@ -367,6 +392,7 @@ export function createAuthService(options: AuthOptions): AuthService {
     },
 
     close() {
+      disabledListeners.clear();
       state.close();
     },
   };

@@ -1,7 +1,8 @@
 /**
- * Compact JWTs signed with HMAC-SHA256. Each kind of token (ID token,
- * refresh token, the picker's Google credential) has its own key derived from
- * the one secret, so a token of one kind never passes as another.
+ * Compact JWTs signed with HMAC-SHA256. Each kind of token (ID token, the
+ * picker's Google credential) has its own key derived from the one secret, so
+ * a token of one kind never passes as another. Refresh tokens are not JWTs:
+ * see refresh-tokens.ts.
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 

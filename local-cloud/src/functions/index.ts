@@ -39,7 +39,9 @@ export class FunctionError extends ServiceError {
 }
 
 /** Every callable of the local cloud; add one import and one entry. */
-export const functionModules: FunctionModule[] = [echoModule, pushModule];
+export const functionModules: FunctionModule[] = [pushModule];
+/** Diagnostics, registered only in development. */
+export const developmentFunctionModules: FunctionModule[] = [echoModule];
 
 export function createFunctionRegistry(
   modules: FunctionModule[] = functionModules,

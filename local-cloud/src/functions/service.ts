@@ -1,10 +1,18 @@
 /** Callable functions as a service of the local cloud: `callFunction` for a signed-in caller. */
 import { signedIn, text, type ServiceModule } from '../services';
-import { createFunctionRegistry, type FunctionRegistry } from './index';
+import {
+  createFunctionRegistry,
+  developmentFunctionModules,
+  functionModules,
+  type FunctionRegistry,
+} from './index';
 
 export const functionsService: ServiceModule<'functions', FunctionRegistry> = {
   name: 'functions',
-  open: () => createFunctionRegistry(),
+  open: (env) =>
+    createFunctionRegistry(
+      env.development ? [...functionModules, ...developmentFunctionModules] : functionModules,
+    ),
   ops: {
     async callFunction(params, connection) {
       const caller = signedIn(connection);

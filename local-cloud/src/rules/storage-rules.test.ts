@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { STORAGE_PREFIX } from '../../../protocol/wire';
 import { DEFAULT_BUCKET, type LocalCloud } from '../server';
+import { typedBytes } from '../storage/testing';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { freshCloud } from '../test-fixtures';
 
@@ -27,7 +28,7 @@ function upload(cloud: LocalCloud, token: string, name: string, contentType: str
   return fetch(`${objectUrl(cloud)}?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
-    body: new Blob([new Uint8Array([1, 2, 3])]),
+    body: new Blob([typedBytes(contentType, 'abc') as BlobPart]),
   });
 }
 

@@ -44,7 +44,9 @@ export async function runSeed(
       pending.push({ update: { path, fields: fieldsFromPlain(data) } });
       if (pending.length >= BATCH) flush();
     },
-    upload: (path, bytes, contentType) => cloud.storage.put(path, bytes, contentType),
+    // The demo data's pictures are drawn here, so their SVG type is served as it is.
+    upload: (path, bytes, contentType) =>
+      cloud.storage.put(path, bytes, contentType, { trustedType: true }),
     pdf: makePdf,
     accounts: demoAccounts,
     auth: cloud.auth,

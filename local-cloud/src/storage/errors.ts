@@ -26,6 +26,8 @@ export const storageErrors = {
   unauthorized: () => new StorageError(403, 'Permission denied.'),
   badName: (why: string) => new StorageError(400, `Invalid object name: ${why}.`),
   badBucket: () => new StorageError(400, 'Invalid bucket name.'),
+  contentMismatch: (type: string) =>
+    new StorageError(400, `The file's content is not ${type}, the type it was uploaded as.`),
   tooLarge: (limit: number) =>
     new StorageError(413, `The object is larger than the upload limit of ${limit} bytes.`),
 };

@@ -10,6 +10,7 @@ import type { StorageObjectInfo, StorageRuleRequest } from '../rules';
 import { ADMIN_CALLER } from '../store/admin';
 import type { Caller } from '../store/types';
 import { allowCors, bearerToken, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
+import { fileHeaders } from './content';
 import { StorageError, storageErrors } from './errors';
 import { checkBucket, checkObjectName } from './names';
 
@@ -97,14 +98,10 @@ export const storageRoute: HttpRoute = async (request) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && match[2] !== undefined) {
       const name = checkObjectName(decode(match[2]));
       if (url.searchParams.get('alt') === 'media') {
-        const object = storage.download(bucket, name, url.searchParams.get('token') ?? '');
-        if (!object) throw storageErrors.notFound();
-        res.writeHead(200, {
-          'Content-Type': object.contentType,
-          'Content-Length': object.bytes.byteLength,
-          'Cache-Control': 'private, max-age=0',
-        });
-        res.end(req.method === 'HEAD' ? undefined : object.bytes);
+        const file = storage.download(bucket, name, url.searchParams.get('token') ?? '');
+        if (!file) throw storageErrors.notFound();
+        res.writeHead(200, fileHeaders({ ...file.object, size: file.bytes.byteLength }));
+        res.end(req.method === 'HEAD' ? undefined : file.bytes);
         return true;
       }
       const caller = requireSignedIn(request);

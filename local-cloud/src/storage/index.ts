@@ -9,12 +9,14 @@ import { join } from 'node:path';
 import type { StorageObjectMetadata } from '../../../protocol/wire';
 import { STORAGE_PREFIX } from '../../../protocol/wire';
 import type { Db } from '../sqlite';
+import { checkContent } from './content';
 import { storageErrors } from './errors';
 import { checkBucket, checkObjectName } from './names';
 import { createStorageState, type StoredObject } from './state';
 
 export { StorageError } from './errors';
 export { checkBucket, checkObjectName } from './names';
+export type { StoredObject } from './state';
 
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024;
 
@@ -33,22 +35,35 @@ export interface StorageOptions {
 export interface StorageService {
   readonly defaultBucket: string;
   readonly uploadLimit: number;
-  /** Stores the bytes (replacing an object of that name, with a new token) and returns its metadata. */
+  /**
+   * Stores the bytes (replacing an object of that name, with a new token) and returns its metadata.
+   * Bytes that are not what an inert declared type (PDF, raster image, audio, video) says are refused.
+   */
   upload(
     bucket: string,
     name: string,
     bytes: Uint8Array,
     contentType: string,
+    options?: { trustedType?: boolean },
   ): StorageObjectMetadata;
-  /** Stores in the default bucket and returns the download URL (seeding, server-side code). */
-  put(name: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  /**
+   * Stores in the default bucket and returns the download URL (seeding, server-side code).
+   * `trustedType` serves the bytes with their own type even where it is not inert (the demo
+   * data's SVG pictures): only for bytes the server made itself.
+   */
+  put(
+    name: string,
+    bytes: Uint8Array,
+    contentType: string,
+    options?: { trustedType?: boolean },
+  ): Promise<string>;
   metadata(bucket: string, name: string): StorageObjectMetadata | null;
   /** The object when `token` is its download token, else null. */
   download(
     bucket: string,
     name: string,
     token: string,
-  ): { bytes: Uint8Array; contentType: string } | null;
+  ): { bytes: Uint8Array; object: StoredObject } | null;
   downloadUrl(metadata: StorageObjectMetadata): string;
   close(): void;
 }
@@ -74,24 +89,29 @@ export function createStorageService(options: StorageOptions): StorageService {
     defaultBucket: options.defaultBucket,
     uploadLimit: options.uploadLimit,
 
-    upload(bucket, name, bytes, contentType) {
+    upload(bucket, name, bytes, contentType, uploadOptions = {}) {
       checkBucket(bucket);
       checkObjectName(name);
       if (bytes.byteLength > options.uploadLimit) throw storageErrors.tooLarge(options.uploadLimit);
+      const type = contentType.trim() || 'application/octet-stream';
+      checkContent(type, bytes);
       const object: StoredObject = {
         bucket,
         name,
-        contentType: contentType.trim() || 'application/octet-stream',
+        contentType: type,
         size: bytes.byteLength,
         token: randomUUID(),
         timeCreated: options.clock(),
+        trustedType: uploadOptions.trustedType === true,
       };
       state.put(object, bytes);
       return metadataOf(object);
     },
 
-    async put(name, bytes, contentType) {
-      return service.downloadUrl(service.upload(options.defaultBucket, name, bytes, contentType));
+    async put(name, bytes, contentType, putOptions) {
+      return service.downloadUrl(
+        service.upload(options.defaultBucket, name, bytes, contentType, putOptions),
+      );
     },
 
     metadata(bucket, name) {
@@ -102,7 +122,7 @@ export function createStorageService(options: StorageOptions): StorageService {
     download(bucket, name, token) {
       const object = state.get(bucket, name);
       if (!object || object.token !== token) return null;
-      return { bytes: state.read(object), contentType: object.contentType };
+      return { bytes: state.read(object), object };
     },
 
     downloadUrl(metadata) {

@@ -17,6 +17,8 @@ export interface StoredObject {
   size: number;
   token: string;
   timeCreated: number;
+  /** Written by the server itself (the demo data): served with its own type, whatever it is. */
+  trustedType: boolean;
 }
 
 interface Row {
@@ -26,6 +28,7 @@ interface Row {
   size: number;
   token: string;
   time_created: number;
+  trusted_type: number;
 }
 
 export function objectKey(bucket: string, name: string): string {
@@ -40,18 +43,26 @@ export function createStorageState(db: Db, objectsDir: string | null) {
     size INTEGER NOT NULL,
     token TEXT NOT NULL,
     time_created INTEGER NOT NULL,
+    trusted_type INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (bucket, name)
   )`);
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(objects)').all();
+  if (!columns.some((c) => c.name === 'trusted_type')) {
+    // Folders from before the column: their SVG pictures were written by the demo data.
+    db.exec(`ALTER TABLE objects ADD COLUMN trusted_type INTEGER NOT NULL DEFAULT 0;
+      UPDATE objects SET trusted_type = 1 WHERE content_type LIKE 'image/svg+xml%';`);
+  }
   if (objectsDir !== null) mkdirSync(objectsDir, { recursive: true });
   const memory = new Map<string, Uint8Array>();
   const select = db.prepare<[string, string], Row>(
     'SELECT * FROM objects WHERE bucket = ? AND name = ?',
   );
   const upsert = db.prepare(
-    `INSERT INTO objects (bucket, name, content_type, size, token, time_created)
-     VALUES (@bucket, @name, @contentType, @size, @token, @timeCreated)
+    `INSERT INTO objects (bucket, name, content_type, size, token, time_created, trusted_type)
+     VALUES (@bucket, @name, @contentType, @size, @token, @timeCreated, @trustedType)
      ON CONFLICT (bucket, name) DO UPDATE SET content_type = excluded.content_type,
-       size = excluded.size, token = excluded.token, time_created = excluded.time_created`,
+       size = excluded.size, token = excluded.token, time_created = excluded.time_created,
+       trusted_type = excluded.trusted_type`,
   );
 
   return {
@@ -65,6 +76,7 @@ export function createStorageState(db: Db, objectsDir: string | null) {
             size: row.size,
             token: row.token,
             timeCreated: row.time_created,
+            trustedType: row.trusted_type !== 0,
           }
         : null;
     },
@@ -84,7 +96,7 @@ export function createStorageState(db: Db, objectsDir: string | null) {
           throw error;
         }
       }
-      upsert.run(object);
+      upsert.run({ ...object, trustedType: object.trustedType ? 1 : 0 });
     },
     read(object: StoredObject): Uint8Array {
       const key = objectKey(object.bucket, object.name);

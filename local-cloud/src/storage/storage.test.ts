@@ -1,4 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +16,7 @@ import { STORAGE_PREFIX } from '../../../protocol/wire';
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { freshCloud } from '../test-fixtures';
+import { objectKey } from './state';
 
 const BUCKET = 'kavora-local.appspot.com';
 
@@ -54,6 +63,7 @@ describe('storage over HTTP', () => {
     const cloud = await freshCloud();
     const token = await adminToken(cloud);
     const bytes = new Uint8Array(70_000).map((_, i) => (i * 7919) % 256);
+    bytes.set(new TextEncoder().encode('%PDF-1.7'));
     const answer = await upload(
       cloud,
       'Recieved Resumes/a@b.com/123.pdf',
@@ -150,6 +160,86 @@ describe('storage over HTTP', () => {
   });
 });
 
+const text = (value: string) => new TextEncoder().encode(value);
+const bytesOf = (...parts: (string | number[])[]) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...text(p)] : p)));
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const ATTACHMENT = 'application/octet-stream';
+
+describe('serving uploaded files safely', () => {
+  it.each<[string, string, Uint8Array, string]>([
+    ['a.pdf', 'application/pdf', bytesOf('%PDF-1.7\n'), 'application/pdf'],
+    ['a.png', 'image/png', bytesOf(PNG, 'IHDR'), 'image/png'],
+    ['b.png', 'IMAGE/PNG; x=y', bytesOf(PNG), 'image/png'],
+    ['a.jpg', 'image/jpeg', bytesOf([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
+    ['a.webp', 'image/webp', bytesOf('RIFF', [1, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
+    ['a.mp4', 'video/mp4', bytesOf([0, 0, 0, 0x18], 'ftypmp42'), 'video/mp4'],
+    ['a.webm', 'video/webm', bytesOf([0x1a, 0x45, 0xdf, 0xa3]), 'video/webm'],
+    ['a.mp3', 'audio/mpeg', bytesOf('ID3', [4, 0]), 'audio/mpeg'],
+    ['page.html', 'text/html', text('<script>alert(1)</script>'), ATTACHMENT],
+    ['pic.svg', 'image/svg+xml', text('<svg onload="alert(1)"/>'), ATTACHMENT],
+    ['code.js', 'text/javascript', text('alert(1)'), ATTACHMENT],
+    ['notes.txt', 'text/plain', text('plain words'), ATTACHMENT],
+    ['data.xml', 'application/xml', text('<a/>'), ATTACHMENT],
+    ['unknown', '', text('?'), ATTACHMENT],
+  ])('%s uploaded as "%s" is served as %s', async (name, declared, bytes, served) => {
+    const cloud = await freshCloud();
+    const answer = await upload(cloud, `files/${name}`, bytes, declared, await adminToken(cloud));
+    expect(answer.status).toBe(200);
+    const file = await fetch(downloadUrl(cloud, (await answer.json()) as StorageObjectMetadata));
+    expect(file.headers.get('content-type')).toBe(served);
+    expect(file.headers.get('content-disposition')).toBe(
+      served === ATTACHMENT ? `attachment; filename="${name}"; filename*=UTF-8''${name}` : null,
+    );
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-security-policy')).toBe('sandbox');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('names an attachment after the last part of its name, in ASCII and in full', async () => {
+    const cloud = await freshCloud();
+    const url = await cloud.storage.put(
+      'Recieved Resumes/a@b.com/Résumé "v2".html',
+      text('<p>'),
+      'text/html',
+    );
+    const file = await fetch(url);
+    expect(file.headers.get('content-disposition')).toBe(
+      `attachment; filename="R_sum_ _v2_.html"; filename*=UTF-8''R%C3%A9sum%C3%A9%20%22v2%22.html`,
+    );
+  });
+
+  it.each([
+    ['image/png', text('<html><script>alert(1)</script>')],
+    ['image/jpeg', bytesOf(PNG)],
+    ['application/pdf', text('<svg onload="alert(1)"/>')],
+    ['video/mp4', text('GIF89a')],
+    ['audio/mpeg', new Uint8Array()],
+  ])(
+    'refuses an upload declared as %s whose content is something else',
+    async (declared, bytes) => {
+      const cloud = await freshCloud();
+      const answer = await upload(cloud, 'files/x', bytes, declared, await adminToken(cloud));
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toMatchObject({
+        error: { code: 400, message: expect.stringContaining(declared) },
+      });
+      expect(cloud.storage.metadata(BUCKET, 'files/x')).toBeNull();
+    },
+  );
+
+  it("serves the server's own SVG pictures as pictures, still sandboxed", async () => {
+    const cloud = await freshCloud();
+    const svg = text('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const file = await fetch(
+      await cloud.storage.put('Banners/a.svg', svg, 'image/svg+xml', { trustedType: true }),
+    );
+    expect(file.headers.get('content-type')).toBe('image/svg+xml');
+    expect(file.headers.get('content-disposition')).toBeNull();
+    expect(file.headers.get('content-security-policy')).toBe('sandbox');
+  });
+});
+
 describe('storage on disk', () => {
   const names = [
     '../../escape.txt',
@@ -196,7 +286,7 @@ describe('storage on disk', () => {
     const first = await freshCloud({ dataDir, port: 0 });
     const url = await first.storage.put(
       'samples/x.pdf',
-      new Uint8Array([37, 80, 68, 70]),
+      new Uint8Array([37, 80, 68, 70, 45]),
       'application/pdf',
     );
     await first.close();
@@ -204,6 +294,35 @@ describe('storage on disk', () => {
     const path = new URL(url).pathname + new URL(url).search;
     const answer = await fetch(second.url + path);
     expect(answer.headers.get('content-type')).toBe('application/pdf');
-    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(
+      new Uint8Array([37, 80, 68, 70, 45]),
+    );
+  });
+});
+
+describe('a data folder from before download types were checked', () => {
+  it('keeps its SVG pictures as pictures and serves its other files as attachments', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kavora-storage-'));
+    mkdirSync(join(dataDir, 'storage'));
+    const db = new Database(join(dataDir, 'storage.sqlite'));
+    db.exec(`CREATE TABLE objects (bucket TEXT NOT NULL, name TEXT NOT NULL, content_type TEXT NOT NULL,
+      size INTEGER NOT NULL, token TEXT NOT NULL, time_created INTEGER NOT NULL, PRIMARY KEY (bucket, name))`);
+    const insert = db.prepare('INSERT INTO objects VALUES (?, ?, ?, ?, ?, 0)');
+    for (const [name, type] of [
+      ['Banners/a.svg', 'image/svg+xml'],
+      ['files/page.html', 'text/html'],
+    ]) {
+      insert.run(BUCKET, name, type, 3, 'token');
+      writeFileSync(join(dataDir, 'storage', objectKey(BUCKET, name)), 'abc');
+    }
+    db.close();
+
+    const cloud = await freshCloud({ dataDir });
+    const served = async (name: string) =>
+      (
+        await fetch(downloadUrl(cloud, { name, downloadTokens: 'token' } as StorageObjectMetadata))
+      ).headers.get('content-type');
+    expect(await served('Banners/a.svg')).toBe('image/svg+xml');
+    expect(await served('files/page.html')).toBe('application/octet-stream');
   });
 });

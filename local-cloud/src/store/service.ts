@@ -4,9 +4,10 @@
  */
 import { join } from 'node:path';
 
-import type { ListenTarget, StructuredQuery, Write } from '../../../protocol/wire';
-import { ServiceError } from '../errors';
+import type { ListenTarget, StructuredQuery, WireDocument, Write } from '../../../protocol/wire';
+import type { Connection } from '../connection';
 import { keepPublicProfiles } from '../functions/profiles';
+import { exhausted } from '../limits';
 import {
   invalid,
   object,
@@ -18,15 +19,37 @@ import {
 } from '../services';
 import { createStore } from './store';
 import { OpenTransactions } from './transactions';
-import type { DocumentStore } from './types';
-
-/** Listeners one connection may hold at once. */
-const MAX_LISTENERS = 1000;
+import type { CommitOptions, DocumentStore } from './types';
+import { documentSize } from './values';
 
 const transactions: SessionSlot<OpenTransactions> = {
   create: (connection) => new OpenTransactions(connection.cloud.clock),
   dispose: (open) => open.clear(),
 };
+
+/** Each document's size, worked out once: documents never change, a write makes a new one. */
+const sizes = new WeakMap<WireDocument, number>();
+
+/** Refuses an answer past the limit before it is encoded, which would take that much memory. */
+function checkAnswerSize(docs: WireDocument[], limit: number): void {
+  let total = 0;
+  for (const doc of docs) {
+    let size = sizes.get(doc);
+    if (size === undefined) sizes.set(doc, (size = documentSize(doc.path, doc.fields)));
+    total += size;
+    if (total > limit)
+      throw exhausted(
+        `The query's answer holds more than ${limit} bytes of documents; ask for less (a filter or a limit).`,
+      );
+  }
+}
+
+/** What a commit of this connection's caller is counted against. */
+function quota(connection: Connection): Pick<CommitOptions, 'charge'> {
+  const uid = connection.caller?.uid;
+  if (uid === undefined) return {};
+  return { charge: (documents, bytes) => connection.usage.chargeWrites(uid, documents, bytes) };
+}
 
 function listenId(params: Params): number {
   const value = params.listenId;
@@ -74,7 +97,9 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
 
     runQuery(params, connection) {
       const query = object(params, 'query') as unknown as StructuredQuery;
-      return { docs: connection.cloud.store.runQuery(connection.caller, query) };
+      const docs = connection.cloud.store.runQuery(connection.caller, query);
+      checkAnswerSize(docs, connection.usage.limits.maxAnswerBytes);
+      return { docs };
     },
 
     count(params, connection) {
@@ -87,9 +112,12 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
       if (!Array.isArray(writes)) throw invalid('"writes" must be a list.');
       const { store } = connection.cloud;
       if (params.transaction === undefined)
-        return store.commit(connection.caller, writes as Write[]);
+        return store.commit(connection.caller, writes as Write[], quota(connection));
       const readVersions = connection.session(transactions).take(params.transaction);
-      return store.commit(connection.caller, writes as Write[], { readVersions });
+      return store.commit(connection.caller, writes as Write[], {
+        readVersions,
+        ...quota(connection),
+      });
     },
 
     beginTransaction(_params, connection) {
@@ -105,8 +133,13 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
       const id = listenId(params);
       const target = object(params, 'target') as unknown as ListenTarget;
       if (connection.listeners.has(id)) throw invalid(`Listener ${id} is already active.`);
-      if (connection.listeners.size >= MAX_LISTENERS)
-        throw new ServiceError('resource-exhausted', 'Too many listeners.');
+      const { limits, listeners } = connection.usage;
+      if (connection.listeners.size >= limits.maxListenersPerConnection)
+        throw exhausted(
+          `Too many listeners: at most ${limits.maxListenersPerConnection} on one connection.`,
+        );
+      if (listeners >= limits.maxListeners)
+        throw exhausted(`Too many listeners: the server holds its most, ${limits.maxListeners}.`);
       connection.listen(id, target, false);
       return {};
     },

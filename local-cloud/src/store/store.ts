@@ -174,6 +174,7 @@ export function createStore(options: StoreOptions): DocumentStore {
     commitOptions?: CommitOptions,
   ): { writeResults: WriteResult[]; commitTime: WireTimestamp } {
     checkOpen();
+    const charge = commitOptions?.charge;
     if (!Array.isArray(writes)) throw invalid('writes must be a list');
     if (commitOptions !== undefined && !isPlainObject(commitOptions))
       throw invalid('Bad commit options');
@@ -184,6 +185,7 @@ export function createStore(options: StoreOptions): DocumentStore {
     const micros = Math.max(Math.floor(clock() * 1000), lastCommitMicros + 1);
     const commitTime = timestampOf(micros);
     let nextSequence = sequence;
+    let bytes = 0;
     const staged = new Map<string, WireDocument | null>();
     // Every write is checked against the state after the whole batch, so rules see it all.
     const checks: [RuleOp, string, WireFields | null, WireFields | null][] = [];
@@ -212,6 +214,7 @@ export function createStore(options: StoreOptions): DocumentStore {
         );
       }
       checks.push([current ? 'update' : 'create', write.path, current?.fields ?? null, fields]);
+      bytes += size;
       staged.set(
         write.path,
         deepFreeze({
@@ -230,6 +233,7 @@ export function createStore(options: StoreOptions): DocumentStore {
       for (const [op, path, before, after] of checks)
         authorize(caller, op, path, before, after, { time: commitTime, readAfter });
     }
+    charge?.(parsed.length, bytes);
 
     const changes = new Map<string, Change>();
     for (const [path, after] of staged) {

@@ -59,6 +59,12 @@ export class StoreError extends Error {
 export interface CommitOptions {
   /** Optimistic transaction: path -> version read (0 when it was missing). */
   readVersions?: Map<string, number>;
+  /**
+   * Told how many documents the commit writes and their bytes, once every
+   * write is checked and before anything changes; it throws to refuse the
+   * commit (a quota).
+   */
+  charge?: (documents: number, bytes: number) => void;
 }
 
 export interface StoreOptions {
