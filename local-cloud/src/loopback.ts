@@ -13,6 +13,12 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return isIPv4(v4) && v4.startsWith('127.');
 }
 
+/** True for a host to listen on that only this machine can reach: a loopback address or "localhost". */
+export function isLoopback(host: string): boolean {
+  const address = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return address === 'localhost' || isLoopbackAddress(address);
+}
+
 /** The request came from this machine (its peer address, not a header a client could set). */
 export function fromLoopback(req: IncomingMessage): boolean {
   return isLoopbackAddress(req.socket.remoteAddress);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { WireDocument } from '../../protocol/wire';
-import { isLoopback } from './server';
+import { isLoopback } from './loopback';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from './store';
 import { TRANSACTION_IDLE_MS } from './store/transactions';
 import { connect, freshCloud, signedIn } from './test-fixtures';

@@ -5,7 +5,7 @@
  */
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { isIPv4, type AddressInfo, type Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -21,6 +21,7 @@ import { DEFAULT_LIMITS, Usage, type Limits } from './limits';
 import { messagingService } from './messaging/service';
 import { loadAccessRules, type AccessRules } from './rules';
 import { runSeed, seedScenarios } from './seed';
+import { isLoopback } from './loopback';
 import type { OpHandler, ServiceEnv, ServiceModule } from './services';
 import { openDb } from './sqlite';
 import { staticAppRoute } from './static';
@@ -59,14 +60,6 @@ export class ConfigurationError extends Error {
     super(message);
     this.name = 'ConfigurationError';
   }
-}
-
-/** True for addresses only this machine can reach: 127.0.0.0/8, ::1 and "localhost". */
-export function isLoopback(host: string): boolean {
-  const address = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  if (address === 'localhost' || address === '::1') return true;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return isIPv4(v4) && v4.startsWith('127.');
 }
 
 /** Marks a data folder whose demo data has been written. */
@@ -181,8 +174,22 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
     baseUrl: () => url,
     rules,
+    opened<State extends object>(module: ServiceModule<string, State>): State {
+      const state = opening.get(module as ServiceModule);
+      if (!state)
+        throw new Error(`The ${module.name} service opens before the services that use it`);
+      return state as State;
+    },
   };
-  const open = (): object[] => serviceModules.map((module) => module.open(env));
+  let opening = new Map<ServiceModule, object>();
+  const open = (): object[] => {
+    opening = new Map();
+    return serviceModules.map((module) => {
+      const state = module.open(env);
+      opening.set(module, state);
+      return state;
+    });
+  };
   const shut = (states: object[]) => {
     for (const state of states)
       if ('close' in state && typeof state.close === 'function') state.close();

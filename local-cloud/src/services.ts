@@ -38,6 +38,11 @@ export interface ServiceEnv {
   baseUrl(): string;
   /** The loaded `firestore.rules` and `storage.rules`. */
   readonly rules: AccessRules;
+  /**
+   * The state of a service listed before this one, for a service that works
+   * over another's (the mail extension listens to the store's `mail`).
+   */
+  opened<State extends object>(module: ServiceModule<string, State>): State;
 }
 
 export type Params = Record<string, unknown>;

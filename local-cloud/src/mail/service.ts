@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 
 import type { ServiceModule } from '../services';
-import { storeOpenedWith } from '../store/service';
+import { storeService } from '../store/service';
 import { createMailExtension, DEFAULT_MAIL_FROM, type MailExtension } from './index';
 import { MAIL_PAGE, mailRoute } from './page';
 
@@ -14,7 +14,7 @@ export const mailService: ServiceModule<'mail', MailExtension> = {
   name: 'mail',
   open: (env) =>
     createMailExtension({
-      store: storeOpenedWith(env),
+      store: env.opened(storeService),
       db: env.db('mail.sqlite'),
       outboxDir: env.dataDir === null ? null : join(env.dataDir, 'outbox'),
       clock: env.clock,

@@ -13,7 +13,6 @@ import {
   object,
   text,
   type Params,
-  type ServiceEnv,
   type ServiceModule,
   type SessionSlot,
 } from '../services';
@@ -57,18 +56,6 @@ function listenId(params: Params): number {
   return value as number;
 }
 
-const _openedWith = new WeakMap<ServiceEnv, DocumentStore>();
-
-/**
- * The store the server opened with `env`, for services listed after it that
- * work over the documents themselves (the mail extension listens to `mail`).
- */
-export function storeOpenedWith(env: ServiceEnv): DocumentStore {
-  const store = _openedWith.get(env);
-  if (!store) throw new Error('The store opens before the services that use it');
-  return store;
-}
-
 export const storeService: ServiceModule<'store', DocumentStore> = {
   name: 'store',
   open: (env) => {
@@ -79,8 +66,6 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
     });
     // What other users see of a user record, kept up as production's function would.
     keepPublicProfiles(store);
-    // A test reset opens a new store with the same env: the newest one counts.
-    _openedWith.set(env, store);
     return store;
   },
   ops: {
