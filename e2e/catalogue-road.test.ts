@@ -5,11 +5,20 @@
  * page 3, close, reopen, resume at page 3; the opening leads "Last Opened
  * Material" on Home.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store/index';
-import { demoAccounts, screenshot, seeded, setUpE2E, visible, waitForShell } from './harness';
+import {
+  demoAccounts,
+  screenshot,
+  seeded,
+  setUpE2E,
+  tap,
+  top,
+  visible,
+  waitForShell,
+} from './harness';
 
 const e2e = setUpE2E();
 
@@ -21,17 +30,6 @@ function stored(path: string): Record<string, unknown> | undefined {
 
 const NOTES = 'ZoruzurAvaruvovez/PGSection/1stSemester/Notes/Subjects';
 const PAPERS = 'ZoruzurAvaruvovez/PGSection/2ndSemester/PreviousPapers/Subjects';
-
-/** The element of the top route: screens below it stay mounted, hidden. */
-function top(page: Page, testId: string): Locator {
-  // While a page transition plays both routes show; the newer one stands last.
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(top(page, testId));
-  await top(page, testId).click();
-}
 
 /** From Home to the 1st semester's notes feed. */
 async function walkToNotes(page: Page): Promise<void> {

@@ -4,25 +4,14 @@
  * notes, searched and opened in the reader; then a subject's papers; and a
  * semester from the 4th on, whose tile opens its material hub at once.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { demoAccounts, screenshot, seeded, setUpE2E, visible } from './harness';
+import { demoAccounts, screenshot, seeded, setUpE2E, tap, top, visible } from './harness';
 
 const e2e = setUpE2E();
 
 const LEAF = 'ZoruzurAvaruvovez/UGSection/2ndSemester/VALUE ADDED';
-
-/** The element of the top route: screens below it stay mounted, hidden. */
-function top(page: Page, testId: string): Locator {
-  // While a page transition plays both routes show; the newer one stands last.
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(top(page, testId));
-  await top(page, testId).click();
-}
 
 async function back(page: Page, testId: string): Promise<void> {
   await top(page, testId)

@@ -179,6 +179,17 @@ export function seeded(cloud: LocalCloud, path: string): Record<string, unknown>
     .sort((a, b) => String(a.BookName).localeCompare(String(b.BookName)));
 }
 
+/** The element of the top route: screens below it stay mounted, hidden; during a transition the newer one stands last. */
+export function top(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true }).last();
+}
+
+/** Taps the control of the top route once it is visible. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await visible(top(page, testId));
+  await top(page, testId).click();
+}
+
 /** Opens the app and waits for the sign-in page. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

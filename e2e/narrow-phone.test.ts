@@ -14,6 +14,8 @@ import {
   settle,
   setUpE2E,
   signInWithGoogle,
+  tap,
+  top,
   visible,
   waitForShell,
 } from './harness';
@@ -35,14 +37,8 @@ const NARROW = {
   hasTouch: true,
 } as const;
 
-/** The element of the top route: screens below it stay mounted, hidden. */
-function top(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(top(page, testId));
-  await top(page, testId).click();
+async function tapAndSettle(page: Page, testId: string): Promise<void> {
+  await tap(page, testId);
   await settle(page);
 }
 
@@ -64,9 +60,9 @@ describe('a 320-pixel phone', () => {
       await signInWithGoogle(page, demoAccounts.student);
       await waitForShell(page);
 
-      await tap(page, 'board-Cluster University');
-      await tap(page, 'board-card-Post Graduate');
-      await tap(page, 'tile-1st Semester');
+      await tapAndSettle(page, 'board-Cluster University');
+      await tapAndSettle(page, 'board-card-Post Graduate');
+      await tapAndSettle(page, 'tile-1st Semester');
       const hub = top(page, 'navigation-page');
       await visible(hub.getByTestId('tile-Syllabus'));
       expect(await cutAtTheSide(hub.getByTestId('tile-badge'))).toEqual([]);
@@ -79,7 +75,7 @@ describe('a 320-pixel phone', () => {
       expect(badge.height).toBeGreaterThan(30);
       await screenshot(page, 'narrow-hub');
 
-      await tap(page, 'tile-All Notes');
+      await tapAndSettle(page, 'tile-All Notes');
       const feed = top(page, 'searchable-screen');
       await visible(feed.getByTestId('study-card-Environmental Biology Notes'));
       const titles = feed.getByTestId('card-title');
@@ -99,7 +95,7 @@ describe('a 320-pixel phone', () => {
       await screenshot(page, 'narrow-feed');
 
       const note = longestNote();
-      await tap(page, `study-card-${note}`);
+      await tapAndSettle(page, `study-card-${note}`);
       const reader = top(page, 'previous-papers');
       await visible(reader);
       const title = reader.getByTestId('app-bar-title');

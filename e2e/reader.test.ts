@@ -5,18 +5,13 @@
  */
 import { readFile } from 'node:fs/promises';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { ADMIN_CALLER } from '../local-cloud/src/store/index';
-import { demoAccounts, screenshot, setUpE2E, visible } from './harness';
+import { demoAccounts, screenshot, setUpE2E, top, visible } from './harness';
 
 const e2e = setUpE2E();
-
-/** The element of the top route: screens below it stay mounted, hidden. */
-function top(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 async function pageLine(page: Page): Promise<string> {
   const line = top(page, 'reader-page-line');
