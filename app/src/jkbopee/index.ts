@@ -1,5 +1,10 @@
 /** JKBOPEE's catalogue, fetched as its own chunk: the entry page, one card per entrance course. */
 import { board } from '../catalogue/build';
+import { AllMaterialJkbopeeBPharmacy } from './b-pharmacy';
+import { AllMaterialJkbopeeBSC } from './bsc-nursing';
+import { AllMaterialJkbopeeEngineering } from './engineering';
+import { AllMaterialJkbopee10th } from './paramedical-10th';
+import { AllMaterialJkbopee12th } from './paramedical-12th';
 
 const jkbopee = board('JKBOPEE Srinagar');
 
@@ -7,9 +12,9 @@ const jkbopee = board('JKBOPEE Srinagar');
 const ju = '/assets/JammuUniversity.jpg';
 
 export const entry = jkbopee.entry('JkBopeeFeed', 'JKBOPEE Srinagar', '/assets/Jkbopee.jpg', [
-  ['BSC Nursing', jkbopee.unavailable('AllMaterialJkbopeeBSC', 'BSC Nursing')],
-  ['B-Pharmacy', jkbopee.unavailable('AllMaterialJkbopeeBPharmacy', 'B-Pharmacy'), ju],
-  ['10th Paramedical', jkbopee.unavailable('AllMaterialJkbopee10th', '10th Paramedical'), ju],
-  ['12th Paramedical', jkbopee.unavailable('AllMaterialJkbopee12th', '12th Paramedical'), ju],
-  ['Engineering', jkbopee.unavailable('AllMaterialJkbopeeEngineering', 'Engineering'), ju],
+  ['BSC Nursing', AllMaterialJkbopeeBSC],
+  ['B-Pharmacy', AllMaterialJkbopeeBPharmacy, ju],
+  ['10th Paramedical', AllMaterialJkbopee10th, ju],
+  ['12th Paramedical', AllMaterialJkbopee12th, ju],
+  ['Engineering', AllMaterialJkbopeeEngineering, ju],
 ]);

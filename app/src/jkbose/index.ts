@@ -1,5 +1,10 @@
 /** JKBOSE's catalogue, fetched as its own chunk: the entry page, one card per class, with the cart in place of sharing. */
 import { board } from '../catalogue/build';
+import { Feed10th } from './class-10th';
+import { Feed11th } from './class-11th';
+import { Feed12th } from './class-12th';
+import { Feed8th } from './class-8th';
+import { Feed9th } from './class-9th';
 
 const jkbose = board('JKBOSE');
 
@@ -8,11 +13,11 @@ export const entry = jkbose.entry(
   'JKBOSE Material',
   '/assets/jkbose.jpg',
   [
-    ['Class 8th', jkbose.unavailable('Feed8th', '8th - Study Material')],
-    ['Class 9th', jkbose.unavailable('Feed9th', '9th - Study Material')],
-    ['Class 10th', jkbose.unavailable('Feed10th', '10th - Study Material')],
-    ['Class 11th', jkbose.unavailable('Feed11th', '11th - Study Material')],
-    ['Class 12th', jkbose.unavailable('Feed12th', '12th - Study Material')],
+    ['Class 8th', Feed8th],
+    ['Class 9th', Feed9th],
+    ['Class 10th', Feed10th],
+    ['Class 11th', Feed11th],
+    ['Class 12th', Feed12th],
   ],
   { action: 'cart' },
 );

@@ -1,0 +1,46 @@
+/**
+ * JKBOPEE's BSC Nursing course, reached from the entry page's
+ * "BSC Nursing" card: its material hub page, its syllabus, notes and
+ * guess feeds, and its previous papers subject by subject.
+ */
+import { board, material } from '../catalogue/build';
+import { entranceForm } from './form';
+
+const jkbopee = board('JKBOPEE Srinagar');
+
+const course = jkbopee.leaf('BSC Nursing', 'JKBOPEE/BSCNursing', entranceForm);
+export const SyllabusJkbopeeBSCFeed = course.feed(
+  'SyllabusJkbopeeBSCFeed',
+  'Syllabus',
+  'Syllabus',
+  material('SyllabusJkbopeeBSC', 'SyllabusContainerAfter'),
+);
+export const PreviousPapersJkbopeeFeedBSC = course.feed(
+  'PreviousPapersJkbopeeFeedBSC',
+  'Previous Papers',
+  'PreviousPapers',
+  course.subjects(
+    'PreviousPapersJkbopeeBSC',
+    course.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+  { shrinkWrap: false },
+);
+export const NotesJkbopeeBSCFeed = course.feed(
+  'NotesJkbopeeBSCFeed',
+  'Notes',
+  'Notes',
+  material('NotesJkbopeeBSC', 'NotesContainerAfter'),
+);
+export const QuestionsJkbopeeBSCNursingFeed = course.feed(
+  'QuestionsJkbopeeBSCNursingFeed',
+  'Guess Papers',
+  'Questions',
+  material('QuestionsJkbopeeBSCNursing', 'GuessContainerAfter'),
+);
+
+export const AllMaterialJkbopeeBSC = course.hub('AllMaterialJkbopeeBSC', 'BSC Nursing', [
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopeeBSCFeed],
+  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersJkbopeeFeedBSC],
+  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopeeBSCFeed],
+  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopeeBSCNursingFeed],
+]);

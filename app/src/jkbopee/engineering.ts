@@ -1,0 +1,55 @@
+/**
+ * JKBOPEE's Engineering course, reached from the entry page's
+ * "Engineering" card: its material hub page, its syllabus, notes and
+ * guess feeds, and its previous papers subject by subject.
+ */
+import { board, material } from '../catalogue/build';
+import { entranceForm } from './form';
+
+const jkbopee = board('JKBOPEE Srinagar');
+
+const course = jkbopee.leaf('Engineering', 'JKBOPEE/Engineering', entranceForm);
+export const SyllabusJkbopeeEngineeringFeed = course.feed(
+  'SyllabusJkbopeeEngineeringFeed',
+  'Syllabus',
+  'Syllabus',
+  material('SyllabusJkbopeeEngineering', 'SyllabusContainerAfter'),
+);
+export const PreviousPapersJkbopeeFeedEngineering = course.feed(
+  'PreviousPapersJkbopeeFeedEngineering',
+  'Previous Papers',
+  'PreviousPapers',
+  course.subjects(
+    'PreviousPapersJkbopeeEngineering',
+    course.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+  { shrinkWrap: false },
+);
+export const NotesJkbopeeEngineeringFeed = course.feed(
+  'NotesJkbopeeEngineeringFeed',
+  'Notes',
+  'Notes',
+  material('NotesJkbopeeEngineering', 'NotesContainerAfter'),
+);
+export const QuestionsJkbopeeEngineeringFeed = course.feed(
+  'QuestionsJkbopeeEngineeringFeed',
+  'Guess Papers',
+  'Questions',
+  material('QuestionsJkbopeeEngineering', 'GuessContainerAfter'),
+);
+
+export const AllMaterialJkbopeeEngineering = course.hub(
+  'AllMaterialJkbopeeEngineering',
+  'Engineering',
+  [
+    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopeeEngineeringFeed],
+    [
+      'Previous Papers',
+      'Get Access to 5-years Papers',
+      'Papers',
+      PreviousPapersJkbopeeFeedEngineering,
+    ],
+    ['All Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopeeEngineeringFeed],
+    ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopeeEngineeringFeed],
+  ],
+);

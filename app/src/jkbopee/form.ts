@@ -1,0 +1,13 @@
+/**
+ * How JKBOPEE's screens look unless a screen says otherwise: the universities'
+ * screens, white hints included, but with grids that take only their content's
+ * height (a course's subject list says for itself that it fills the page).
+ */
+import type { Form } from '../catalogue/forms';
+import { universityForm } from '../catalogue/forms';
+
+export const entranceForm: Form = {
+  ...universityForm,
+  feed: { ...universityForm.feed, shrinkWrap: true },
+  subjectPage: { ...universityForm.subjectPage, shrinkWrap: true },
+};
