@@ -199,12 +199,15 @@ describe('the subject pages', () => {
       ['Chapter 2 Motion', 2],
       ['Appendix', 2],
       ['Chapter 1 Force', 1],
+      // Without a numeric Number: after the numbered chapters, by name.
+      ['Glossary', undefined],
+      ['Answers', '3'],
     ] as const;
     for (const [i, [name, number]] of chapters.entries()) {
       await t.admin.set(`${books}/Physics/Chapters/c${i}`, {
         ChapterName: name,
         LinkUrl: 'https://example.com/c.pdf',
-        Number: number,
+        ...(number === undefined ? {} : { Number: number }),
       });
     }
     mountScreen(
@@ -216,6 +219,8 @@ describe('the subject pages', () => {
         'Appendix',
         'Chapter 2 Motion',
         'Chapter 10 Light',
+        'Answers',
+        'Glossary',
       ]),
     );
     expect(screen.getAllByTestId('card-badge').map((b) => b.textContent)).toEqual([
@@ -223,6 +228,8 @@ describe('the subject pages', () => {
       'Chapter - 2',
       'Chapter - 2',
       'Chapter - 10',
+      'Chapter - ',
+      'Chapter - ',
     ]);
     expect(screen.getByTestId('search-box').getAttribute('placeholder')).toBe(
       'Search Paper year...',
