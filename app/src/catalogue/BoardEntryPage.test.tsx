@@ -72,7 +72,7 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'cart',
     ['8th', '9th', '10th', '11th', '12th'].map((n): [string, Target] => [
       `Class ${n}`,
-      { unavailable: `${n} - Study Material` },
+      { catalogue: `${n} - Study Material` },
     ]),
   ],
   [
@@ -81,7 +81,7 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'JKBOPEE Srinagar',
     'share',
     ['BSC Nursing', 'B-Pharmacy', '10th Paramedical', '12th Paramedical', 'Engineering'].map(
-      (title): [string, Target] => [title, { unavailable: title }],
+      (title): [string, Target] => [title, { catalogue: title }],
     ),
   ],
 ];

@@ -1,0 +1,17 @@
+/** JKBOSE Class 10th against its tables: the class every other class is told apart from. */
+import { describeSection } from '../catalogue/testing/describeSection';
+import { entry } from '.';
+import * as section from './class-10th';
+import { schoolClass } from './classRows';
+
+vi.mock('../platform/firestore', async (real) =>
+  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
+);
+
+describeSection('JKBOSE Class 10th', {
+  root: section.Feed10th,
+  from: [entry, 'Class 10th'],
+  declared: section,
+  pattern: schoolClass('10th'),
+  deviations: {},
+});
