@@ -210,6 +210,12 @@ describe('the subject pages', () => {
         ...(number === undefined ? {} : { Number: number }),
       });
     }
+    // A chapter named as other materials are has no ChapterName: it is skipped, never first.
+    await t.admin.set(`${books}/Physics/Chapters/preface`, {
+      BookName: 'Preface',
+      LinkUrl: 'https://example.com/c.pdf',
+      Number: 0,
+    });
     mountScreen(
       <CatalogueScreen def={chapterPage(books)} subject={{ id: 'Physics', name: 'Physics' }} />,
     );
