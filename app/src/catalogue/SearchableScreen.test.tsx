@@ -168,6 +168,7 @@ describe('the subject pages', () => {
     });
     await t.admin.set(`${subjects}/record2`, { BookName: 'Torts', SubjectId: 'Nowhere' });
     await t.admin.set(`${subjects}/record3`, { BookName: 'Orphan' });
+    await t.admin.set(`${subjects}/record4`, { BookName: 'Escape', SubjectId: '..' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await t.admin.set(`${subjects}/Contracts/Papers/p1`, {
       BookName: 'Contracts 2023',
@@ -175,11 +176,19 @@ describe('the subject pages', () => {
     });
     mountScreen(<CatalogueScreen def={papersFeed(subjects)} />);
     await screen.findByTestId('tile-Law of Contracts');
-    // A subject without a SubjectId has nowhere to lead: it is left out, with a line in the log.
-    expect(screen.queryByTestId('tile-Orphan')).toBeNull();
-    expect(log.mock.calls.map((c) => String(c[0]))).toContain(
-      `Skipping catalogue document ${subjects}/record3: it lacks a valid SubjectId`,
-    );
+    // A subject whose SubjectId names no document keeps its tile; its page opens
+    // empty, reads nothing, and says why in one log line.
+    for (const name of ['Orphan', 'Escape']) {
+      const before = recordedQueries.length;
+      await userEvent.click(screen.getByTestId(`tile-${name}`));
+      expect(await screen.findByText('No results found.')).toBeTruthy();
+      expect(screen.getAllByTestId('catalogue-title').at(-1)?.textContent).toBe(name);
+      expect(recordedQueries.slice(before).filter((q) => q.path.startsWith(subjects))).toEqual([]);
+      expect(log.mock.calls.map((c) => String(c.join(' ')))).toContainEqual(
+        expect.stringContaining(`Subject "${name}"`),
+      );
+      await userEvent.click(screen.getAllByTestId('back').at(-1)!);
+    }
     log.mockRestore();
     await userEvent.click(screen.getByTestId('tile-Law of Contracts'));
     await waitFor(() => expect(shownNames()).toEqual(['Contracts 2023']));

@@ -4,7 +4,9 @@
  * filters again; it queries the collection anew only after a failed query.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { log } from '../platform/logger';
 
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { MaterialItem, SubjectItem } from './items';
@@ -20,12 +22,15 @@ import { WindowedCells } from './WindowedCells';
 
 type Entry = MaterialEntry | SubjectEntry;
 
-/** Where a searchable screen reads: a feed's collection, or the subject's items. */
-export function collectionOf(def: FeedDef | SubjectPageDef, subject?: Subject): string {
+/**
+ * Where a searchable screen reads: a feed's collection, or the subject's
+ * items; nowhere (null) for a subject whose record names no document.
+ */
+export function collectionOf(def: FeedDef | SubjectPageDef, subject?: Subject): string | null {
   if (def.kind === 'feed') return def.collection;
   if (!subject)
     throw new Error(`${def.className} of ${def.board} / ${def.leaf} opened without a subject`);
-  return `${def.subjects}/${subject.id}/${def.items}`;
+  return subject.id === null ? null : `${def.subjects}/${subject.id}/${def.items}`;
 }
 
 function _Message({ text, color }: { text: string; color: string }) {
@@ -57,6 +62,14 @@ export function SearchableScreen({ def, subject, open }: SearchableScreenProps) 
   );
   const [attempt, setAttempt] = useState(0);
   const live = useLiveCollection<Entry>(path, read, attempt);
+  useEffect(() => {
+    if (path === null)
+      log.info(
+        `Subject "${subject?.name ?? ''}" of ${def.className} has no valid SubjectId: its page stays empty`,
+      );
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [text, setText] = useState('');
   const search = (next: string) => {
     setText(next);
@@ -113,7 +126,7 @@ export function SearchableScreen({ def, subject, open }: SearchableScreenProps) 
       data-board={def.board}
       data-leaf={def.leaf}
       data-class={def.className}
-      data-collection={path}
+      data-collection={path ?? ''}
       sx={{ height: '100vh', bgcolor: palette.page, display: 'flex', flexDirection: 'column' }}
     >
       <CatalogueAppBar

@@ -11,10 +11,18 @@ describe('a subject record', () => {
     ['.', false],
     ['..', false],
     ['__Contracts__', false],
+    [undefined, false],
+    [7, false],
   ])('with the SubjectId %j leads to its papers: %s', (subjectId, valid) => {
     const read = readSubject('record1', { BookName: 'Law of Contracts', SubjectId: subjectId });
-    expect(read).toEqual(
-      valid ? { id: 'record1', name: 'Law of Contracts', subjectId } : 'lacks a valid SubjectId',
-    );
+    expect(read).toEqual({
+      id: 'record1',
+      name: 'Law of Contracts',
+      subjectId: valid ? subjectId : null,
+    });
+  });
+
+  it('without a text BookName is skipped', () => {
+    expect(readSubject('record1', { SubjectId: 'Contracts' })).toBe('lacks a text BookName');
   });
 });

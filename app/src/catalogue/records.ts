@@ -3,6 +3,8 @@
  * `BookName` and `SubjectId`; a chapter also `Number`) are read; anything else
  * a document carries (`price`, `Location`) is ignored. A document that lacks a
  * field it needs is skipped with one log line, so it never breaks its feed.
+ * A subject whose `SubjectId` names no document keeps its tile: its page
+ * opens empty and reads nothing (see `SearchableScreen`).
  */
 import { compareNames } from './searchRule';
 import type { NameField } from './types';
@@ -18,7 +20,8 @@ export interface MaterialEntry {
 export interface SubjectEntry {
   id: string;
   name: string;
-  subjectId: string;
+  /** Null when the record's `SubjectId` is not one document id. */
+  subjectId: string | null;
 }
 
 type Fields = Record<string, unknown>;
@@ -28,7 +31,8 @@ type Fields = Record<string, unknown>;
  * not "." or "..", not of the reserved form "__...__". Anything else would
  * read a path the subject does not name, or a query the database refuses.
  */
-function _isDocumentId(id: string): boolean {
+function isDocumentId(id: unknown): id is string {
+  if (typeof id !== 'string') return false;
   return id !== '' && !id.includes('/') && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
 }
 
@@ -49,8 +53,7 @@ export function readSubject(id: string, data: Fields): SubjectEntry | string {
   const name = data.BookName;
   const subjectId = data.SubjectId;
   if (typeof name !== 'string') return 'lacks a text BookName';
-  if (typeof subjectId !== 'string' || !_isDocumentId(subjectId)) return 'lacks a valid SubjectId';
-  return { id, name, subjectId };
+  return { id, name, subjectId: isDocumentId(subjectId) ? subjectId : null };
 }
 
 /** Chapter order: by `Number` (chapters without one last), then by name. */

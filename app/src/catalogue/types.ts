@@ -165,6 +165,7 @@ export interface BoardModule {
 
 /** The subject a subject page was opened for. */
 export interface Subject {
-  id: string;
+  /** Null for a record whose `SubjectId` is not one document id: its page reads nothing. */
+  id: string | null;
   name: string;
 }

@@ -1,7 +1,8 @@
 /**
  * One live query of a whole collection, read into entries. A document that
  * cannot be read is skipped and logged once per screen; the rest still show.
- * A new `attempt` listens afresh (after a failed query).
+ * A new `attempt` listens afresh (after a failed query). No collection (null)
+ * is an empty result that reads nothing.
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -14,12 +15,22 @@ export type LiveState<T> =
 /** Reads one document into an entry, or says why it cannot. */
 export type Reader<T> = (id: string, data: Record<string, unknown>) => T | string;
 
-export function useLiveCollection<T>(path: string, read: Reader<T>, attempt = 0): LiveState<T> {
-  const [state, setState] = useState<LiveState<T>>({ status: 'waiting' });
+export function useLiveCollection<T>(
+  path: string | null,
+  read: Reader<T>,
+  attempt = 0,
+): LiveState<T> {
+  const [state, setState] = useState<LiveState<T>>(
+    path === null ? { status: 'ready', entries: [] } : { status: 'waiting' },
+  );
   const readRef = useRef(read);
   const logged = useRef(new Set<string>());
 
   useEffect(() => {
+    if (path === null) {
+      setState({ status: 'ready', entries: [] });
+      return;
+    }
     setState({ status: 'waiting' });
     const unsubscribe = onSnapshot(
       collection(getFirestore(), path),
