@@ -103,7 +103,8 @@ describe('e-mail and password sign-in', () => {
   });
 });
 
-describe('guessing passwords', () => {
+// Each guess is a real scrypt check; a loaded machine needs more than the default five seconds for fifty of them.
+describe('guessing passwords', { timeout: 30_000 }, () => {
   /** A connection from another loopback address: to the server, another machine. */
   const from = (cloud: LocalCloud, address: string) =>
     trackedClient(WireClient.connect(cloud.url, { localAddress: address }));
