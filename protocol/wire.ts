@@ -93,6 +93,14 @@ export interface FieldFilter {
   value: WireValue;
 }
 
+/** Filters joined by `and` or `or` (`or` and `and` in the SDK). */
+export interface CompositeFilter {
+  op: 'and' | 'or';
+  filters: Filter[];
+}
+
+export type Filter = FieldFilter | CompositeFilter;
+
 export interface Order {
   field: FieldPath;
   direction: 'asc' | 'desc';
@@ -110,9 +118,12 @@ export interface Cursor {
 }
 
 export interface StructuredQuery {
-  /** Collection path, "users/u1/History". */
+  /** Collection path, "users/u1/History"; with `allDescendants`, a collection id. */
   parent: string;
-  where?: FieldFilter[];
+  /** A collection group query: every collection named `parent`, at any depth. */
+  allDescendants?: boolean;
+  /** All must hold. */
+  where?: Filter[];
   orderBy?: Order[];
   startAt?: Cursor;
   endAt?: Cursor;
@@ -120,6 +131,10 @@ export interface StructuredQuery {
   /** Keep the last `limitToLast` documents of the ordered result, still returned in query order. */
   limitToLast?: number;
 }
+
+/** One aggregation of `getAggregateFromServer`: count, or the sum or average of a field. */
+export type Aggregation =
+  { count: Record<string, never> } | { sum: { field: FieldPath } } | { avg: { field: FieldPath } };
 
 export type ListenTarget = { document: string } | { query: StructuredQuery };
 
@@ -178,8 +193,19 @@ export interface Requests {
   get: { params: { path: string; transaction?: string }; result: { doc: WireDocument | null } };
   runQuery: { params: { query: StructuredQuery }; result: { docs: WireDocument[] } };
   count: { params: { query: StructuredQuery }; result: { count: number } };
+  /** Each aggregation by its alias; a result is integerValue, doubleValue or nullValue. */
+  aggregate: {
+    params: { query: StructuredQuery; aggregations: Record<string, Aggregation> };
+    result: { data: Record<string, WireValue> };
+  };
   commit: {
-    params: { writes: Write[]; transaction?: string };
+    /**
+     * `batchId`, chosen by the client, makes a resent commit safe: the server
+     * answers a batch it has already applied with its first answer instead of
+     * applying it again. On one connection, the answer to a commit comes after
+     * every snapshot that commit caused for that connection's listeners.
+     */
+    params: { writes: Write[]; transaction?: string; batchId?: string };
     result: { writeResults: WriteResult[]; commitTime: WireTimestamp };
   };
   beginTransaction: { params: Record<string, never>; result: { transaction: string } };

@@ -132,6 +132,46 @@ describe('request frames', () => {
     expect(client.events.length).toBe(count);
   });
 
+  it('answers a commit only after the snapshots it caused on the same connection, and once per batch id', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud, { uid: 'u1' });
+    await client.request('listen', {
+      listenId: 1,
+      target: { query: { parent: 'users/u1/History' } },
+    });
+    await client.request('listen', { listenId: 2, target: { document: 'users/u1/History/a' } });
+    await client.nextEvent((e) => e.event === 'snapshot' && e.listenId === 2);
+    const write = {
+      update: { path: 'users/u1/History/a', fields: {} },
+      updateMask: [],
+      updateTransforms: [{ fieldPath: ['n'], increment: { integerValue: '1' } }],
+    };
+    const before = client.events.length;
+    const first = await client.request('commit', { writes: [write], batchId: 'batch-1' });
+    expect(client.events.slice(before).map((e) => e.event === 'snapshot' && e.listenId)).toEqual([
+      1, 2,
+    ]);
+    // A resend (its answer lost with a dropped socket) gets the first answer and changes nothing.
+    expect(await client.request('commit', { writes: [write], batchId: 'batch-1' })).toEqual(first);
+    expect(plainFromFields(cloud.store.get(ADMIN_CALLER, 'users/u1/History/a')!.fields)).toEqual({
+      n: 1,
+    });
+  });
+
+  it('aggregates over the wire', async () => {
+    const cloud = await freshCloud();
+    const { client } = await signedIn(cloud, { uid: 'u1' });
+    cloud.store.commit(ADMIN_CALLER, [
+      setWrite('users/u1/History/a', { n: 2 }),
+      setWrite('users/u1/History/b', { n: 4 }),
+    ]);
+    const { data } = await client.request('aggregate', {
+      query: { parent: 'users/u1/History' },
+      aggregations: { count: { count: {} }, mean: { avg: { field: ['n'] } } },
+    });
+    expect(data).toEqual({ count: { integerValue: '2' }, mean: { doubleValue: 3 } });
+  });
+
   it('checks open listeners again when the identity changes', async () => {
     const cloud = await freshCloud();
     cloud.store.commit(ADMIN_CALLER, [setWrite('Banners/a', { title: 'x' })]);

@@ -193,6 +193,22 @@ describe('document listeners', () => {
   });
 });
 
+describe('collection group listeners', () => {
+  it('see changes in every collection of the name, at any depth', async () => {
+    const store = memoryStore();
+    seed(store, { 'groups/g1/Messages/m1': { at: 1 } });
+    const w = watch(store, { query: { parent: 'Messages', allDescendants: true } });
+    await flush();
+    store.commit(ADMIN_CALLER, [
+      setWrite('users/u1/Messages/m2', { at: 2 }),
+      setWrite('groups/g1/Members/m3', { at: 3 }),
+    ]);
+    await flush();
+    expect(w.view.map((d) => d.path)).toEqual(['groups/g1/Messages/m1', 'users/u1/Messages/m2']);
+    expect(w.snapshots).toHaveLength(2);
+  });
+});
+
 describe('listener errors', () => {
   const denyAll = () => false;
   it.each<[string, ListenTarget, string, (() => boolean) | undefined]>([

@@ -1,20 +1,35 @@
 /**
  * Document and collection paths: segments alternate collection id and
- * document id. An id is any non-empty text without "/".
+ * document id. An id is any non-empty text without "/" of at most 1,500
+ * bytes, and neither "." nor ".." nor a name of the form `__...__`, which
+ * Firestore reserves.
  */
 import { checkText, invalid, utf8Length } from './values';
 
 const MAX_ID_BYTES = 1500;
+const RESERVED_ID = /^(?:\.\.?|__.*__)$/s;
+
+function checkSegment(segment: string, what: string, path: string): void {
+  if (segment === '') throw invalid(`${what} "${path}" has an empty segment`);
+  if (utf8Length(segment) > MAX_ID_BYTES)
+    throw invalid(`${what} has an id longer than ${MAX_ID_BYTES} bytes`);
+  if (RESERVED_ID.test(segment))
+    throw invalid(`Resource id "${segment}" is invalid because it is reserved.`);
+}
 
 function segmentsOf(path: unknown, what: string): string[] {
   const s = checkText(path, what);
   const segments = s.split('/');
-  for (const segment of segments) {
-    if (segment === '') throw invalid(`${what} "${s}" has an empty segment`);
-    if (utf8Length(segment) > MAX_ID_BYTES)
-      throw invalid(`${what} has an id longer than ${MAX_ID_BYTES} bytes`);
-  }
+  for (const segment of segments) checkSegment(segment, what, s);
   return segments;
+}
+
+/** Validates one id (a collection group's name) and returns it. */
+export function checkId(id: unknown, what: string): string {
+  const s = checkText(id, what);
+  if (s.includes('/')) throw invalid(`${what} "${s}" must not contain "/"`);
+  checkSegment(s, what, s);
+  return s;
 }
 
 /** Validates a document path ("users/u1", "a/b/c/d") and returns it. */

@@ -27,8 +27,8 @@ describe('ordering across types', () => {
     ['2^53+1', { integerValue: '9007199254740993' }],
     ['int64max', { integerValue: '9223372036854775807' }],
     ['+inf', { doubleValue: 'Infinity' }],
-    ['ts-early', { timestampValue: { seconds: 100, nanos: 5 } }],
-    ['ts-late', { timestampValue: { seconds: 100, nanos: 6 } }],
+    ['ts-early', { timestampValue: { seconds: 100, nanos: 5_000 } }],
+    ['ts-late', { timestampValue: { seconds: 100, nanos: 6_000 } }],
     ['str-empty', str('')],
     ['str-A', str('A')],
     ['str-Z', str('Z')],
@@ -126,6 +126,8 @@ describe('filters', () => {
     ['== null only matches an explicit null', where(['name'], '==', { nullValue: null }), ['b']],
     ['!= skips documents lacking the field', where(['Class'], '!=', str('10th')), ['d', 'b']],
     ['!= null', where(['name'], '!=', { nullValue: null }), ['a', 'c']],
+    ['!= never matches null', where(['name'], '!=', str('Ann')), ['c']],
+    ['not-in never matches null', where(['name'], 'not-in', list(str('cat'))), ['a']],
     ['< only matches the operand type', where(['balance'], '<', int(12)), ['a', 'b']],
     ['<=', where(['balance'], '<=', int(10)), ['a', 'b']],
     ['>', where(['balance'], '>', { doubleValue: 5.5 }), ['b', 'c']],
@@ -156,6 +158,45 @@ describe('filters', () => {
         ],
       },
       ['c'],
+    ],
+    [
+      'or',
+      {
+        parent: 'users',
+        where: [
+          {
+            op: 'or',
+            filters: [
+              { field: ['Class'], op: '==', value: str('12th') },
+              { field: ['balance'], op: '==', value: str('many') },
+            ],
+          },
+        ],
+      },
+      ['b', 'd'],
+    ],
+    [
+      'and inside or, beside a plain filter',
+      {
+        parent: 'users',
+        where: [
+          { field: ['tags'], op: 'array-contains', value: str('y') },
+          {
+            op: 'or',
+            filters: [
+              {
+                op: 'and',
+                filters: [
+                  { field: ['Class'], op: '==', value: str('10th') },
+                  { field: ['score'], op: '>', value: int(0) },
+                ],
+              },
+              { field: ['balance'], op: '>=', value: int(10) },
+            ],
+          },
+        ],
+      },
+      ['a', 'b'],
     ],
   ])('%s', (_, query, expected) => {
     expect(queryIds(store, query)).toEqual(expected);
@@ -319,6 +360,193 @@ describe('order, limits and cursors', () => {
     const s = memoryStore();
     seed(s, { 'a/1': { r: new DocRef('users/u1') }, 'a/2': { r: new DocRef('users/u0') } });
     expect(queryIds(s, { parent: 'a', orderBy: [asc('r')] })).toEqual(['2', '1']);
+  });
+});
+
+describe('collection groups', () => {
+  const store = memoryStore();
+  seed(store, {
+    'groups/10th/Messages/m1': { at: 3 },
+    'groups/12th/Messages/m1': { at: 1 },
+    'users/u1/Messages/m9': { at: 2 },
+    'groups/10th/Members/m1': { at: 0 },
+    'Messages/top': { at: 4 },
+  });
+  const group = (more: Partial<StructuredQuery> = {}): StructuredQuery => ({
+    parent: 'Messages',
+    allDescendants: true,
+    ...more,
+  });
+  const paths = (query: StructuredQuery) => store.runQuery(ADMIN_CALLER, query).map((d) => d.path);
+
+  it.each<[string, StructuredQuery, string[]]>([
+    [
+      'reads every collection of the name, ordered by whole path',
+      group(),
+      [
+        'Messages/top',
+        'groups/10th/Messages/m1',
+        'groups/12th/Messages/m1',
+        'users/u1/Messages/m9',
+      ],
+    ],
+    [
+      'filters, orders and limits across them',
+      group({ where: [{ field: ['at'], op: '<', value: int(4) }], limit: 2 }),
+      ['groups/12th/Messages/m1', 'users/u1/Messages/m9'],
+    ],
+    [
+      'pages by a key cursor given as a path from the root',
+      group({ startAt: { values: [str('groups/12th/Messages/m1')], before: false } }),
+      ['users/u1/Messages/m9'],
+    ],
+  ])('%s', (_, query, expected) => {
+    expect(paths(query)).toEqual(expected);
+  });
+
+  it('asks the rules about the group, then about each collection it reads', () => {
+    const asked: string[] = [];
+    const s = memoryStore({
+      rules: (r) => {
+        asked.push(`${r.op} ${r.path}${r.group ? ' (group)' : ''}`);
+        return r.path !== 'users/u1/Messages';
+      },
+    });
+    seed(s, { 'groups/g/Messages/m': {}, 'users/u1/Messages/m': {}, 'groups/g/Members/m': {} });
+    expect(() => s.runQuery({ uid: 'u', claims: {} }, group())).toThrowError(
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
+    expect(asked).toEqual([
+      'list Messages (group)',
+      'list groups/g/Messages',
+      'list users/u1/Messages',
+    ]);
+  });
+});
+
+describe('aggregations', () => {
+  const store = memoryStore();
+  seed(store, {
+    'cart/a': { price: 10, kind: 'book' },
+    'cart/b': { price: 2.5, kind: 'book' },
+    'cart/c': { price: 'free', kind: 'book' },
+    'cart/d': { price: null, kind: 'notes' },
+    'cart/e': { kind: 'notes', qty: 9223372036854775807n },
+    'cart/f': { kind: 'notes', qty: 1 },
+    'cart/g': { kind: 'pens', qty: 2 },
+    'cart/h': { kind: 'pens', qty: 3 },
+  });
+  const books: StructuredQuery = {
+    parent: 'cart',
+    where: [{ field: ['kind'], op: '==', value: str('book') }],
+  };
+  const kind = (name: string): StructuredQuery => ({
+    parent: 'cart',
+    where: [{ field: ['kind'], op: '==', value: str(name) }],
+  });
+  const notes = kind('notes');
+  const only = (
+    query: StructuredQuery,
+    aggregation: Parameters<typeof store.aggregate>[2][string],
+  ) => store.aggregate(ADMIN_CALLER, query, { x: aggregation }).x;
+
+  it.each<[string, StructuredQuery, Parameters<typeof store.aggregate>[2][string], WireValue]>([
+    ['count', books, { count: {} }, int(3)],
+    ['count within the limit', { ...books, limit: 2 }, { count: {} }, int(2)],
+    ['sum of integers stays an integer', kind('pens'), { sum: { field: ['qty'] } }, int(5)],
+    [
+      'sum skips text and null; a double makes it a double',
+      books,
+      { sum: { field: ['price'] } },
+      { doubleValue: 12.5 },
+    ],
+    ['sum over no numbers is integer 0', notes, { sum: { field: ['price'] } }, int(0)],
+    [
+      'average skips what is not a number',
+      books,
+      { avg: { field: ['price'] } },
+      { doubleValue: 6.25 },
+    ],
+    ['average over no numbers is null', notes, { avg: { field: ['price'] } }, { nullValue: null }],
+  ])('%s', (_, query, aggregation, expected) => {
+    expect(only(query, aggregation)).toEqual(expected);
+  });
+
+  it('turns an integer sum that overflows 64 bits into a double', () => {
+    const sum = only(notes, { sum: { field: ['qty'] } });
+    expect(sum).toEqual({ doubleValue: 9223372036854775808 });
+  });
+
+  it('gives every alias its own result and refuses bad specs', () => {
+    expect(
+      store.aggregate(ADMIN_CALLER, books, {
+        n: { count: {} },
+        total: { sum: { field: ['price'] } },
+      }),
+    ).toEqual({ n: int(3), total: { doubleValue: 12.5 } });
+    for (const bad of [{}, { n: { median: {} } }, { n: { sum: {} } }]) {
+      expect(() => store.aggregate(ADMIN_CALLER, books, bad as never)).toThrowError(
+        expect.objectContaining({ code: 'invalid-argument' }),
+      );
+    }
+  });
+});
+
+describe('query shapes the database refuses', () => {
+  const store = memoryStore();
+  const values = (n: number) => list(...Array.from({ length: n }, (_, i) => int(i)));
+  const f = (op: FieldFilter['op'], value: WireValue, field = 'a'): FieldFilter => ({
+    field: [field],
+    op,
+    value,
+  });
+
+  it.each<[string, FieldFilter[], string]>([
+    ['in over 30 values', [f('in', values(31))], "'IN' supports up to 30 comparison values."],
+    [
+      'array-contains-any over 30 values',
+      [f('array-contains-any', values(31))],
+      "'ARRAY_CONTAINS_ANY' supports up to 30 comparison values.",
+    ],
+    [
+      'not-in over 10 values',
+      [f('not-in', values(11))],
+      "'NOT_IN' supports up to 10 comparison values.",
+    ],
+    [
+      'not-in with !=',
+      [f('!=', int(1)), f('not-in', values(2))],
+      "Invalid query. You cannot use 'not-in' filters with '!=' filters.",
+    ],
+    [
+      'two array-contains',
+      [f('array-contains', int(1)), f('array-contains', int(2), 'b')],
+      "Invalid query. You cannot use more than one 'array-contains' filter.",
+    ],
+    [
+      'array-contains with array-contains-any',
+      [f('array-contains-any', values(2)), f('array-contains', int(1), 'b')],
+      "Invalid query. You cannot use 'array-contains' filters with 'array-contains-any' filters.",
+    ],
+    [
+      'more than 30 disjunctions',
+      [f('in', values(6)), f('in', values(6), 'b')],
+      'Invalid Query. The query contains 36 disjunctions in disjunctive normal form, more than the limit of 30.',
+    ],
+  ])('refuses %s', (_, where, message) => {
+    expect(() => store.runQuery(ADMIN_CALLER, { parent: 'c', where })).toThrowError(
+      expect.objectContaining({ code: 'invalid-argument', message }),
+    );
+  });
+
+  it('takes the largest shapes it allows', () => {
+    for (const where of [
+      [f('in', values(30))],
+      [f('not-in', values(10))],
+      [f('in', values(5)), f('in', values(6), 'b')],
+    ]) {
+      expect(store.runQuery(ADMIN_CALLER, { parent: 'c', where })).toEqual([]);
+    }
   });
 });
 

@@ -1,33 +1,36 @@
 /**
- * Structured queries: validation of the untrusted query, then a plan that
- * tests, orders and windows documents the way Firestore does.
- *
- * Firestore's implicit rules: every ordered field must exist (documents
- * lacking one drop out), a filter never matches a missing field, inequality
- * fields not explicitly ordered are ordered after the explicit ones, and the
- * document key breaks ties in the direction of the last order.
+ * Structured queries: validation of the untrusted query into its canonical
+ * form, then a plan that runs it over the store. Which documents match and
+ * in what order is `protocol/query.ts`, the code the app runs over its own
+ * copy; this file adds the server's fast paths for sorting and windows.
  */
 import type {
+  FieldFilter,
   FieldPath,
+  Filter,
   FilterOp,
+  Order,
   StructuredQuery,
   WireDocument,
   WireValue,
 } from '../../../protocol/wire';
+import {
+  applyLimits,
+  filterConflict,
+  filterLimit,
+  isKey,
+  KEY,
+  queryMatcher,
+} from '../../../protocol/query';
 import { lowerBound } from './changes';
-import { checkCollectionPath, checkDocumentPath, idOf } from './paths';
+import { checkCollectionPath, checkDocumentPath, checkId, idOf } from './paths';
 import {
   checkWriteFieldPath,
-  compareDocumentPaths,
-  compareSegments,
-  compareText,
   compareValues,
   getField,
   invalid,
   isPlainObject,
   normalizeValue,
-  typeRank,
-  valuesEqual,
 } from './values';
 
 const OPS: ReadonlySet<string> = new Set<FilterOp>([
@@ -43,11 +46,12 @@ const OPS: ReadonlySet<string> = new Set<FilterOp>([
   'array-contains-any',
 ]);
 const RANGE_OPS: ReadonlySet<string> = new Set(['<', '<=', '>', '>=']);
-const INEQUALITY_OPS: ReadonlySet<string> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS: ReadonlySet<string> = new Set(['in', 'not-in', 'array-contains-any']);
 const MAX_LIMIT = 2 ** 31 - 1;
+const MAX_DEPTH = 10;
 const QUERY_KEYS: ReadonlySet<string> = new Set([
   'parent',
+  'allDescendants',
   'where',
   'orderBy',
   'startAt',
@@ -56,39 +60,23 @@ const QUERY_KEYS: ReadonlySet<string> = new Set([
   'limitToLast',
 ]);
 
-interface PlannedField {
-  path: FieldPath;
-  /** The document key (`__name__`). */
-  isKey: boolean;
-}
-
-interface PlannedFilter extends PlannedField {
-  op: FilterOp;
-  value: WireValue;
-  /** Operands of in, not-in and array-contains-any. */
-  values: WireValue[];
-}
-
-interface PlannedOrder extends PlannedField {
-  sign: 1 | -1;
-}
-
-interface PlannedCursor {
-  values: WireValue[];
-  before: boolean;
-}
-
 export interface QueryPlan {
+  /** The canonical query. */
+  query: StructuredQuery;
   parent: string;
+  /** Every collection named `parent`, at any depth. */
+  group: boolean;
   limit: number | undefined;
   limitToLast: number | undefined;
+  /** Whether a document's path lies in the queried collection (or group). */
+  inScope(path: string): boolean;
   /** Filters, existence of ordered fields and cursors. */
   matches(doc: WireDocument): boolean;
-  /** Query order; never 0 for two different documents of the collection. */
+  /** Query order; never 0 for two different documents. */
   compare(a: WireDocument, b: WireDocument): number;
   /** Sorts the matching documents and applies the limits. */
   run(docs: Iterable<WireDocument>): WireDocument[];
-  /** The size of `run`'s result, without sorting when no limit applies. */
+  /** The documents of `run`'s result, without sorting when no limit applies. */
   count(docs: Iterable<WireDocument>): number;
 }
 
@@ -139,37 +127,43 @@ function smallWindow(
   return window;
 }
 
-function fieldOf(path: unknown): PlannedField {
-  if (Array.isArray(path) && path.length === 1 && path[0] === '__name__')
-    return { path: ['__name__'], isKey: true };
-  return { path: checkWriteFieldPath(path), isKey: false };
+function fieldOf(path: unknown): FieldPath {
+  if (Array.isArray(path) && path.length === 1 && path[0] === KEY) return [KEY];
+  return checkWriteFieldPath(path);
 }
 
-function keyName(f: PlannedField): string {
-  return JSON.stringify(f.path);
-}
-
-/** A key operand: a reference, or (as a convenience) a plain id within the queried collection. */
-function keyValue(v: WireValue, parent: string): WireValue {
+/**
+ * A key operand: a reference, or (as a convenience) a plain id within the
+ * queried collection; across a collection group, a path from the root.
+ */
+function keyValue(v: WireValue, parent: string, group: boolean): WireValue {
   if ('referenceValue' in v) return v;
   if ('stringValue' in v)
-    return { referenceValue: checkDocumentPath(`${parent}/${v.stringValue}`) };
+    return {
+      referenceValue: checkDocumentPath(group ? v.stringValue : `${parent}/${v.stringValue}`),
+    };
   throw invalid('A value compared with __name__ must be a document reference');
 }
 
-function valueOf(doc: WireDocument, f: PlannedField): WireValue | undefined {
-  return f.isKey ? { referenceValue: doc.path } : getField(doc.fields, f.path);
-}
-
-function planFilter(raw: unknown, parent: string): PlannedFilter {
-  if (!isPlainObject(raw)) throw invalid('A filter must be { field, op, value }');
+function planFilter(raw: unknown, parent: string, group: boolean, depth: number): Filter {
+  if (!isPlainObject(raw))
+    throw invalid('A filter must be { field, op, value } or { op, filters }');
+  if (raw.filters !== undefined) {
+    if (raw.op !== 'and' && raw.op !== 'or') throw invalid('A composite filter is "and" or "or"');
+    if (!Array.isArray(raw.filters) || raw.filters.length === 0)
+      throw invalid('A composite filter needs a non-empty list of filters');
+    if (depth >= MAX_DEPTH) throw invalid(`Filters are nested deeper than ${MAX_DEPTH} levels`);
+    return {
+      op: raw.op,
+      filters: raw.filters.map((f) => planFilter(f, parent, group, depth + 1)),
+    };
+  }
   const field = fieldOf(raw.field);
   const op = raw.op;
   if (typeof op !== 'string' || !OPS.has(op))
     throw invalid(`Unknown filter operator "${String(op)}"`);
-  if (field.isKey && op.startsWith('array-')) throw invalid(`__name__ cannot be used with ${op}`);
+  if (isKey(field) && op.startsWith('array-')) throw invalid(`__name__ cannot be used with ${op}`);
   let value: WireValue;
-  let values: WireValue[] = [];
   if (LIST_OPS.has(op)) {
     // The operand is a list of candidates, each of which may itself be a list.
     const list =
@@ -183,55 +177,22 @@ function planFilter(raw: unknown, parent: string): PlannedFilter {
     ) {
       throw invalid(`The operand of "${op}" must be a non-empty list`);
     }
-    values = list.map((v) => normalizeValue(v, 1));
-    if (field.isKey) values = values.map((v) => keyValue(v, parent));
+    let values = list.map((v) => normalizeValue(v, 1));
+    if (isKey(field)) values = values.map((v) => keyValue(v, parent, group));
     value = { arrayValue: { values } };
   } else {
     value = normalizeValue(raw.value);
+    if (isKey(field)) value = keyValue(value, parent, group);
   }
-  if (field.isKey && !LIST_OPS.has(op)) value = keyValue(value, parent);
   if (RANGE_OPS.has(op)) {
     if ('nullValue' in value || ('doubleValue' in value && value.doubleValue === 'NaN')) {
       throw invalid(`Only "==" and "!=" can compare with null or NaN`);
     }
   }
-  return { ...field, op: op as FilterOp, value, values };
+  return { field, op: op as FilterOp, value } satisfies FieldFilter;
 }
 
-function filterMatches(f: PlannedFilter, v: WireValue): boolean {
-  switch (f.op) {
-    case '==':
-      return valuesEqual(v, f.value);
-    case '!=':
-      return !valuesEqual(v, f.value);
-    case '<':
-    case '<=':
-    case '>':
-    case '>=': {
-      // Range filters only match values of the operand's own type.
-      if (typeRank(v) !== typeRank(f.value)) return false;
-      const c = compareValues(v, f.value);
-      return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
-    }
-    case 'in':
-      return f.values.some((x) => valuesEqual(v, x));
-    case 'not-in':
-      return !f.values.some((x) => 'nullValue' in x || valuesEqual(v, x));
-    case 'array-contains':
-      return 'arrayValue' in v && v.arrayValue.values.some((x) => valuesEqual(x, f.value));
-    case 'array-contains-any':
-      return (
-        'arrayValue' in v &&
-        v.arrayValue.values.some((x) => f.values.some((y) => valuesEqual(x, y)))
-      );
-  }
-}
-
-function planCursor(
-  raw: unknown,
-  orders: PlannedOrder[],
-  parent: string,
-): PlannedCursor | undefined {
+function planCursor(raw: unknown, orders: Order[], parent: string, group: boolean) {
   if (raw === undefined) return undefined;
   if (!isPlainObject(raw) || !Array.isArray(raw.values) || typeof raw.before !== 'boolean') {
     throw invalid('A cursor must be { values, before }');
@@ -240,7 +201,7 @@ function planCursor(
     throw invalid('A cursor has more values than the query has orders');
   const values = raw.values.map((v, i) => {
     const n = normalizeValue(v);
-    return orders[i].isKey ? keyValue(n, parent) : n;
+    return isKey(orders[i].field) ? keyValue(n, parent, group) : n;
   });
   return { values, before: raw.before };
 }
@@ -253,101 +214,71 @@ function checkLimit(v: unknown, name: string): number | undefined {
   return v as number;
 }
 
-/** Cuts a sorted result to the query's limit. */
-export function applyLimits(
-  sorted: WireDocument[],
-  limit: number | undefined,
-  limitToLast: number | undefined,
-): WireDocument[] {
-  if (limit !== undefined) return sorted.slice(0, limit);
-  if (limitToLast !== undefined) return limitToLast === 0 ? [] : sorted.slice(-limitToLast);
-  return sorted;
+/** Validates an untrusted query into its canonical form. */
+function canonicalQuery(raw: unknown): StructuredQuery {
+  if (!isPlainObject(raw)) throw invalid('A query must be an object');
+  const input = raw as Partial<Record<keyof StructuredQuery, unknown>>;
+  for (const key of Object.keys(input)) {
+    if (!QUERY_KEYS.has(key)) throw invalid(`Unknown query member "${key}"`);
+  }
+  if (input.allDescendants !== undefined && typeof input.allDescendants !== 'boolean')
+    throw invalid('allDescendants must be true or false');
+  const group = input.allDescendants === true;
+  const parent = group
+    ? checkId(input.parent, 'A collection id')
+    : checkCollectionPath(input.parent);
+  const query: StructuredQuery = { parent };
+  if (group) query.allDescendants = true;
+
+  if (input.where !== undefined) {
+    if (!Array.isArray(input.where)) throw invalid('where must be a list of filters');
+    query.where = input.where.map((f) => planFilter(f, parent, group, 0));
+    const refused = filterConflict(query.where) ?? filterLimit(query.where);
+    if (refused) throw invalid(refused);
+  }
+  if (input.orderBy !== undefined) {
+    if (!Array.isArray(input.orderBy)) throw invalid('orderBy must be a list');
+    query.orderBy = input.orderBy.map((o: unknown): Order => {
+      if (!isPlainObject(o)) throw invalid('An order must be { field, direction }');
+      if (o.direction !== 'asc' && o.direction !== 'desc')
+        throw invalid('direction must be "asc" or "desc"');
+      return { field: fieldOf(o.field), direction: o.direction };
+    });
+  }
+  const orders = queryMatcher(query).orders.map((o) => ({
+    field: o.field,
+    direction: o.sign === 1 ? ('asc' as const) : ('desc' as const),
+  }));
+  const startAt = planCursor(input.startAt, orders, parent, group);
+  const endAt = planCursor(input.endAt, orders, parent, group);
+  if (startAt) query.startAt = startAt;
+  if (endAt) query.endAt = endAt;
+  const limit = checkLimit(input.limit, 'limit');
+  const limitToLast = checkLimit(input.limitToLast, 'limitToLast');
+  if (limit !== undefined && limitToLast !== undefined)
+    throw invalid('A query cannot have both limit and limitToLast');
+  if (limit !== undefined) query.limit = limit;
+  if (limitToLast !== undefined) query.limitToLast = limitToLast;
+  return query;
 }
 
 export function planQuery(raw: unknown): QueryPlan {
-  if (!isPlainObject(raw)) throw invalid('A query must be an object');
-  const query = raw as Partial<StructuredQuery>;
-  for (const key of Object.keys(query)) {
-    if (!QUERY_KEYS.has(key)) throw invalid(`Unknown query member "${key}"`);
-  }
-  const parent = checkCollectionPath(query.parent);
-
-  if (query.where !== undefined && !Array.isArray(query.where))
-    throw invalid('where must be a list of filters');
-  const filters = (query.where ?? []).map((f) => planFilter(f, parent));
-
-  if (query.orderBy !== undefined && !Array.isArray(query.orderBy))
-    throw invalid('orderBy must be a list');
-  const orders: PlannedOrder[] = (query.orderBy ?? []).map((o: unknown) => {
-    if (!isPlainObject(o)) throw invalid('An order must be { field, direction }');
-    if (o.direction !== 'asc' && o.direction !== 'desc')
-      throw invalid('direction must be "asc" or "desc"');
-    return { ...fieldOf(o.field), sign: o.direction === 'asc' ? 1 : -1 };
-  });
-  const ordered = new Set(orders.map(keyName));
-  const lastSign = orders.length > 0 ? orders[orders.length - 1].sign : 1;
-  const inequalities = filters
-    .filter((f) => INEQUALITY_OPS.has(f.op) && !f.isKey && !ordered.has(keyName(f)))
-    .sort((a, b) => compareSegments(a.path, b.path));
-  for (const f of inequalities) {
-    if (ordered.has(keyName(f))) continue;
-    ordered.add(keyName(f));
-    orders.push({ path: f.path, isKey: false, sign: lastSign });
-  }
-  if (!orders.some((o) => o.isKey))
-    orders.push({ path: ['__name__'], isKey: true, sign: lastSign });
-  const fieldOrders = orders.filter((o) => !o.isKey);
-
-  const startAt = planCursor(query.startAt, orders, parent);
-  const endAt = planCursor(query.endAt, orders, parent);
-  const limit = checkLimit(query.limit, 'limit');
-  const limitToLast = checkLimit(query.limitToLast, 'limitToLast');
-  if (limit !== undefined && limitToLast !== undefined)
-    throw invalid('A query cannot have both limit and limitToLast');
-
-  const compare = (a: WireDocument, b: WireDocument): number => {
-    for (const o of orders) {
-      const c = o.isKey
-        ? compareText(idOf(a.path), idOf(b.path))
-        : compareValues(getField(a.fields, o.path)!, getField(b.fields, o.path)!);
-      if (c !== 0) return c * o.sign;
-    }
-    return 0;
-  };
-
-  const compareToCursor = (doc: WireDocument, cursor: PlannedCursor): number => {
-    for (let i = 0; i < cursor.values.length; i++) {
-      const o = orders[i];
-      const bound = cursor.values[i];
-      const c = o.isKey
-        ? compareDocumentPaths(doc.path, (bound as { referenceValue: string }).referenceValue)
-        : compareValues(getField(doc.fields, o.path)!, bound);
-      if (c !== 0) return c * o.sign;
-    }
-    return 0;
-  };
-
-  const matches = (doc: WireDocument): boolean => {
-    for (const o of fieldOrders) if (getField(doc.fields, o.path) === undefined) return false;
-    for (const f of filters) {
-      const v = valueOf(doc, f);
-      if (v === undefined || !filterMatches(f, v)) return false;
-    }
-    if (startAt) {
-      const c = compareToCursor(doc, startAt);
-      if (startAt.before ? c < 0 : c <= 0) return false;
-    }
-    if (endAt) {
-      const c = compareToCursor(doc, endAt);
-      if (endAt.before ? c >= 0 : c > 0) return false;
-    }
-    return true;
-  };
+  const query = canonicalQuery(raw);
+  const matcher = queryMatcher(query);
+  const { orders, matches, compare } = matcher;
+  const { limit, limitToLast } = query;
+  const group = query.allDescendants === true;
+  // The sort key of the document key: its id within one collection, its path across a group.
+  const keyOf = (doc: WireDocument): SortKey =>
+    group ? { referenceValue: doc.path } : sortKey({ stringValue: idOf(doc.path) });
 
   return {
-    parent,
+    query,
+    parent: query.parent,
+    group,
     limit,
     limitToLast,
+    inScope: matcher.inScope,
     matches,
     compare,
     run(docs) {
@@ -357,9 +288,7 @@ export function planQuery(raw: unknown): QueryPlan {
         if (!matches(doc)) continue;
         entries.push({
           doc,
-          keys: orders.map((o) =>
-            sortKey(o.isKey ? { stringValue: idOf(doc.path) } : getField(doc.fields, o.path)!),
-          ),
+          keys: orders.map((o) => (o.key ? keyOf(doc) : sortKey(getField(doc.fields, o.field)!))),
         });
       }
       const compareEntries = (a: Entry, b: Entry): number => {
@@ -376,8 +305,7 @@ export function planQuery(raw: unknown): QueryPlan {
       entries.sort(compareEntries);
       return applyLimits(
         entries.map((e) => e.doc),
-        limit,
-        limitToLast,
+        query,
       );
     },
     count(docs) {

@@ -4,13 +4,20 @@
  */
 import { join } from 'node:path';
 
-import type { ListenTarget, StructuredQuery, WireDocument, Write } from '../../../protocol/wire';
+import type {
+  Aggregation,
+  ListenTarget,
+  StructuredQuery,
+  WireDocument,
+  Write,
+} from '../../../protocol/wire';
 import type { Connection } from '../connection';
 import { keepPublicProfiles } from '../functions/profiles';
 import { exhausted } from '../limits';
 import {
   invalid,
   object,
+  optionalText,
   text,
   type Params,
   type ServiceModule,
@@ -92,12 +99,23 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
       return { count: connection.cloud.store.count(connection.caller, query) };
     },
 
+    aggregate(params, connection) {
+      const query = object(params, 'query') as unknown as StructuredQuery;
+      const aggregations = object(params, 'aggregations') as Record<string, Aggregation>;
+      return { data: connection.cloud.store.aggregate(connection.caller, query, aggregations) };
+    },
+
+    // The store hands a commit's snapshots to its listeners in microtasks queued
+    // before this answer is sent, so on one connection they always arrive first.
     commit(params, connection) {
       const writes = params.writes;
       if (!Array.isArray(writes)) throw invalid('"writes" must be a list.');
       const { store } = connection.cloud;
       if (params.transaction === undefined)
-        return store.commit(connection.caller, writes as Write[], quota(connection));
+        return store.commit(connection.caller, writes as Write[], {
+          ...quota(connection),
+          batchId: optionalText(params, 'batchId'),
+        });
       const readVersions = connection.session(transactions).take(params.transaction);
       return store.commit(connection.caller, writes as Write[], {
         readVersions,

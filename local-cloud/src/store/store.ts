@@ -16,15 +16,28 @@ import type {
 import { ADMIN_CALLER } from './admin';
 import { type Candidate, diffResults, lowerBound } from './changes';
 import { openPersistence, type Persistence } from './persistence';
-import { checkDocumentPath, parentOf } from './paths';
-import { applyLimits, planQuery, type QueryPlan } from './query';
-import type { Caller, CommitOptions, DocumentStore, RuleOp, StoreOptions } from './types';
+import { aggregate } from './aggregates';
+import { checkDocumentPath, idOf, parentOf } from './paths';
+import { planQuery, type QueryPlan } from './query';
+import { applyLimits } from '../../../protocol/query';
+import type {
+  Caller,
+  CommitOptions,
+  DocumentStore,
+  RuleOp,
+  RuleRequest,
+  StoreOptions,
+} from './types';
 import { StoreError } from './types';
 import { deepFreeze, documentSize, invalid, isPlainObject, MAX_DOCUMENT_SIZE } from './values';
 import { applyWrite, parseWrite } from './writes';
 
 /** Above this many changed documents in one collection a listener re-runs its query instead of patching. */
 const PATCH_LIMIT = 64;
+/** How many answered batch ids are remembered for clients that resend after a lost answer. */
+const RECENT_BATCHES = 10_000;
+
+type CommitResult = { writeResults: WriteResult[]; commitTime: WireTimestamp };
 
 interface Change {
   before: WireDocument | null;
@@ -65,6 +78,7 @@ export function createStore(options: StoreOptions): DocumentStore {
   const docs = new Map<string, WireDocument>();
   const collections = new Map<string, Map<string, WireDocument>>();
   const listeners = new Set<Listener>();
+  const recentBatches = new Map<string, CommitResult>();
   let sequence = 0;
   let lastCommitMicros = 0;
   let closed = false;
@@ -108,31 +122,50 @@ export function createStore(options: StoreOptions): DocumentStore {
       query?: StructuredQuery;
       time?: WireTimestamp;
       readAfter?: (path: string) => WireFields | null;
+      group?: boolean;
     } = {},
   ): void {
     if (caller === ADMIN_CALLER) return;
     let allowed = false;
     try {
-      allowed =
-        rules({
-          caller,
-          op,
-          path,
-          before,
-          after,
-          query: extra.query ?? null,
-          time: extra.time ?? timestampOf(nowMicros()),
-          read: readStored,
-          readAfter: extra.readAfter ?? readStored,
-        }) === true;
+      const request: RuleRequest = {
+        caller,
+        op,
+        path,
+        before,
+        after,
+        query: extra.query ?? null,
+        time: extra.time ?? timestampOf(nowMicros()),
+        read: readStored,
+        readAfter: extra.readAfter ?? readStored,
+      };
+      if (extra.group) request.group = true;
+      allowed = rules(request) === true;
     } catch (error) {
       console.error('rules failed, request denied:', error);
     }
     if (!allowed) throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
   }
 
-  function collectionDocs(parent: string): Iterable<WireDocument> {
-    return collections.get(parent)?.values() ?? [];
+  function* groupDocs(id: string): Iterable<WireDocument> {
+    for (const [path, collection] of collections) if (idOf(path) === id) yield* collection.values();
+  }
+
+  function docsOf(plan: QueryPlan): Iterable<WireDocument> {
+    if (plan.group) return groupDocs(plan.parent);
+    return collections.get(plan.parent)?.values() ?? [];
+  }
+
+  function authorizeQuery(caller: Caller, plan: QueryPlan): void {
+    authorize(caller, 'list', plan.parent, null, null, { query: plan.query, group: plan.group });
+    if (!plan.group) return;
+    // Each collection the group reads must be listable on its own too, so a rule
+    // written for one of that name elsewhere never opens the others.
+    for (const path of collections.keys()) {
+      if (idOf(path) !== plan.parent) continue;
+      const { allDescendants: _group, ...query } = plan.query;
+      authorize(caller, 'list', path, null, null, { query: { ...query, parent: path } });
+    }
   }
 
   function nowMicros(): number {
@@ -150,8 +183,8 @@ export function createStore(options: StoreOptions): DocumentStore {
   function runQuery(caller: Caller, query: StructuredQuery): WireDocument[] {
     checkOpen();
     const plan = planQuery(query);
-    authorize(caller, 'list', plan.parent, null, null, { query });
-    return plan.run(collectionDocs(plan.parent));
+    authorizeQuery(caller, plan);
+    return plan.run(docsOf(plan));
   }
 
   function checkReadVersions(readVersions: unknown): void {
@@ -168,16 +201,23 @@ export function createStore(options: StoreOptions): DocumentStore {
     }
   }
 
-  function commit(
-    caller: Caller,
-    writes: Write[],
-    commitOptions?: CommitOptions,
-  ): { writeResults: WriteResult[]; commitTime: WireTimestamp } {
+  /** The key a client's batch id is remembered under: per user, so ids of different users never meet. */
+  function batchKey(caller: Caller, batchId: unknown): string | null {
+    if (batchId === undefined) return null;
+    if (typeof batchId !== 'string' || batchId === '' || batchId.length > 64)
+      throw invalid('batchId must be text of 1 to 64 characters');
+    return `${caller?.uid ?? ''}/${batchId}`;
+  }
+
+  function commit(caller: Caller, writes: Write[], commitOptions?: CommitOptions): CommitResult {
     checkOpen();
     const charge = commitOptions?.charge;
     if (!Array.isArray(writes)) throw invalid('writes must be a list');
     if (commitOptions !== undefined && !isPlainObject(commitOptions))
       throw invalid('Bad commit options');
+    const batch = batchKey(caller, commitOptions?.batchId);
+    const answered = batch === null ? undefined : recentBatches.get(batch);
+    if (answered) return answered;
     const parsed = writes.map(parseWrite);
     checkReadVersions(commitOptions?.readVersions);
 
@@ -200,7 +240,9 @@ export function createStore(options: StoreOptions): DocumentStore {
       if (write.exists === false && current !== null) {
         throw new StoreError('already-exists', `Document already exists: ${write.path}`);
       }
-      const fields = applyWrite(write, current?.fields ?? null, commitTime);
+      const fields = applyWrite(write.write, current?.fields ?? null, () => ({
+        timestampValue: { ...commitTime },
+      }));
       nextSequence++;
       if (fields === null) {
         checks.push(['delete', write.path, current?.fields ?? null, null]);
@@ -253,7 +295,13 @@ export function createStore(options: StoreOptions): DocumentStore {
       else unindex(path);
     }
     notify(changes, commitTime);
-    return { writeResults: parsed.map(() => ({ updateTime: commitTime })), commitTime };
+    const result = { writeResults: parsed.map(() => ({ updateTime: commitTime })), commitTime };
+    if (batch !== null) {
+      recentBatches.set(batch, result);
+      if (recentBatches.size > RECENT_BATCHES)
+        recentBatches.delete(recentBatches.keys().next().value!);
+    }
+    return result;
   }
 
   function queryResult(listener: Listener): WireDocument[] {
@@ -261,7 +309,7 @@ export function createStore(options: StoreOptions): DocumentStore {
       const doc = docs.get(listener.path);
       return doc ? [doc] : [];
     }
-    return listener.plan!.run(collectionDocs(listener.plan!.parent));
+    return listener.plan!.run(docsOf(listener.plan!));
   }
 
   /**
@@ -282,9 +330,7 @@ export function createStore(options: StoreOptions): DocumentStore {
     const { compare, limit, limitToLast } = plan;
     const k = limit ?? limitToLast;
     if (k === 0) return null;
-    const touched = [...changes.values()].filter(
-      (c) => parentOf((c.before ?? c.after)!.path) === plan.parent,
-    );
+    const touched = [...changes.values()].filter((c) => plan.inScope((c.before ?? c.after)!.path));
     if (touched.length === 0) return null;
     if (touched.length > PATCH_LIMIT) return { next: queryResult(listener) };
 
@@ -304,7 +350,7 @@ export function createStore(options: StoreOptions): DocumentStore {
 
     // A window that was not full held every match; a full one is exact while
     // its new edge does not pass the old edge (everything outside sorts beyond it).
-    if (last.length < k) return { next: applyLimits(next, limit, limitToLast) };
+    if (last.length < k) return { next: applyLimits(next, plan.query) };
     if (next.length >= k) {
       if (limit !== undefined && compare(next[k - 1], last[k - 1]) <= 0)
         return { next: next.slice(0, k) };
@@ -348,7 +394,7 @@ export function createStore(options: StoreOptions): DocumentStore {
         authorize(caller, 'get', listener.path, docs.get(listener.path)?.fields ?? null, null);
       } else if ('query' in target) {
         listener.plan = planQuery(target.query);
-        authorize(caller, 'list', listener.plan.parent, null, null, { query: target.query });
+        authorizeQuery(caller, listener.plan);
       } else {
         throw invalid('A listen target must be { document } or { query }');
       }
@@ -382,8 +428,14 @@ export function createStore(options: StoreOptions): DocumentStore {
     count(caller, query) {
       checkOpen();
       const plan = planQuery(query);
-      authorize(caller, 'list', plan.parent, null, null, { query });
-      return plan.count(collectionDocs(plan.parent));
+      authorizeQuery(caller, plan);
+      return plan.count(docsOf(plan));
+    },
+    aggregate(caller, query, aggregations) {
+      checkOpen();
+      const plan = planQuery(query);
+      authorizeQuery(caller, plan);
+      return aggregate(plan.run(docsOf(plan)), aggregations);
     },
     commit,
     listen,

@@ -3,6 +3,7 @@
  * Semantics are Cloud Firestore's; values and writes use the wire encoding.
  */
 import type {
+  Aggregation,
   DocChange,
   ListenTarget,
   StructuredQuery,
@@ -10,6 +11,7 @@ import type {
   WireError,
   WireFields,
   WireTimestamp,
+  WireValue,
   Write,
   WriteResult,
 } from '../../../protocol/wire';
@@ -36,6 +38,11 @@ export interface RuleRequest {
   read(path: string): WireFields | null;
   /** The same once the whole batch or transaction has committed; `read` outside a write. */
   readAfter(path: string): WireFields | null;
+  /**
+   * A `list` over a collection group: `path` is then the collection id, and
+   * the query reads every collection of that name at any depth.
+   */
+  group?: true;
 }
 
 /** Returns true to allow. Called for every document read or written. */
@@ -65,6 +72,8 @@ export interface CommitOptions {
    * commit (a quota).
    */
   charge?: (documents: number, bytes: number) => void;
+  /** The client's id for this batch: a batch already applied is answered again, not applied twice. */
+  batchId?: string;
 }
 
 export interface StoreOptions {
@@ -79,6 +88,12 @@ export interface DocumentStore {
   get(caller: Caller, path: string): WireDocument | null;
   runQuery(caller: Caller, query: StructuredQuery): WireDocument[];
   count(caller: Caller, query: StructuredQuery): number;
+  /** Count, sum and average over the query's result, by alias. */
+  aggregate(
+    caller: Caller,
+    query: StructuredQuery,
+    aggregations: Record<string, Aggregation>,
+  ): Record<string, WireValue>;
   /** Applies all writes atomically or none; throws StoreError. */
   commit(
     caller: Caller,

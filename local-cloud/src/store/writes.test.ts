@@ -318,6 +318,51 @@ describe('batches', () => {
   });
 });
 
+describe('time stamps', () => {
+  it('keeps microseconds, dropping finer digits, in stored values and in filters alike', () => {
+    const store = fixedStore();
+    const at = (nanos: number) => ({ timestampValue: { seconds: 1_700_000_000, nanos } });
+    store.commit(ADMIN_CALLER, [{ update: { path: 't/1', fields: { at: at(123_456_789) } } }]);
+    expect(store.get(ADMIN_CALLER, 't/1')!.fields.at).toEqual(at(123_456_000));
+    const found = store.runQuery(ADMIN_CALLER, {
+      parent: 't',
+      where: [{ field: ['at'], op: '==', value: at(123_456_999) }],
+    });
+    expect(found.map((d) => d.path)).toEqual(['t/1']);
+  });
+});
+
+describe('batch ids', () => {
+  const bump = (path: string): Write => ({
+    update: { path, fields: {} },
+    updateMask: [],
+    updateTransforms: [{ fieldPath: ['n'], increment: { integerValue: '1' } }],
+  });
+
+  it('applies a batch once however often it is sent, per user', () => {
+    const store = fixedStore();
+    const asha = { uid: 'asha', claims: {} };
+    const first = store.commit(asha, [bump('c/n')], { batchId: 'b1' });
+    expect(store.commit(asha, [bump('c/n')], { batchId: 'b1' })).toEqual(first);
+    expect(dataAt(store, 'c/n')).toEqual({ n: 1 });
+    store.commit({ uid: 'ravi', claims: {} }, [bump('c/n')], { batchId: 'b1' });
+    store.commit(asha, [bump('c/n')], { batchId: 'b2' });
+    expect(dataAt(store, 'c/n')).toEqual({ n: 3 });
+  });
+
+  it('applies a refused batch when it is sent again and allowed', () => {
+    const store = fixedStore();
+    const caller = { uid: 'u', claims: {} };
+    const write = update('c/later', { a: 1 }, [['a']]);
+    expect(() => store.commit(caller, [write], { batchId: 'b' })).toThrowError(
+      expect.objectContaining({ code: 'not-found' }),
+    );
+    setPlain(store, 'c/later', {});
+    store.commit(caller, [write], { batchId: 'b' });
+    expect(dataAt(store, 'c/later')).toEqual({ a: 1 });
+  });
+});
+
 describe('bad writes', () => {
   const v = { integerValue: '1' };
   it.each<[string, unknown]>([
@@ -379,6 +424,11 @@ describe('bad writes', () => {
     ['an unknown member', { update: { path: 'a/b', fields: {} }, transform: [] }],
     ['a bad precondition', { delete: 'a/b', currentDocument: { exists: 'yes' } }],
     ['values nested too deep', { update: { path: 'a/b', fields: { x: nest(25) } } }],
+    ['the document id "."', { update: { path: 'a/.', fields: {} } }],
+    ['the document id ".."', { delete: 'a/..' }],
+    ['a reserved document id', { update: { path: 'a/__meta__', fields: {} } }],
+    ['a reserved collection id', { update: { path: '__all__/b', fields: {} } }],
+    ['an id over 1,500 bytes', { update: { path: `a/${'é'.repeat(751)}`, fields: {} } }],
   ])('rejects %s', (_, write) => {
     const store = fixedStore();
     expect(() => store.commit(ADMIN_CALLER, [write as Write])).toThrowError(
@@ -393,6 +443,10 @@ describe('bad writes', () => {
       'Dizozid University: 1st Sem - UG/PDF Details',
       'a/VALUE ADDED/Notes/नोट्स 1',
       'x/😀',
+      // Only ".", ".." and a whole `__...__` are reserved; 1,500 bytes is the most an id may have.
+      'x/...',
+      'x/__half',
+      `x/${'é'.repeat(750)}`,
     ];
     for (const path of paths) setPlain(store, path, { ok: true });
     for (const path of paths) expect(dataAt(store, path)).toEqual({ ok: true });

@@ -1,22 +1,19 @@
 /**
- * Writes: validation of the untrusted `Write`, and applying one to a
- * document's fields. Set, merge and update are all an "update" write with an
- * optional mask; sentinels are transforms applied after the mask.
+ * Writes: validation of the untrusted `Write` into its canonical form, which
+ * `protocol/writes.ts` then applies to a document's fields (the same code the
+ * app runs over its own copy).
  */
-import type { FieldPath, WireFields, WireTimestamp, WireValue } from '../../../protocol/wire';
+import type { FieldTransform, Write } from '../../../protocol/wire';
 import { checkDocumentPath } from './paths';
 import {
   checkWriteFieldPath,
-  getField,
-  INT64_MAX,
-  INT64_MIN,
   invalid,
   isPlainObject,
   normalizeFields,
   normalizeValue,
-  setField,
-  valuesEqual,
 } from './values';
+
+export { applyWrite } from '../../../protocol/writes';
 
 const WRITE_KEYS: ReadonlySet<string> = new Set([
   'update',
@@ -26,15 +23,10 @@ const WRITE_KEYS: ReadonlySet<string> = new Set([
   'currentDocument',
 ]);
 
-type Transform =
-  | { path: FieldPath; kind: 'serverTimestamp' }
-  | { path: FieldPath; kind: 'increment'; by: WireValue }
-  | { path: FieldPath; kind: 'union' | 'remove'; elements: WireValue[] };
-
 export interface ParsedWrite {
   path: string;
-  /** null for a delete. */
-  update: { fields: WireFields; mask: FieldPath[] | null; transforms: Transform[] } | null;
+  /** The write in canonical form, every value normalized. */
+  write: Write;
   /** The precondition: must exist (true), must not exist (false), or none. */
   exists: boolean | undefined;
 }
@@ -48,9 +40,9 @@ function parsePrecondition(raw: unknown): boolean | undefined {
   return raw.exists;
 }
 
-function parseTransform(raw: unknown): Transform {
+function parseTransform(raw: unknown): FieldTransform {
   if (!isPlainObject(raw)) throw invalid('A field transform must be an object');
-  const path = checkWriteFieldPath(raw.fieldPath);
+  const fieldPath = checkWriteFieldPath(raw.fieldPath);
   const kinds = Object.keys(raw).filter((k) => k !== 'fieldPath');
   if (kinds.length !== 1) throw invalid('A field transform must have exactly one operation');
   const kind = kinds[0];
@@ -58,12 +50,12 @@ function parseTransform(raw: unknown): Transform {
   switch (kind) {
     case 'setToServerValue':
       if (operand !== 'REQUEST_TIME') throw invalid('setToServerValue must be "REQUEST_TIME"');
-      return { path, kind: 'serverTimestamp' };
+      return { fieldPath, setToServerValue: 'REQUEST_TIME' };
     case 'increment': {
       const by = normalizeValue(operand);
       if (!('integerValue' in by) && !('doubleValue' in by))
         throw invalid('increment needs a number');
-      return { path, kind: 'increment', by };
+      return { fieldPath, increment: by };
     }
     case 'appendMissingElements':
     case 'removeAllFromArray': {
@@ -71,7 +63,9 @@ function parseTransform(raw: unknown): Transform {
       const elements = operand.map((v) => normalizeValue(v, 1));
       if (elements.some((v) => 'arrayValue' in v))
         throw invalid('An array cannot directly contain another array');
-      return { path, kind: kind === 'appendMissingElements' ? 'union' : 'remove', elements };
+      return kind === 'appendMissingElements'
+        ? { fieldPath, appendMissingElements: elements }
+        : { fieldPath, removeAllFromArray: elements };
     }
     default:
       throw invalid(`Unknown field transform "${kind}"`);
@@ -91,85 +85,19 @@ export function parseWrite(raw: unknown): ParsedWrite {
     if (raw.updateMask !== undefined || raw.updateTransforms !== undefined) {
       throw invalid('A delete takes no mask or transforms');
     }
-    return { path: checkDocumentPath(raw.delete), update: null, exists };
+    const path = checkDocumentPath(raw.delete);
+    return { path, write: { delete: path }, exists };
   }
   if (!isPlainObject(raw.update)) throw invalid('update must be { path, fields }');
   const path = checkDocumentPath(raw.update.path);
-  const fields = normalizeFields(raw.update.fields ?? {});
-  let mask: FieldPath[] | null = null;
+  const write: Write = { update: { path, fields: normalizeFields(raw.update.fields ?? {}) } };
   if (raw.updateMask !== undefined) {
     if (!Array.isArray(raw.updateMask)) throw invalid('updateMask must be a list of field paths');
-    mask = raw.updateMask.map(checkWriteFieldPath);
+    write.updateMask = raw.updateMask.map(checkWriteFieldPath);
   }
-  if (raw.updateTransforms !== undefined && !Array.isArray(raw.updateTransforms)) {
-    throw invalid('updateTransforms must be a list');
+  if (raw.updateTransforms !== undefined) {
+    if (!Array.isArray(raw.updateTransforms)) throw invalid('updateTransforms must be a list');
+    write.updateTransforms = raw.updateTransforms.map(parseTransform);
   }
-  const transforms = ((raw.updateTransforms as unknown[] | undefined) ?? []).map(parseTransform);
-  return { path, update: { fields, mask, transforms }, exists };
-}
-
-function clampInt(n: bigint): string {
-  // Integer overflow saturates, as Firestore's increment does.
-  return (n > INT64_MAX ? INT64_MAX : n < INT64_MIN ? INT64_MIN : n).toString();
-}
-
-function asNumber(v: WireValue): number {
-  if ('integerValue' in v) return Number(v.integerValue);
-  const d = (v as { doubleValue: number | string }).doubleValue;
-  return typeof d === 'number' ? d : Number(d);
-}
-
-function increment(current: WireValue | undefined, by: WireValue): WireValue {
-  if (current === undefined || !('integerValue' in current || 'doubleValue' in current)) return by;
-  if ('integerValue' in current && 'integerValue' in by) {
-    return { integerValue: clampInt(BigInt(current.integerValue) + BigInt(by.integerValue)) };
-  }
-  return normalizeValue({ doubleValue: asNumber(current) + asNumber(by) });
-}
-
-function applyTransform(fields: WireFields, t: Transform, commitTime: WireTimestamp): WireFields {
-  const current = getField(fields, t.path);
-  let next: WireValue;
-  switch (t.kind) {
-    case 'serverTimestamp':
-      next = { timestampValue: { ...commitTime } };
-      break;
-    case 'increment':
-      next = increment(current, t.by);
-      break;
-    case 'union': {
-      const values = current && 'arrayValue' in current ? [...current.arrayValue.values] : [];
-      for (const e of t.elements) if (!values.some((v) => valuesEqual(v, e))) values.push(e);
-      next = { arrayValue: { values } };
-      break;
-    }
-    case 'remove': {
-      const values = current && 'arrayValue' in current ? current.arrayValue.values : [];
-      next = {
-        arrayValue: { values: values.filter((v) => !t.elements.some((e) => valuesEqual(v, e))) },
-      };
-      break;
-    }
-  }
-  return setField(fields, t.path, next);
-}
-
-/** The document's fields after the write (null: deleted). Preconditions are the caller's. */
-export function applyWrite(
-  write: ParsedWrite,
-  current: WireFields | null,
-  commitTime: WireTimestamp,
-): WireFields | null {
-  if (write.update === null) return null;
-  const { fields, mask, transforms } = write.update;
-  let next: WireFields;
-  if (mask === null) {
-    next = fields;
-  } else {
-    // Fields outside the mask are left as they are; a masked path absent from the input is deleted.
-    next = current ?? {};
-    for (const path of mask) next = setField(next, path, getField(fields, path));
-  }
-  for (const t of transforms) next = applyTransform(next, t, commitTime);
-  return next;
+  return { path, write, exists };
 }
