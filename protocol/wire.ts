@@ -253,6 +253,8 @@ export type ResponseFrame =
 export type EventFrame =
   | { event: 'snapshot'; listenId: number; changes: DocChange[]; readTime: WireTimestamp }
   | { event: 'listenError'; listenId: number; error: WireError }
+  /** After the snapshots of one change, once every listener of this connection it touched has had its own. */
+  | { event: 'sync' }
   | { event: 'push'; message: PushMessage };
 
 export type ServerFrame = ResponseFrame | EventFrame;

@@ -51,6 +51,7 @@ export class Connection {
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopWatchingAccounts: () => void;
   private closed = false;
+  private syncQueued = false;
   /** Frames are handled one after another, so each sees the effects of the ones before it. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -151,12 +152,27 @@ export class Connection {
         }
         replay(listener.docs, changes);
         this.write(text);
+        this.queueSync();
       },
       (error) => {
         if (this.listeners.get(id) !== listener) return;
         this.endListener(id, error.toWire());
       },
     );
+  }
+
+  /**
+   * One `sync` after the snapshots of a change: the store delivers a
+   * commit's snapshots in microtasks queued together, so this one, queued by
+   * the first of them, runs after them all.
+   */
+  private queueSync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.send({ event: 'sync' });
+    });
   }
 
   unlisten(id: number): void {

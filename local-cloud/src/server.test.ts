@@ -148,9 +148,10 @@ describe('request frames', () => {
     };
     const before = client.events.length;
     const first = await client.request('commit', { writes: [write], batchId: 'batch-1' });
-    expect(client.events.slice(before).map((e) => e.event === 'snapshot' && e.listenId)).toEqual([
-      1, 2,
-    ]);
+    // Both snapshots, then the sync that closes them, all before the answer.
+    expect(
+      client.events.slice(before).map((e) => (e.event === 'snapshot' ? e.listenId : e.event)),
+    ).toEqual([1, 2, 'sync']);
     // A resend (its answer lost with a dropped socket) gets the first answer and changes nothing.
     expect(await client.request('commit', { writes: [write], batchId: 'batch-1' })).toEqual(first);
     expect(plainFromFields(cloud.store.get(ADMIN_CALLER, 'users/u1/History/a')!.fields)).toEqual({

@@ -14,15 +14,9 @@ import type {
   WireDocument,
   WireValue,
 } from '../../../protocol/wire';
-import {
-  applyLimits,
-  filterConflict,
-  filterLimit,
-  isKey,
-  KEY,
-  queryMatcher,
-} from '../../../protocol/query';
-import { lowerBound } from './changes';
+import { applyLimits, queryMatcher } from '../../../protocol/query';
+import { filterConflict, filterLimit, isKey, KEY } from '../../../protocol/query-shape';
+import { lowerBound } from '../../../protocol/changes';
 import { checkCollectionPath, checkDocumentPath, checkId, idOf } from './paths';
 import {
   checkWriteFieldPath,

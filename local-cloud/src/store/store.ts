@@ -14,7 +14,7 @@ import type {
   WriteResult,
 } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
-import { type Candidate, diffResults, lowerBound } from './changes';
+import { type Candidate, diffResults, lowerBound } from '../../../protocol/changes';
 import { openPersistence, type Persistence } from './persistence';
 import { aggregate } from './aggregates';
 import { checkDocumentPath, idOf, parentOf } from './paths';

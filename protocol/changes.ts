@@ -3,10 +3,11 @@
  * all removals, then additions, then modifications, each group in query
  * order. Indexes are those of a list to which the earlier changes have
  * already been applied, so a client replaying them in sequence arrives at the
- * new result.
+ * new result. The server sends these to listeners; the app computes the same
+ * over its own copy.
  */
-import type { DocChange, WireDocument } from '../../../protocol/wire';
 import { sameFields } from './values';
+import type { DocChange, WireDocument } from './wire';
 
 type Compare = (a: WireDocument, b: WireDocument) => number;
 
@@ -31,13 +32,16 @@ export interface Candidate {
 /**
  * The changes from `previous` to `next`. When the caller knows which
  * documents can differ it passes them as `candidates`, sparing a walk over
- * both results.
+ * both results. `same` decides whether a document kept is unchanged (by
+ * default: the same fields).
  */
 export function diffResults(
   previous: WireDocument[],
   next: WireDocument[],
   compare: Compare,
   candidates?: Candidate[],
+  same: (old: WireDocument, now: WireDocument) => boolean = (a, b) =>
+    sameFields(a.fields, b.fields),
 ): DocChange[] {
   if (candidates === undefined) {
     const before = new Map(previous.map((d) => [d.path, d]));
@@ -51,7 +55,7 @@ export function diffResults(
   for (const c of candidates) {
     if (c.old && !c.now) removed.push(c.old);
     else if (!c.old && c.now) added.push(c.now);
-    else if (c.old && c.now && !sameFields(c.old.fields, c.now.fields)) modified.push(c);
+    else if (c.old && c.now && !same(c.old, c.now)) modified.push(c);
   }
   removed.sort(compare);
   added.sort(compare);
