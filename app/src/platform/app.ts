@@ -28,12 +28,19 @@ let _app: FirebaseApp | null = null;
 const _starters: Array<(app: FirebaseApp) => void> = [];
 const _resets: Array<() => void | Promise<void>> = [];
 
-export async function initializeApp(options: AppOptions): Promise<void> {
+/** Starts the default app and returns it; every service reads its options from it. */
+export function initializeApp(options: AppOptions): FirebaseApp {
   if (_app) throw new Error('initializeApp was called twice');
   const { localCloudUrl, ...firebaseOptions } = options;
   const base = localCloudUrl ?? window.location.origin;
-  _app = { name: '[DEFAULT]', options: firebaseOptions, localCloudUrl: base.replace(/\/+$/, '') };
-  for (const start of _starters) start(_app);
+  const app: FirebaseApp = {
+    name: '[DEFAULT]',
+    options: firebaseOptions,
+    localCloudUrl: base.replace(/\/+$/, ''),
+  };
+  _app = app;
+  for (const start of _starters) start(app);
+  return app;
 }
 
 export function getApp(): FirebaseApp {

@@ -44,10 +44,11 @@ it('after a dropped socket it signs in again, re-listens and catches up on what 
   expect((await read).data()).toEqual({ rank: 3 });
   await waitFor(() => expect(lists).toHaveLength(2));
   expect(lists[1].docs.map((d) => d.id)).toEqual(['b', 'c']);
+  // Removals, then additions, then modifications, as the server orders them.
   expect(lists[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([
     ['removed', 'a'],
-    ['modified', 'b'],
     ['added', 'c'],
+    ['modified', 'b'],
   ]);
   await waitFor(() => expect(docs).toHaveLength(2));
   expect(docs[1].data()).toEqual({ rank: 2, seen: true });

@@ -43,6 +43,8 @@ export interface ListenHandlers {
   /** `reset` is true for the first snapshot after a reconnect: `changes` then lists the whole result as added. */
   onSnapshot(changes: DocChange[], readTime: WireTimestamp, reset: boolean): void;
   onError(error: WireError): void;
+  /** The socket dropped: the result held may be stale until the restated snapshot. */
+  onDrop?(): void;
 }
 
 interface _Pending {
@@ -95,6 +97,9 @@ export class Connection {
   private _queue: _Frame[] = [];
   private readonly _listens = new Map<number, _Listen>();
   private readonly _pushHandlers = new Set<(message: PushMessage) => void>();
+  private readonly _syncHandlers = new Set<() => void>();
+  /** A socket dropped or failed to open; cleared when one opens. */
+  private _dropped = false;
   private readonly _openSteps = new Set<_OpenStep>();
   private _idToken: string | null = null;
   private _delay = _MIN_DELAY;
@@ -209,6 +214,27 @@ export class Connection {
     return this._renewing.then((renewed) => renewed && this._idToken !== stale);
   }
 
+  /** Called after the snapshots of one change on the server have all arrived. */
+  onSync(handler: () => void): () => void {
+    this._syncHandlers.add(handler);
+    return () => this._syncHandlers.delete(handler);
+  }
+
+  /** True from a drop (or a failed attempt) until a socket is open again: the app is offline. */
+  get offline(): boolean {
+    return this._dropped;
+  }
+
+  /** True when a request goes straight out (the socket is open and the session restored). */
+  get ready(): boolean {
+    return this._ready();
+  }
+
+  /** Opens the socket if it is not open or opening (after a drop, at the next retry). */
+  connect(): void {
+    if (!this._closed) this._ensureSocket();
+  }
+
   onPush(handler: (message: PushMessage) => void): () => void {
     this._pushHandlers.add(handler);
     return () => this._pushHandlers.delete(handler);
@@ -244,6 +270,7 @@ export class Connection {
       p.reject(new WireRequestError('unavailable', 'The connection is closed'));
     this._listens.clear();
     this._pushHandlers.clear();
+    this._syncHandlers.clear();
   }
 
   private _ensureSocket(): void {
@@ -253,6 +280,7 @@ export class Connection {
     socket.onopen = () => {
       if (this._socket !== socket) return;
       this._open = true;
+      this._dropped = false;
       this._delay = _MIN_DELAY;
       void this._restore();
     };
@@ -263,12 +291,14 @@ export class Connection {
     socket.onclose = () => {
       if (this._socket !== socket) return;
       this._socket = null;
+      this._dropped = true;
       this._open = false;
       this._restoring = false;
       this._failPending('The connection to the server was lost');
       for (const listen of this._listens.values()) {
         if (listen.sent) listen.resync = true;
         listen.sent = false;
+        listen.handlers.onDrop?.();
       }
       if (this._closed) return;
       this._retryTimer = setTimeout(() => {
@@ -367,6 +397,9 @@ export class Connection {
       }
       case 'push':
         for (const handler of [...this._pushHandlers]) handler(frame.message);
+        return;
+      case 'sync':
+        for (const handler of [...this._syncHandlers]) handler();
         return;
     }
   }

@@ -1,29 +1,155 @@
 /**
- * Live targets shared between listeners. Equal queries (and the same
- * document) hold one server listen; the client keeps the current result, so
- * a listener joining a live target gets its first snapshot at once from that
- * copy, as the SDK's cache serves it, instead of asking the server again.
+ * The client's copy of the database: live targets shared between
+ * listeners, each holding the server's current result, and the views
+ * listeners see, which are that result with the pending writes applied
+ * (evaluated with the server's own query code, so a local write lands where
+ * the server will put it).
+ *
+ * Equal queries (and the same document) hold one server listen. A listener
+ * gets its first snapshot after `onSnapshot` returns, at once when the
+ * target is already live. Until the server's first answer a target shows
+ * nothing, unless pending writes or a dropped socket give it something to
+ * show from the copy (`fromCache`).
  */
-import type { DocChange, ListenTarget, WireDocument, WireError } from '../../../protocol/wire';
+import { diffResults } from '../../../protocol/changes';
+import type { QueryMatcher } from '../../../protocol/query';
+import { applyLimits, queryMatcher } from '../../../protocol/query';
+import { pendingServerTime } from '../../../protocol/pending';
+import { sameFields } from '../../../protocol/values';
+import type {
+  DocChange,
+  ListenTarget,
+  StructuredQuery,
+  WireDocument,
+  WireError,
+  WireTimestamp,
+  Write,
+} from '../../../protocol/wire';
+import { applyWrite, pathOf } from '../../../protocol/writes';
 import { onReset } from './app';
 import { getConnection } from './connection';
+import { _onPendingChange, _pendingBatches } from './firestore-writes';
 
-export interface _TargetView {
-  /** The current result in query order (a document target holds zero or one). */
+/** What a listener sees: documents in query order, which of them have writes on their way, and whether it may be stale. */
+export interface _View {
   docs: WireDocument[];
-  /** What changed since the previous view, indices as in the SDK's DocumentChange. */
-  changes: DocChange[];
+  /** Paths of documents (shown, or removed by a local delete) with writes not yet confirmed. */
+  pending: ReadonlySet<string>;
+  fromCache: boolean;
+}
+
+export interface _Change extends DocChange {
+  /** Only whether the document has pending writes changed, not its data. */
+  metadataOnly: boolean;
 }
 
 export interface _Subscriber {
-  next(view: _TargetView): void;
+  includeMetadataChanges: boolean;
+  next(view: _View, changes: _Change[]): void;
   error(error: WireError): void;
 }
 
+const _NONE: ReadonlySet<string> = new Set();
+
+/**
+ * A write applied to a document of the copy: the document after it, null
+ * when deleted (or still missing), undefined when it cannot be known here
+ * (an update of a document the copy has never seen).
+ */
+function _applyLocal(
+  write: Write,
+  base: WireDocument | null | undefined,
+  localTime: WireTimestamp,
+): WireDocument | null | undefined {
+  if ('delete' in write) return null;
+  const mustExist = write.currentDocument?.exists === true;
+  if (base === undefined) {
+    if (mustExist) return undefined;
+    base = null;
+  }
+  if (mustExist && base === null) return null;
+  const fields = applyWrite(write, base?.fields ?? null, (previous) =>
+    pendingServerTime(localTime, previous),
+  );
+  return {
+    path: write.update.path,
+    fields: fields!,
+    createTime: base?.createTime ?? localTime,
+    updateTime: base?.updateTime ?? localTime,
+    version: base?.version ?? 0,
+  };
+}
+
+/** Applies the pending writes on `path` to `base`; `pending` tells whether any applied. */
+export function _overlayDoc(
+  path: string,
+  base: WireDocument | null | undefined,
+): { doc: WireDocument | null | undefined; pending: boolean } {
+  let doc = base;
+  let pending = false;
+  for (const batch of _pendingBatches()) {
+    for (const write of batch.writes) {
+      if (pathOf(write) !== path) continue;
+      pending = true;
+      doc = _applyLocal(write, doc, batch.localTime);
+    }
+  }
+  return { doc, pending };
+}
+
+/**
+ * A query's result with the pending writes applied: `base` is the server's
+ * result (in query order), or with `fromCopy` documents from the copy to be
+ * filtered and sorted.
+ */
+export function _overlayQuery(
+  query: StructuredQuery,
+  matcher: QueryMatcher,
+  base: WireDocument[],
+  fromCopy = false,
+): { docs: WireDocument[]; pending: ReadonlySet<string> } {
+  const local = new Map<string, WireDocument | null>();
+  const byPath = new Map(base.map((d) => [d.path, d]));
+  for (const batch of _pendingBatches()) {
+    for (const write of batch.writes) {
+      const path = pathOf(write);
+      if (!matcher.inScope(path)) continue;
+      const before = local.has(path) ? local.get(path) : (byPath.get(path) ?? _known(path));
+      const after = _applyLocal(write, before, batch.localTime);
+      if (after !== undefined) local.set(path, after);
+    }
+  }
+  if (local.size === 0 && !fromCopy) return { docs: base, pending: _NONE };
+  const docs = base.filter((d) => !local.has(d.path) && (!fromCopy || matcher.matches(d)));
+  for (const doc of local.values()) if (doc && matcher.matches(doc)) docs.push(doc);
+  docs.sort(matcher.compare);
+  const shown = applyLimits(docs, query);
+  // A document a pending write removed from the result still counts as pending there.
+  const pending = new Set<string>();
+  for (const path of local.keys()) {
+    if (byPath.has(path) || shown.some((d) => d.path === path)) pending.add(path);
+  }
+  return { docs: shown, pending };
+}
+
 class _SharedTarget {
-  docs: WireDocument[] = [];
+  /** The server's result, in query order. */
+  remote: WireDocument[] = [];
+  /** The server has answered at least once. */
   ready = false;
-  readonly subscribers = new Set<_Subscriber>();
+  /** The server's result is current: false after a drop until the restated snapshot. */
+  synced = false;
+  /**
+   * Snapshots held back while a write of ours that touches this target may
+   * already be in them: shown over `remote` it would count twice. Its answer
+   * follows its snapshots on the connection, so the hold is brief.
+   */
+  private _held: Array<{ changes: DocChange[]; reset: boolean; stale: boolean }> = [];
+  view: _View | null = null;
+  /** Each listener, and whether it has had its first snapshot. */
+  readonly subscribers = new Map<_Subscriber, boolean>();
+  readonly query: StructuredQuery | null;
+  readonly matcher: QueryMatcher | null;
   private _release: ReturnType<typeof setTimeout> | null = null;
   private readonly _stop: () => void;
 
@@ -31,17 +157,34 @@ class _SharedTarget {
     readonly key: string,
     readonly target: ListenTarget,
   ) {
+    this.query = 'query' in target ? target.query : null;
+    this.matcher = this.query && queryMatcher(this.query);
     this._stop = getConnection().listen(target, {
       onSnapshot: (changes, _readTime, reset) => this._onSnapshot(changes, reset),
       onError: (error) => this._onError(error),
+      onDrop: () => {
+        this.synced = false;
+        // Held snapshots from before the drop no longer make the result current.
+        for (const held of this._held) held.stale = true;
+        this.recompute();
+      },
     });
+    // Offline, or with writes pending, the copy may already have something to show.
+    queueMicrotask(() => this.recompute());
+  }
+
+  covers(path: string): boolean {
+    return this.matcher
+      ? this.matcher.inScope(path)
+      : path === (this.target as { document: string }).document;
   }
 
   add(subscriber: _Subscriber): void {
     if (this._release) clearTimeout(this._release);
     this._release = null;
-    this.subscribers.add(subscriber);
-    if (this.ready) subscriber.next({ docs: this.docs, changes: _allAdded(this.docs) });
+    this.subscribers.set(subscriber, false);
+    // Never during onSnapshot: the SDK always answers after the call has returned.
+    if (this.view) queueMicrotask(() => this._first(subscriber));
   }
 
   remove(subscriber: _Subscriber): void {
@@ -61,117 +204,219 @@ class _SharedTarget {
     this._stop();
   }
 
-  private _onSnapshot(changes: DocChange[], reset: boolean): void {
-    let applied: DocChange[];
-    if ('document' in this.target) {
-      let after = this.docs;
-      if (reset)
-        after = changes
-          .filter((c) => c.type !== 'removed')
-          .map((c) => c.doc)
-          .slice(-1);
-      else for (const c of changes) after = c.type === 'removed' ? [] : [c.doc];
-      applied = _diff(this.docs, after);
-      this.docs = after;
-    } else if (reset) {
-      // The restated result arrives as changes to an empty list.
-      const after: WireDocument[] = [];
-      _apply(after, changes);
-      applied = _diff(this.docs, after);
-      this.docs = after;
-    } else {
-      const before = this.docs;
-      this.docs = [...before];
-      applied = _apply(this.docs, changes);
-      // A result restated after a change of user (all removed, then all added) reports only what differs.
-      if (new Set(changes.map((c) => c.doc.path)).size < changes.length)
-        applied = _diff(before, this.docs);
+  private _first(subscriber: _Subscriber): void {
+    if (this.subscribers.get(subscriber) !== false || !this.view) return;
+    this.subscribers.set(subscriber, true);
+    const changes = this.view.docs.map((doc, newIndex): _Change => ({
+      type: 'added',
+      doc,
+      oldIndex: -1,
+      newIndex,
+      metadataOnly: false,
+    }));
+    subscriber.next(this.view, changes);
+  }
+
+  /** The view now, or null while there is nothing to show yet. */
+  private _compute(): _View | null {
+    const offline = getConnection().offline;
+    const fromCache = !this.synced;
+    if (!this.query) {
+      const path = (this.target as { document: string }).document;
+      const base = this.ready ? (this.remote[0] ?? null) : _known(path, this);
+      const { doc, pending } = _overlayDoc(path, base);
+      if (doc === undefined && !offline) return null;
+      return { docs: doc ? [doc] : [], pending: pending ? new Set([path]) : _NONE, fromCache };
     }
-    const first = !this.ready;
+    const fromCopy = !this.ready;
+    const base = fromCopy ? _knownInScope(this.matcher!, this) : this.remote;
+    const { docs, pending } = _overlayQuery(this.query, this.matcher!, base, fromCopy);
+    if (fromCopy && pending.size === 0 && !offline) return null;
+    return { docs, pending, fromCache };
+  }
+
+  recompute(): void {
+    const next = this._compute();
+    if (!next) return;
+    const prev = this.view;
+    this.view = next;
+    if (prev) {
+      const before = new Map(prev.docs.map((d) => [d.path, d]));
+      const compare = this.matcher?.compare ?? (() => 0);
+      const changes = diffResults(
+        prev.docs,
+        next.docs,
+        compare,
+        undefined,
+        (a, b) =>
+          sameFields(a.fields, b.fields) && prev.pending.has(a.path) === next.pending.has(b.path),
+      ).map((c): _Change => ({
+        ...c,
+        metadataOnly:
+          c.type === 'modified' && sameFields(before.get(c.doc.path)!.fields, c.doc.fields),
+      }));
+      const metadata =
+        prev.fromCache !== next.fromCache || prev.pending.size > 0 !== next.pending.size > 0;
+      const data = changes.some((c) => !c.metadataOnly);
+      for (const [subscriber, seen] of [...this.subscribers]) {
+        if (!seen) continue;
+        if (data || (subscriber.includeMetadataChanges && (changes.length > 0 || metadata)))
+          subscriber.next(next, changes);
+      }
+    }
+    for (const [subscriber, seen] of [...this.subscribers]) if (!seen) this._first(subscriber);
+  }
+
+  private _onSnapshot(changes: DocChange[], reset: boolean): void {
+    this._held.push({ changes, reset, stale: false });
+    this.release();
+  }
+
+  /**
+   * Applies the held snapshots once no write that may be in them is still
+   * unanswered, and shows the result; false when nothing was applied.
+   */
+  release(): boolean {
+    if (this._held.length === 0) return false;
+    const touches = (w: Write) => this.covers(pathOf(w));
+    if (_pendingBatches().some((b) => b.maybeApplied && b.writes.some(touches))) return false;
+    const held = this._held;
+    this._held = [];
+    for (const { changes, reset, stale } of held) {
+      this._applyRemote(changes, reset);
+      if (!stale) this.synced = true;
+    }
     this.ready = true;
-    if (!first && applied.length === 0) return;
-    const view = { docs: this.docs, changes: first ? _allAdded(this.docs) : applied };
-    for (const subscriber of [...this.subscribers]) subscriber.next(view);
+    this.recompute();
+    return true;
+  }
+
+  private _applyRemote(changes: DocChange[], reset: boolean): void {
+    if (!this.query) {
+      let after = this.remote;
+      if (reset) after = [];
+      for (const c of changes) after = c.type === 'removed' ? [] : [c.doc];
+      this.remote = after;
+    } else {
+      const docs = reset ? [] : [...this.remote];
+      _apply(docs, changes);
+      this.remote = docs;
+    }
   }
 
   private _onError(error: WireError): void {
     if (_targets.get(this.key) === this) _targets.delete(this.key);
-    for (const subscriber of [...this.subscribers]) subscriber.error(error);
+    for (const subscriber of [...this.subscribers.keys()]) subscriber.error(error);
     this.subscribers.clear();
   }
 }
 
-function _allAdded(docs: WireDocument[]): DocChange[] {
-  return docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-}
-
-/** Applies the server's changes in order to `docs` (in place); returns them with the indices used. */
-function _apply(docs: WireDocument[], changes: DocChange[]): DocChange[] {
-  const applied: DocChange[] = [];
-  const indexOf = (change: DocChange): number => {
-    const at = change.oldIndex;
-    if (at >= 0 && docs[at]?.path === change.doc.path) return at;
-    return docs.findIndex((d) => d.path === change.doc.path);
-  };
-  const insert = (doc: WireDocument, at: number): number => {
-    const index = Math.max(0, Math.min(at, docs.length));
-    docs.splice(index, 0, doc);
-    return index;
-  };
+/** Applies the server's changes in order to `docs` (in place), by their indices. */
+function _apply(docs: WireDocument[], changes: DocChange[]): void {
   for (const change of changes) {
-    if (change.type === 'added') {
-      const stale = docs.findIndex((d) => d.path === change.doc.path);
-      if (stale >= 0) docs.splice(stale, 1);
-      const newIndex = insert(change.doc, change.newIndex);
-      applied.push({ ...change, oldIndex: -1, newIndex });
-    } else {
-      const oldIndex = indexOf(change);
-      if (oldIndex >= 0) docs.splice(oldIndex, 1);
-      if (change.type === 'removed') {
-        if (oldIndex >= 0) applied.push({ ...change, oldIndex, newIndex: -1 });
-      } else {
-        const newIndex = insert(change.doc, change.newIndex);
-        applied.push({ ...change, type: oldIndex >= 0 ? 'modified' : 'added', oldIndex, newIndex });
-      }
+    const at = change.oldIndex;
+    const old =
+      at >= 0 && docs[at]?.path === change.doc.path
+        ? at
+        : docs.findIndex((d) => d.path === change.doc.path);
+    if (old >= 0) docs.splice(old, 1);
+    if (change.type !== 'removed') {
+      docs.splice(Math.max(0, Math.min(change.newIndex, docs.length)), 0, change.doc);
     }
   }
-  return applied;
-}
-
-/** The changes that turn `before` into `after`, in the SDK's order-of-application indices. */
-function _diff(before: WireDocument[], after: WireDocument[]): DocChange[] {
-  const changes: DocChange[] = [];
-  const kept = new Set(after.map((d) => d.path));
-  const working = [...before];
-  for (let i = working.length - 1; i >= 0; i--) {
-    if (!kept.has(working[i].path)) {
-      changes.push({ type: 'removed', doc: working[i], oldIndex: i, newIndex: -1 });
-      working.splice(i, 1);
-    }
-  }
-  after.forEach((doc, i) => {
-    const j = working.findIndex((d) => d.path === doc.path);
-    if (j === -1) {
-      working.splice(i, 0, doc);
-      changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
-    } else if (j !== i || working[j].version !== doc.version) {
-      working.splice(j, 1);
-      working.splice(i, 0, doc);
-      changes.push({ type: 'modified', doc, oldIndex: j, newIndex: i });
-    }
-  });
-  return changes;
 }
 
 const _targets = new Map<string, _SharedTarget>();
+const _inSync = new Set<() => void>();
+let _dirty = new Set<string>();
+let _syncQueued = false;
+let _syncSource: ReturnType<typeof getConnection> | null = null;
 
 onReset(() => {
   for (const target of [..._targets.values()]) target.close();
   _targets.clear();
+  _inSync.clear();
+  _dirty = new Set();
+  _syncSource = null;
+});
+
+/** The server's copy of a document as some live target holds it: null when known missing, undefined when unknown. */
+function _known(path: string, except?: _SharedTarget): WireDocument | null | undefined {
+  for (const target of _targets.values()) {
+    if (target === except || !target.ready) continue;
+    if (!target.query) {
+      if (target.covers(path)) return target.remote[0] ?? null;
+    } else {
+      const found = target.remote.find((d) => d.path === path);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/** Every document the copy holds in a query's scope (unsorted, unfiltered). */
+function _knownInScope(matcher: QueryMatcher, except?: _SharedTarget): WireDocument[] {
+  const found = new Map<string, WireDocument>();
+  for (const target of _targets.values()) {
+    if (target === except || !target.ready) continue;
+    for (const doc of target.remote) if (matcher.inScope(doc.path)) found.set(doc.path, doc);
+  }
+  return [...found.values()];
+}
+
+/** Every document the copy holds in a query's scope, with the pending writes: what an offline read returns. */
+export function _cachedQuery(query: StructuredQuery): {
+  docs: WireDocument[];
+  pending: ReadonlySet<string>;
+} {
+  const matcher = queryMatcher(query);
+  return _overlayQuery(query, matcher, _knownInScope(matcher), true);
+}
+
+/** A document as the copy holds it, with the pending writes; undefined when the copy does not know it. */
+export function _cachedDoc(path: string): {
+  doc: WireDocument | null | undefined;
+  pending: boolean;
+} {
+  return _overlayDoc(path, _known(path));
+}
+
+function _fireInSync(): void {
+  if (_syncQueued) return;
+  _syncQueued = true;
+  queueMicrotask(() => {
+    _syncQueued = false;
+    for (const observer of [..._inSync]) observer();
+  });
+}
+
+function _watchSync(): void {
+  const connection = getConnection();
+  if (_syncSource === connection) return;
+  _syncSource = connection;
+  connection.onSync(_fireInSync);
+}
+
+// Pending writes changed: the targets they touch show it, in one pass per turn.
+_onPendingChange((paths) => {
+  const first = _dirty.size === 0;
+  for (const path of paths) _dirty.add(path);
+  if (!first) return;
+  queueMicrotask(() => {
+    const dirty = _dirty;
+    _dirty = new Set();
+    for (const target of [..._targets.values()]) {
+      if (![...dirty].some((path) => target.covers(path))) continue;
+      // Held snapshots go first: a confirmed write must not show as rolled back in between.
+      if (!target.release()) target.recompute();
+    }
+    _fireInSync();
+  });
 });
 
 /** Subscribes to a live target, joining the shared one for `key` when it exists. */
 export function _subscribe(key: string, target: ListenTarget, subscriber: _Subscriber): () => void {
+  _watchSync();
   let shared = _targets.get(key);
   if (!shared) {
     shared = new _SharedTarget(key, target);
@@ -185,4 +430,18 @@ export function _subscribe(key: string, target: ListenTarget, subscriber: _Subsc
     active = false;
     held.remove(subscriber);
   };
+}
+
+/** Calls `observer` each time every listener has had the snapshots of a change; once at the start too. */
+export function _onInSync(observer: () => void): () => void {
+  _watchSync();
+  _inSync.add(observer);
+  queueMicrotask(() => _inSync.has(observer) && observer());
+  return () => _inSync.delete(observer);
+}
+
+/** Stops every live target without telling its listeners, as `terminate` does. */
+export function _stopAll(): void {
+  for (const target of [..._targets.values()]) target.close();
+  _targets.clear();
 }

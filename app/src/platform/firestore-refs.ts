@@ -2,17 +2,15 @@
  * References and queries: the database handle, document and collection
  * references, query constraints and their translation to a StructuredQuery.
  */
+import { effectiveOrders, filterConflict, isKey } from '../../../protocol/query-shape';
 import type {
   Cursor,
-  FieldFilter,
-  FieldPath as WireFieldPath,
+  Filter,
   FilterOp,
   Order,
   StructuredQuery,
   WireValue,
 } from '../../../protocol/wire';
-import { compareSegments } from '../../../protocol/order';
-import { DOCUMENT_ID } from '../../../protocol/wire';
 import type { FirebaseApp } from './app';
 import type { DocumentData, DocumentSnapshot, FirestoreDataConverter } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
@@ -20,6 +18,8 @@ import { _fieldPath, _invalid, encodeValue, fieldAt } from './firestore-values';
 
 export class Firestore {
   readonly type = 'firestore';
+  /** @internal Set by `terminate`: every later call fails. */
+  _terminated = false;
   constructor(readonly app: FirebaseApp) {}
 }
 
@@ -82,8 +82,10 @@ export class DocumentReference<
 }
 
 interface _QueryState {
-  filters: FieldFilter[];
+  filters: Filter[];
   orders: Order[];
+  /** A collection group: `_collection` is then the one collection id. */
+  group?: boolean;
   limit?: number;
   limitToLast?: number;
   start?: _CursorBound;
@@ -158,7 +160,7 @@ export class CollectionReference<
 const _AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 20 letters and digits, as the SDK's automatic ids. */
-function _autoId(): string {
+export function _autoId(): string {
   const bytes = new Uint8Array(40);
   let id = '';
   while (id.length < 20) {
@@ -252,19 +254,46 @@ export function refEqual<AppModelType, DbModelType extends DocumentData>(
 export type WhereFilterOp = FilterOp;
 export type OrderByDirection = 'asc' | 'desc';
 
+export type QueryConstraintType =
+  'where' | 'orderBy' | 'limit' | 'limitToLast' | 'startAt' | 'startAfter' | 'endAt' | 'endBefore';
+
 export class QueryConstraint {
-  constructor(readonly _apply: (state: _QueryState, collection: string[]) => _QueryState) {}
+  constructor(
+    readonly type: QueryConstraintType | 'and' | 'or',
+    readonly _apply: (state: _QueryState, collection: string[]) => _QueryState,
+  ) {}
 }
 
-function _isKey(path: WireFieldPath): boolean {
-  return path.length === 1 && path[0] === DOCUMENT_ID[0];
+/** A filter: a `where`, or an `and` / `or` of filters. */
+export class QueryFilterConstraint extends QueryConstraint {
+  constructor(
+    type: 'where' | 'and' | 'or',
+    readonly _filter: (state: _QueryState, collection: string[]) => Filter | null,
+  ) {
+    super(type, (state, collection) => {
+      const filter = _filter(state, collection);
+      if (!filter) return state;
+      // A top-level `and` is the same as its filters given one by one.
+      const added = 'filters' in filter && filter.op === 'and' ? filter.filters : [filter];
+      const filters = [...state.filters, ...added];
+      const conflict = filterConflict(filters);
+      if (conflict) throw _invalid(conflict);
+      return { ...state, filters };
+    });
+  }
 }
 
-function _keyOperand(value: unknown, collection: string[]): WireValue {
+function _keyOperand(value: unknown, collection: string[], group: boolean): WireValue {
   if (typeof value === 'string') {
-    if (value.includes('/'))
+    const path = group ? value : [...collection, value].join('/');
+    if (group && (value.split('/').length % 2 !== 0 || value.split('/').includes(''))) {
+      throw _invalid(
+        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${value}' is not because it has an odd number of segments (${value.split('/').length}).`,
+      );
+    }
+    if (!group && value.includes('/'))
       throw _invalid(`A document id compared with documentId() must not contain "/": ${value}`);
-    return { referenceValue: [...collection, value].join('/') };
+    return { referenceValue: path };
   }
   if (value instanceof DocumentReference) return { referenceValue: value.path };
   throw _invalid('A value compared with documentId() must be a document id or a DocumentReference');
@@ -274,24 +303,40 @@ export function where(
   field: string | FieldPath,
   op: WhereFilterOp,
   value: unknown,
-): QueryConstraint {
+): QueryFilterConstraint {
   const path = _fieldPath(field);
-  return new QueryConstraint((state, collection) => {
+  return new QueryFilterConstraint('where', (state, collection) => {
+    const operandOf = (v: unknown) =>
+      isKey(path) ? _keyOperand(v, collection, state.group === true) : encodeValue(v, 'a filter');
     let operand: WireValue;
     if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
       if (!Array.isArray(value) || value.length === 0) {
         throw _invalid(`Invalid Query. A non-empty array is required for '${op}' filters.`);
       }
-      operand = {
-        arrayValue: {
-          values: value.map((v) =>
-            _isKey(path) ? _keyOperand(v, collection) : encodeValue(v, 'a filter'),
-          ),
-        },
-      };
-    } else operand = _isKey(path) ? _keyOperand(value, collection) : encodeValue(value, 'a filter');
-    return { ...state, filters: [...state.filters, { field: path, op, value: operand }] };
+      operand = { arrayValue: { values: value.map(operandOf) } };
+    } else operand = operandOf(value);
+    return { field: path, op, value: operand };
   });
+}
+
+function _composite(op: 'and' | 'or', constraints: QueryFilterConstraint[]): QueryFilterConstraint {
+  return new QueryFilterConstraint(op, (state, collection) => {
+    const filters = constraints
+      .map((c) => c._filter(state, collection))
+      .filter((f): f is Filter => f !== null);
+    if (filters.length === 0) return null;
+    return filters.length === 1 ? filters[0] : { op, filters };
+  });
+}
+
+/** Documents matching every one of the filters. */
+export function and(...queryConstraints: QueryFilterConstraint[]): QueryFilterConstraint {
+  return _composite('and', queryConstraints);
+}
+
+/** Documents matching at least one of the filters. */
+export function or(...queryConstraints: QueryFilterConstraint[]): QueryFilterConstraint {
+  return _composite('or', queryConstraints);
 }
 
 export function orderBy(
@@ -301,7 +346,7 @@ export function orderBy(
   const path = _fieldPath(field);
   if (direction !== 'asc' && direction !== 'desc')
     throw _invalid(`Invalid direction "${String(direction)}"`);
-  return new QueryConstraint((state) => ({
+  return new QueryConstraint('orderBy', (state) => ({
     ...state,
     orders: [...state.orders, { field: path, direction }],
   }));
@@ -314,36 +359,42 @@ function _checkLimit(n: number, name: string): void {
 
 export function limit(n: number): QueryConstraint {
   _checkLimit(n, 'limit');
-  return new QueryConstraint((state) => ({ ...state, limit: n, limitToLast: undefined }));
+  return new QueryConstraint('limit', (state) => ({ ...state, limit: n, limitToLast: undefined }));
 }
 
 export function limitToLast(n: number): QueryConstraint {
   _checkLimit(n, 'limitToLast');
-  return new QueryConstraint((state) => ({ ...state, limitToLast: n, limit: undefined }));
+  return new QueryConstraint('limitToLast', (state) => ({
+    ...state,
+    limitToLast: n,
+    limit: undefined,
+  }));
 }
 
-function _cursor(before: boolean, end: boolean, values: unknown[]): QueryConstraint {
+function _cursor(type: QueryConstraintType, values: unknown[]): QueryConstraint {
   if (values.length === 0)
     throw _invalid('A cursor needs a document snapshot or at least one value');
-  return new QueryConstraint((state) =>
+  const before = type === 'startAt' || type === 'endBefore';
+  const end = type === 'endAt' || type === 'endBefore';
+  return new QueryConstraint(type, (state) =>
     end ? { ...state, end: { before, values } } : { ...state, start: { before, values } },
   );
 }
 
 export function startAt(...snapshotOrValues: unknown[]): QueryConstraint {
-  return _cursor(true, false, snapshotOrValues);
+  return _cursor('startAt', snapshotOrValues);
 }
 
 export function startAfter(...snapshotOrValues: unknown[]): QueryConstraint {
-  return _cursor(false, false, snapshotOrValues);
+  return _cursor('startAfter', snapshotOrValues);
 }
 
 export function endAt(...snapshotOrValues: unknown[]): QueryConstraint {
-  return _cursor(false, true, snapshotOrValues);
+  return _cursor('endAt', snapshotOrValues);
 }
 
 export function endBefore(...snapshotOrValues: unknown[]): QueryConstraint {
-  return _cursor(true, true, snapshotOrValues);
+  return _cursor('endBefore', snapshotOrValues);
 }
 
 export function query<AppModelType, DbModelType extends DocumentData>(
@@ -355,30 +406,18 @@ export function query<AppModelType, DbModelType extends DocumentData>(
   return new Query(base.firestore, base.converter, base._collection, state);
 }
 
+/** Every collection named `collectionId`, wherever it lies, as one query. */
+export function collectionGroup(firestore: Firestore, collectionId: string): Query {
+  if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
+    throw _invalid(
+      `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
+    );
+  }
+  return new Query(firestore, null, [collectionId], { filters: [], orders: [], group: true });
+}
+
 // ---------------------------------------------------------------------------
 // Translation
-
-const _INEQUALITY: ReadonlySet<string> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
-
-/** The orders the server applies: the explicit ones, unordered inequality fields, then the key. */
-function _effectiveOrders(state: _QueryState): Order[] {
-  const orders = [...state.orders];
-  const named = new Set(orders.map((o) => JSON.stringify(o.field)));
-  const lastDirection = orders.length > 0 ? orders[orders.length - 1].direction : 'asc';
-  const inequalities = state.filters
-    .filter((f) => _INEQUALITY.has(f.op) && !_isKey(f.field))
-    .map((f) => f.field)
-    .sort(compareSegments);
-  for (const field of inequalities) {
-    const name = JSON.stringify(field);
-    if (named.has(name)) continue;
-    named.add(name);
-    orders.push({ field, direction: lastDirection });
-  }
-  if (!orders.some((o) => _isKey(o.field)))
-    orders.push({ field: DOCUMENT_ID, direction: lastDirection });
-  return orders;
-}
 
 interface _SnapshotLike {
   ref: DocumentReference<unknown>;
@@ -390,15 +429,20 @@ function _isSnapshot(v: unknown): v is _SnapshotLike {
   return typeof v === 'object' && v !== null && 'ref' in v && '_fields' in v;
 }
 
-function _encodeCursor(bound: _CursorBound, state: _QueryState, collection: string[]): Cursor {
-  const orders = _effectiveOrders(state);
+function _encodeCursor(
+  bound: _CursorBound,
+  query: StructuredQuery,
+  state: _QueryState,
+  collection: string[],
+): Cursor {
+  const orders = effectiveOrders(query);
   if (bound.values.length === 1 && _isSnapshot(bound.values[0])) {
     const snapshot = bound.values[0] as DocumentSnapshot<unknown> & _SnapshotLike;
     if (!snapshot.exists() || !snapshot._fields) {
       throw _invalid("Can't use a DocumentSnapshot that doesn't exist for a cursor");
     }
     const values = orders.map((o) => {
-      if (_isKey(o.field)) return { referenceValue: snapshot.ref.path };
+      if (isKey(o.field)) return { referenceValue: snapshot.ref.path };
       const v = fieldAt(snapshot._fields!, o.field);
       if (v === undefined) {
         throw _invalid(
@@ -415,7 +459,9 @@ function _encodeCursor(bound: _CursorBound, state: _QueryState, collection: stri
     );
   }
   const values = bound.values.map((v, i) =>
-    _isKey(orders[i].field) ? _keyOperand(v, collection) : encodeValue(v, 'a cursor'),
+    isKey(orders[i].field)
+      ? _keyOperand(v, collection, state.group === true)
+      : encodeValue(v, 'a cursor'),
   );
   return { values, before: bound.before };
 }
@@ -423,20 +469,21 @@ function _encodeCursor(bound: _CursorBound, state: _QueryState, collection: stri
 export function _toStructuredQuery(q: Query<unknown>): StructuredQuery {
   const state = q._state;
   const out: StructuredQuery = { parent: q._collection.join('/') };
+  if (state.group) out.allDescendants = true;
   if (state.filters.length > 0) out.where = state.filters;
   if (state.limitToLast !== undefined && state.orders.length === 0) {
     throw _invalid('limitToLast() queries require specifying at least one orderBy() clause');
   }
   if (state.orders.length > 0) out.orderBy = state.orders;
-  if (state.start) out.startAt = _encodeCursor(state.start, state, q._collection);
-  if (state.end) out.endAt = _encodeCursor(state.end, state, q._collection);
+  if (state.start) out.startAt = _encodeCursor(state.start, out, state, q._collection);
+  if (state.end) out.endAt = _encodeCursor(state.end, out, state, q._collection);
   if (state.limit !== undefined) out.limit = state.limit;
   if (state.limitToLast !== undefined) out.limitToLast = state.limitToLast;
   return out;
 }
 
-/** A key equal for equal queries, whatever order their parts were built in. */
-export function _canonicalId(structured: StructuredQuery): string {
+/** A key equal for equal queries (or data), whatever order their parts were built in. */
+export function _canonicalId(structured: object): string {
   return JSON.stringify(structured, (_key, value: unknown) => {
     if (value && typeof value === 'object' && !Array.isArray(value)) {
       return Object.fromEntries(

@@ -1,9 +1,9 @@
 /** Document and query snapshots, decoded lazily from the wire documents they hold. */
 import type { WireDocument, WireFields } from '../../../protocol/wire';
 import type { Query } from './firestore-refs';
-import { DocumentReference } from './firestore-refs';
+import { DocumentReference, _canonicalId, queryEqual } from './firestore-refs';
 import type { FieldPath, FieldValue } from './firestore-values';
-import { _fieldPath, decodeFields, decodeValue, fieldAt } from './firestore-values';
+import { FirestoreError, _fieldPath, decodeFields, decodeValue, fieldAt } from './firestore-values';
 
 /** A document's data as the database holds it: any field names, any values. */
 export interface DocumentData {
@@ -83,12 +83,26 @@ export interface FirestoreDataConverter<
   ): AppModelType;
 }
 
-export interface SnapshotMetadata {
-  readonly fromCache: boolean;
-  readonly hasPendingWrites: boolean;
+/** Where a snapshot's data stands: with local writes not yet confirmed, or from the client's copy only. */
+export class SnapshotMetadata {
+  constructor(
+    readonly hasPendingWrites: boolean,
+    readonly fromCache: boolean,
+  ) {}
+
+  isEqual(other: SnapshotMetadata): boolean {
+    return this.hasPendingWrites === other.hasPendingWrites && this.fromCache === other.fromCache;
+  }
 }
 
-const _METADATA: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
+const _FROM_SERVER = new SnapshotMetadata(false, false);
+
+export interface SnapshotListenOptions {
+  /** Also hear of changes to metadata only: a write confirmed, the copy brought up to date. */
+  readonly includeMetadataChanges?: boolean;
+  /** Where to listen; only the default (server and the client's copy) is served. */
+  readonly source?: 'default' | 'cache';
+}
 
 export function _pathSegments(path: string): string[] {
   return path.split('/');
@@ -98,14 +112,13 @@ export class DocumentSnapshot<
   AppModelType = DocumentData,
   DbModelType extends DocumentData = DocumentData,
 > {
-  readonly metadata = _METADATA;
-
   constructor(
     readonly ref: DocumentReference<AppModelType, DbModelType>,
     /** @internal The stored fields, or null when the document does not exist. */
     readonly _fields: WireFields | null,
     /** @internal */
     readonly _document: WireDocument | null,
+    readonly metadata: SnapshotMetadata = _FROM_SERVER,
   ) {}
 
   get id(): string {
@@ -123,19 +136,21 @@ export class DocumentSnapshot<
       // The converter reads the stored data through a snapshot of its own, without a converter.
       const plain = new DocumentReference(this.ref.firestore, this.ref._path);
       return converter.fromFirestore(
-        new QueryDocumentSnapshot(plain, this._fields, this._document),
+        new QueryDocumentSnapshot(plain, this._fields, this._document, this.metadata),
         options,
       );
     }
-    return decodeFields(this._fields, this._makeRef) as AppModelType;
+    return decodeFields(this._fields, this._makeRef, options?.serverTimestamps) as AppModelType;
   }
 
   /** A field as stored: never passed through the converter. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the SDK's own type: a field of any type
-  get(field: string | FieldPath): any {
+  get(field: string | FieldPath, options?: SnapshotOptions): any {
     if (this._fields === null) return undefined;
     const value = fieldAt(this._fields, _fieldPath(field));
-    return value === undefined ? undefined : decodeValue(value, this._makeRef);
+    return value === undefined
+      ? undefined
+      : decodeValue(value, this._makeRef, options?.serverTimestamps);
   }
 
   private readonly _makeRef = (path: string): DocumentReference =>
@@ -154,16 +169,18 @@ export class QueryDocumentSnapshot<
 export function _docSnapshot<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   document: WireDocument | null,
+  metadata?: SnapshotMetadata,
 ): DocumentSnapshot<AppModelType, DbModelType> {
-  return new DocumentSnapshot(ref, document ? (document.fields ?? {}) : null, document);
+  return new DocumentSnapshot(ref, document ? (document.fields ?? {}) : null, document, metadata);
 }
 
 export function _queryDocSnapshot<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
   document: WireDocument,
+  metadata?: SnapshotMetadata,
 ): QueryDocumentSnapshot<AppModelType, DbModelType> {
   const ref = new DocumentReference(q.firestore, _pathSegments(document.path), q.converter);
-  return new QueryDocumentSnapshot(ref, document.fields ?? {}, document);
+  return new QueryDocumentSnapshot(ref, document.fields ?? {}, document, metadata);
 }
 
 export type DocumentChangeType = 'added' | 'removed' | 'modified';
@@ -178,16 +195,26 @@ export interface DocumentChange<
   readonly newIndex: number;
 }
 
+/** @internal A change as the listener computed it: metadata-only ones are left out unless asked for. */
+export interface _SnapshotChange<
+  AppModelType,
+  DbModelType extends DocumentData,
+> extends DocumentChange<AppModelType, DbModelType> {
+  readonly metadataOnly: boolean;
+}
+
 export class QuerySnapshot<
   AppModelType = DocumentData,
   DbModelType extends DocumentData = DocumentData,
 > {
-  readonly metadata = _METADATA;
-
   constructor(
     readonly query: Query<AppModelType, DbModelType>,
     readonly docs: QueryDocumentSnapshot<AppModelType, DbModelType>[],
-    private readonly _changes: DocumentChange<AppModelType, DbModelType>[],
+    /** @internal */
+    readonly _changes: _SnapshotChange<AppModelType, DbModelType>[],
+    readonly metadata: SnapshotMetadata = _FROM_SERVER,
+    /** @internal Whether the listener asked for metadata changes. */
+    readonly _withMetadata = false,
   ) {}
 
   get size(): number {
@@ -205,7 +232,55 @@ export class QuerySnapshot<
     this.docs.forEach((d) => callback.call(thisArg, d));
   }
 
-  docChanges(): DocumentChange<AppModelType, DbModelType>[] {
-    return this._changes;
+  docChanges(options?: SnapshotListenOptions): DocumentChange<AppModelType, DbModelType>[] {
+    const withMetadata = options?.includeMetadataChanges === true;
+    if (withMetadata && !this._withMetadata) {
+      throw new FirestoreError(
+        'invalid-argument',
+        'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
+      );
+    }
+    const changes = withMetadata ? this._changes : this._changes.filter((c) => !c.metadataOnly);
+    return changes.map(({ type, doc, oldIndex, newIndex }) => ({ type, doc, oldIndex, newIndex }));
   }
+}
+
+/** Equal snapshots: the same document or query, the same data, metadata and changes. */
+export function snapshotEqual<AppModelType, DbModelType extends DocumentData>(
+  left: DocumentSnapshot<AppModelType, DbModelType> | QuerySnapshot<AppModelType, DbModelType>,
+  right: DocumentSnapshot<AppModelType, DbModelType> | QuerySnapshot<AppModelType, DbModelType>,
+): boolean {
+  if (left instanceof DocumentSnapshot && right instanceof DocumentSnapshot) {
+    return (
+      left.ref.path === right.ref.path &&
+      left.ref.firestore === right.ref.firestore &&
+      left.ref.converter === right.ref.converter &&
+      left.metadata.isEqual(right.metadata) &&
+      _sameData(left._fields, right._fields)
+    );
+  }
+  if (left instanceof QuerySnapshot && right instanceof QuerySnapshot) {
+    const a = left._changes;
+    const b = right._changes;
+    return (
+      queryEqual(left.query, right.query) &&
+      left.metadata.isEqual(right.metadata) &&
+      left.docs.length === right.docs.length &&
+      left.docs.every((d, i) => snapshotEqual(d, right.docs[i])) &&
+      a.length === b.length &&
+      a.every(
+        (c, i) =>
+          c.type === b[i].type &&
+          c.oldIndex === b[i].oldIndex &&
+          c.newIndex === b[i].newIndex &&
+          c.doc.ref.path === b[i].doc.ref.path,
+      )
+    );
+  }
+  return false;
+}
+
+function _sameData(a: WireFields | null, b: WireFields | null): boolean {
+  // Canonical JSON keeps integers and doubles apart and ignores the order of map keys.
+  return a === null || b === null ? a === b : _canonicalId(a) === _canonicalId(b);
 }

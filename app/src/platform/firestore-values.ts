@@ -11,6 +11,7 @@ import type {
   WireFields,
   WireValue,
 } from '../../../protocol/wire';
+import { pendingOf } from '../../../protocol/pending';
 import { DOCUMENT_ID } from '../../../protocol/wire';
 import { bytesToBase64 } from './base64';
 
@@ -44,6 +45,15 @@ export class FirestoreError extends Error {
   override toString(): string {
     return `FirebaseError: [code=${this.code}]: ${this.message}`;
   }
+}
+
+/** Any failure as a FirestoreError: the wire's errors keep their code, anything else is `unknown`. */
+export function _toFirestoreError(error: unknown): FirestoreError {
+  if (error instanceof FirestoreError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (error instanceof Error && typeof code === 'string')
+    return new FirestoreError(code as FirestoreErrorCode, error.message);
+  return new FirestoreError('unknown', error instanceof Error ? error.message : String(error));
 }
 
 export function _invalid(message: string): FirestoreError {
@@ -394,6 +404,45 @@ export function parseMergeData(data: unknown): _ParsedWrite {
   return out;
 }
 
+/** The JavaScript value at a field path of the data, or undefined. */
+function _valueAt(data: Record<string, unknown>, path: WireFieldPath): unknown {
+  let at: unknown = data;
+  for (const segment of path) {
+    if (!_isPlainObject(at) || !Object.hasOwn(at, segment)) return undefined;
+    at = at[segment];
+  }
+  return at;
+}
+
+function _within(path: WireFieldPath, prefix: WireFieldPath): boolean {
+  return prefix.length <= path.length && prefix.every((s, i) => s === path[i]);
+}
+
+/** `set` with `mergeFields`: only the listed paths are written, each with its value (a map whole). */
+export function parseMergeFieldsData(
+  data: unknown,
+  fieldPaths: Array<string | FieldPath>,
+): _ParsedWrite {
+  _checkData(data, 'setDoc');
+  const all = parseMergeData(data);
+  const mask: WireFieldPath[] = [];
+  const out: _ParsedWrite = { fields: {}, mask, transforms: [] };
+  for (const field of fieldPaths) {
+    const path = _fieldPath(field);
+    if (_valueAt(data, path) === undefined) {
+      throw _invalid(
+        `Field '${path.join('.')}' is specified in your field mask but missing from your input data.`,
+      );
+    }
+    if (mask.some((p) => p.join('\u0000') === path.join('\u0000'))) continue;
+    mask.push(path);
+    const value = fieldAt(all.fields, path);
+    if (value !== undefined) _setAt(out.fields, path, value);
+  }
+  out.transforms = all.transforms.filter((t) => mask.some((p) => _within(t.fieldPath, p)));
+  return out;
+}
+
 /** `update`: keys are field paths; each names a field that is replaced whole (or deleted). */
 export function parseUpdateData(entries: Array<[string | FieldPath, unknown]>): _ParsedWrite {
   const out: _ParsedWrite = { fields: {}, mask: [], transforms: [] };
@@ -446,7 +495,22 @@ function _checkNoPrefixes(paths: WireFieldPath[]): void {
 /** Turns a reference path back into a reference; supplied by the refs module. */
 export type _ReferenceMaker = (path: string) => unknown;
 
-export function decodeValue(value: WireValue, makeRef: _ReferenceMaker): unknown {
+/** How a server time stamp not yet set by the server reads: null, the local estimate, or the previous value. */
+export type _ServerTimestamps = 'estimate' | 'previous' | 'none' | undefined;
+
+export function decodeValue(
+  value: WireValue,
+  makeRef: _ReferenceMaker,
+  serverTimestamps?: _ServerTimestamps,
+): unknown {
+  const pending = pendingOf(value);
+  if (pending) {
+    if (serverTimestamps === 'estimate')
+      return new Timestamp(pending.localTime.seconds, pending.localTime.nanos);
+    if (serverTimestamps === 'previous' && pending.previous)
+      return decodeValue(pending.previous, makeRef);
+    return null;
+  }
   if ('nullValue' in value) return null;
   if ('booleanValue' in value) return value.booleanValue;
   if ('integerValue' in value) return Number(value.integerValue);
@@ -457,18 +521,21 @@ export function decodeValue(value: WireValue, makeRef: _ReferenceMaker): unknown
   if ('stringValue' in value) return value.stringValue;
   if ('bytesValue' in value) return Bytes.fromBase64String(value.bytesValue);
   if ('referenceValue' in value) return makeRef(value.referenceValue);
-  if ('mapValue' in value) return decodeFields(value.mapValue.fields ?? {}, makeRef);
+  if ('mapValue' in value)
+    return decodeFields(value.mapValue.fields ?? {}, makeRef, serverTimestamps);
   if ('arrayValue' in value)
-    return (value.arrayValue.values ?? []).map((v) => decodeValue(v, makeRef));
+    return (value.arrayValue.values ?? []).map((v) => decodeValue(v, makeRef, serverTimestamps));
   throw new FirestoreError('internal', `Unknown value from the server: ${JSON.stringify(value)}`);
 }
 
 export function decodeFields(
   fields: WireFields,
   makeRef: _ReferenceMaker,
+  serverTimestamps?: _ServerTimestamps,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(fields)) out[key] = decodeValue(v, makeRef);
+  for (const [key, v] of Object.entries(fields))
+    out[key] = decodeValue(v, makeRef, serverTimestamps);
   return out;
 }
 

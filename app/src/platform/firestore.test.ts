@@ -13,6 +13,7 @@ import type {
 import {
   Bytes,
   DocumentReference,
+  FieldPath,
   FirestoreError,
   Timestamp,
   addDoc,
@@ -253,6 +254,103 @@ describe('writes', () => {
   });
 });
 
+describe('set with mergeFields', () => {
+  const before = { a: 0, b: { c: 0, d: 0, x: 1 }, e: 0 };
+  const data = { a: 1, b: { c: 2, d: 3 }, e: 4 };
+  it.each<[string, Record<string, unknown>, Array<string | FieldPath>, Record<string, unknown>]>([
+    [
+      'writes only the listed paths, nested ones too',
+      data,
+      ['a', 'b.c'],
+      { ...before, a: 1, b: { c: 2, d: 0, x: 1 } },
+    ],
+    ['replaces a listed map whole', data, ['b'], { ...before, b: { c: 2, d: 3 } }],
+    [
+      'applies the sentinels under a listed path only',
+      { b: { c: increment(5) }, e: increment(1) },
+      [new FieldPath('b', 'c')],
+      { ...before, b: { c: 5, d: 0, x: 1 } },
+    ],
+    [
+      'deletes a listed field given as deleteField()',
+      { e: deleteField() },
+      ['e'],
+      { a: 0, b: before.b },
+    ],
+  ])('%s', async (_name, written, fields, expected) => {
+    await t.admin.set(`${col}/m`, before);
+    await setDoc(ref('m'), written, { mergeFields: fields });
+    expect((await getDoc(ref('m'))).data()).toEqual(expected);
+  });
+
+  it('refuses a listed path the data does not have, and merge with mergeFields', async () => {
+    await expect(setDoc(ref('m'), { a: 1 }, { mergeFields: ['a', 'b.c'] })).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: "Field 'b.c' is specified in your field mask but missing from your input data.",
+    });
+    await expect(
+      setDoc(ref('m'), { a: 1 }, { merge: true, mergeFields: ['a'] } as SetOptions),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+describe('what the database refuses', () => {
+  const c = () => collection(db(), col);
+  it.each<[string, () => unknown, string]>([
+    [
+      'not-in with !=',
+      () => query(c(), where('a', '!=', 1), where('b', 'not-in', [1, 2])),
+      "Invalid query. You cannot use 'not-in' filters with '!=' filters.",
+    ],
+    [
+      'two array-contains',
+      () => query(c(), where('a', 'array-contains', 1), where('b', 'array-contains', 2)),
+      "Invalid query. You cannot use more than one 'array-contains' filter.",
+    ],
+    [
+      'array-contains with array-contains-any',
+      () => query(c(), where('a', 'array-contains', 1), where('b', 'array-contains-any', [2])),
+      "Invalid query. You cannot use 'array-contains-any' filters with 'array-contains' filters.",
+    ],
+  ])('refuses %s where the query is built', (_name, build, message) => {
+    expect(build).toThrowError(expect.objectContaining({ code: 'invalid-argument', message }));
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => i);
+  it.each<[string, () => Query, string]>([
+    [
+      'in over 30 values',
+      () => query(c(), where('a', 'in', many(31))),
+      "'IN' supports up to 30 comparison values.",
+    ],
+    [
+      'not-in over 10 values',
+      () => query(c(), where('a', 'not-in', many(11))),
+      "'NOT_IN' supports up to 10 comparison values.",
+    ],
+  ])('the server refuses %s, in reads and listeners alike', async (_name, build, message) => {
+    const q = build();
+    await expect(getDocs(q)).rejects.toMatchObject({ code: 'invalid-argument', message });
+    const error = await new Promise<FirestoreError>((resolve) =>
+      onSnapshot(q, () => undefined, resolve),
+    );
+    expect(error).toMatchObject({ code: 'invalid-argument', message });
+  });
+
+  it.each([['.'], ['..'], ['__meta__'], ['é'.repeat(751)]])(
+    'refuses the document id %j',
+    async (id) => {
+      await expect(setDoc(ref(id), { a: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect(getDoc(ref(id))).rejects.toMatchObject({ code: 'invalid-argument' });
+    },
+  );
+
+  it('keeps time stamps to the microsecond, dropping the nanoseconds', async () => {
+    await setDoc(ref('t'), { at: new Timestamp(1_700_000_000, 123_456_789) });
+    expect((await getDoc(ref('t'))).get('at')).toEqual(new Timestamp(1_700_000_000, 123_456_000));
+  });
+});
+
 describe('queries', () => {
   beforeEach(async () => {
     for (const [id, rank, board] of [
@@ -408,7 +506,7 @@ describe('live snapshots', () => {
     off();
   });
 
-  it('a second listener on the same query is served from the client copy at once, with one server listen', async () => {
+  it('a second listener on the same query is served from the client copy, after onSnapshot returns, with one server listen', async () => {
     await t.admin.set(`${col}/a`, { name: 'Algebra' });
     const store = t.cloud.store;
     const original = store.listen.bind(store);
@@ -427,22 +525,24 @@ describe('live snapshots', () => {
       const offFirst = onSnapshot(q(), (s) => first.push(s));
       await first.next();
 
+      // The unsubscribe the callback calls exists by then: the SDK never answers inside onSnapshot.
       const second: QuerySnapshot[] = [];
-      const offSecond = onSnapshot(q(), (s) => second.push(s));
-      // Delivered before onSnapshot returned: no round trip to the server.
-      expect(second).toHaveLength(1);
+      const offSecond: () => void = onSnapshot(q(), (s) => {
+        second.push(s);
+        offSecond();
+      });
+      expect(second).toHaveLength(0);
+      await vi.waitFor(() => expect(second).toHaveLength(1));
       expect(second[0].docs.map((d) => d.get('name'))).toEqual(['Algebra']);
       expect(second[0].docChanges().map((c) => c.type)).toEqual(['added']);
       expect(listen).toHaveBeenCalledTimes(1);
 
       // Leaving and joining again within one turn (a re-render) keeps the target too.
-      offSecond();
       const third: QuerySnapshot[] = [];
       const offThird = onSnapshot(q(), (s) => third.push(s));
-      expect(third).toHaveLength(1);
+      await vi.waitFor(() => expect(third).toHaveLength(1));
 
       await setDoc(ref('b'), { name: 'Botany' });
-      await first.next();
       await vi.waitFor(() => expect(third).toHaveLength(2));
       expect(third[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
       expect(listen).toHaveBeenCalledTimes(1);
@@ -453,6 +553,44 @@ describe('live snapshots', () => {
       expect(second).toHaveLength(1);
     } finally {
       listen.mockRestore();
+    }
+  });
+
+  it.each<
+    [
+      string,
+      (onNext: (s: DocumentSnapshot) => void, onError: (e: FirestoreError) => void) => () => void,
+    ]
+  >([
+    ['(ref, onNext, onError)', (n, e) => onSnapshot(ref('o'), n, e)],
+    ['(ref, observer)', (n, e) => onSnapshot(ref('o'), { next: n, error: e })],
+    [
+      '(ref, options, onNext, onError)',
+      (n, e) => onSnapshot(ref('o'), { includeMetadataChanges: true }, n, e),
+    ],
+    [
+      '(ref, options, observer)',
+      (n, e) => onSnapshot(ref('o'), { includeMetadataChanges: false }, { next: n, error: e }),
+    ],
+  ])('listens with the overload %s', async (_form, subscribe) => {
+    await t.admin.set(`${col}/o`, { a: 1 });
+    const seen = recorder<DocumentSnapshot>();
+    const off = subscribe(
+      (s) => seen.push(s),
+      (e) => {
+        throw e;
+      },
+    );
+    expect((await seen.next()).data()).toEqual({ a: 1 });
+    off();
+    await t.signOut();
+    try {
+      const refused = await new Promise<FirestoreError>((resolve) =>
+        subscribe(() => undefined, resolve),
+      );
+      expect(refused.code).toBe('permission-denied');
+    } finally {
+      await t.signInAs(await t.createUser({ email: `overload${run}@test.in` }));
     }
   });
 

@@ -3,39 +3,39 @@
  * queries, reads, writes, live snapshots, batches and transactions, spoken
  * to the local cloud over the app's connection.
  *
- * Reads (`getDoc`, `getDocs`) always ask the server. Live listeners on equal
- * targets share one server listen (see firestore-listen).
+ * Writes are latency compensated: applied to the client's copy and shown
+ * to listeners at once, then confirmed or rolled back by the server; offline
+ * they wait and go out in order on reconnect (firestore-writes). Reads ask
+ * the server and show the writes still pending; offline they are served
+ * from the copy. Live listeners on equal targets share one server listen
+ * (firestore-listen).
+ *
+ * This module is what the first screen loads: references, queries and
+ * values. The engine behind reads, writes and listeners (firestore-ops)
+ * loads with the first of them.
  */
-import type { StructuredQuery, Write, WireDocument, WireError } from '../../../protocol/wire';
+import type { Aggregation } from '../../../protocol/wire';
+import type { FirebaseApp } from './app';
+import { log } from './logger';
 import { onAppStart, onReset, getApp } from './app';
-import { WireRequestError, getConnection } from './connection';
-import { _subscribe } from './firestore-listen';
-import type { Query, CollectionReference } from './firestore-refs';
-import {
-  DocumentReference,
-  Firestore,
-  _canonicalId,
-  _toStructuredQuery,
-  doc,
-} from './firestore-refs';
+import { WriteBatch, _deleteWrite, _setWrite, _updateWrite } from './firestore-batch';
+import type { _UpdateArgs } from './firestore-batch';
+import type * as OpsModule from './firestore-ops';
+import type { Transaction, TransactionOptions } from './firestore-ops';
+import type { CollectionReference, Query } from './firestore-refs';
+import { DocumentReference, Firestore, _toStructuredQuery, doc } from './firestore-refs';
 import type {
   DocumentData,
   DocumentSnapshot,
   PartialWithFieldValue,
+  QuerySnapshot,
   SetOptions,
+  SnapshotListenOptions,
   UpdateData,
   WithFieldValue,
 } from './firestore-snapshots';
-import { QuerySnapshot, _docSnapshot, _queryDocSnapshot } from './firestore-snapshots';
-import type { FirestoreErrorCode, FieldPath } from './firestore-values';
-import {
-  FirestoreError,
-  _invalid,
-  parseMergeData,
-  parseSetData,
-  parseUpdateData,
-} from './firestore-values';
-import { log } from './logger';
+import type { FieldPath } from './firestore-values';
+import { FirestoreError, _fieldPath, _toFirestoreError } from './firestore-values';
 
 export {
   Bytes,
@@ -57,12 +57,16 @@ export {
   Firestore,
   Query,
   QueryConstraint,
+  QueryFilterConstraint,
+  and,
   collection,
+  collectionGroup,
   doc,
   endAt,
   endBefore,
   limit,
   limitToLast,
+  or,
   orderBy,
   query,
   queryEqual,
@@ -71,8 +75,14 @@ export {
   startAt,
   where,
 } from './firestore-refs';
-export type { OrderByDirection, WhereFilterOp } from './firestore-refs';
-export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './firestore-snapshots';
+export type { OrderByDirection, QueryConstraintType, WhereFilterOp } from './firestore-refs';
+export {
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SnapshotMetadata,
+  snapshotEqual,
+} from './firestore-snapshots';
 export type {
   DocumentChange,
   DocumentChangeType,
@@ -81,11 +91,23 @@ export type {
   PartialWithFieldValue,
   Primitive,
   SetOptions,
-  SnapshotMetadata,
+  SnapshotListenOptions,
   SnapshotOptions,
   UpdateData,
   WithFieldValue,
 } from './firestore-snapshots';
+
+export { WriteBatch } from './firestore-batch';
+export type { Transaction, TransactionOptions } from './firestore-ops';
+export { _setWrite, _toFirestoreError };
+
+type _Ops = typeof OpsModule;
+let _ops: Promise<_Ops> | null = null;
+
+/** The engine, loaded once on first use. */
+function _engine(): Promise<_Ops> {
+  return (_ops ??= import('./firestore-ops'));
+}
 
 let _db: Firestore | null = null;
 
@@ -96,21 +118,33 @@ onReset(() => {
   _db = null;
 });
 
-export function getFirestore(): Firestore {
-  _db ??= new Firestore(getApp());
+/** The database of the app (there is one app, the default). */
+export function getFirestore(app?: FirebaseApp): Firestore {
+  _db ??= new Firestore(app ?? getApp());
   return _db;
 }
 
-export function _toFirestoreError(error: unknown): FirestoreError {
-  if (error instanceof FirestoreError) return error;
-  if (error instanceof WireRequestError)
-    return new FirestoreError(error.code as FirestoreErrorCode, error.message);
-  return new FirestoreError('unknown', error instanceof Error ? error.message : String(error));
+/**
+ * Shuts this instance down: its listeners stop without a word, writes not yet
+ * confirmed never settle, and every later call on it fails. `getFirestore()`
+ * then gives a new instance.
+ */
+export async function terminate(firestore: Firestore): Promise<void> {
+  firestore._terminated = true;
+  if (_db === firestore) _db = null;
+  (await _ops)?._stop();
 }
 
-async function _call<T>(run: () => Promise<T>): Promise<T> {
+function _live(firestore: Firestore): void {
+  if (firestore._terminated)
+    throw new FirestoreError('failed-precondition', 'The client has already been terminated.');
+}
+
+/** Runs `op` with the engine, failing as the SDK does: always with a FirestoreError. */
+async function _call<T>(firestore: Firestore, op: (ops: _Ops) => Promise<T> | T): Promise<T> {
   try {
-    return await run();
+    _live(firestore);
+    return await op(await _engine());
   } catch (error) {
     throw _toFirestoreError(error);
   }
@@ -118,59 +152,6 @@ async function _call<T>(run: () => Promise<T>): Promise<T> {
 
 // ---------------------------------------------------------------------------
 // Writes
-
-export function _setWrite<AppModelType, DbModelType extends DocumentData>(
-  ref: DocumentReference<AppModelType, DbModelType>,
-  data: unknown,
-  options?: SetOptions,
-): Write {
-  const merge = options !== undefined && 'merge' in options && options.merge === true;
-  if (ref.converter) {
-    data = options
-      ? ref.converter.toFirestore(data as PartialWithFieldValue<AppModelType>, options)
-      : ref.converter.toFirestore(data as WithFieldValue<AppModelType>);
-  }
-  const parsed = merge ? parseMergeData(data) : parseSetData(data);
-  const write: Write = { update: { path: ref.path, fields: parsed.fields } };
-  if (merge) write.updateMask = parsed.mask;
-  if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
-  return write;
-}
-
-type _UpdateArgs =
-  [data: Record<string, unknown>] | [field: string | FieldPath, value: unknown, ...more: unknown[]];
-
-function _updateWrite(ref: DocumentReference<unknown>, args: _UpdateArgs): Write {
-  let entries: Array<[string | FieldPath, unknown]>;
-  if (args.length === 1) {
-    const data = args[0];
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw _invalid('updateDoc() called with invalid data: data must be an object');
-    }
-    entries = Object.entries(data);
-  } else {
-    if (args.length % 2 !== 0) throw _invalid('updateDoc() needs a value for every field path');
-    entries = [];
-    for (let i = 0; i < args.length; i += 2)
-      entries.push([args[i] as string | FieldPath, args[i + 1]]);
-  }
-  const parsed = parseUpdateData(entries);
-  const write: Write = {
-    update: { path: ref.path, fields: parsed.fields },
-    updateMask: parsed.mask,
-    currentDocument: { exists: true },
-  };
-  if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
-  return write;
-}
-
-function _deleteWrite(ref: DocumentReference<unknown>): Write {
-  return { delete: ref.path };
-}
-
-async function _commit(writes: Write[], transaction?: string): Promise<void> {
-  await getConnection().request('commit', transaction ? { writes, transaction } : { writes });
-}
 
 export function setDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
@@ -186,7 +167,7 @@ export function setDoc<AppModelType, DbModelType extends DocumentData>(
   data: unknown,
   options?: SetOptions,
 ): Promise<void> {
-  return _call(() => _commit([_setWrite(ref, data, options)]));
+  return _call(ref.firestore, (ops) => ops._enqueue([_setWrite(ref, data, options)]));
 }
 
 export function updateDoc<AppModelType, DbModelType extends DocumentData>(
@@ -203,13 +184,13 @@ export function updateDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   ...args: unknown[]
 ): Promise<void> {
-  return _call(() => _commit([_updateWrite(ref, args as _UpdateArgs)]));
+  return _call(ref.firestore, (ops) => ops._enqueue([_updateWrite(ref, args as _UpdateArgs)]));
 }
 
 export function deleteDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<void> {
-  return _call(() => _commit([_deleteWrite(ref)]));
+  return _call(ref.firestore, (ops) => ops._enqueue([_deleteWrite(ref)]));
 }
 
 export async function addDoc<AppModelType, DbModelType extends DocumentData>(
@@ -221,51 +202,145 @@ export async function addDoc<AppModelType, DbModelType extends DocumentData>(
   return created;
 }
 
+export function writeBatch(firestore: Firestore): WriteBatch {
+  _live(firestore);
+  return new WriteBatch((writes) => _call(firestore, (ops) => ops._enqueue(writes)));
+}
+
+/** Resolves when every write made so far has been confirmed or refused by the server. */
+export function waitForPendingWrites(firestore: Firestore): Promise<void> {
+  return _call(firestore, (ops) => ops._waitForPendingWrites());
+}
+
+export function runTransaction<T>(
+  firestore: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> {
+  return _call(firestore, (ops) => ops._runTransaction(firestore, updateFunction, options));
+}
+
 // ---------------------------------------------------------------------------
 // Reads
 
 export function getDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(async () => {
-    const { doc: found } = await getConnection().request('get', { path: ref.path });
-    return _docSnapshot(ref, found);
-  });
+  return _call(ref.firestore, (ops) => ops._readDoc(ref, true));
 }
 
-/** A one-off read's result: every document counts as added. */
-function _querySnapshot<AppModelType, DbModelType extends DocumentData>(
-  q: Query<AppModelType, DbModelType>,
-  docs: WireDocument[],
-): QuerySnapshot<AppModelType, DbModelType> {
-  const snapshots = docs.map((d) => _queryDocSnapshot(q, d));
-  const changes = snapshots.map((doc, newIndex) => ({
-    type: 'added' as const,
-    doc,
-    oldIndex: -1,
-    newIndex,
-  }));
-  return new QuerySnapshot(q, snapshots, changes);
+/** Reads the document from the server only; fails when offline. */
+export function getDocFromServer<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
+  return _call(ref.firestore, (ops) => ops._readDoc(ref, false));
+}
+
+/** Reads the document from the client's copy only; fails when the copy does not hold it. */
+export function getDocFromCache<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
+  return _call(ref.firestore, (ops) => ops._readCachedDoc(ref));
 }
 
 export function getDocs<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
-  return _call(async () => {
-    const { docs } = await getConnection().request('runQuery', { query: _toStructuredQuery(q) });
-    return _querySnapshot(q, docs);
+  return _call(q.firestore, (ops) => ops._readQuery(q, _toStructuredQuery(q), true));
+}
+
+/** Runs the query on the server only; fails when offline. */
+export function getDocsFromServer<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+): Promise<QuerySnapshot<AppModelType, DbModelType>> {
+  return _call(q.firestore, (ops) => ops._readQuery(q, _toStructuredQuery(q), false));
+}
+
+// ---------------------------------------------------------------------------
+// Aggregations
+
+export type AggregateType = 'count' | 'avg' | 'sum';
+
+/** One aggregation: `count()`, `sum(field)` or `average(field)`. */
+export class AggregateField<T> {
+  readonly type = 'AggregateField';
+  /** Phantom marker for the result type; always undefined. */
+  declare readonly _result?: T;
+
+  constructor(
+    readonly aggregateType: AggregateType,
+    /** @internal */
+    readonly _field?: string[],
+  ) {}
+}
+
+export type AggregateFieldType = AggregateField<number> | AggregateField<number | null>;
+
+export interface AggregateSpec {
+  [alias: string]: AggregateFieldType;
+}
+
+export type AggregateSpecData<T extends AggregateSpec> = {
+  [P in keyof T]: T[P] extends AggregateField<infer U> ? U : never;
+};
+
+export function count(): AggregateField<number> {
+  return new AggregateField('count');
+}
+
+export function sum(field: string | FieldPath): AggregateField<number> {
+  return new AggregateField('sum', _fieldPath(field));
+}
+
+export function average(field: string | FieldPath): AggregateField<number | null> {
+  return new AggregateField('avg', _fieldPath(field));
+}
+
+export class AggregateQuerySnapshot<
+  AggregateSpecType extends AggregateSpec,
+  AppModelType = DocumentData,
+  DbModelType extends DocumentData = DocumentData,
+> {
+  readonly type = 'AggregateQuerySnapshot';
+
+  constructor(
+    readonly query: Query<AppModelType, DbModelType>,
+    private readonly _data: AggregateSpecData<AggregateSpecType>,
+  ) {}
+
+  data(): AggregateSpecData<AggregateSpecType> {
+    return this._data;
+  }
+}
+
+/** Computes the aggregations over the query's result on the server, without reading the documents. */
+export function getAggregateFromServer<
+  AggregateSpecType extends AggregateSpec,
+  AppModelType,
+  DbModelType extends DocumentData,
+>(
+  q: Query<AppModelType, DbModelType>,
+  aggregateSpec: AggregateSpecType,
+): Promise<AggregateQuerySnapshot<AggregateSpecType, AppModelType, DbModelType>> {
+  return _call(q.firestore, async (ops) => {
+    const aggregations: Record<string, Aggregation> = {};
+    for (const [alias, f] of Object.entries(aggregateSpec)) {
+      aggregations[alias] =
+        f.aggregateType === 'count'
+          ? { count: {} }
+          : f.aggregateType === 'sum'
+            ? { sum: { field: f._field! } }
+            : { avg: { field: f._field! } };
+    }
+    const data = await ops._aggregate(_toStructuredQuery(q), aggregations);
+    return new AggregateQuerySnapshot(q, data as AggregateSpecData<AggregateSpecType>);
   });
 }
 
-export interface AggregateQuerySnapshot {
-  data(): { count: number };
-}
-
-export function getCountFromServer(q: Query<unknown>): Promise<AggregateQuerySnapshot> {
-  return _call(async () => {
-    const { count } = await getConnection().request('count', { query: _toStructuredQuery(q) });
-    return { data: () => ({ count }) };
-  });
+export function getCountFromServer<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+): Promise<AggregateQuerySnapshot<{ count: AggregateField<number> }, AppModelType, DbModelType>> {
+  return getAggregateFromServer(q, { count: count() });
 }
 
 // ---------------------------------------------------------------------------
@@ -274,6 +349,7 @@ export function getCountFromServer(q: Query<unknown>): Promise<AggregateQuerySna
 export interface SnapshotObserver<S> {
   next?: (snapshot: S) => void;
   error?: (error: FirestoreError) => void;
+  complete?: () => void;
 }
 
 export type Unsubscribe = () => void;
@@ -289,261 +365,131 @@ function _guard<A>(what: string, fn: ((arg: A) => void) | undefined): (arg: A) =
   };
 }
 
-function _errorOf(error: WireError): FirestoreError {
-  return new FirestoreError(error.code as FirestoreErrorCode, error.message);
+function _isObserver(v: unknown): v is SnapshotObserver<unknown> {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    ['next', 'error', 'complete'].some(
+      (k) => typeof (v as Record<string, unknown>)[k] === 'function',
+    )
+  );
 }
+
+/** Runs `start` once the engine is there, unless unsubscribed before. */
+function _deferred(
+  start: (ops: _Ops) => Unsubscribe,
+  onError: (e: FirestoreError) => void,
+): Unsubscribe {
+  let stop: Unsubscribe | null = null;
+  let active = true;
+  _engine().then(
+    (ops) => {
+      if (active) stop = start(ops);
+    },
+    (error: unknown) => active && onError(_toFirestoreError(error)),
+  );
+  return () => {
+    active = false;
+    stop?.();
+  };
+}
+
+type _DocSnapshots<A, D extends DocumentData> = DocumentSnapshot<A, D>;
+type _QuerySnapshots<A, D extends DocumentData> = QuerySnapshot<A, D>;
 
 export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
-  next:
-    | ((snapshot: DocumentSnapshot<AppModelType, DbModelType>) => void)
-    | SnapshotObserver<DocumentSnapshot<AppModelType, DbModelType>>,
-  error?: (error: FirestoreError) => void,
+  observer: SnapshotObserver<_DocSnapshots<AppModelType, DbModelType>>,
+): Unsubscribe;
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  options: SnapshotListenOptions,
+  observer: SnapshotObserver<_DocSnapshots<AppModelType, DbModelType>>,
+): Unsubscribe;
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  onNext: (snapshot: _DocSnapshots<AppModelType, DbModelType>) => void,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  options: SnapshotListenOptions,
+  onNext: (snapshot: _DocSnapshots<AppModelType, DbModelType>) => void,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
 ): Unsubscribe;
 export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
-  next:
-    | ((snapshot: QuerySnapshot<AppModelType, DbModelType>) => void)
-    | SnapshotObserver<QuerySnapshot<AppModelType, DbModelType>>,
-  error?: (error: FirestoreError) => void,
+  observer: SnapshotObserver<_QuerySnapshots<AppModelType, DbModelType>>,
+): Unsubscribe;
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  options: SnapshotListenOptions,
+  observer: SnapshotObserver<_QuerySnapshots<AppModelType, DbModelType>>,
+): Unsubscribe;
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  onNext: (snapshot: _QuerySnapshots<AppModelType, DbModelType>) => void,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
+): Unsubscribe;
+export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  options: SnapshotListenOptions,
+  onNext: (snapshot: _QuerySnapshots<AppModelType, DbModelType>) => void,
+  onError?: (error: FirestoreError) => void,
+  onCompletion?: () => void,
 ): Unsubscribe;
 export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
   target: DocumentReference<AppModelType, DbModelType> | Query<AppModelType, DbModelType>,
-  nextOrObserver:
-    | ((snapshot: never) => void)
-    | SnapshotObserver<DocumentSnapshot<AppModelType, DbModelType>>
-    | SnapshotObserver<QuerySnapshot<AppModelType, DbModelType>>,
-  error?: (error: FirestoreError) => void,
+  ...args: unknown[]
 ): Unsubscribe {
-  const observer =
-    typeof nextOrObserver === 'function'
-      ? { next: nextOrObserver as (s: unknown) => void, error }
-      : (nextOrObserver as SnapshotObserver<unknown>);
+  _live(target.firestore);
+  const options: SnapshotListenOptions =
+    typeof args[0] === 'object' && args[0] !== null && !_isObserver(args[0])
+      ? (args.shift() as SnapshotListenOptions)
+      : {};
+  const observer = _isObserver(args[0])
+    ? args[0]
+    : ({ next: args[0], error: args[1] } as SnapshotObserver<unknown>);
   const next = _guard('next', observer.next);
-  const onError = _guard(
+  const error = _guard(
     'error',
     observer.error ?? ((e: FirestoreError) => log.error('onSnapshot:', e)),
   );
+  const listener = { includeMetadataChanges: options.includeMetadataChanges === true, next, error };
 
   if (target instanceof DocumentReference) {
-    return _subscribe(
-      `doc:${target.path}`,
-      { document: target.path },
-      {
-        next: (view) => next(_docSnapshot(target, view.docs[0] ?? null)),
-        error: (e) => onError(_errorOf(e)),
-      },
-    );
+    return _deferred((ops) => ops._listenDoc(target, listener), error);
   }
-  let structured: StructuredQuery;
+  let structured;
   try {
     structured = _toStructuredQuery(target);
   } catch (e) {
     // As the SDK: a malformed query throws where onSnapshot is called.
     throw _toFirestoreError(e);
   }
-  const q = target;
-  return _subscribe(
-    `query:${_canonicalId(structured)}`,
-    { query: structured },
-    {
-      next: (view) => {
-        const snapshots = view.docs.map((d) => _queryDocSnapshot(q, d));
-        const byPath = new Map(snapshots.map((s) => [s.ref.path, s]));
-        const changes = view.changes.map((c) => ({
-          type: c.type,
-          doc: byPath.get(c.doc.path) ?? _queryDocSnapshot(q, c.doc),
-          oldIndex: c.oldIndex,
-          newIndex: c.newIndex,
-        }));
-        next(new QuerySnapshot(q, snapshots, changes));
-      },
-      error: (e) => onError(_errorOf(e)),
-    },
-  );
-}
-
-// ---------------------------------------------------------------------------
-// Batches and transactions
-
-/** The writes of a batch or a transaction, collected in order until the commit. */
-abstract class _WriteCollector {
-  /** @internal */
-  readonly _writes: Write[] = [];
-
-  /** Throws when no more writes may be added. */
-  protected _check(): void {}
-
-  set<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-    data: WithFieldValue<AppModelType>,
-  ): this;
-  set<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-    data: PartialWithFieldValue<AppModelType>,
-    options: SetOptions,
-  ): this;
-  set<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-    data: unknown,
-    options?: SetOptions,
-  ): this {
-    this._check();
-    this._writes.push(_setWrite(ref, data, options));
-    return this;
-  }
-
-  update<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-    data: UpdateData<DbModelType>,
-  ): this;
-  update<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-    field: string | FieldPath,
-    value: unknown,
-    ...more: unknown[]
-  ): this;
-  update<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-    ...args: unknown[]
-  ): this {
-    this._check();
-    this._writes.push(_updateWrite(ref, args as _UpdateArgs));
-    return this;
-  }
-
-  delete<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-  ): this {
-    this._check();
-    this._writes.push(_deleteWrite(ref));
-    return this;
-  }
-}
-
-export class WriteBatch extends _WriteCollector {
-  private _committed = false;
-
-  commit(): Promise<void> {
-    this._check();
-    this._committed = true;
-    return _call(() => _commit(this._writes));
-  }
-
-  protected override _check(): void {
-    if (this._committed)
-      throw new FirestoreError(
-        'failed-precondition',
-        'A write batch can no longer be used after commit() has been called.',
-      );
-  }
-}
-
-export function writeBatch(_db: Firestore): WriteBatch {
-  return new WriteBatch();
-}
-
-export class Transaction extends _WriteCollector {
-  constructor(
-    private readonly _db: Firestore,
-    private readonly _id: string,
-  ) {
-    super();
-  }
-
-  async get<AppModelType, DbModelType extends DocumentData>(
-    ref: DocumentReference<AppModelType, DbModelType>,
-  ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-    if (this._writes.length > 0) {
-      throw _invalid('Firestore transactions require all reads to be executed before all writes.');
-    }
-    return _call(async () => {
-      const { doc: found } = await getConnection().request('get', {
-        path: ref.path,
-        transaction: this._id,
-      });
-      return _docSnapshot(ref, found);
-    });
-  }
-}
-
-export interface TransactionOptions {
-  /** Attempts in all, the first included; 5 as the SDK. */
-  maxAttempts?: number;
-}
-
-const _sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The end of the queue of retried attempts; see `runTransaction`. */
-let _retries: Promise<void> = Promise.resolve();
-/** A retry waits its turn no longer than this, so a transaction that awaits another can never deadlock. */
-const _TURN_WAIT_MS = 1000;
-
-async function _retryTurn(): Promise<() => void> {
-  let release!: () => void;
-  const mine = new Promise<void>((resolve) => (release = resolve));
-  const before = _retries;
-  _retries = before.then(() => mine);
-  await Promise.race([before, _sleep(_TURN_WAIT_MS)]);
-  return release;
+  return _deferred((ops) => ops._listenQuery(target, structured, listener), error);
 }
 
 /**
- * Runs `updateFunction` in a transaction, again from the start while the
- * commit is refused because a document read has changed ("aborted"), up to
- * the attempt limit. The local cloud checks transactions optimistically, so
- * many transactions of this app on one document would keep colliding;
- * retried attempts therefore take turns, one at a time.
+ * Calls `onSync` (or the observer's `next`) whenever every listener has
+ * had the snapshots of one change, even when one change reaches several.
  */
-export async function runTransaction<T>(
-  db: Firestore,
-  updateFunction: (transaction: Transaction) => Promise<T>,
-  options?: TransactionOptions,
-): Promise<T> {
-  const attempts = options?.maxAttempts ?? 5;
-  if (!Number.isInteger(attempts) || attempts < 1) throw _invalid('maxAttempts must be at least 1');
-  let last: FirestoreError | null = null;
-  for (let attempt = 1; attempt <= attempts; attempt++) {
-    const release = attempt > 1 ? await _retryTurn() : () => undefined;
-    try {
-      const outcome = await _attempt(db, updateFunction);
-      if (outcome.ok) return outcome.result;
-      last = outcome.error;
-    } finally {
-      release();
-    }
-  }
-  throw new FirestoreError(
-    'aborted',
-    `Transaction failed after ${attempts} attempts: ${last?.message ?? 'aborted'}`,
+export function onSnapshotsInSync(
+  firestore: Firestore,
+  observer: { next?: () => void; error?: (error: FirestoreError) => void; complete?: () => void },
+): Unsubscribe;
+export function onSnapshotsInSync(firestore: Firestore, onSync: () => void): Unsubscribe;
+export function onSnapshotsInSync(
+  firestore: Firestore,
+  observer: (() => void) | { next?: () => void },
+): Unsubscribe {
+  _live(firestore);
+  const next = _guard('in-sync', typeof observer === 'function' ? observer : observer.next);
+  return _deferred(
+    (ops) => ops._onInSync(() => next(undefined)),
+    () => undefined,
   );
-}
-
-type _Outcome<T> = { ok: true; result: T } | { ok: false; error: FirestoreError };
-
-/** One attempt: resolves with the result, or with the "aborted" error to retry on; throws any other failure. */
-async function _attempt<T>(
-  db: Firestore,
-  updateFunction: (transaction: Transaction) => Promise<T>,
-): Promise<_Outcome<T>> {
-  const { transaction: id } = await _call(() => getConnection().request('beginTransaction', {}));
-  const transaction = new Transaction(db, id);
-  let result: T;
-  try {
-    result = await updateFunction(transaction);
-  } catch (error) {
-    getConnection()
-      .request('rollback', { transaction: id })
-      .catch(() => undefined);
-    if (error instanceof FirestoreError && error.code === 'aborted') return { ok: false, error };
-    throw error;
-  }
-  try {
-    await _commit(transaction._writes, id);
-    return { ok: true, result };
-  } catch (error) {
-    const failure = _toFirestoreError(error);
-    if (failure.code !== 'aborted') throw failure;
-    return { ok: false, error: failure };
-  }
 }
