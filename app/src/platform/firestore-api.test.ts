@@ -1,6 +1,6 @@
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
-import { getApp } from './app';
+import { _resetPlatform, getApp, initializeApp } from './app';
 import { getConnection } from './connection';
 import type { DocumentSnapshot, Query, QuerySnapshot } from './firestore';
 import {
@@ -227,5 +227,12 @@ describe('the app and the instance', () => {
     expect((await getDoc(doc(fresh, col, 'x'))).data()).toEqual({ n: 2 });
     // The listener of the terminated instance heard nothing more.
     expect(heard).toHaveLength(1);
+  });
+
+  it('initializeApp returns the app that getFirestore then takes', async () => {
+    await _resetPlatform();
+    const app = initializeApp({ ...t.options, localCloudUrl: t.url });
+    expect(getApp()).toBe(app);
+    expect(getFirestore(app).app).toBe(app);
   });
 });

@@ -115,7 +115,9 @@ describe('local writes are seen at once, pending, then confirmed', () => {
 
   it('without metadata changes a listener hears the local write but not its confirmation', async () => {
     const docs = listen<DocumentSnapshot>((push) => onSnapshot(ref('quiet'), push));
+    const lists = listen<QuerySnapshot>((push) => onSnapshot(collection(db(), col), push));
     await docs.upTo(1);
+    await lists.upTo(1);
     await setDoc(ref('quiet'), { a: 1 });
     await waitForPendingWrites(db());
     await vi.advanceTimersByTimeAsync(50);
@@ -123,7 +125,16 @@ describe('local writes are seen at once, pending, then confirmed', () => {
       [false, false],
       [true, false],
     ]);
+    expect(lists.seen.map(meta)).toEqual([
+      [false, false],
+      [true, false],
+    ]);
+    // Metadata changes can only be asked of a listener that asked for them.
+    expect(() => lists.seen[1].docChanges({ includeMetadataChanges: true })).toThrowError(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
     docs.stop();
+    lists.stop();
   });
 
   it('rolls a refused write back in the listener and rejects its promise', async () => {
