@@ -250,8 +250,9 @@ export class Connection {
     return this._open && !this._restoring && this._socket?.readyState === WebSocket.OPEN;
   }
 
-  /** Drops the socket as a lost network would; the connection heals itself. For tests. */
-  _drop(): void {
+  /** Drops the socket as a lost network would; it heals itself, after `downMs` at the earliest. For tests. */
+  _drop(downMs = 0): void {
+    this._delay = Math.max(this._delay, downMs);
     this._socket?.close();
   }
 

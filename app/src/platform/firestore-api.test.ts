@@ -162,7 +162,8 @@ describe('reads from the server or from the copy only', () => {
     expect([cached.data(), cached.metadata.fromCache]).toEqual([{ n: 1 }, true]);
     expect((await getDocFromServer(r)).metadata.fromCache).toBe(false);
 
-    getConnection()._drop();
+    // Down for a minute of the fake clock: offline until the test moves the clock on.
+    getConnection()._drop(60_000);
     await vi.waitFor(() => expect(getConnection().offline).toBe(true));
     const write = updateDoc(r, { n: 2 });
     const local = await getDoc(r);
@@ -177,7 +178,7 @@ describe('reads from the server or from the copy only', () => {
       code: 'unavailable',
     });
 
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(61_000);
     await write;
     expect((await getDocFromServer(r)).data()).toEqual({ n: 2 });
     stop();

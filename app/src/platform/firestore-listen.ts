@@ -225,7 +225,7 @@ class _SharedTarget {
       const path = (this.target as { document: string }).document;
       const base = this.ready ? (this.remote[0] ?? null) : _known(path, this);
       const { doc, pending } = _overlayDoc(path, base);
-      if (doc === undefined && !offline) return null;
+      if (!this.ready && !offline && (!pending || doc === undefined)) return null;
       return { docs: doc ? [doc] : [], pending: pending ? new Set([path]) : _NONE, fromCache };
     }
     const fromCopy = !this.ready;

@@ -229,7 +229,8 @@ describe('writes while the socket is down', () => {
       onSnapshot(ref('queued'), { includeMetadataChanges: true }, push),
     );
     await docs.upTo(1);
-    getConnection()._drop();
+    // Down for a minute of the fake clock: offline until the test moves the clock on.
+    getConnection()._drop(60_000);
     await vi.waitFor(() => expect(getConnection().offline).toBe(true));
     // The second needs the first: out of order, the update would find no document.
     const first = setDoc(ref('queued'), { log: ['created'] });
@@ -249,7 +250,12 @@ describe('writes while the socket is down', () => {
       [true, true],
     ]);
 
-    await vi.advanceTimersByTimeAsync(1000);
+    // A listener that starts offline is served from the copy, pending writes and all.
+    const late = listen<QuerySnapshot>((push) => onSnapshot(collection(db(), col), push));
+    const [fromCopy] = await late.upTo(1);
+    expect([fromCopy.docs.map((d) => d.id), meta(fromCopy)]).toEqual([['queued'], [true, true]]);
+    late.stop();
+    await vi.advanceTimersByTimeAsync(61_000);
     await Promise.all([first, second]);
     expect(await t.admin.get(`${col}/queued`)).toEqual({ log: ['created', 'updated'], n: 1 });
     await vi.waitFor(() => expect(meta(docs.seen[docs.seen.length - 1])).toEqual([false, false]));
