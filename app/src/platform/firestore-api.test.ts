@@ -42,14 +42,17 @@ let col: string;
 beforeAll(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   t = await startTestCloud();
-  await t.signInAs(await t.createUser({ email: 'api@test.in', displayName: 'Api' }));
+  // The administrator writes the shared content tree; every signed-in user reads it.
+  await t.signInAs(
+    await t.makeAdmin(await t.createUser({ email: 'api@test.in', displayName: 'Api' })),
+  );
 });
 afterAll(async () => {
   await t.stop();
   vi.useRealTimers();
 });
 beforeEach(() => {
-  col = `a${++run}`;
+  col = `newsupdate/tests/a${++run}`;
 });
 
 const db = () => getFirestore();
@@ -108,19 +111,17 @@ describe('or and and', () => {
 
 describe('collection groups', () => {
   it('query every collection of the name at any depth, paging by document path', async () => {
-    await t.admin.set(`${col}/g1/Messages/m1`, { at: 1 });
-    await t.admin.set(`${col}/g2/Messages/m1`, { at: 2 });
+    // A group name the rules let every signed-in user read, wherever it lies in the content tree.
+    await t.admin.set(`${col}/g1/Books/m1`, { at: 1 });
+    await t.admin.set(`${col}/g2/Books/m1`, { at: 2 });
     await t.admin.set(`${col}/g2/Members/m1`, { at: 3 });
-    const group = () => query(collectionGroup(db(), 'Messages'), where('at', '>', 0));
+    const group = () => query(collectionGroup(db(), 'Books'), where('at', '>', 0));
     const all = await getDocs(group());
-    expect(all.docs.map((d) => d.ref.path)).toEqual([
-      `${col}/g1/Messages/m1`,
-      `${col}/g2/Messages/m1`,
-    ]);
+    expect(all.docs.map((d) => d.ref.path)).toEqual([`${col}/g1/Books/m1`, `${col}/g2/Books/m1`]);
     const next = await getDocs(query(group(), orderBy('at'), startAfter(all.docs[0])));
-    expect(next.docs.map((d) => d.ref.path)).toEqual([`${col}/g2/Messages/m1`]);
+    expect(next.docs.map((d) => d.ref.path)).toEqual([`${col}/g2/Books/m1`]);
     const byPath = await getDocs(
-      query(collectionGroup(db(), 'Messages'), where(documentId(), '==', `${col}/g2/Messages/m1`)),
+      query(collectionGroup(db(), 'Books'), where(documentId(), '==', `${col}/g2/Books/m1`)),
     );
     expect(byPath.docs.map((d) => d.get('at'))).toEqual([2]);
     expect(() => collectionGroup(db(), 'a/b')).toThrowError(

@@ -30,14 +30,17 @@ let col: string;
 beforeAll(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   t = await startTestCloud();
-  await t.signInAs(await t.createUser({ email: 'pending@test.in', displayName: 'Pending' }));
+  // The administrator writes the shared content tree; every signed-in user reads it.
+  await t.signInAs(
+    await t.makeAdmin(await t.createUser({ email: 'pending@test.in', displayName: 'Pending' })),
+  );
 });
 afterAll(async () => {
   await t.stop();
   vi.useRealTimers();
 });
 beforeEach(() => {
-  col = `p${++run}`;
+  col = `newsupdate/tests/p${++run}`;
 });
 
 const db = () => getFirestore();
