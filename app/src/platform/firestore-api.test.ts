@@ -1,6 +1,6 @@
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
-import { _resetPlatform, getApp, initializeApp } from './app';
+import { resetPlatform, getApp, initializeApp } from './app';
 import { getConnection } from './connection';
 import type { DocumentSnapshot, Query, QuerySnapshot } from './firestore';
 import {
@@ -232,7 +232,7 @@ describe('the app and the instance', () => {
   });
 
   it('initializeApp returns the app that getFirestore then takes', async () => {
-    await _resetPlatform();
+    await resetPlatform();
     const app = initializeApp({ ...t.options, localCloudUrl: t.url });
     expect(getApp()).toBe(app);
     expect(getFirestore(app).app).toBe(app);
