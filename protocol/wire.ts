@@ -212,6 +212,8 @@ export interface Requests {
   rollback: { params: { transaction: string }; result: Record<string, never> };
   listen: { params: { listenId: number; target: ListenTarget }; result: Record<string, never> };
   unlisten: { params: { listenId: number }; result: Record<string, never> };
+  /** Asks for (or stops) a `sync` event after the snapshots of each change. */
+  syncEvents: { params: { on: boolean }; result: Record<string, never> };
 
   signInWithPassword: { params: { email: string; password: string }; result: SignInResult };
   /** `idToken` is a credential issued by the local account picker (`googlePick`). */
@@ -253,7 +255,10 @@ export type ResponseFrame =
 export type EventFrame =
   | { event: 'snapshot'; listenId: number; changes: DocChange[]; readTime: WireTimestamp }
   | { event: 'listenError'; listenId: number; error: WireError }
-  /** After the snapshots of one change, once every listener of this connection it touched has had its own. */
+  /**
+   * After the snapshots of one change, once every listener of this connection
+   * it touched has had its own; sent only when asked for (`syncEvents`).
+   */
   | { event: 'sync' }
   | { event: 'push'; message: PushMessage };
 

@@ -51,6 +51,8 @@ export class Connection {
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopWatchingAccounts: () => void;
   private closed = false;
+  /** Whether the client asked for a `sync` event after each change's snapshots. */
+  syncEvents = false;
   private syncQueued = false;
   /** Frames are handled one after another, so each sees the effects of the ones before it. */
   private queue: Promise<void> = Promise.resolve();
@@ -167,7 +169,7 @@ export class Connection {
    * the first of them, runs after them all.
    */
   private queueSync(): void {
-    if (this.syncQueued) return;
+    if (!this.syncEvents || this.syncQueued) return;
     this.syncQueued = true;
     queueMicrotask(() => {
       this.syncQueued = false;

@@ -146,16 +146,29 @@ describe('request frames', () => {
       updateMask: [],
       updateTransforms: [{ fieldPath: ['n'], increment: { integerValue: '1' } }],
     };
-    const before = client.events.length;
-    const first = await client.request('commit', { writes: [write], batchId: 'batch-1' });
-    // Both snapshots, then the sync that closes them, all before the answer.
-    expect(
-      client.events.slice(before).map((e) => (e.event === 'snapshot' ? e.listenId : e.event)),
-    ).toEqual([1, 2, 'sync']);
+    const events = async (commit: () => Promise<unknown>) => {
+      const before = client.events.length;
+      const answer = await commit();
+      return {
+        answer,
+        seen: client.events
+          .slice(before)
+          .map((e) => (e.event === 'snapshot' ? e.listenId : e.event)),
+      };
+    };
+    // Both snapshots before the answer; the sync that closes them only once asked for.
+    const plain = await events(() => client.request('commit', { writes: [write] }));
+    expect(plain.seen).toEqual([1, 2]);
+    await client.request('syncEvents', { on: true });
+    const synced = await events(() =>
+      client.request('commit', { writes: [write], batchId: 'batch-1' }),
+    );
+    expect(synced.seen).toEqual([1, 2, 'sync']);
+    const first = synced.answer;
     // A resend (its answer lost with a dropped socket) gets the first answer and changes nothing.
     expect(await client.request('commit', { writes: [write], batchId: 'batch-1' })).toEqual(first);
     expect(plainFromFields(cloud.store.get(ADMIN_CALLER, 'users/u1/History/a')!.fields)).toEqual({
-      n: 1,
+      n: 2,
     });
   });
 

@@ -390,11 +390,16 @@ function _fireInSync(): void {
   });
 }
 
+/** Asks the server for its `sync` events, now and on every reopen: only in-sync observers need them. */
 function _watchSync(): void {
   const connection = getConnection();
   if (_syncSource === connection) return;
   _syncSource = connection;
   connection.onSync(_fireInSync);
+  const ask = () => connection.request('syncEvents', { on: true }).catch(() => undefined);
+  connection.addOpenStep(() => (_syncSource === connection ? ask() : null));
+  if (connection.ready) void ask();
+  else connection.connect();
 }
 
 // Pending writes changed: the targets they touch show it, in one pass per turn.
@@ -416,7 +421,6 @@ _onPendingChange((paths) => {
 
 /** Subscribes to a live target, joining the shared one for `key` when it exists. */
 export function _subscribe(key: string, target: ListenTarget, subscriber: _Subscriber): () => void {
-  _watchSync();
   let shared = _targets.get(key);
   if (!shared) {
     shared = new _SharedTarget(key, target);

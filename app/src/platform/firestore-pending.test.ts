@@ -276,7 +276,7 @@ describe('writes while the socket is down', () => {
 });
 
 describe('snapshots in sync', () => {
-  it('fires after every listener a write touched has heard it', async () => {
+  it("fires after every listener a change touched has heard it, ours or the server's", async () => {
     const heard: string[] = [];
     const stops = [
       onSnapshot(ref('x'), () => heard.push('doc')),
@@ -290,6 +290,12 @@ describe('snapshots in sync', () => {
     await setDoc(ref('x'), { a: 1 });
     await vi.waitFor(() => expect(heard.slice(0, 3).sort()).toEqual(['doc', 'in sync', 'query']));
     expect(heard.indexOf('in sync')).toBe(2);
+    await waitForPendingWrites(db());
+    await vi.advanceTimersByTimeAsync(50);
+    // Another writer's change reaches both listeners in two frames; the server's sync follows them.
+    heard.length = 0;
+    await t.admin.set(`${col}/x`, { a: 2 });
+    await vi.waitFor(() => expect(heard).toEqual(['doc', 'query', 'in sync']));
     stopSync();
     for (const stop of stops) stop();
   });

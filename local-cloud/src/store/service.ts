@@ -151,5 +151,11 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
       connection.unlisten(listenId(params));
       return {};
     },
+
+    syncEvents(params, connection) {
+      if (typeof params.on !== 'boolean') throw invalid('"on" must be true or false.');
+      connection.syncEvents = params.on;
+      return {};
+    },
   },
 };
