@@ -63,9 +63,10 @@ describe('an identity that expires on an open socket', () => {
     expect((await getDoc(doc(getFirestore(), mine('a')))).data()).toEqual({ rank: 1 });
 
     await waitFor(() => expect(lists.at(-1)?.docs.map((d) => d.id)).toEqual(['a', 'b', 'c']));
+    // The app's own write shows at once; the other one when the listener is back.
     expect(lists.slice(1).flatMap((s) => s.docChanges().map((c) => [c.type, c.doc.id]))).toEqual([
-      ['added', 'b'],
       ['added', 'c'],
+      ['added', 'b'],
     ]);
     // The document did not change, so its listener had nothing to say.
     expect(docs).toHaveLength(1);
