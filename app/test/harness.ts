@@ -20,7 +20,7 @@ import { resetPlatform, initializeApp } from '../src/platform/app';
 import type { FirebaseOptions } from '../src/platform/app';
 import type { User } from '../src/platform/auth';
 import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
-import { DocumentReference, _setWrite, getFirestore } from '../src/platform/firestore';
+import { DocumentReference, setWrite, getFirestore } from '../src/platform/firestore';
 import { decodeFields } from '../src/platform/firestore-values';
 
 /** Uploads of a picture, a clip or a PDF must carry that kind of bytes. */
@@ -114,7 +114,7 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
 
   const admin: TestCloud['admin'] = {
     async set(path, data, setOptions) {
-      commit([_setWrite(makeRef(path), data, setOptions)]);
+      commit([setWrite(makeRef(path), data, setOptions)]);
     },
     async get(path) {
       return decode(cloud.store.get(ADMIN_CALLER, path));

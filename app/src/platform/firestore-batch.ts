@@ -16,14 +16,14 @@ import type {
 import type { FieldPath } from './firestore-values';
 import {
   FirestoreError,
-  _invalid,
+  invalidArgument,
   parseMergeData,
   parseMergeFieldsData,
   parseSetData,
   parseUpdateData,
 } from './firestore-values';
 
-export function _setWrite<AppModelType, DbModelType extends DocumentData>(
+export function setWrite<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   data: unknown,
   options?: SetOptions,
@@ -32,7 +32,7 @@ export function _setWrite<AppModelType, DbModelType extends DocumentData>(
   const mergeFields =
     options !== undefined && 'mergeFields' in options ? options.mergeFields : undefined;
   if (options && 'merge' in options && mergeFields !== undefined) {
-    throw _invalid(
+    throw invalidArgument(
       'Invalid options passed to function setDoc(): You cannot specify both "merge" and "mergeFields".',
     );
   }
@@ -52,19 +52,20 @@ export function _setWrite<AppModelType, DbModelType extends DocumentData>(
   return write;
 }
 
-export type _UpdateArgs =
+export type UpdateArgs =
   [data: Record<string, unknown>] | [field: string | FieldPath, value: unknown, ...more: unknown[]];
 
-export function _updateWrite(ref: DocumentReference<unknown>, args: _UpdateArgs): Write {
+export function updateWrite(ref: DocumentReference<unknown>, args: UpdateArgs): Write {
   let entries: Array<[string | FieldPath, unknown]>;
   if (args.length === 1) {
     const data = args[0];
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw _invalid('updateDoc() called with invalid data: data must be an object');
+      throw invalidArgument('updateDoc() called with invalid data: data must be an object');
     }
     entries = Object.entries(data);
   } else {
-    if (args.length % 2 !== 0) throw _invalid('updateDoc() needs a value for every field path');
+    if (args.length % 2 !== 0)
+      throw invalidArgument('updateDoc() needs a value for every field path');
     entries = [];
     for (let i = 0; i < args.length; i += 2)
       entries.push([args[i] as string | FieldPath, args[i + 1]]);
@@ -79,14 +80,14 @@ export function _updateWrite(ref: DocumentReference<unknown>, args: _UpdateArgs)
   return write;
 }
 
-export function _deleteWrite(ref: DocumentReference<unknown>): Write {
+export function deleteWrite(ref: DocumentReference<unknown>): Write {
   return { delete: ref.path };
 }
 
 /** The writes of a batch or a transaction, collected in order until the commit. */
-export abstract class _WriteCollector {
+export abstract class WriteCollector {
   /** @internal */
-  readonly _writes: Write[] = [];
+  readonly writes: Write[] = [];
 
   /** Throws when no more writes may be added. */
   protected _check(): void {}
@@ -106,7 +107,7 @@ export abstract class _WriteCollector {
     options?: SetOptions,
   ): this {
     this._check();
-    this._writes.push(_setWrite(ref, data, options));
+    this.writes.push(setWrite(ref, data, options));
     return this;
   }
 
@@ -125,7 +126,7 @@ export abstract class _WriteCollector {
     ...args: unknown[]
   ): this {
     this._check();
-    this._writes.push(_updateWrite(ref, args as _UpdateArgs));
+    this.writes.push(updateWrite(ref, args as UpdateArgs));
     return this;
   }
 
@@ -133,12 +134,12 @@ export abstract class _WriteCollector {
     ref: DocumentReference<AppModelType, DbModelType>,
   ): this {
     this._check();
-    this._writes.push(_deleteWrite(ref));
+    this.writes.push(deleteWrite(ref));
     return this;
   }
 }
 
-export class WriteBatch extends _WriteCollector {
+export class WriteBatch extends WriteCollector {
   private _committed = false;
 
   constructor(private readonly _commit: (writes: Write[]) => Promise<void>) {
@@ -149,7 +150,7 @@ export class WriteBatch extends _WriteCollector {
   commit(): Promise<void> {
     this._check();
     this._committed = true;
-    return this._commit(this._writes);
+    return this._commit(this.writes);
   }
 
   protected override _check(): void {

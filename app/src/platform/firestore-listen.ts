@@ -28,24 +28,24 @@ import type {
 import { applyWrite, pathOf } from '../../../protocol/writes';
 import { onReset } from './app';
 import { getConnection } from './connection';
-import { _onPendingChange, _pendingBatches } from './firestore-writes';
+import { onPendingChange, pendingBatches } from './firestore-writes';
 
 /** What a listener sees: documents in query order, which of them have writes on their way, and whether it may be stale. */
-export interface _View {
+export interface TargetView {
   docs: WireDocument[];
   /** Paths of documents (shown, or removed by a local delete) with writes not yet confirmed. */
   pending: ReadonlySet<string>;
   fromCache: boolean;
 }
 
-export interface _Change extends DocChange {
+export interface TargetChange extends DocChange {
   /** Only whether the document has pending writes changed, not its data. */
   metadataOnly: boolean;
 }
 
-export interface _Subscriber {
+export interface TargetSubscriber {
   includeMetadataChanges: boolean;
-  next(view: _View, changes: _Change[]): void;
+  next(view: TargetView, changes: TargetChange[]): void;
   error(error: WireError): void;
 }
 
@@ -81,13 +81,13 @@ function _applyLocal(
 }
 
 /** Applies the pending writes on `path` to `base`; `pending` tells whether any applied. */
-export function _overlayDoc(
+export function overlayDoc(
   path: string,
   base: WireDocument | null | undefined,
 ): { doc: WireDocument | null | undefined; pending: boolean } {
   let doc = base;
   let pending = false;
-  for (const batch of _pendingBatches()) {
+  for (const batch of pendingBatches()) {
     for (const write of batch.writes) {
       if (pathOf(write) !== path) continue;
       pending = true;
@@ -102,7 +102,7 @@ export function _overlayDoc(
  * result (in query order), or with `fromCopy` documents from the copy to be
  * filtered and sorted.
  */
-export function _overlayQuery(
+export function overlayQuery(
   query: StructuredQuery,
   matcher: QueryMatcher,
   base: WireDocument[],
@@ -110,7 +110,7 @@ export function _overlayQuery(
 ): { docs: WireDocument[]; pending: ReadonlySet<string> } {
   const local = new Map<string, WireDocument | null>();
   const byPath = new Map(base.map((d) => [d.path, d]));
-  for (const batch of _pendingBatches()) {
+  for (const batch of pendingBatches()) {
     for (const write of batch.writes) {
       const path = pathOf(write);
       if (!matcher.inScope(path)) continue;
@@ -145,9 +145,9 @@ class _SharedTarget {
    * follows its snapshots on the connection, so the hold is brief.
    */
   private _held: Array<{ changes: DocChange[]; reset: boolean; stale: boolean }> = [];
-  view: _View | null = null;
+  view: TargetView | null = null;
   /** Each listener, and whether it has had its first snapshot. */
-  readonly subscribers = new Map<_Subscriber, boolean>();
+  readonly subscribers = new Map<TargetSubscriber, boolean>();
   readonly query: StructuredQuery | null;
   readonly matcher: QueryMatcher | null;
   private _release: ReturnType<typeof setTimeout> | null = null;
@@ -179,7 +179,7 @@ class _SharedTarget {
       : path === (this.target as { document: string }).document;
   }
 
-  add(subscriber: _Subscriber): void {
+  add(subscriber: TargetSubscriber): void {
     if (this._release) clearTimeout(this._release);
     this._release = null;
     this.subscribers.set(subscriber, false);
@@ -187,7 +187,7 @@ class _SharedTarget {
     if (this.view) queueMicrotask(() => this._first(subscriber));
   }
 
-  remove(subscriber: _Subscriber): void {
+  remove(subscriber: TargetSubscriber): void {
     this.subscribers.delete(subscriber);
     if (this.subscribers.size > 0 || this._release) return;
     // A listener that unsubscribes and resubscribes in one go (a re-render) keeps the target.
@@ -204,10 +204,10 @@ class _SharedTarget {
     this._stop();
   }
 
-  private _first(subscriber: _Subscriber): void {
+  private _first(subscriber: TargetSubscriber): void {
     if (this.subscribers.get(subscriber) !== false || !this.view) return;
     this.subscribers.set(subscriber, true);
-    const changes = this.view.docs.map((doc, newIndex): _Change => ({
+    const changes = this.view.docs.map((doc, newIndex): TargetChange => ({
       type: 'added',
       doc,
       oldIndex: -1,
@@ -218,19 +218,19 @@ class _SharedTarget {
   }
 
   /** The view now, or null while there is nothing to show yet. */
-  private _compute(): _View | null {
+  private _compute(): TargetView | null {
     const offline = getConnection().offline;
     const fromCache = !this.synced;
     if (!this.query) {
       const path = (this.target as { document: string }).document;
       const base = this.ready ? (this.remote[0] ?? null) : _known(path, this);
-      const { doc, pending } = _overlayDoc(path, base);
+      const { doc, pending } = overlayDoc(path, base);
       if (!this.ready && !offline && (!pending || doc === undefined)) return null;
       return { docs: doc ? [doc] : [], pending: pending ? new Set([path]) : _NONE, fromCache };
     }
     const fromCopy = !this.ready;
     const base = fromCopy ? _knownInScope(this.matcher!, this) : this.remote;
-    const { docs, pending } = _overlayQuery(this.query, this.matcher!, base, fromCopy);
+    const { docs, pending } = overlayQuery(this.query, this.matcher!, base, fromCopy);
     if (fromCopy && pending.size === 0 && !offline) return null;
     return { docs, pending, fromCache };
   }
@@ -250,7 +250,7 @@ class _SharedTarget {
         undefined,
         (a, b) =>
           sameFields(a.fields, b.fields) && prev.pending.has(a.path) === next.pending.has(b.path),
-      ).map((c): _Change => ({
+      ).map((c): TargetChange => ({
         ...c,
         metadataOnly:
           c.type === 'modified' && sameFields(before.get(c.doc.path)!.fields, c.doc.fields),
@@ -279,7 +279,7 @@ class _SharedTarget {
   release(): boolean {
     if (this._held.length === 0) return false;
     const touches = (w: Write) => this.covers(pathOf(w));
-    if (_pendingBatches().some((b) => b.maybeApplied && b.writes.some(touches))) return false;
+    if (pendingBatches().some((b) => b.maybeApplied && b.writes.some(touches))) return false;
     const held = this._held;
     this._held = [];
     for (const { changes, reset, stale } of held) {
@@ -365,20 +365,20 @@ function _knownInScope(matcher: QueryMatcher, except?: _SharedTarget): WireDocum
 }
 
 /** Every document the copy holds in a query's scope, with the pending writes: what an offline read returns. */
-export function _cachedQuery(query: StructuredQuery): {
+export function cachedQuery(query: StructuredQuery): {
   docs: WireDocument[];
   pending: ReadonlySet<string>;
 } {
   const matcher = queryMatcher(query);
-  return _overlayQuery(query, matcher, _knownInScope(matcher), true);
+  return overlayQuery(query, matcher, _knownInScope(matcher), true);
 }
 
 /** A document as the copy holds it, with the pending writes; undefined when the copy does not know it. */
-export function _cachedDoc(path: string): {
+export function cachedDoc(path: string): {
   doc: WireDocument | null | undefined;
   pending: boolean;
 } {
-  return _overlayDoc(path, _known(path));
+  return overlayDoc(path, _known(path));
 }
 
 function _fireInSync(): void {
@@ -403,7 +403,7 @@ function _watchSync(): void {
 }
 
 // Pending writes changed: the targets they touch show it, in one pass per turn.
-_onPendingChange((paths) => {
+onPendingChange((paths) => {
   const first = _dirty.size === 0;
   for (const path of paths) _dirty.add(path);
   if (!first) return;
@@ -420,7 +420,11 @@ _onPendingChange((paths) => {
 });
 
 /** Subscribes to a live target, joining the shared one for `key` when it exists. */
-export function _subscribe(key: string, target: ListenTarget, subscriber: _Subscriber): () => void {
+export function subscribeTarget(
+  key: string,
+  target: ListenTarget,
+  subscriber: TargetSubscriber,
+): () => void {
   let shared = _targets.get(key);
   if (!shared) {
     shared = new _SharedTarget(key, target);
@@ -437,7 +441,7 @@ export function _subscribe(key: string, target: ListenTarget, subscriber: _Subsc
 }
 
 /** Calls `observer` each time every listener has had the snapshots of a change; once at the start too. */
-export function _onInSync(observer: () => void): () => void {
+export function onInSync(observer: () => void): () => void {
   _watchSync();
   _inSync.add(observer);
   queueMicrotask(() => _inSync.has(observer) && observer());
@@ -445,7 +449,7 @@ export function _onInSync(observer: () => void): () => void {
 }
 
 /** Stops every live target without telling its listeners, as `terminate` does. */
-export function _stopAll(): void {
+export function stopAllTargets(): void {
   for (const target of [..._targets.values()]) target.close();
   _targets.clear();
 }

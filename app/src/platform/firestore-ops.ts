@@ -14,36 +14,36 @@ import type {
   Write,
 } from '../../../protocol/wire';
 import { getConnection } from './connection';
-import { _WriteCollector } from './firestore-batch';
-import type { _Change, _View } from './firestore-listen';
+import { WriteCollector } from './firestore-batch';
+import type { TargetChange, TargetView } from './firestore-listen';
 import {
-  _cachedDoc,
-  _cachedQuery,
-  _onInSync,
-  _overlayDoc,
-  _overlayQuery,
-  _stopAll,
-  _subscribe,
+  cachedDoc,
+  cachedQuery,
+  onInSync,
+  overlayDoc,
+  overlayQuery,
+  stopAllTargets,
+  subscribeTarget,
 } from './firestore-listen';
 import type { DocumentReference, Firestore, Query } from './firestore-refs';
-import { _canonicalId } from './firestore-refs';
-import type { DocumentData, DocumentSnapshot, _SnapshotChange } from './firestore-snapshots';
+import { canonicalId } from './firestore-refs';
+import type { DocumentData, DocumentSnapshot, SnapshotChange } from './firestore-snapshots';
 import {
   QuerySnapshot,
   SnapshotMetadata,
-  _docSnapshot,
-  _queryDocSnapshot,
+  docSnapshot,
+  queryDocSnapshot,
 } from './firestore-snapshots';
 import type { FirestoreErrorCode } from './firestore-values';
-import { FirestoreError, _invalid, _toFirestoreError } from './firestore-values';
-import { _enqueue, _stopWrites, _waitForPendingWrites } from './firestore-writes';
+import { FirestoreError, invalidArgument, toFirestoreError } from './firestore-values';
+import { enqueueWrite, stopWrites, waitForQueuedWrites } from './firestore-writes';
 
-export { _enqueue, _waitForPendingWrites };
+export { enqueueWrite, waitForQueuedWrites };
 
 /** Stops every listener and forgets the pending writes: the instance was terminated. */
-export function _stop(): void {
-  _stopAll();
-  _stopWrites();
+export function stopOps(): void {
+  stopAllTargets();
+  stopWrites();
 }
 
 function _metadata(pending: boolean, fromCache: boolean): SnapshotMetadata {
@@ -58,34 +58,34 @@ function _offline(message: string): FirestoreError {
 // Reads
 
 /** Reads the document from the server, showing the writes still pending (`local`); offline, from the copy. */
-export async function _readDoc<AppModelType, DbModelType extends DocumentData>(
+export async function readDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   local: boolean,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
   if (getConnection().offline) {
     if (!local) throw _offline('Failed to get document from server because the client is offline.');
-    const cached = _cachedDoc(ref.path);
+    const cached = cachedDoc(ref.path);
     if (cached.doc === undefined)
       throw _offline('Failed to get document because the client is offline.');
-    return _docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
+    return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
   }
   const { doc: found } = await getConnection().request('get', { path: ref.path });
-  if (!local) return _docSnapshot(ref, found);
-  const shown = _overlayDoc(ref.path, found);
-  return _docSnapshot(ref, shown.doc ?? null, _metadata(shown.pending, false));
+  if (!local) return docSnapshot(ref, found);
+  const shown = overlayDoc(ref.path, found);
+  return docSnapshot(ref, shown.doc ?? null, _metadata(shown.pending, false));
 }
 
 /** The document as the client's copy holds it; fails when the copy does not hold it. */
-export function _readCachedDoc<AppModelType, DbModelType extends DocumentData>(
+export function readCachedDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): DocumentSnapshot<AppModelType, DbModelType> {
-  const cached = _cachedDoc(ref.path);
+  const cached = cachedDoc(ref.path);
   if (cached.doc === undefined) {
     throw _offline(
       "Failed to get document from cache. (However, this document may exist on the server. Run again without setting 'source' in the GetOptions to attempt to retrieve the document from the server.)",
     );
   }
-  return _docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
+  return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
 }
 
 /** A one-off read's result: every document counts as added. */
@@ -96,7 +96,7 @@ function _querySnapshot<AppModelType, DbModelType extends DocumentData>(
   fromCache: boolean,
 ): QuerySnapshot<AppModelType, DbModelType> {
   const snapshots = docs.map((d) =>
-    _queryDocSnapshot(q, d, _metadata(pending.has(d.path), fromCache)),
+    queryDocSnapshot(q, d, _metadata(pending.has(d.path), fromCache)),
   );
   const changes = snapshots.map((doc, newIndex) => ({
     type: 'added' as const,
@@ -109,7 +109,7 @@ function _querySnapshot<AppModelType, DbModelType extends DocumentData>(
 }
 
 /** Runs the query on the server, showing the writes still pending (`local`); offline, over the copy. */
-export async function _readQuery<AppModelType, DbModelType extends DocumentData>(
+export async function readQuery<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
   structured: StructuredQuery,
   local: boolean,
@@ -117,17 +117,17 @@ export async function _readQuery<AppModelType, DbModelType extends DocumentData>
   if (getConnection().offline) {
     if (!local)
       throw _offline('Failed to get documents from server because the client is offline.');
-    const cached = _cachedQuery(structured);
+    const cached = cachedQuery(structured);
     return _querySnapshot(q, cached.docs, cached.pending, true);
   }
   const { docs } = await getConnection().request('runQuery', { query: structured });
   if (!local) return _querySnapshot(q, docs, new Set(), false);
-  const shown = _overlayQuery(structured, queryMatcher(structured), docs);
+  const shown = overlayQuery(structured, queryMatcher(structured), docs);
   return _querySnapshot(q, shown.docs, shown.pending, false);
 }
 
 /** Each aggregation's value by alias, as a number (or null for an average over nothing). */
-export async function _aggregate(
+export async function aggregate(
   structured: StructuredQuery,
   aggregations: Record<string, Aggregation>,
 ): Promise<Record<string, number | null>> {
@@ -142,7 +142,7 @@ export async function _aggregate(
 // ---------------------------------------------------------------------------
 // Live snapshots
 
-export interface _Listener<S> {
+export interface OpsListener<S> {
   includeMetadataChanges: boolean;
   next(snapshot: S): void;
   error(error: FirestoreError): void;
@@ -152,31 +152,31 @@ function _errorOf(error: WireError): FirestoreError {
   return new FirestoreError(error.code as FirestoreErrorCode, error.message);
 }
 
-export function _listenDoc<AppModelType, DbModelType extends DocumentData>(
+export function listenDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
-  listener: _Listener<DocumentSnapshot<AppModelType, DbModelType>>,
+  listener: OpsListener<DocumentSnapshot<AppModelType, DbModelType>>,
 ): () => void {
-  return _subscribe(
+  return subscribeTarget(
     `doc:${ref.path}`,
     { document: ref.path },
     {
       includeMetadataChanges: listener.includeMetadataChanges,
       next: (view) =>
         listener.next(
-          _docSnapshot(ref, view.docs[0] ?? null, _metadata(view.pending.size > 0, view.fromCache)),
+          docSnapshot(ref, view.docs[0] ?? null, _metadata(view.pending.size > 0, view.fromCache)),
         ),
       error: (e) => listener.error(_errorOf(e)),
     },
   );
 }
 
-export function _listenQuery<AppModelType, DbModelType extends DocumentData>(
+export function listenQuery<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
   structured: StructuredQuery,
-  listener: _Listener<QuerySnapshot<AppModelType, DbModelType>>,
+  listener: OpsListener<QuerySnapshot<AppModelType, DbModelType>>,
 ): () => void {
-  return _subscribe(
-    `query:${_canonicalId(structured)}`,
+  return subscribeTarget(
+    `query:${canonicalId(structured)}`,
     { query: structured },
     {
       includeMetadataChanges: listener.includeMetadataChanges,
@@ -189,15 +189,15 @@ export function _listenQuery<AppModelType, DbModelType extends DocumentData>(
 
 function _viewSnapshot<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
-  view: _View,
-  changes: _Change[],
+  view: TargetView,
+  changes: TargetChange[],
   includeMetadataChanges: boolean,
 ): QuerySnapshot<AppModelType, DbModelType> {
   const snapshotOf = (d: WireDocument) =>
-    _queryDocSnapshot(q, d, _metadata(view.pending.has(d.path), view.fromCache));
+    queryDocSnapshot(q, d, _metadata(view.pending.has(d.path), view.fromCache));
   const docs = view.docs.map(snapshotOf);
   const byPath = new Map(docs.map((s) => [s.ref.path, s]));
-  const snapshotChanges = changes.map((c): _SnapshotChange<AppModelType, DbModelType> => ({
+  const snapshotChanges = changes.map((c): SnapshotChange<AppModelType, DbModelType> => ({
     type: c.type,
     doc: byPath.get(c.doc.path) ?? snapshotOf(c.doc),
     oldIndex: c.oldIndex,
@@ -213,12 +213,12 @@ function _viewSnapshot<AppModelType, DbModelType extends DocumentData>(
   );
 }
 
-export { _onInSync };
+export { onInSync };
 
 // ---------------------------------------------------------------------------
 // Transactions
 
-export class Transaction extends _WriteCollector {
+export class Transaction extends WriteCollector {
   constructor(
     private readonly _db: Firestore,
     private readonly _id: string,
@@ -229,19 +229,21 @@ export class Transaction extends _WriteCollector {
   async get<AppModelType, DbModelType extends DocumentData>(
     ref: DocumentReference<AppModelType, DbModelType>,
   ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-    if (this._writes.length > 0) {
-      throw _invalid('Firestore transactions require all reads to be executed before all writes.');
+    if (this.writes.length > 0) {
+      throw invalidArgument(
+        'Firestore transactions require all reads to be executed before all writes.',
+      );
     }
-    if (this._db._terminated)
+    if (this._db.terminated)
       throw new FirestoreError('failed-precondition', 'The client has already been terminated.');
     try {
       const { doc: found } = await getConnection().request('get', {
         path: ref.path,
         transaction: this._id,
       });
-      return _docSnapshot(ref, found);
+      return docSnapshot(ref, found);
     } catch (error) {
-      throw _toFirestoreError(error);
+      throw toFirestoreError(error);
     }
   }
 }
@@ -274,13 +276,14 @@ async function _retryTurn(): Promise<() => void> {
  * many transactions of this app on one document would keep colliding;
  * retried attempts therefore take turns, one at a time.
  */
-export async function _runTransaction<T>(
+export async function runTransactionAttempts<T>(
   db: Firestore,
   updateFunction: (transaction: Transaction) => Promise<T>,
   options?: TransactionOptions,
 ): Promise<T> {
   const attempts = options?.maxAttempts ?? 5;
-  if (!Number.isInteger(attempts) || attempts < 1) throw _invalid('maxAttempts must be at least 1');
+  if (!Number.isInteger(attempts) || attempts < 1)
+    throw invalidArgument('maxAttempts must be at least 1');
   let last: FirestoreError | null = null;
   for (let attempt = 1; attempt <= attempts; attempt++) {
     const release = attempt > 1 ? await _retryTurn() : () => undefined;
@@ -309,7 +312,7 @@ async function _attempt<T>(
   try {
     ({ transaction: id } = await getConnection().request('beginTransaction', {}));
   } catch (error) {
-    throw _toFirestoreError(error);
+    throw toFirestoreError(error);
   }
   const transaction = new Transaction(db, id);
   let result: T;
@@ -322,13 +325,13 @@ async function _attempt<T>(
     if (error instanceof FirestoreError && error.code === 'aborted') return { ok: false, error };
     throw error;
   }
-  const writes: Write[] = transaction._writes;
+  const writes: Write[] = transaction.writes;
   try {
     // Transactions go straight to the server, never through the local pipeline, as the SDK's.
     await getConnection().request('commit', { writes, transaction: id });
     return { ok: true, result };
   } catch (error) {
-    const failure = _toFirestoreError(error);
+    const failure = toFirestoreError(error);
     if (failure.code !== 'aborted') throw failure;
     return { ok: false, error: failure };
   }

@@ -14,22 +14,22 @@ import type {
 import type { FirebaseApp } from './app';
 import type { DocumentData, DocumentSnapshot, FirestoreDataConverter } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
-import { _fieldPath, _invalid, encodeValue, fieldAt } from './firestore-values';
+import { fieldPathOf, invalidArgument, encodeValue, fieldAt } from './firestore-values';
 
 export class Firestore {
   readonly type = 'firestore';
   /** @internal Set by `terminate`: every later call fails. */
-  _terminated = false;
+  terminated = false;
   constructor(readonly app: FirebaseApp) {}
 }
 
 function _segments(path: string): string[] {
-  if (typeof path !== 'string') throw _invalid('A path must be text');
+  if (typeof path !== 'string') throw invalidArgument('A path must be text');
   const segments = path
     .split('/')
     .filter((s, i, all) => !(s === '' && (i === 0 || i === all.length - 1)));
   if (segments.length === 0 || segments.some((s) => s === '')) {
-    throw _invalid(`Invalid path "${path}": paths must not contain "//" or be empty`);
+    throw invalidArgument(`Invalid path "${path}": paths must not contain "//" or be empty`);
   }
   return segments;
 }
@@ -46,16 +46,16 @@ export class DocumentReference<
 
   constructor(
     readonly firestore: Firestore,
-    readonly _path: string[],
+    readonly segments: string[],
     readonly converter: FirestoreDataConverter<AppModelType, DbModelType> | null = null,
   ) {}
 
   get id(): string {
-    return this._path[this._path.length - 1];
+    return this.segments[this.segments.length - 1];
   }
 
   get path(): string {
-    return this._path.join('/');
+    return this.segments.join('/');
   }
 
   get _referencePath(): string {
@@ -63,7 +63,7 @@ export class DocumentReference<
   }
 
   get parent(): CollectionReference<AppModelType, DbModelType> {
-    return new CollectionReference(this.firestore, this._path.slice(0, -1), this.converter);
+    return new CollectionReference(this.firestore, this.segments.slice(0, -1), this.converter);
   }
 
   withConverter<NewAppModelType, NewDbModelType extends DocumentData = DocumentData>(
@@ -73,7 +73,7 @@ export class DocumentReference<
   withConverter(
     converter: FirestoreDataConverter<unknown, DocumentData> | null,
   ): DocumentReference<unknown, DocumentData> {
-    return new DocumentReference(this.firestore, this._path, converter);
+    return new DocumentReference(this.firestore, this.segments, converter);
   }
 
   toJSON(): { type: string; path: string } {
@@ -160,7 +160,7 @@ export class CollectionReference<
 const _AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** 20 letters and digits, as the SDK's automatic ids. */
-export function _autoId(): string {
+export function autoId(): string {
   const bytes = new Uint8Array(40);
   let id = '';
   while (id.length < 20) {
@@ -194,19 +194,19 @@ export function doc(
   ...pathSegments: string[]
 ): DocumentReference<unknown> {
   if (parent instanceof Firestore) {
-    if (path === undefined) throw _invalid('doc() needs a path');
+    if (path === undefined) throw invalidArgument('doc() needs a path');
     const segments = _segments([path, ...pathSegments].join('/'));
     if (segments.length % 2 !== 0) {
-      throw _invalid(
+      throw invalidArgument(
         `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
       );
     }
     return new DocumentReference(parent, segments);
   }
-  const base = parent instanceof CollectionReference ? parent._collection : parent._path;
-  const segments = path === undefined ? [...base, _autoId()] : _join(base, [path, ...pathSegments]);
+  const base = parent instanceof CollectionReference ? parent._collection : parent.segments;
+  const segments = path === undefined ? [...base, autoId()] : _join(base, [path, ...pathSegments]);
   if (segments.length % 2 !== 0) {
-    throw _invalid(
+    throw invalidArgument(
       `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
     );
   }
@@ -224,11 +224,11 @@ export function collection(
     parent instanceof Firestore
       ? []
       : parent instanceof DocumentReference
-        ? parent._path
+        ? parent.segments
         : parent._collection;
   const segments = _join(base, [path, ...pathSegments]);
   if (segments.length % 2 !== 1) {
-    throw _invalid(
+    throw invalidArgument(
       `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
     );
   }
@@ -277,7 +277,7 @@ export class QueryFilterConstraint extends QueryConstraint {
       const added = 'filters' in filter && filter.op === 'and' ? filter.filters : [filter];
       const filters = [...state.filters, ...added];
       const conflict = filterConflict(filters);
-      if (conflict) throw _invalid(conflict);
+      if (conflict) throw invalidArgument(conflict);
       return { ...state, filters };
     });
   }
@@ -287,16 +287,20 @@ function _keyOperand(value: unknown, collection: string[], group: boolean): Wire
   if (typeof value === 'string') {
     const path = group ? value : [...collection, value].join('/');
     if (group && (value.split('/').length % 2 !== 0 || value.split('/').includes(''))) {
-      throw _invalid(
+      throw invalidArgument(
         `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${value}' is not because it has an odd number of segments (${value.split('/').length}).`,
       );
     }
     if (!group && value.includes('/'))
-      throw _invalid(`A document id compared with documentId() must not contain "/": ${value}`);
+      throw invalidArgument(
+        `A document id compared with documentId() must not contain "/": ${value}`,
+      );
     return { referenceValue: path };
   }
   if (value instanceof DocumentReference) return { referenceValue: value.path };
-  throw _invalid('A value compared with documentId() must be a document id or a DocumentReference');
+  throw invalidArgument(
+    'A value compared with documentId() must be a document id or a DocumentReference',
+  );
 }
 
 export function where(
@@ -304,14 +308,14 @@ export function where(
   op: WhereFilterOp,
   value: unknown,
 ): QueryFilterConstraint {
-  const path = _fieldPath(field);
+  const path = fieldPathOf(field);
   return new QueryFilterConstraint('where', (state, collection) => {
     const operandOf = (v: unknown) =>
       isKey(path) ? _keyOperand(v, collection, state.group === true) : encodeValue(v, 'a filter');
     let operand: WireValue;
     if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
       if (!Array.isArray(value) || value.length === 0) {
-        throw _invalid(`Invalid Query. A non-empty array is required for '${op}' filters.`);
+        throw invalidArgument(`Invalid Query. A non-empty array is required for '${op}' filters.`);
       }
       operand = { arrayValue: { values: value.map(operandOf) } };
     } else operand = operandOf(value);
@@ -343,9 +347,9 @@ export function orderBy(
   field: string | FieldPath,
   direction: OrderByDirection = 'asc',
 ): QueryConstraint {
-  const path = _fieldPath(field);
+  const path = fieldPathOf(field);
   if (direction !== 'asc' && direction !== 'desc')
-    throw _invalid(`Invalid direction "${String(direction)}"`);
+    throw invalidArgument(`Invalid direction "${String(direction)}"`);
   return new QueryConstraint('orderBy', (state) => ({
     ...state,
     orders: [...state.orders, { field: path, direction }],
@@ -354,7 +358,7 @@ export function orderBy(
 
 function _checkLimit(n: number, name: string): void {
   if (!Number.isInteger(n) || n <= 0)
-    throw _invalid(`Function ${name}() requires a positive number, but it was: ${n}.`);
+    throw invalidArgument(`Function ${name}() requires a positive number, but it was: ${n}.`);
 }
 
 export function limit(n: number): QueryConstraint {
@@ -373,7 +377,7 @@ export function limitToLast(n: number): QueryConstraint {
 
 function _cursor(type: QueryConstraintType, values: unknown[]): QueryConstraint {
   if (values.length === 0)
-    throw _invalid('A cursor needs a document snapshot or at least one value');
+    throw invalidArgument('A cursor needs a document snapshot or at least one value');
   const before = type === 'startAt' || type === 'endBefore';
   const end = type === 'endAt' || type === 'endBefore';
   return new QueryConstraint(type, (state) =>
@@ -409,7 +413,7 @@ export function query<AppModelType, DbModelType extends DocumentData>(
 /** Every collection named `collectionId`, wherever it lies, as one query. */
 export function collectionGroup(firestore: Firestore, collectionId: string): Query {
   if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
-    throw _invalid(
+    throw invalidArgument(
       `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
     );
   }
@@ -439,13 +443,13 @@ function _encodeCursor(
   if (bound.values.length === 1 && _isSnapshot(bound.values[0])) {
     const snapshot = bound.values[0] as DocumentSnapshot<unknown> & _SnapshotLike;
     if (!snapshot.exists() || !snapshot._fields) {
-      throw _invalid("Can't use a DocumentSnapshot that doesn't exist for a cursor");
+      throw invalidArgument("Can't use a DocumentSnapshot that doesn't exist for a cursor");
     }
     const values = orders.map((o) => {
       if (isKey(o.field)) return { referenceValue: snapshot.ref.path };
       const v = fieldAt(snapshot._fields!, o.field);
       if (v === undefined) {
-        throw _invalid(
+        throw invalidArgument(
           `Invalid query. You are trying to start or end a query using a document for which the field '${o.field.join('.')}' (used as the orderBy) does not exist.`,
         );
       }
@@ -454,7 +458,7 @@ function _encodeCursor(
     return { values, before: bound.before };
   }
   if (bound.values.length > state.orders.length) {
-    throw _invalid(
+    throw invalidArgument(
       'Too many arguments provided to a cursor: it needs no more values than the query has orderBy clauses',
     );
   }
@@ -466,13 +470,13 @@ function _encodeCursor(
   return { values, before: bound.before };
 }
 
-export function _toStructuredQuery(q: Query<unknown>): StructuredQuery {
+export function toStructuredQuery(q: Query<unknown>): StructuredQuery {
   const state = q._state;
   const out: StructuredQuery = { parent: q._collection.join('/') };
   if (state.group) out.allDescendants = true;
   if (state.filters.length > 0) out.where = state.filters;
   if (state.limitToLast !== undefined && state.orders.length === 0) {
-    throw _invalid('limitToLast() queries require specifying at least one orderBy() clause');
+    throw invalidArgument('limitToLast() queries require specifying at least one orderBy() clause');
   }
   if (state.orders.length > 0) out.orderBy = state.orders;
   if (state.start) out.startAt = _encodeCursor(state.start, out, state, q._collection);
@@ -483,7 +487,7 @@ export function _toStructuredQuery(q: Query<unknown>): StructuredQuery {
 }
 
 /** A key equal for equal queries (or data), whatever order their parts were built in. */
-export function _canonicalId(structured: object): string {
+export function canonicalId(structured: object): string {
   return JSON.stringify(structured, (_key, value: unknown) => {
     if (value && typeof value === 'object' && !Array.isArray(value)) {
       return Object.fromEntries(
@@ -501,6 +505,6 @@ export function queryEqual<AppModelType, DbModelType extends DocumentData>(
   return (
     a.firestore === b.firestore &&
     a.converter === b.converter &&
-    _canonicalId(_toStructuredQuery(a)) === _canonicalId(_toStructuredQuery(b))
+    canonicalId(toStructuredQuery(a)) === canonicalId(toStructuredQuery(b))
   );
 }

@@ -1,9 +1,15 @@
 /** Document and query snapshots, decoded lazily from the wire documents they hold. */
 import type { WireDocument, WireFields } from '../../../protocol/wire';
 import type { Query } from './firestore-refs';
-import { DocumentReference, _canonicalId, queryEqual } from './firestore-refs';
+import { DocumentReference, canonicalId, queryEqual } from './firestore-refs';
 import type { FieldPath, FieldValue } from './firestore-values';
-import { FirestoreError, _fieldPath, decodeFields, decodeValue, fieldAt } from './firestore-values';
+import {
+  FirestoreError,
+  fieldPathOf,
+  decodeFields,
+  decodeValue,
+  fieldAt,
+} from './firestore-values';
 
 /** A document's data as the database holds it: any field names, any values. */
 export interface DocumentData {
@@ -104,7 +110,7 @@ export interface SnapshotListenOptions {
   readonly source?: 'default' | 'cache';
 }
 
-export function _pathSegments(path: string): string[] {
+export function pathSegments(path: string): string[] {
   return path.split('/');
 }
 
@@ -134,7 +140,7 @@ export class DocumentSnapshot<
     const converter = this.ref.converter;
     if (converter) {
       // The converter reads the stored data through a snapshot of its own, without a converter.
-      const plain = new DocumentReference(this.ref.firestore, this.ref._path);
+      const plain = new DocumentReference(this.ref.firestore, this.ref.segments);
       return converter.fromFirestore(
         new QueryDocumentSnapshot(plain, this._fields, this._document, this.metadata),
         options,
@@ -147,14 +153,14 @@ export class DocumentSnapshot<
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the SDK's own type: a field of any type
   get(field: string | FieldPath, options?: SnapshotOptions): any {
     if (this._fields === null) return undefined;
-    const value = fieldAt(this._fields, _fieldPath(field));
+    const value = fieldAt(this._fields, fieldPathOf(field));
     return value === undefined
       ? undefined
       : decodeValue(value, this._makeRef, options?.serverTimestamps);
   }
 
   private readonly _makeRef = (path: string): DocumentReference =>
-    new DocumentReference(this.ref.firestore, _pathSegments(path));
+    new DocumentReference(this.ref.firestore, pathSegments(path));
 }
 
 export class QueryDocumentSnapshot<
@@ -166,7 +172,7 @@ export class QueryDocumentSnapshot<
   }
 }
 
-export function _docSnapshot<AppModelType, DbModelType extends DocumentData>(
+export function docSnapshot<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   document: WireDocument | null,
   metadata?: SnapshotMetadata,
@@ -174,12 +180,12 @@ export function _docSnapshot<AppModelType, DbModelType extends DocumentData>(
   return new DocumentSnapshot(ref, document ? (document.fields ?? {}) : null, document, metadata);
 }
 
-export function _queryDocSnapshot<AppModelType, DbModelType extends DocumentData>(
+export function queryDocSnapshot<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
   document: WireDocument,
   metadata?: SnapshotMetadata,
 ): QueryDocumentSnapshot<AppModelType, DbModelType> {
-  const ref = new DocumentReference(q.firestore, _pathSegments(document.path), q.converter);
+  const ref = new DocumentReference(q.firestore, pathSegments(document.path), q.converter);
   return new QueryDocumentSnapshot(ref, document.fields ?? {}, document, metadata);
 }
 
@@ -196,7 +202,7 @@ export interface DocumentChange<
 }
 
 /** @internal A change as the listener computed it: metadata-only ones are left out unless asked for. */
-export interface _SnapshotChange<
+export interface SnapshotChange<
   AppModelType,
   DbModelType extends DocumentData,
 > extends DocumentChange<AppModelType, DbModelType> {
@@ -211,7 +217,7 @@ export class QuerySnapshot<
     readonly query: Query<AppModelType, DbModelType>,
     readonly docs: QueryDocumentSnapshot<AppModelType, DbModelType>[],
     /** @internal */
-    readonly _changes: _SnapshotChange<AppModelType, DbModelType>[],
+    readonly _changes: SnapshotChange<AppModelType, DbModelType>[],
     readonly metadata: SnapshotMetadata = _FROM_SERVER,
     /** @internal Whether the listener asked for metadata changes. */
     readonly _withMetadata = false,
@@ -282,5 +288,5 @@ export function snapshotEqual<AppModelType, DbModelType extends DocumentData>(
 
 function _sameData(a: WireFields | null, b: WireFields | null): boolean {
   // Canonical JSON keeps integers and doubles apart and ignores the order of map keys.
-  return a === null || b === null ? a === b : _canonicalId(a) === _canonicalId(b);
+  return a === null || b === null ? a === b : canonicalId(a) === canonicalId(b);
 }

@@ -48,7 +48,7 @@ export class FirestoreError extends Error {
 }
 
 /** Any failure as a FirestoreError: the wire's errors keep their code, anything else is `unknown`. */
-export function _toFirestoreError(error: unknown): FirestoreError {
+export function toFirestoreError(error: unknown): FirestoreError {
   if (error instanceof FirestoreError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (error instanceof Error && typeof code === 'string')
@@ -56,7 +56,7 @@ export function _toFirestoreError(error: unknown): FirestoreError {
   return new FirestoreError('unknown', error instanceof Error ? error.message : String(error));
 }
 
-export function _invalid(message: string): FirestoreError {
+export function invalidArgument(message: string): FirestoreError {
   return new FirestoreError('invalid-argument', message);
 }
 
@@ -69,9 +69,10 @@ export class Timestamp {
     readonly nanoseconds: number,
   ) {
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
-      throw _invalid(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+      throw invalidArgument(`Timestamp nanoseconds out of range: ${nanoseconds}`);
     }
-    if (!Number.isInteger(seconds)) throw _invalid(`Timestamp seconds must be whole: ${seconds}`);
+    if (!Number.isInteger(seconds))
+      throw invalidArgument(`Timestamp seconds must be whole: ${seconds}`);
   }
 
   static now(): Timestamp {
@@ -151,19 +152,18 @@ export class Bytes {
 
 /** A field path given as its segments, so names with dots need no escaping. */
 export class FieldPath {
-  readonly _segments: string[];
+  readonly segments: string[];
 
   constructor(...segments: string[]) {
     if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) {
-      throw _invalid('A field path needs non-empty field names');
+      throw invalidArgument('A field path needs non-empty field names');
     }
-    this._segments = segments;
+    this.segments = segments;
   }
 
   isEqual(other: FieldPath): boolean {
     return (
-      other instanceof FieldPath &&
-      JSON.stringify(other._segments) === JSON.stringify(this._segments)
+      other instanceof FieldPath && JSON.stringify(other.segments) === JSON.stringify(this.segments)
     );
   }
 }
@@ -176,13 +176,13 @@ export function documentId(): FieldPath {
 }
 
 /** "a.b" is the field b inside a; any other character, a blank too, belongs to its segment. */
-export function _fieldPath(field: string | FieldPath): WireFieldPath {
-  if (field instanceof FieldPath) return field._segments;
+export function fieldPathOf(field: string | FieldPath): WireFieldPath {
+  if (field instanceof FieldPath) return field.segments;
   if (typeof field !== 'string' || field === '')
-    throw _invalid('A field path must be non-empty text');
+    throw invalidArgument('A field path must be non-empty text');
   const segments = field.split('.');
   if (segments.some((s) => s === '')) {
-    throw _invalid(
+    throw invalidArgument(
       `Invalid field path (${field}): paths must not be empty, begin or end with ".", or contain ".."`,
     );
   }
@@ -232,12 +232,12 @@ export function arrayRemove(...elements: unknown[]): FieldValue {
 // Encoding
 
 /** Document references encode as their path; implemented by refs so this file needs no import of them. */
-export interface _Referable {
+export interface Referable {
   readonly _referencePath: string;
 }
 
-function _isReferable(v: object): v is _Referable {
-  return typeof (v as Partial<_Referable>)._referencePath === 'string';
+function _isReferable(v: object): v is Referable {
+  return typeof (v as Partial<Referable>)._referencePath === 'string';
 }
 
 function _isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -259,20 +259,20 @@ export function encodeValue(value: unknown, where = 'value'): WireValue {
     case 'string':
       return { stringValue: value };
     case 'undefined':
-      throw _invalid(`Unsupported field value: undefined (found in ${where})`);
+      throw invalidArgument(`Unsupported field value: undefined (found in ${where})`);
     case 'object':
       break;
     default:
-      throw _invalid(`Unsupported field value: a ${typeof value} (found in ${where})`);
+      throw invalidArgument(`Unsupported field value: a ${typeof value} (found in ${where})`);
   }
   const v = value as object;
   if (v instanceof FieldValue) {
-    throw _invalid(`${_sentinelName(v)} cannot be used here (found in ${where})`);
+    throw invalidArgument(`${_sentinelName(v)} cannot be used here (found in ${where})`);
   }
   if (v instanceof Timestamp)
     return { timestampValue: { seconds: v.seconds, nanos: v.nanoseconds } };
   if (v instanceof Date) {
-    if (Number.isNaN(v.getTime())) throw _invalid(`Invalid Date (found in ${where})`);
+    if (Number.isNaN(v.getTime())) throw invalidArgument(`Invalid Date (found in ${where})`);
     const t = Timestamp.fromDate(v);
     return { timestampValue: { seconds: t.seconds, nanos: t.nanoseconds } };
   }
@@ -284,7 +284,7 @@ export function encodeValue(value: unknown, where = 'value'): WireValue {
       arrayValue: {
         values: v.map((item, i) => {
           if (Array.isArray(item))
-            throw _invalid(`Nested arrays are not supported (found in ${where})`);
+            throw invalidArgument(`Nested arrays are not supported (found in ${where})`);
           return encodeValue(item, `${where}[${i}]`);
         }),
       },
@@ -295,7 +295,7 @@ export function encodeValue(value: unknown, where = 'value'): WireValue {
     for (const [key, item] of Object.entries(v)) fields[key] = encodeValue(item, `${where}.${key}`);
     return { mapValue: { fields } };
   }
-  throw _invalid(
+  throw invalidArgument(
     `Unsupported field value: a custom ${v.constructor?.name ?? 'object'} (found in ${where})`,
   );
 }
@@ -312,7 +312,7 @@ function _sentinelName(v: FieldValue): string {
   return `${v._sentinel.kind}()`;
 }
 
-export interface _ParsedWrite {
+export interface ParsedWrite {
   fields: WireFields;
   /** Field paths written: set when present in `fields`, deleted otherwise. */
   mask: WireFieldPath[];
@@ -347,18 +347,19 @@ function _transform(path: WireFieldPath, v: FieldValue): FieldTransform | null {
 function _parseMap(
   data: Record<string, unknown>,
   prefix: WireFieldPath,
-  out: _ParsedWrite,
+  out: ParsedWrite,
   leaves: WireFieldPath[] | null,
   allowDelete: boolean,
 ): WireFields {
   const fields: WireFields = {};
   for (const [key, value] of Object.entries(data)) {
     const path = [...prefix, key];
-    if (key === '') throw _invalid(`Empty field name (found in ${prefix.join('.') || 'the data'})`);
+    if (key === '')
+      throw invalidArgument(`Empty field name (found in ${prefix.join('.') || 'the data'})`);
     if (value instanceof FieldValue) {
       if (value._sentinel.kind === 'delete') {
         if (!allowDelete) {
-          throw _invalid(
+          throw invalidArgument(
             `deleteField() can only be used with update() and set() with {merge:true} (found in field ${path.join('.')})`,
           );
         }
@@ -383,21 +384,21 @@ function _parseMap(
 
 function _checkData(data: unknown, what: string): asserts data is Record<string, unknown> {
   if (!_isPlainObject(data))
-    throw _invalid(`${what}() called with invalid data: data must be an object`);
+    throw invalidArgument(`${what}() called with invalid data: data must be an object`);
 }
 
 /** `set` without merge: the whole document, no mask. */
-export function parseSetData(data: unknown): _ParsedWrite {
+export function parseSetData(data: unknown): ParsedWrite {
   _checkData(data, 'setDoc');
-  const out: _ParsedWrite = { fields: {}, mask: [], transforms: [] };
+  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
   out.fields = _parseMap(data, [], out, null, false);
   return out;
 }
 
 /** `set` with merge: only the leaf paths given are written. */
-export function parseMergeData(data: unknown): _ParsedWrite {
+export function parseMergeData(data: unknown): ParsedWrite {
   _checkData(data, 'setDoc');
-  const out: _ParsedWrite = { fields: {}, mask: [], transforms: [] };
+  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
   const leaves: WireFieldPath[] = [];
   out.fields = _parseMap(data, [], out, leaves, true);
   out.mask.push(...leaves);
@@ -422,15 +423,15 @@ function _within(path: WireFieldPath, prefix: WireFieldPath): boolean {
 export function parseMergeFieldsData(
   data: unknown,
   fieldPaths: Array<string | FieldPath>,
-): _ParsedWrite {
+): ParsedWrite {
   _checkData(data, 'setDoc');
   const all = parseMergeData(data);
   const mask: WireFieldPath[] = [];
-  const out: _ParsedWrite = { fields: {}, mask, transforms: [] };
+  const out: ParsedWrite = { fields: {}, mask, transforms: [] };
   for (const field of fieldPaths) {
-    const path = _fieldPath(field);
+    const path = fieldPathOf(field);
     if (_valueAt(data, path) === undefined) {
-      throw _invalid(
+      throw invalidArgument(
         `Field '${path.join('.')}' is specified in your field mask but missing from your input data.`,
       );
     }
@@ -444,13 +445,13 @@ export function parseMergeFieldsData(
 }
 
 /** `update`: keys are field paths; each names a field that is replaced whole (or deleted). */
-export function parseUpdateData(entries: Array<[string | FieldPath, unknown]>): _ParsedWrite {
-  const out: _ParsedWrite = { fields: {}, mask: [], transforms: [] };
+export function parseUpdateData(entries: Array<[string | FieldPath, unknown]>): ParsedWrite {
+  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
   const seen = new Set<string>();
   for (const [key, value] of entries) {
-    const path = _fieldPath(key);
+    const path = fieldPathOf(key);
     const name = JSON.stringify(path);
-    if (seen.has(name)) throw _invalid(`Field path ${path.join('.')} is given twice`);
+    if (seen.has(name)) throw invalidArgument(`Field path ${path.join('.')} is given twice`);
     seen.add(name);
     if (value instanceof FieldValue) {
       if (value._sentinel.kind === 'delete') out.mask.push(path);
@@ -483,7 +484,7 @@ function _checkNoPrefixes(paths: WireFieldPath[]): void {
   for (const a of names) {
     for (const b of names) {
       if (a !== b && b.startsWith(a + '\u0000')) {
-        throw _invalid(`Field ${a.split('\u0000').join('.')} and its child are both given`);
+        throw invalidArgument(`Field ${a.split('\u0000').join('.')} and its child are both given`);
       }
     }
   }
@@ -493,15 +494,15 @@ function _checkNoPrefixes(paths: WireFieldPath[]): void {
 // Decoding
 
 /** Turns a reference path back into a reference; supplied by the refs module. */
-export type _ReferenceMaker = (path: string) => unknown;
+export type ReferenceMaker = (path: string) => unknown;
 
 /** How a server time stamp not yet set by the server reads: null, the local estimate, or the previous value. */
-export type _ServerTimestamps = 'estimate' | 'previous' | 'none' | undefined;
+export type ServerTimestamps = 'estimate' | 'previous' | 'none' | undefined;
 
 export function decodeValue(
   value: WireValue,
-  makeRef: _ReferenceMaker,
-  serverTimestamps?: _ServerTimestamps,
+  makeRef: ReferenceMaker,
+  serverTimestamps?: ServerTimestamps,
 ): unknown {
   const pending = pendingOf(value);
   if (pending) {
@@ -530,8 +531,8 @@ export function decodeValue(
 
 export function decodeFields(
   fields: WireFields,
-  makeRef: _ReferenceMaker,
-  serverTimestamps?: _ServerTimestamps,
+  makeRef: ReferenceMaker,
+  serverTimestamps?: ServerTimestamps,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(fields))

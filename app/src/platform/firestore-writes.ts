@@ -11,11 +11,11 @@ import type { WireTimestamp, Write } from '../../../protocol/wire';
 import { onReset } from './app';
 import type { Connection, WireRequestError } from './connection';
 import { getConnection } from './connection';
-import { _autoId } from './firestore-refs';
+import { autoId } from './firestore-refs';
 import { FirestoreError } from './firestore-values';
 import type { FirestoreErrorCode } from './firestore-values';
 
-export interface _Batch {
+export interface PendingBatch {
   readonly id: string;
   readonly writes: Write[];
   /** When it was written: a pending server time stamp's estimate. */
@@ -29,28 +29,28 @@ export interface _Batch {
 }
 
 /** Batches not yet confirmed or refused, in the order they were written. */
-let _batches: _Batch[] = [];
+let _batches: PendingBatch[] = [];
 let _pumping: Connection | null = null;
 let _listener: (paths: string[]) => void = () => undefined;
 
 /** Forgets every pending batch (their promises never settle) and sends nothing more. */
-export function _stopWrites(): void {
+export function stopWrites(): void {
   _batches = [];
   _pumping = null;
 }
 
-onReset(_stopWrites);
+onReset(stopWrites);
 
-export function _pendingBatches(): readonly _Batch[] {
+export function pendingBatches(): readonly PendingBatch[] {
   return _batches;
 }
 
 /** Called with the paths a batch touched whenever it is added, confirmed or rolled back. */
-export function _onPendingChange(listener: (paths: string[]) => void): void {
+export function onPendingChange(listener: (paths: string[]) => void): void {
   _listener = listener;
 }
 
-function _paths(batch: _Batch): string[] {
+function _paths(batch: PendingBatch): string[] {
   return batch.writes.map((w) => ('update' in w ? w.update.path : w.delete));
 }
 
@@ -60,13 +60,13 @@ function _now(): WireTimestamp {
 }
 
 /** Applies `writes` locally now and commits them; resolves when the server has confirmed them. */
-export function _enqueue(writes: Write[]): Promise<void> {
+export function enqueueWrite(writes: Write[]): Promise<void> {
   let settle!: (error: FirestoreError | null) => void;
   const done = new Promise<void>((resolve, reject) => {
     settle = (error) => (error ? reject(error) : resolve());
   });
-  const batch: _Batch = {
-    id: _autoId(),
+  const batch: PendingBatch = {
+    id: autoId(),
     writes,
     localTime: _now(),
     sent: false,
@@ -103,7 +103,7 @@ function _pump(): void {
   for (const batch of _batches) if (!batch.sent) _send(connection, batch);
 }
 
-function _send(connection: Connection, batch: _Batch): void {
+function _send(connection: Connection, batch: PendingBatch): void {
   batch.sent = true;
   batch.maybeApplied = true;
   connection.request('commit', { writes: batch.writes, batchId: batch.id }).then(
@@ -120,6 +120,6 @@ function _send(connection: Connection, batch: _Batch): void {
  * Resolves when every write made before the call has been confirmed or
  * refused by the server (not those made after it).
  */
-export function _waitForPendingWrites(): Promise<void> {
+export function waitForQueuedWrites(): Promise<void> {
   return Promise.all(_batches.map((b) => b.settled)).then(() => undefined);
 }

@@ -18,12 +18,12 @@ import type { Aggregation } from '../../../protocol/wire';
 import type { FirebaseApp } from './app';
 import { log } from './logger';
 import { onAppStart, onReset, getApp } from './app';
-import { WriteBatch, _deleteWrite, _setWrite, _updateWrite } from './firestore-batch';
-import type { _UpdateArgs } from './firestore-batch';
+import { WriteBatch, deleteWrite, setWrite, updateWrite } from './firestore-batch';
+import type { UpdateArgs } from './firestore-batch';
 import type * as OpsModule from './firestore-ops';
 import type { Transaction, TransactionOptions } from './firestore-ops';
 import type { CollectionReference, Query } from './firestore-refs';
-import { DocumentReference, Firestore, _toStructuredQuery, doc } from './firestore-refs';
+import { DocumentReference, Firestore, toStructuredQuery, doc } from './firestore-refs';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -35,7 +35,7 @@ import type {
   WithFieldValue,
 } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
-import { FirestoreError, _fieldPath, _toFirestoreError } from './firestore-values';
+import { FirestoreError, fieldPathOf, toFirestoreError } from './firestore-values';
 
 export {
   Bytes,
@@ -99,7 +99,7 @@ export type {
 
 export { WriteBatch } from './firestore-batch';
 export type { Transaction, TransactionOptions } from './firestore-ops';
-export { _setWrite, _toFirestoreError };
+export { setWrite, toFirestoreError };
 
 type _Ops = typeof OpsModule;
 let _ops: Promise<_Ops> | null = null;
@@ -130,13 +130,13 @@ export function getFirestore(app?: FirebaseApp): Firestore {
  * then gives a new instance.
  */
 export async function terminate(firestore: Firestore): Promise<void> {
-  firestore._terminated = true;
+  firestore.terminated = true;
   if (_db === firestore) _db = null;
-  (await _ops)?._stop();
+  (await _ops)?.stopOps();
 }
 
 function _live(firestore: Firestore): void {
-  if (firestore._terminated)
+  if (firestore.terminated)
     throw new FirestoreError('failed-precondition', 'The client has already been terminated.');
 }
 
@@ -146,7 +146,7 @@ async function _call<T>(firestore: Firestore, op: (ops: _Ops) => Promise<T> | T)
     _live(firestore);
     return await op(await _engine());
   } catch (error) {
-    throw _toFirestoreError(error);
+    throw toFirestoreError(error);
   }
 }
 
@@ -167,7 +167,7 @@ export function setDoc<AppModelType, DbModelType extends DocumentData>(
   data: unknown,
   options?: SetOptions,
 ): Promise<void> {
-  return _call(ref.firestore, (ops) => ops._enqueue([_setWrite(ref, data, options)]));
+  return _call(ref.firestore, (ops) => ops.enqueueWrite([setWrite(ref, data, options)]));
 }
 
 export function updateDoc<AppModelType, DbModelType extends DocumentData>(
@@ -184,13 +184,13 @@ export function updateDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   ...args: unknown[]
 ): Promise<void> {
-  return _call(ref.firestore, (ops) => ops._enqueue([_updateWrite(ref, args as _UpdateArgs)]));
+  return _call(ref.firestore, (ops) => ops.enqueueWrite([updateWrite(ref, args as UpdateArgs)]));
 }
 
 export function deleteDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<void> {
-  return _call(ref.firestore, (ops) => ops._enqueue([_deleteWrite(ref)]));
+  return _call(ref.firestore, (ops) => ops.enqueueWrite([deleteWrite(ref)]));
 }
 
 export async function addDoc<AppModelType, DbModelType extends DocumentData>(
@@ -204,12 +204,12 @@ export async function addDoc<AppModelType, DbModelType extends DocumentData>(
 
 export function writeBatch(firestore: Firestore): WriteBatch {
   _live(firestore);
-  return new WriteBatch((writes) => _call(firestore, (ops) => ops._enqueue(writes)));
+  return new WriteBatch((writes) => _call(firestore, (ops) => ops.enqueueWrite(writes)));
 }
 
 /** Resolves when every write made so far has been confirmed or refused by the server. */
 export function waitForPendingWrites(firestore: Firestore): Promise<void> {
-  return _call(firestore, (ops) => ops._waitForPendingWrites());
+  return _call(firestore, (ops) => ops.waitForQueuedWrites());
 }
 
 export function runTransaction<T>(
@@ -217,7 +217,7 @@ export function runTransaction<T>(
   updateFunction: (transaction: Transaction) => Promise<T>,
   options?: TransactionOptions,
 ): Promise<T> {
-  return _call(firestore, (ops) => ops._runTransaction(firestore, updateFunction, options));
+  return _call(firestore, (ops) => ops.runTransactionAttempts(firestore, updateFunction, options));
 }
 
 // ---------------------------------------------------------------------------
@@ -226,34 +226,34 @@ export function runTransaction<T>(
 export function getDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(ref.firestore, (ops) => ops._readDoc(ref, true));
+  return _call(ref.firestore, (ops) => ops.readDoc(ref, true));
 }
 
 /** Reads the document from the server only; fails when offline. */
 export function getDocFromServer<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(ref.firestore, (ops) => ops._readDoc(ref, false));
+  return _call(ref.firestore, (ops) => ops.readDoc(ref, false));
 }
 
 /** Reads the document from the client's copy only; fails when the copy does not hold it. */
 export function getDocFromCache<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(ref.firestore, (ops) => ops._readCachedDoc(ref));
+  return _call(ref.firestore, (ops) => ops.readCachedDoc(ref));
 }
 
 export function getDocs<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
-  return _call(q.firestore, (ops) => ops._readQuery(q, _toStructuredQuery(q), true));
+  return _call(q.firestore, (ops) => ops.readQuery(q, toStructuredQuery(q), true));
 }
 
 /** Runs the query on the server only; fails when offline. */
 export function getDocsFromServer<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
-  return _call(q.firestore, (ops) => ops._readQuery(q, _toStructuredQuery(q), false));
+  return _call(q.firestore, (ops) => ops.readQuery(q, toStructuredQuery(q), false));
 }
 
 // ---------------------------------------------------------------------------
@@ -289,11 +289,11 @@ export function count(): AggregateField<number> {
 }
 
 export function sum(field: string | FieldPath): AggregateField<number> {
-  return new AggregateField('sum', _fieldPath(field));
+  return new AggregateField('sum', fieldPathOf(field));
 }
 
 export function average(field: string | FieldPath): AggregateField<number | null> {
-  return new AggregateField('avg', _fieldPath(field));
+  return new AggregateField('avg', fieldPathOf(field));
 }
 
 export class AggregateQuerySnapshot<
@@ -332,7 +332,7 @@ export function getAggregateFromServer<
             ? { sum: { field: f._field! } }
             : { avg: { field: f._field! } };
     }
-    const data = await ops._aggregate(_toStructuredQuery(q), aggregations);
+    const data = await ops.aggregate(toStructuredQuery(q), aggregations);
     return new AggregateQuerySnapshot(q, data as AggregateSpecData<AggregateSpecType>);
   });
 }
@@ -386,7 +386,7 @@ function _deferred(
     (ops) => {
       if (active) stop = start(ops);
     },
-    (error: unknown) => active && onError(_toFirestoreError(error)),
+    (error: unknown) => active && onError(toFirestoreError(error)),
   );
   return () => {
     active = false;
@@ -461,16 +461,16 @@ export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
   const listener = { includeMetadataChanges: options.includeMetadataChanges === true, next, error };
 
   if (target instanceof DocumentReference) {
-    return _deferred((ops) => ops._listenDoc(target, listener), error);
+    return _deferred((ops) => ops.listenDoc(target, listener), error);
   }
   let structured;
   try {
-    structured = _toStructuredQuery(target);
+    structured = toStructuredQuery(target);
   } catch (e) {
     // As the SDK: a malformed query throws where onSnapshot is called.
-    throw _toFirestoreError(e);
+    throw toFirestoreError(e);
   }
-  return _deferred((ops) => ops._listenQuery(target, structured, listener), error);
+  return _deferred((ops) => ops.listenQuery(target, structured, listener), error);
 }
 
 /**
@@ -489,7 +489,7 @@ export function onSnapshotsInSync(
   _live(firestore);
   const next = _guard('in-sync', typeof observer === 'function' ? observer : observer.next);
   return _deferred(
-    (ops) => ops._onInSync(() => next(undefined)),
+    (ops) => ops.onInSync(() => next(undefined)),
     () => undefined,
   );
 }
