@@ -408,17 +408,7 @@ export type MailTemplate = {
 /** One line of a topic's content, typed by its Markdown marker. */
 export type ContentItem = {
   type:
-    | 'h1'
-    | 'h2'
-    | 'h3'
-    | 'h4'
-    | 'h5'
-    | 'h6'
-    | 'bold'
-    | 'italic'
-    | 'image'
-    | 'table'
-    | 'paragraph';
+    'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'bold' | 'italic' | 'image' | 'table' | 'paragraph';
   text: string;
 };
 

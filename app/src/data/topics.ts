@@ -48,13 +48,7 @@ export function topicCollectionSegments(place: TopicPlace): string[] {
   if (place.institution === 'JKBOSE') return ['JKBOSE', need(place.classOf), place.type];
   switch (place.courseType) {
     case 'UG':
-      return [
-        _CLUSTER_ROOT,
-        'UGSection',
-        need(place.semester),
-        need(place.category),
-        place.type,
-      ];
+      return [_CLUSTER_ROOT, 'UGSection', need(place.semester), need(place.category), place.type];
     case 'PG':
       return [_CLUSTER_ROOT, 'PGSection', need(place.semester), 'Subjects', place.type];
     case 'BALLB':
@@ -83,18 +77,17 @@ const _topicConverter = recordConverter<GeneratedTopicRecord>({
 });
 
 export function generatedSubjectDoc(segments: string[], subjectName: string) {
-  return doc(
-    collection(getFirestore(), segments.join('/')).withConverter(_subjectConverter),
-    _id(subjectName, 'subject name'),
-  );
+  const id = _id(subjectName, 'subject name');
+  return doc(collection(getFirestore(), segments.join('/')).withConverter(_subjectConverter), id);
 }
 
 export function generatedTopicDoc(segments: string[], subjectName: string, title: string) {
+  const subject = _id(subjectName, 'subject name');
+  const id = _id(title, 'topic title');
   return doc(
-    collection(
-      getFirestore(),
-      [...segments, _id(subjectName, 'subject name'), 'All Topics'].join('/'),
-    ).withConverter(_topicConverter),
-    _id(title, 'topic title'),
+    collection(getFirestore(), [...segments, subject, 'All Topics'].join('/')).withConverter(
+      _topicConverter,
+    ),
+    id,
   );
 }

@@ -180,6 +180,7 @@ export function DashboardPage() {
                 onChange={(event) => setTemplateId(event.target.value)}
                 slotProps={{
                   select: {
+                    SelectDisplayProps: { 'data-testid': 'template' } as object,
                     displayEmpty: true,
                     renderValue: (value) =>
                       value === '' ? (
@@ -190,7 +191,6 @@ export function DashboardPage() {
                         (templates.find((t) => t.id === value)?.subject ?? 'No Subject')
                       ),
                   },
-                  htmlInput: { 'data-testid': 'template' },
                 }}
                 sx={{ mt: 1 }}
               >
@@ -200,7 +200,9 @@ export function DashboardPage() {
                   </MenuItem>
                 ))}
               </TextField>
-              <Typography sx={{ mt: 2, fontSize: 16 }}>Enter number of emails to select:</Typography>
+              <Typography sx={{ mt: 2, fontSize: 16 }}>
+                Enter number of emails to select:
+              </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
                 <TextField
                   fullWidth

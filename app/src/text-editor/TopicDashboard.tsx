@@ -61,7 +61,7 @@ function Choice<T extends string>({ testId, label, options, value, onChange }: C
       label={label}
       value={value ?? ''}
       onChange={(event) => onChange(event.target.value as T)}
-      slotProps={{ htmlInput: { 'data-testid': testId } }}
+      slotProps={{ select: { SelectDisplayProps: { 'data-testid': testId } as object } }}
       sx={{ mb: 2 }}
     >
       {options.map((option) => (

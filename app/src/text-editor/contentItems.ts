@@ -15,7 +15,10 @@ function _classify(line: string): ContentItem {
   for (let level = 0; level < _HEADINGS.length; level++) {
     const marker = _HEADINGS[level];
     if (line.startsWith(marker)) {
-      return { type: `h${level + 1}` as ContentItem['type'], text: line.slice(marker.length).trim() };
+      return {
+        type: `h${level + 1}` as ContentItem['type'],
+        text: line.slice(marker.length).trim(),
+      };
     }
   }
   // A line of asterisks alone has no text between its markers: it is kept as written.

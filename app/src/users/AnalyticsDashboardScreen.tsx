@@ -169,7 +169,9 @@ export function AnalyticsDashboardScreen() {
         </Button>
         {users.length > 0 && (
           <>
-            <Typography sx={{ fontSize: 18, fontWeight: 700 }}>User Distribution by Exam</Typography>
+            <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+              User Distribution by Exam
+            </Typography>
             <Box sx={{ height: 300, flexShrink: 0 }}>
               <Suspense fallback={<CircularProgress sx={{ m: 'auto', display: 'block' }} />}>
                 <ClassPieChart users={users} />

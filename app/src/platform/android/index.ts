@@ -81,7 +81,10 @@ export const device: DeviceServices = {
   },
 
   async shareFile(name, bytes, mimeType) {
-    await device.share({ text: name, files: [new File([bytes as BlobPart], name, { type: mimeType })] });
+    await device.share({
+      text: name,
+      files: [new File([bytes as BlobPart], name, { type: mimeType })],
+    });
   },
 
   preferences: {

@@ -179,9 +179,7 @@ class _Writer {
   private _textAt(text: string, font: PDFFont, size: number, color: RGB, align: 'left' | 'right') {
     const shown = _writable(font, text);
     const x =
-      align === 'left'
-        ? this.left
-        : this.left + this.width - font.widthOfTextAtSize(shown, size);
+      align === 'left' ? this.left : this.left + this.width - font.widthOfTextAtSize(shown, size);
     this.page.drawText(shown, { x, y: this.y - size, size, font, color });
   }
 
