@@ -20,12 +20,12 @@ import { log } from '../platform/logger';
 import { LogoutIcon } from '../theme/icons';
 import { AdminToolPage } from '../widgets/AdminToolPage';
 import type { AnalyticsUser } from './analytics/analyticsUsers';
+import { analyticsUser } from './analytics/analyticsUsers';
 import {
-  analyticsUser,
   clearAnalyticsCache,
   readAnalyticsCache,
   writeAnalyticsCache,
-} from './analytics/analyticsUsers';
+} from './analytics/analyticsCache';
 import { DateButton } from './analytics/DateButton';
 
 const ClassPieChart = lazy(() => import('./analytics/ClassPieChart'));

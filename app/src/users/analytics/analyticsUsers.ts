@@ -6,7 +6,6 @@
  */
 import type { Stored } from '../../data/fields';
 import type { UserRecord } from '../../data/users';
-import { preferences } from '../../platform/device';
 
 export interface AnalyticsUser {
   name?: string;
@@ -35,8 +34,6 @@ export function analyticsUser(record: Stored<UserRecord>): AnalyticsUser {
   }
   return user;
 }
-
-export const ANALYTICS_CACHE_KEY = 'cached_user_data';
 
 /** The users as JSON: one object per user, times as epoch milliseconds. */
 export function encodeUsers(users: readonly AnalyticsUser[]): string {
@@ -75,20 +72,6 @@ export function decodeUsers(text: string): AnalyticsUser[] {
     users.push(user);
   }
   return users;
-}
-
-export async function readAnalyticsCache(): Promise<AnalyticsUser[]> {
-  const text = await preferences.get(ANALYTICS_CACHE_KEY);
-  return text === null ? [] : decodeUsers(text);
-}
-
-export function writeAnalyticsCache(users: readonly AnalyticsUser[]): Promise<void> {
-  return preferences.set(ANALYTICS_CACHE_KEY, encodeUsers(users));
-}
-
-/** Forgets the cached users: log-out calls it, so the next account on the device never sees them. */
-export function clearAnalyticsCache(): Promise<void> {
-  return preferences.remove(ANALYTICS_CACHE_KEY);
 }
 
 /**

@@ -171,16 +171,31 @@ class _Writer {
     const height = Math.max(leftStyle.size, rightSize) * _LINE;
     if (!this.fits(height)) this.newPage();
     const font = leftStyle.bold ? this.fonts.bold : this.fonts.regular;
-    this._textAt(leftText, font, leftStyle.size, leftStyle.color ?? _BLACK, 'left');
-    this._textAt(rightText, this.fonts.regular, rightSize, _BLACK, 'right');
+    const centre = (size: number) => (Math.max(leftStyle.size, rightSize) - size) / 2;
+    this._textAt(
+      leftText,
+      font,
+      leftStyle.size,
+      leftStyle.color ?? _BLACK,
+      'left',
+      centre(leftStyle.size),
+    );
+    this._textAt(rightText, this.fonts.regular, rightSize, _BLACK, 'right', centre(rightSize));
     this.y -= height;
   }
 
-  private _textAt(text: string, font: PDFFont, size: number, color: RGB, align: 'left' | 'right') {
+  private _textAt(
+    text: string,
+    font: PDFFont,
+    size: number,
+    color: RGB,
+    align: 'left' | 'right',
+    drop = 0,
+  ) {
     const shown = _writable(font, text);
     const x =
       align === 'left' ? this.left : this.left + this.width - font.widthOfTextAtSize(shown, size);
-    this.page.drawText(shown, { x, y: this.y - size, size, font, color });
+    this.page.drawText(shown, { x, y: this.y - drop - size, size, font, color });
   }
 
   /** A table with its header row, repeated at the top of every page it runs onto. */
