@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { analyticsDemoUsers } from '../../../local-cloud/src/seed/adminTools';
+import { analyticsDemoUsers } from '../../test/seeded';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { mountScreen } from '../catalogue/testing/fixtures';

@@ -190,13 +190,18 @@ export function AnalyticsDashboardScreen() {
                 <ListItem
                   key={index}
                   data-testid="user-row"
-                  secondaryAction={<Typography>{user.Class ?? 'N/A'}</Typography>}
+                  sx={{ gap: 1.5, alignItems: 'center' }}
                 >
                   <ListItemText
                     primary={user.name ?? 'N/A'}
                     secondary={user.email ?? 'N/A'}
-                    sx={{ pr: 12, overflowWrap: 'anywhere' }}
+                    sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
                   />
+                  <Typography
+                    sx={{ maxWidth: '45%', flexShrink: 0, textAlign: 'right', fontSize: 14 }}
+                  >
+                    {user.Class ?? 'N/A'}
+                  </Typography>
                 </ListItem>
               ))}
               {hasMoreData && (

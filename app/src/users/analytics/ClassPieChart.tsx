@@ -65,7 +65,7 @@ export default function ClassPieChart({ users }: { users: readonly AnalyticsUser
               display: 'flex',
               alignItems: 'center',
               gap: 1,
-              p: 1,
+              p: 0.75,
               mb: 1,
               bgcolor: 'white',
               borderRadius: '5px',
@@ -74,7 +74,7 @@ export default function ClassPieChart({ users }: { users: readonly AnalyticsUser
           >
             <Box sx={{ width: 20, height: 20, flexShrink: 0, bgcolor: section.color }} />
             <Typography
-              sx={{ color: 'black', fontWeight: 700, fontSize: 13, overflowWrap: 'anywhere' }}
+              sx={{ color: 'black', fontWeight: 700, fontSize: 12, overflowWrap: 'anywhere' }}
             >
               {`${section.label}: ${section.value} students`}
             </Typography>

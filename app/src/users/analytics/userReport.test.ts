@@ -1,4 +1,4 @@
-import { analyticsDemoUsers } from '../../../../local-cloud/src/seed/adminTools';
+import { analyticsDemoUsers } from '../../../test/seeded';
 import type { AnalyticsUser } from './analyticsUsers';
 
 import { buildUserReport, dateRangeLine } from './userReport';
