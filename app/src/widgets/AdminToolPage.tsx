@@ -9,19 +9,14 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 import { useNavigator } from '../navigation';
-import { BLUE, fonts } from '../theme';
+import { BLUE, fonts, theme } from '../theme';
 import { ArrowBackIcon } from '../theme/icons';
 
+// The app theme's font and component defaults, on a light palette.
 const _lightTheme = createTheme({
   palette: { mode: 'light', primary: { main: BLUE } },
   typography: { fontFamily: fonts.body },
-  components: {
-    MuiButton: {
-      defaultProps: { disableElevation: true },
-      styleOverrides: { root: { textTransform: 'none' } },
-    },
-    MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
-  },
+  components: theme.components,
 });
 
 interface AdminToolPageProps {
