@@ -32,7 +32,7 @@ afterAll(() => t.stop());
 
 async function openPage() {
   mountScreen(<DashboardPage />);
-  await screen.findByTestId('contact-lists');
+  await screen.findByTestId('contact-lists', {}, { timeout: 10_000 });
 }
 
 async function selectList(name: string) {

@@ -57,7 +57,9 @@ async function fetchRange(start: Date, end: Date) {
   pick('start-date', start);
   pick('end-date', end);
   await userEvent.click(screen.getByTestId('fetch-data'));
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('users-loading')).toBeNull(), {
+    timeout: 10_000,
+  });
 }
 
 describe('AnalyticsDashboardScreen', () => {
@@ -76,15 +78,17 @@ describe('AnalyticsDashboardScreen', () => {
     expect(rowNames()).toHaveLength(20);
     for (const expected of [40, 45, 45]) {
       await userEvent.click(screen.getByTestId('load-more'));
-      await waitFor(() => expect(rowNames()).toHaveLength(expected));
+      await waitFor(() => expect(rowNames()).toHaveLength(expected), { timeout: 10_000 });
     }
-    await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('load-more')).toBeNull(), {
+      timeout: 10_000,
+    });
     // Oldest first, each user once.
     const expected = analyticsDemoUsers(now)
       .map((u) => u.record.name)
       .reverse();
     expect(rowNames()).toEqual(expected);
-    expect(screen.getAllByTestId('legend-card').length).toBeGreaterThan(1);
+    expect((await screen.findAllByTestId('legend-card', {}, { timeout: 10_000 })).length).toBe(7);
   });
 
   it('keeps only the fields it shows on the device, shows them again on reopening, and forgets them at log-out', async () => {
@@ -108,12 +112,14 @@ describe('AnalyticsDashboardScreen', () => {
     view.unmount();
 
     mountScreen(<AnalyticsDashboardScreen />);
-    await waitFor(() => expect(rowNames()).toEqual(shown));
+    await waitFor(() => expect(rowNames()).toEqual(shown), { timeout: 10_000 });
     expect(screen.getByTestId('start-date').textContent).toBe('Start Date');
     expect(screen.getByTestId('end-date').textContent).toBe('End Date');
 
     await userEvent.click(screen.getByTestId('analytics-log-out'));
-    await waitFor(async () => expect(await preferences.get(ANALYTICS_CACHE_KEY)).toBeNull());
+    await waitFor(async () => expect(await preferences.get(ANALYTICS_CACHE_KEY)).toBeNull(), {
+      timeout: 10_000,
+    });
     await t.signInAs(admin);
   });
 

@@ -182,7 +182,7 @@ export function AnalyticsDashboardScreen() {
         <Box data-testid="user-list-area" sx={{ flex: 1, minHeight: 120, overflowY: 'auto' }}>
           {loading ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-              <CircularProgress sx={{ mx: 'auto' }} />
+              <CircularProgress data-testid="users-loading" sx={{ mx: 'auto' }} />
             </Box>
           ) : users.length > 0 ? (
             <List disablePadding data-testid="user-list">
