@@ -401,3 +401,27 @@ export type MailTemplate = {
   html: string;
   text: string;
 };
+
+// ---------------------------------------------------------------------------
+// The administrator's generated topics, beside the catalogue's collections
+
+/** One line of a topic's content, typed by its Markdown marker. */
+export type ContentItem = {
+  type:
+    'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'bold' | 'italic' | 'image' | 'table' | 'paragraph';
+  text: string;
+};
+
+/** `<tree path>/Generated Notes|Generated Guess/<subject name>` */
+export type GeneratedSubject = {
+  BookName: string;
+  /** The collection path the subject stands in, as text. */
+  Location: string;
+};
+
+/** `<subject>/All Topics/<topic title>` */
+export type GeneratedTopic<Time> = {
+  topicName: string;
+  content: ContentItem[];
+  datePublished: Time;
+};

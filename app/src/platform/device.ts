@@ -40,6 +40,11 @@ export function share(options: ShareOptions): Promise<void> {
   return device.share(options);
 }
 
+/** Hands a file the app made to the user: the share sheet on the phone, a download in a browser. */
+export function shareFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+  return device.shareFile(name, bytes, mimeType);
+}
+
 // ---------------------------------------------------------------------------
 // URL launcher
 

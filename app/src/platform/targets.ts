@@ -61,6 +61,8 @@ export interface DeviceServices {
   canShare(): boolean;
   /** Opens the share sheet; a sheet the user dismisses is no error. */
   share(options: ShareOptions): Promise<void>;
+  /** Hands a file made by the app to the user: the share sheet on the phone, a download in a browser. */
+  shareFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void>;
   preferences: Preferences;
   /** Saves bytes as a download named `name`; gives the saved file's address. */
   saveDownload(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;

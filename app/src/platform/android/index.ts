@@ -80,6 +80,13 @@ export const device: DeviceServices = {
     }
   },
 
+  async shareFile(name, bytes, mimeType) {
+    await device.share({
+      text: name,
+      files: [new File([bytes as BlobPart], name, { type: mimeType })],
+    });
+  },
+
   preferences: {
     async get(key) {
       return (await (await _preferences()).get({ key })).value;

@@ -111,6 +111,11 @@ export const device: DeviceServices = {
     }
   },
 
+  // A browser's share sheet takes few kinds of file, and a desktop one none: the file is downloaded.
+  async shareFile(name, bytes, mimeType) {
+    _saveDownload(name, bytes, mimeType);
+  },
+
   preferences: {
     async get(key) {
       return localStorage.getItem(_PREFIX + key);
