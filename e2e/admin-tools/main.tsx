@@ -69,20 +69,19 @@ function ToolList() {
   );
 }
 
-void initializeApp({
+initializeApp({
   apiKey: 'local-api-key',
   appId: '1:000000000000:web:admin-tools',
   messagingSenderId: '000000000000',
   projectId: 'kavora-local',
   storageBucket: 'kavora-local.appspot.com',
   localCloudUrl: location.origin,
-}).then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
-        <NavigatorHost home={<ToolList />} />
-      </div>
-    </ThemeProvider>,
-  ),
+});
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={theme}>
+    <CssBaseline />
+    <div style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+      <NavigatorHost home={<ToolList />} />
+    </div>
+  </ThemeProvider>,
 );
