@@ -7,6 +7,7 @@ import type { Write } from '../../../protocol/wire';
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { demoAccounts, seedAccounts } from './accounts';
+import { adminSeed } from './admin';
 import { catalogueSeed } from './catalogue';
 import { homeSeed } from './home';
 import { makePdf } from './pdf';
@@ -17,7 +18,13 @@ export { demoAccounts, demoPassword } from './accounts';
 export type { SeedContext, SeedFunction, SeedModule } from './types';
 
 /** Every module of the demo data, in order; the accounts come first, the others refer to them. */
-export const seedModules: SeedModule[] = [seedAccounts, catalogueSeed, storiesSeed, homeSeed];
+export const seedModules: SeedModule[] = [
+  seedAccounts,
+  catalogueSeed,
+  storiesSeed,
+  homeSeed,
+  adminSeed,
+];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */
 export const seedScenarios: Record<string, SeedModule[]> = {
