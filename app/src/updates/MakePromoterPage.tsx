@@ -4,19 +4,10 @@
  * coupon code. The server finds the user and writes the promoter record, the
  * coupon and the bank details together ("makePromoter").
  */
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useState } from 'react';
 
-import { useNavigator } from '../navigation';
+import { BackTitleBar } from '../main-feed/BackTitleBar';
 import { FunctionsError, getFunctions, httpsCallable } from '../platform/functions';
 import { ArrowBackIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
@@ -78,7 +69,6 @@ function _failure(error: unknown): string {
 }
 
 export function MakePromoterPage() {
-  const navigator = useNavigator();
   const [values, setValues] = useState<Record<_Field, string>>({
     email: '',
     creatorPercentage: '',
@@ -113,22 +103,12 @@ export function MakePromoterPage() {
 
   return (
     <Box data-testid="make-promoter-page" sx={{ minHeight: '100vh', bgcolor: 'black' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'black', backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ color: 'white', fontSize: 20, fontWeight: 700, ml: 1 }}>
-            Make User a Promoter
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title="Make User a Promoter"
+        background="black"
+        backIcon={<ArrowBackIcon />}
+        titleWeight={700}
+      />
       <Box
         component="form"
         noValidate

@@ -268,34 +268,23 @@ export function NewsUpdate() {
         <Typography data-testid="news-chosen" sx={{ color: 'white', fontSize: 14 }}>
           {chosen.join(', ')}
         </Typography>
-        <CustomTextField
-          value={username}
-          onChange={setUsername}
-          prefixIcon={<PersonIcon sx={{ color: 'white' }} />}
-          hintText="username..."
-          data-testid="news-username"
-        />
-        <CustomTextField
-          value={category}
-          onChange={setCategory}
-          prefixIcon={<PersonIcon sx={{ color: 'white' }} />}
-          hintText="Category..."
-          data-testid="news-category"
-        />
-        <CustomTextField
-          value={youtubeLink}
-          onChange={setYoutubeLink}
-          prefixIcon={<LinkIcon sx={{ color: 'white' }} />}
-          hintText="Youtube Link..."
-          data-testid="news-youtube"
-        />
-        <CustomTextField
-          value={fullLink}
-          onChange={setFullLink}
-          prefixIcon={<LinkIcon sx={{ color: 'white' }} />}
-          hintText="Full link..."
-          data-testid="news-full"
-        />
+        {(
+          [
+            [username, setUsername, <PersonIcon key="p" />, 'username...', 'news-username'],
+            [category, setCategory, <PersonIcon key="p" />, 'Category...', 'news-category'],
+            [youtubeLink, setYoutubeLink, <LinkIcon key="l" />, 'Youtube Link...', 'news-youtube'],
+            [fullLink, setFullLink, <LinkIcon key="l" />, 'Full link...', 'news-full'],
+          ] as const
+        ).map(([value, onChange, icon, hint, testId]) => (
+          <CustomTextField
+            key={testId}
+            value={value}
+            onChange={onChange}
+            prefixIcon={<Box sx={{ color: 'white', display: 'flex' }}>{icon}</Box>}
+            hintText={hint}
+            data-testid={testId}
+          />
+        ))}
         <PictureCard
           file={image}
           onSelect={() => void pick(setImage)()}

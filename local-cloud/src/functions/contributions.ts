@@ -99,69 +99,84 @@ function _queueMail(
   transaction.add('mail', { to: [to], message }, ['createdAt']);
 }
 
-const _SIGNATURE = '<p>Best regards,<br>Kavora Team</p>';
+interface _MailTexts {
+  name: string;
+  subject: string;
+  userClass: string;
+}
 
-export function acceptMail(record: { name: string; subject: string; userClass: string }) {
-  const [name, subject, userClass] = [record.name, record.subject, record.userClass].map(
-    escapeHtml,
-  );
+/** A review mail's HTML: the heading, the greeting, the paragraphs and the signature, the contributor's texts escaped. */
+function _html(heading: string, texts: _MailTexts, paragraphs: (escaped: _MailTexts) => string[]) {
+  const escaped = {
+    name: escapeHtml(texts.name),
+    subject: escapeHtml(texts.subject),
+    userClass: escapeHtml(texts.userClass),
+  };
+  return [
+    `<h1>${heading}</h1>`,
+    `<p>Dear ${escaped.name},</p>`,
+    ...paragraphs(escaped).map((p) => `<p>${p}</p>`),
+    '<p>Best regards,<br>Kavora Team</p>',
+  ].join('');
+}
+
+export function acceptMail(texts: _MailTexts) {
   return {
     subject: 'Your Document Has Been Accepted',
-    html:
-      '<h1>Document Accepted</h1>' +
-      `<p>Dear ${name},</p>` +
-      `<p>We are pleased to inform you that your document "${subject}" of "${userClass}" has been accepted.</p>` +
-      `<p>Your account balance has been increased by ₹${CONTRIBUTION_CREDIT} Rupees. Check now your balance on Kavora app</p>` +
-      '<p>Thank you for your contribution!</p>' +
-      _SIGNATURE,
+    html: _html('Document Accepted', texts, ({ subject, userClass }) => [
+      `We are pleased to inform you that your document "${subject}" of "${userClass}" has been accepted.`,
+      `Your account balance has been increased by ₹${CONTRIBUTION_CREDIT} Rupees. Check now your balance on Kavora app`,
+      'Thank you for your contribution!',
+    ]),
     // The wallet holds rupees, so the plain text says so as the HTML does.
-    text: `Your document "${record.subject}" has been accepted. Your account balance has been increased by ₹${CONTRIBUTION_CREDIT}. Thank you for your contribution!`,
+    text: `Your document "${texts.subject}" has been accepted. Your account balance has been increased by ₹${CONTRIBUTION_CREDIT}. Thank you for your contribution!`,
   };
 }
 
-export function rejectMail(record: { name: string; subject: string; userClass: string }) {
-  const [name, subject, userClass] = [record.name, record.subject, record.userClass].map(
-    escapeHtml,
-  );
+export function rejectMail(texts: _MailTexts) {
   return {
     subject: 'Your Document Has Been Rejected',
-    html:
-      '<h1>Document Rejected</h1>' +
-      `<p>Dear ${name},</p>` +
-      `<p>We regret to inform you that your document "${subject}" of "${userClass}"has been rejected on Kavora app.</p>` +
-      "<p>If you have any questions, please don't hesitate to contact us.</p>" +
-      _SIGNATURE,
-    text: `Your document '${record.subject}' has been rejected. If you have any questions, please don't hesitate to contact us.`,
+    html: _html('Document Rejected', texts, ({ subject, userClass }) => [
+      `We regret to inform you that your document "${subject}" of "${userClass}"has been rejected on Kavora app.`,
+      "If you have any questions, please don't hesitate to contact us.",
+    ]),
+    text: `Your document '${texts.subject}' has been rejected. If you have any questions, please don't hesitate to contact us.`,
   };
 }
 
-export async function acceptContributedPdf(
+/**
+ * One review: the record's name checked, then, in one transaction and only
+ * while the record is still there, the decision on the record as stored.
+ */
+async function _review(
+  store: DocumentStore,
+  caller: NonNullable<Caller>,
+  data: unknown,
+  decide: (transaction: ServerTransaction, path: string, record: _Contribution) => ReviewAnswer,
+): Promise<ReviewAnswer> {
+  requireAdministrator(store, caller, 'Only the administrator reviews contributed PDFs.');
+  const path = `Received/${_pdfName(data)}`;
+  return runTransaction(store, (transaction): ReviewAnswer => {
+    const record = transaction.get(path)?.data;
+    return record ? decide(transaction, path, record) : { status: 'already-reviewed' };
+  });
+}
+
+export function acceptContributedPdf(
   store: DocumentStore,
   caller: NonNullable<Caller>,
   data: unknown,
 ): Promise<ReviewAnswer> {
-  requireAdministrator(store, caller, 'Only the administrator reviews contributed PDFs.');
-  const pdfName = _pdfName(data);
-  return runTransaction(store, (transaction): ReviewAnswer => {
-    const path = `Received/${pdfName}`;
-    const record = transaction.get(path)?.data as _Contribution | undefined;
-    if (!record) return { status: 'already-reviewed' };
+  return _review(store, caller, data, (transaction, path, record) => {
     const email = _text(record, 'email');
     const uid = _contributor(transaction, email);
     if (uid === null) return { status: 'user-not-found' };
     const subject = _shown(record.Subject);
     const userClass = _shown(record['User Class']);
+    const name = typeof record.name === 'string' ? record.name : 'User';
     transaction.increment(`users/${uid}`, 'balance', CONTRIBUTION_CREDIT);
     transaction.delete(path);
-    _queueMail(
-      transaction,
-      email,
-      acceptMail({
-        name: typeof record.name === 'string' ? record.name : 'User',
-        subject,
-        userClass,
-      }),
-    );
+    _queueMail(transaction, email, acceptMail({ name, subject, userClass }));
     return {
       status: 'accepted',
       uid,
@@ -173,17 +188,12 @@ export async function acceptContributedPdf(
   });
 }
 
-export async function rejectContributedPdf(
+export function rejectContributedPdf(
   store: DocumentStore,
   caller: NonNullable<Caller>,
   data: unknown,
 ): Promise<ReviewAnswer> {
-  requireAdministrator(store, caller, 'Only the administrator reviews contributed PDFs.');
-  const pdfName = _pdfName(data);
-  return runTransaction(store, (transaction): ReviewAnswer => {
-    const path = `Received/${pdfName}`;
-    const record = transaction.get(path)?.data as _Contribution | undefined;
-    if (!record) return { status: 'already-reviewed' };
+  return _review(store, caller, data, (transaction, path, record) => {
     // Checked before anything is deleted: the mail needs all three.
     const email = _text(record, 'email');
     const name = _text(record, 'name');

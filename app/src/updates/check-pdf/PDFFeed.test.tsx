@@ -206,7 +206,7 @@ describe('PDFFeed', () => {
     await userEvent.click(screen.getByTestId('pdf-material-open'));
 
     const reader = await screen.findByTestId('review-reader');
-    expect(within(reader).getByTestId('review-reader-title').textContent).toBe('Not Defined');
+    expect(within(reader).getByTestId('bar-title').textContent).toBe('Not Defined');
     await waitFor(() =>
       expect(within(reader).getByTestId('review-page-line').textContent).toBe('Page 1 of 3'),
     );

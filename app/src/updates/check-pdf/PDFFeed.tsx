@@ -2,20 +2,12 @@
  * The administrator's review of contributed PDFs: the live list of
  * `Received`, newest first, one card each.
  */
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 
 import { CartIcon } from '../../cart/CartIcon';
 import { useQuery } from '../../data/hooks';
 import { newestContributedPdfs } from '../../data/requests';
-import { useNavigator } from '../../navigation';
+import { BackTitleBar } from '../../main-feed/BackTitleBar';
 import { log } from '../../platform/logger';
 import { ArrowBackIcon } from '../../theme/icons';
 import { PDFMaterial } from './PDFMaterial';
@@ -31,7 +23,6 @@ function _Centred({ children }: { children: React.ReactNode }) {
 }
 
 export function PDFFeed() {
-  const navigator = useNavigator();
   const received = useQuery(newestContributedPdfs(), {
     onError: (error) => log.info(`Error reading contributed PDFs: ${String(error)}`),
   });
@@ -67,26 +58,13 @@ export function PDFFeed() {
 
   return (
     <Box data-testid="pdf-feed" sx={{ minHeight: '100vh', bgcolor: 'black' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'black', backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', color: 'white', fontWeight: 700, fontSize: 20 }}
-          >
-            PDF Recieved
-          </Typography>
-          <CartIcon />
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title="PDF Recieved"
+        background="black"
+        backIcon={<ArrowBackIcon />}
+        titleWeight={700}
+        actions={<CartIcon />}
+      />
       {body}
     </Box>
   );

@@ -3,10 +3,11 @@
  * download page one tap away. Unlike the study reader it remembers no page
  * and offers no resume.
  */
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CartIcon } from '../../cart/CartIcon';
+import { BackTitleBar } from '../../main-feed/BackTitleBar';
 import { useNavigator } from '../../navigation';
 import { openUrl } from '../../platform/device';
 import type { PdfViewController } from '../../reader/CachedPdfView';
@@ -45,45 +46,26 @@ export function PreviousPapers({ subject, pdfUrl }: ReviewReaderProps) {
 
   return (
     <Box data-testid="review-reader" sx={{ minHeight: '100vh', bgcolor: 'black' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'black', backgroundImage: 'none' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            data-testid="review-reader-title"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              color: 'white',
-              fontWeight: 700,
-              fontSize: 18,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {subject}
-          </Typography>
-          <CartIcon />
-          <IconButton
-            aria-label="Download"
-            data-testid="review-reader-download"
-            onClick={() => void navigator.push(<Home bookName={subject} linkUrl={pdfUrl} />)}
-            sx={{ color: 'white' }}
-          >
-            <DownloadIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title={subject}
+        background="black"
+        backIcon={<ArrowBackIcon />}
+        titleWeight={700}
+        oneLine
+        actions={
+          <>
+            <CartIcon />
+            <IconButton
+              aria-label="Download"
+              data-testid="review-reader-download"
+              onClick={() => void navigator.push(<Home bookName={subject} linkUrl={pdfUrl} />)}
+              sx={{ color: 'white' }}
+            >
+              <DownloadIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box sx={{ height: 4 }} />
       <CachedPdfView
         url={pdfUrl}
