@@ -15,9 +15,9 @@ type _ReviewAnswer =
   | { status: 'user-not-found' }
   | { status: 'already-reviewed' };
 
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const RED = '#F44336';
+const _GREEN = '#4CAF50';
+const _ORANGE = '#FF9800';
+const _RED = '#F44336';
 
 function _call(name: 'acceptContributedPdf' | 'rejectContributedPdf', pdfName: string) {
   return httpsCallable<{ pdfName: string }, _ReviewAnswer>(getFunctions(), name)({ pdfName });
@@ -39,19 +39,19 @@ export async function acceptDocument(data: Stored<ContributedPdf>): Promise<void
       _requireText(data.pdfName, 'pdfName'),
     );
     if (answer.status === 'user-not-found') {
-      showSnackBar('User not found', ORANGE);
+      showSnackBar('User not found', _ORANGE);
       return;
     }
     if (answer.status === 'already-reviewed') {
-      showSnackBar(_ALREADY_REVIEWED, ORANGE);
+      showSnackBar(_ALREADY_REVIEWED, _ORANGE);
       return;
     }
     if (answer.uid)
       await FirebaseHelper.sendNotificationToUser(answer.push.title, answer.push.body, answer.uid);
-    showSnackBar('Document Accepted, User Balance Updated', GREEN);
+    showSnackBar('Document Accepted, User Balance Updated', _GREEN);
   } catch (error) {
     log.info(`Error accepting document: ${String(error)}`);
-    showSnackBar('Failed to Accept Document', RED);
+    showSnackBar('Failed to Accept Document', _RED);
   }
 }
 
@@ -66,14 +66,14 @@ export async function deleteDocument(data: Stored<ContributedPdf>): Promise<void
       _requireText(data.pdfName, 'pdfName'),
     );
     if (answer.status === 'already-reviewed') {
-      showSnackBar(_ALREADY_REVIEWED, ORANGE);
+      showSnackBar(_ALREADY_REVIEWED, _ORANGE);
       return;
     }
     if (answer.status !== 'user-not-found' && answer.uid)
       await FirebaseHelper.sendNotificationToUser(answer.push.title, answer.push.body, answer.uid);
-    showSnackBar('Document Rejected and Deleted', RED);
+    showSnackBar('Document Rejected and Deleted', _RED);
   } catch (error) {
     log.info(`Error deleting document: ${String(error)}`);
-    showSnackBar('Failed to Delete Document', RED);
+    showSnackBar('Failed to Delete Document', _RED);
   }
 }
