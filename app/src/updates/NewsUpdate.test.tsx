@@ -1,7 +1,7 @@
 import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { startTestCloud } from '../../test/harness';
+import { startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { NavigatorHost, navigatorKey } from '../navigation';
 import { overlayState } from '../navigation/overlays';
@@ -27,11 +27,9 @@ function device(): string {
   return token;
 }
 
-/** A small PNG's bytes: the signature and a header chunk. */
+/** A PNG's bytes, as the cloud checks an upload declared as one. */
 function pngBytes(size = 64): Uint8Array {
-  const bytes = new Uint8Array(size);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  return bytes;
+  return typedBytes('image/png', new Uint8Array(size - 8));
 }
 
 function picture(name = 'exam.png', size = 64): File {
