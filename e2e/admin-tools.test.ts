@@ -1,76 +1,44 @@
 /**
  * The administrator's tools in Chromium at a phone's size, on the demo data:
- * opened from a small page of their own (`admin-tools/`, built here and
- * served by a fresh local cloud) after the administrator signs in through
- * the account picker. The analytics report is downloaded and read back.
+ * the administrator signs in, taps "Kavora" and opens each tool from the
+ * administrator's page. The analytics report is downloaded and read back.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { startLocalCloud, type LocalCloud } from '../local-cloud/src/server';
 import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store/index';
-import { ARTIFACTS_DIR, PHONE, demoAccounts, launchChromium, screenshot, settle } from './harness';
-import { platformAliases } from '../app/platformTargets';
+import {
+  ARTIFACTS_DIR,
+  demoAccounts,
+  openAdminPage,
+  screenshot,
+  settle,
+  setUpE2E,
+} from './harness';
 
-const _page = fileURLToPath(new URL('./admin-tools', import.meta.url));
+const e2e = setUpE2E();
 
-let out: string;
-let dataDir: string;
-let cloud: LocalCloud;
-let browser: Browser;
-
-beforeAll(async () => {
-  out = await mkdtemp(join(tmpdir(), 'kavora-admin-tools-'));
-  await build({
-    root: _page,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: platformAliases() },
-    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-  });
-  dataDir = await mkdtemp(join(tmpdir(), 'kavora-admin-tools-data-'));
-  cloud = await startLocalCloud({ port: 0, dataDir, seed: true, appDir: out });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await cloud?.close();
-  for (const dir of [out, dataDir]) if (dir) await rm(dir, { recursive: true, force: true });
-});
-
-/** A phone on which the administrator has signed in, showing the list of tools. */
+/** The administrator's phone, showing the administrator's page. */
 async function adminPhone(): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.goto('/');
-  await page.getByTestId('sign-in').click();
-  await page
-    .getByTestId('account-picker-item')
-    .filter({ hasText: demoAccounts.admin.email })
-    .click();
-  await page.locator(`[data-signed-in="${demoAccounts.admin.email}"]`).waitFor();
+  const page = await e2e.signedInPhone(demoAccounts.admin);
+  await openAdminPage(page);
   return page;
 }
 
 async function open(page: Page, tool: string, root: string): Promise<void> {
-  await page.getByTestId(`open-${tool}`).click();
+  await page.getByTestId(`tool-${tool}`).click();
   await page.getByTestId(root).waitFor();
   await settle(page);
 }
 
 function stored(path: string): Record<string, unknown>[] {
-  return cloud.store.runQuery(ADMIN_CALLER, { parent: path }).map((d) => plainFromFields(d.fields));
+  return e2e.cloud.store
+    .runQuery(ADMIN_CALLER, { parent: path })
+    .map((d) => plainFromFields(d.fields));
 }
 
 /** The report's pages as PNGs beside it (`report-<n>.png`), where poppler's pdftoppm is installed. */
@@ -91,7 +59,7 @@ function day(offsetDays: number): string {
 describe('the administrator tools', () => {
   it('analytics: pages through the demo sign-ups, charts them by class and downloads the report', async () => {
     const page = await adminPhone();
-    await open(page, 'analytics', 'AnalyticsDashboardScreen');
+    await open(page, 'app-analytics', 'AnalyticsDashboardScreen');
     await screenshot(page, 'analytics-empty');
     await page.getByTestId('start-date-input').fill(day(-100));
     await page.getByTestId('end-date-input').fill(day(0));
@@ -137,12 +105,11 @@ describe('the administrator tools', () => {
     await pdf.destroy();
     expect(footers).toEqual(['Page 1 of 5', 'Page 2 of 5', 'Page 3 of 5', 'Page 4 of 5', null]);
     _renderForLooking(saved);
-    await page.context().close();
   });
 
   it('marketing: queues one mail per drawn address of a demo list', async () => {
     const page = await adminPhone();
-    await open(page, 'marketing', 'DashboardPage');
+    await open(page, 'send-mails', 'DashboardPage');
     await page.getByTestId('contact-list').filter({ hasText: 'Students' }).click();
     await page.getByTestId('template').click();
     await page.getByRole('option', { name: 'Welcome to Kavora' }).click();
@@ -158,12 +125,11 @@ describe('the administrator tools', () => {
       expect(mail.to).toEqual([expect.stringMatching(/^students\.\d\d@example\.com$/)]);
       expect(mail.message).toMatchObject({ subject: 'Welcome to Kavora' });
     }
-    await page.context().close();
   });
 
   it('topics: saves a topic into the chosen board and previews its Markdown', async () => {
     const page = await adminPhone();
-    await open(page, 'topics', 'TopicDashboard');
+    await open(page, 'pdf-generator', 'TopicDashboard');
     await page.getByTestId('institution').click();
     await page.getByRole('option', { name: 'Cluster University' }).click();
     await page.getByTestId('course-type').click();
@@ -180,6 +146,5 @@ describe('the administrator tools', () => {
     expect(stored('ZoruzurAvaruvovez/Entrance/Generated Notes')).toEqual([
       { BookName: 'Biology', Location: 'ZoruzurAvaruvovez/Entrance/Generated Notes' },
     ]);
-    await page.context().close();
   });
 });

@@ -190,6 +190,27 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await top(page, testId).click();
 }
 
+/** Taps "Kavora" until the administrator's page opens: the role arrives with the user record. */
+export async function openAdminPage(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await page.getByTestId('news-update').isVisible()) return true;
+        await page.getByTestId('product-name').click();
+        return page
+          .getByTestId('news-update')
+          .waitFor({ timeout: 1500 })
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await settle(page);
+}
+
 /** Opens the app and waits for the sign-in page. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

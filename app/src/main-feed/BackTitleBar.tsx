@@ -1,4 +1,7 @@
-/** A flat app bar with a white back button that pops the page and a centred white title; a tab's page has no back button. */
+/**
+ * A flat app bar with a white back button that pops the page, a centred white
+ * title and the page's actions at the right; a tab's page has no back button.
+ */
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
@@ -10,9 +13,20 @@ interface BackTitleBarProps {
   /** The back button's icon: the page's own arrow or chevron; none for a page with nothing to go back to. */
   backIcon?: ReactNode;
   titleWeight: number;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
+  /** Cut a long title at the end of one line rather than wrap it. */
+  oneLine?: boolean;
 }
 
-export function BackTitleBar({ title, background, backIcon, titleWeight }: BackTitleBarProps) {
+export function BackTitleBar({
+  title,
+  background,
+  backIcon,
+  titleWeight,
+  actions,
+  oneLine = false,
+}: BackTitleBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: background, backgroundImage: 'none' }}>
@@ -27,20 +41,24 @@ export function BackTitleBar({ title, background, backIcon, titleWeight }: BackT
             {backIcon}
           </IconButton>
         )}
-        {/* The right margin balances the back button, so the title sits in the bar's middle. */}
+        {/* Without actions the right margin balances the back button, so the title sits in the bar's middle. */}
         <Typography
           component="h1"
+          data-testid="bar-title"
+          noWrap={oneLine}
           sx={{
             flex: 1,
+            minWidth: 0,
             textAlign: 'center',
             color: 'white',
             fontSize: 20,
             fontWeight: titleWeight,
-            mr: backIcon ? 5 : 0,
+            mr: backIcon && !actions ? 5 : 0,
           }}
         >
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

@@ -10,9 +10,9 @@ import { updatesCollection } from '../data/home';
 import type { Loaded } from '../data/hooks';
 import { useCurrentUser, useQuery } from '../data/hooks';
 import { unreadNotificationsOf } from '../data/notifications';
+import type { Navigator } from '../navigation';
 import { useNavigator } from '../navigation';
 import { getDocs, getFirestore, writeBatch } from '../platform/firestore';
-import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
 import { NAVY } from '../theme';
 import { ErrorIcon, NotificationsNoneIcon, PersonIcon } from '../theme/icons';
 import { UserNotifications } from './UserNotifications';
@@ -33,6 +33,16 @@ async function _markAllNotificationsAsViewed(uid: string): Promise<void> {
   const batch = writeBatch(getFirestore());
   unread.forEach((doc) => batch.update(doc.ref, { isViewed: true }));
   await batch.commit();
+}
+
+/** The administrator's page and its tools come as a chunk of their own: students never fetch it. */
+async function _openAdminPage(navigator: Navigator): Promise<void> {
+  try {
+    const { NewsUpdate } = await import('../updates/NewsUpdate');
+    void navigator.push(<NewsUpdate />);
+  } catch (error) {
+    log.error('Error opening the admin page:', error);
+  }
 }
 
 function ActiveUsersIndicator() {
@@ -155,12 +165,7 @@ export function FeedAppBar({ isAdmin }: FeedAppBarProps) {
         data-testid="product-name"
         disableRipple
         onClick={() => {
-          // The administrator's page is not in the app yet; its place says so.
-          if (isAdmin.current) {
-            void navigator.push(
-              <CatalogueUnavailable title="Admin" message="The admin page is not available yet." />,
-            );
-          }
+          if (isAdmin.current) void _openAdminPage(navigator);
         }}
         sx={{ ml: 1.5 }}
       >

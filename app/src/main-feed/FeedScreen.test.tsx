@@ -279,7 +279,7 @@ describe('the active-users chip', () => {
 
 describe('the product name', () => {
   it.each<[string, string, boolean]>([
-    ['opens the admin entry for the administrator', 'Admin', true],
+    ["opens the administrator's page for the administrator", 'Admin', true],
     ['does nothing for a student', 'Jammu University: Entrance', false],
   ])('%s', async (_label, Class, opens) => {
     await makeStudent(Class);
@@ -290,7 +290,7 @@ describe('the product name', () => {
       expect(within(screen.getByTestId('board-list')).queryAllByRole('button')).toHaveLength(5),
     );
     await userEvent.click(screen.getByTestId('product-name'));
-    if (opens) expect(await screen.findByText('The admin page is not available yet.')).toBeTruthy();
-    else expect(screen.queryByTestId('catalogue-unavailable')).toBeNull();
+    if (opens) expect(await screen.findByTestId('news-update')).toBeTruthy();
+    else expect(screen.queryByTestId('news-update')).toBeNull();
   });
 });

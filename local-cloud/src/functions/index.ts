@@ -11,7 +11,9 @@
 import { ServiceError } from '../errors';
 import type { LocalCloud } from '../server';
 import type { Caller } from '../store/types';
+import { contributionsModule } from './contributions';
 import { echoModule } from './echo';
+import { promotersModule } from './promoters';
 import { pushModule } from './push';
 
 export interface CallableContext {
@@ -39,7 +41,7 @@ export class FunctionError extends ServiceError {
 }
 
 /** Every callable of the local cloud; add one import and one entry. */
-export const functionModules: FunctionModule[] = [pushModule];
+export const functionModules: FunctionModule[] = [pushModule, contributionsModule, promotersModule];
 /** Diagnostics, registered only in development. */
 export const developmentFunctionModules: FunctionModule[] = [echoModule];
 

@@ -3,9 +3,9 @@
  * of the chosen classes) and "sendUser" (one user's device). Both take
  * `title`, `body`, `image` and `token` and hand one message to messaging.
  */
-import { ADMIN_CALLER } from '../store/admin';
 import type { CallableContext, FunctionModule } from './index';
 import { FunctionError } from './index';
+import { requireAdministrator } from './roles';
 
 interface PushRequest {
   title: string;
@@ -31,19 +31,9 @@ function _request(data: unknown): PushRequest {
   };
 }
 
-/**
- * Only the administrator sends these pushes; without the check any signed-in
- * user could put any text on every student's phone.
- */
-function _requireAdministrator({ caller, cloud }: CallableContext): void {
-  const user = cloud.store.get(ADMIN_CALLER, `users/${caller.uid}`);
-  const userClass = user?.fields.Class;
-  if (!userClass || !('stringValue' in userClass) || userClass.stringValue !== 'Admin')
-    throw new FunctionError('permission-denied', 'Only the administrator sends pushes.');
-}
-
 async function _send(data: unknown, context: CallableContext): Promise<unknown> {
-  _requireAdministrator(context);
+  // Without the check any signed-in user could put any text on every student's phone.
+  requireAdministrator(context.cloud.store, context.caller, 'Only the administrator sends pushes.');
   const { title, body, image, token } = _request(data);
   const messageId = context.cloud.messaging.send(token, {
     notification: image === '' ? { title, body } : { title, body, image },

@@ -330,7 +330,8 @@ const rows: Row[] = [
     list('Received', { orderBy: [{ field: ['Date'], direction: 'desc' }] }),
     ADMIN_ONLY,
   ],
-  ['deletes a reviewed PDF', del('Received/paper.pdf'), ADMIN_ONLY],
+  // Reviews credit the contributor: the callables delete the record, never a client.
+  ['deletes a reviewed PDF itself', del('Received/paper.pdf'), NOBODY],
   ['reads the marketing lists', list('Marketing'), ADMIN_ONLY],
   [
     'queues a mail',

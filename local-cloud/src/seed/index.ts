@@ -7,6 +7,7 @@ import type { Write } from '../../../protocol/wire';
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
 import { demoAccounts, seedAccounts } from './accounts';
+import { adminSeed } from './admin';
 import { adminToolsSeed } from './adminTools';
 import { catalogueSeed } from './catalogue';
 import { homeSeed } from './home';
@@ -24,6 +25,7 @@ export const seedModules: SeedModule[] = [
   storiesSeed,
   homeSeed,
   adminToolsSeed,
+  adminSeed,
 ];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */

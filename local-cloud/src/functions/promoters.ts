@@ -1,0 +1,101 @@
+/**
+ * "makePromoter": the administrator makes the user with an e-mail address a
+ * promoter, with a coupon code, the promoter's share of the coupon's sales
+ * and the buyers' discount, both in percent.
+ *
+ * One transaction writes the promoter record `Creators/<uid>`, the coupon
+ * `Coupons/<uid>` and, when the user has none yet, empty bank details
+ * `BankDetails/<uid>`. Making an existing promoter a promoter again changes
+ * only the code and the percentages: the earnings, the referral count, the
+ * transactions and the bank details the promoter filled in stay as they are.
+ */
+import { asDouble } from '../store/plain';
+import type { Caller, DocumentStore } from '../store/types';
+import type { FunctionModule } from './index';
+import { FunctionError } from './index';
+import { requireAdministrator } from './roles';
+import { runTransaction } from './transaction';
+
+export interface PromoterRequest {
+  email: string;
+  creatorPercentage: number;
+  discountPercentage: number;
+  couponCode: string;
+}
+
+/** What a new promoter starts with: a cent, so the dashboard never shows a bare zero. */
+const _FIRST_EARNINGS = 0.01;
+
+function _percentage(fields: Record<string, unknown>, key: string): number {
+  const value = fields[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 100)
+    throw new FunctionError('invalid-argument', `${key} must be a whole number from 0 to 100.`);
+  return value;
+}
+
+function _request(data: unknown): PromoterRequest {
+  if (data === null || typeof data !== 'object')
+    throw new FunctionError('invalid-argument', 'Expected email, percentages and couponCode.');
+  const fields = data as Record<string, unknown>;
+  for (const key of ['email', 'couponCode'])
+    if (typeof fields[key] !== 'string' || fields[key] === '')
+      throw new FunctionError('invalid-argument', `${key} must be a text.`);
+  return {
+    email: fields.email as string,
+    couponCode: fields.couponCode as string,
+    creatorPercentage: _percentage(fields, 'creatorPercentage'),
+    discountPercentage: _percentage(fields, 'discountPercentage'),
+  };
+}
+
+export async function makePromoter(
+  store: DocumentStore,
+  caller: NonNullable<Caller>,
+  data: unknown,
+): Promise<{ uid: string }> {
+  requireAdministrator(store, caller, 'Only the administrator makes promoters.');
+  const { email, creatorPercentage, discountPercentage, couponCode } = _request(data);
+  return runTransaction(store, (transaction) => {
+    // The address as typed: a different case or a trailing blank is another address.
+    const [user] = transaction.query({
+      parent: 'users',
+      where: [{ field: ['email'], op: '==', value: { stringValue: email } }],
+      limit: 1,
+    });
+    if (!user) throw new FunctionError('not-found', 'User not found');
+    const uid = user.id;
+
+    const creator = transaction.get(`Creators/${uid}`);
+    if (creator) {
+      transaction.update(`Creators/${uid}`, {
+        creatorPercentage,
+        couponCode,
+        // A record made outside the app may lack the counters; it gets a new promoter's.
+        ...(creator.data.totalUsers === undefined && { totalUsers: 0 }),
+        ...(creator.data.totalEarnings === undefined && {
+          totalEarnings: asDouble(_FIRST_EARNINGS),
+        }),
+      });
+    } else {
+      transaction.set(`Creators/${uid}`, {
+        totalUsers: 0,
+        totalEarnings: asDouble(_FIRST_EARNINGS),
+        creatorPercentage,
+        couponCode,
+      });
+    }
+    transaction.set(`Coupons/${uid}`, {
+      code: couponCode,
+      creatorId: uid,
+      creatorPercentage,
+      discountPercentage,
+    });
+    if (!transaction.get(`BankDetails/${uid}`)) transaction.set(`BankDetails/${uid}`, {});
+    return { uid };
+  });
+}
+
+export const promotersModule: FunctionModule = (functions) =>
+  functions.registerFunction('makePromoter', (data, { caller, cloud }) =>
+    makePromoter(cloud.store, caller, data),
+  );
