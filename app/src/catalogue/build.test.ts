@@ -1,4 +1,6 @@
 import { board, material } from './build';
+import type { Form } from './forms';
+import { universityForm } from './forms';
 import type { FeedDef, SubjectPageDef } from './types';
 
 const b = board('Test Board');
@@ -43,6 +45,38 @@ describe('the catalogue builders', () => {
       badge: 'Get all Previous Papers Easily',
       icon: 'Semester',
     });
+  });
+
+  it('shrink-wrap a feed as its form says for its item, unless the feed says otherwise', () => {
+    const form: Form = {
+      ...universityForm,
+      feed: { ...universityForm.feed, shrinkWrap: { material: true, subject: false } },
+    };
+    const wrapped = b.leaf('Wrapped Leaf', 'Root/Section/2ndSemester', form);
+    const papers = (own?: { layout: 'grid'; shrinkWrap: true }) =>
+      wrapped.feed(
+        'PapersFeed',
+        'Previous Papers',
+        'PreviousPapers',
+        wrapped.subjects('Papers', wrapped.papers('SecondPage', card)),
+        own,
+      );
+    const notes = wrapped.feed(
+      'NotesFeed',
+      'Notes',
+      'Notes',
+      material('Notes', 'NotesContainerAfter'),
+    );
+    expect(
+      [notes, papers(), papers({ layout: 'grid', shrinkWrap: true })].map((f) => [
+        f.layout,
+        f.shrinkWrap,
+      ]),
+    ).toEqual([
+      ['grid', true],
+      ['list', false],
+      ['grid', true],
+    ]);
   });
 
   it.each([

@@ -12,7 +12,7 @@
  * (`{ title }`, `{ layout: 'grid' }`). Plain data: no React here, so the seed
  * can walk the same definitions.
  */
-import type { Form } from './forms';
+import type { ByItem, Form } from './forms';
 import { universityForm } from './forms';
 import type {
   AppBarAction,
@@ -158,13 +158,23 @@ function _leaf(board: string, leaf: string, path: string, form: Form): Leaf {
     }),
     feed: (className, title, relative, item, own = {}) => {
       const collection = _below(path, relative);
-      const { layout, ...look } = form.feed;
+      const { layout, shrinkWrap, ...look } = form.feed;
       const common = { kind: 'feed', ...identity(className), title, ...look, collection } as const;
-      if (item.kind === 'material') return { ...common, layout: layout.material, ...own, item };
+      const wrap = (kind: keyof ByItem<boolean>) =>
+        typeof shrinkWrap === 'boolean' ? shrinkWrap : shrinkWrap[kind];
+      if (item.kind === 'material')
+        return {
+          ...common,
+          layout: layout.material,
+          shrinkWrap: wrap('material'),
+          ...own,
+          item,
+        };
       const subjectPage: SubjectPageDef = { subjects: collection, ...item.page };
       return {
         ...common,
         layout: layout.subject,
+        shrinkWrap: wrap('subject'),
         ...own,
         item: { ...item, page: () => subjectPage },
       };

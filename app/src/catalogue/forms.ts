@@ -6,12 +6,23 @@
  */
 import type { AppBarAction, IconName, Look, SearchableLook } from './types';
 
+/** A value of the feeds that depends on their item: material items, or subjects. */
+export interface ByItem<T> {
+  material: T;
+  subject: T;
+}
+
 export interface Form {
   /** Section, semester and material hub pages. */
   navigation: { action: AppBarAction; look: Look };
-  /** The feeds; their layout follows their item: material items, or subjects. */
-  feed: Omit<SearchableLook, 'layout'> & {
-    layout: { material: SearchableLook['layout']; subject: SearchableLook['layout'] };
+  /**
+   * The feeds; their layout follows their item: material items, or subjects.
+   * So may their shrink-wrapping, where a board's grids take their content's
+   * height while its lists fill the page.
+   */
+  feed: Omit<SearchableLook, 'layout' | 'shrinkWrap'> & {
+    layout: ByItem<SearchableLook['layout']>;
+    shrinkWrap: boolean | ByItem<boolean>;
   };
   /** The subject papers (or chapters) page. */
   subjectPage: SearchableLook;
