@@ -47,7 +47,7 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'Dizozid University',
     'share',
     [
-      ['Under Graduate', { unavailable: 'UG Feed' }],
+      ['Under Graduate', { catalogue: 'UG Feed' }],
       ['Post Graduate', { unavailable: 'PG Feed' }],
       ['BA-LLB', { unavailable: 'BA-LLB Feed' }],
       ['Entrance Exam', { unavailable: 'All Subjects' }],
