@@ -1,0 +1,192 @@
+/**
+ * Dizozid University's undergraduate section as a student walks it: Home →
+ * "Dizozid University" → "Under Graduate" → a semester → a category → its
+ * notes, searched and opened in the reader; then the category's subjects,
+ * which this leaf lays out three to a row, and a subject's papers, one to a
+ * row. On a 320-pixel phone the 6th semester's subject tiles, squeezed into
+ * a third of the width, keep their titles and badges inside the tile.
+ */
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import {
+  demoAccounts,
+  openSignIn,
+  screenshot,
+  seeded,
+  setUpE2E,
+  signInWithGoogle,
+  visible,
+  waitForShell,
+} from './harness';
+
+const e2e = setUpE2E();
+
+const LEAF = 'VozuvizEvozerivad/UG/1stSemester/VALUE ADDED';
+
+/** The element of the top route: screens below it stay mounted, hidden. */
+function top(page: Page, testId: string): Locator {
+  // While a page transition plays both routes show; the newer one stands last.
+  return page.getByTestId(testId).filter({ visible: true }).last();
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await visible(top(page, testId));
+  await top(page, testId).click();
+}
+
+async function back(page: Page, testId: string): Promise<void> {
+  await top(page, testId)
+    .getByTestId(testId === 'previous-papers' ? 'app-bar-back' : 'back')
+    .click();
+  await page.waitForTimeout(500); // the page transition ends
+}
+
+/** Waits for the page's title, lets the transition end, and takes its picture. */
+async function shows(page: Page, screen: string, title: string, picture?: string): Promise<void> {
+  await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
+  await page.waitForTimeout(500);
+  if (picture) await screenshot(page, picture);
+}
+
+/** A seeded name of `path` and a word of it that no other name there holds. */
+function chosen(path: string): { name: string; word: string; other: string } {
+  const [name, other, ...rest] = seeded(e2e.cloud, path).map((d) => String(d.BookName));
+  const others = [other, ...rest].map((n) => n.toLowerCase());
+  const word = name
+    .toLowerCase()
+    .split(' ')
+    .find((w) => others.every((o) => !o.includes(w)));
+  if (!word) throw new Error(`No word of "${name}" sets it apart in ${path}`);
+  return { name, word, other };
+}
+
+/** A subject's hub tile (not the badge inside it). */
+const _TILES = 'button[data-testid^="tile-"]';
+
+/** Where the elements stand, rounded, in screen order. */
+async function cells(elements: Locator): Promise<{ x: number; y: number }[]> {
+  const boxes = await elements.evaluateAll((elements) =>
+    elements.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: Math.round(r.left), y: Math.round(r.top) };
+    }),
+  );
+  return boxes.sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+/**
+ * The texts of a hub tile that run past their box (cut at the side, or
+ * drawn beyond the tile), as "<tile>: <text>".
+ */
+function overflowing(tiles: Locator): Promise<string[]> {
+  return tiles.evaluateAll((elements) =>
+    elements.flatMap((tile) => {
+      const bounds = tile.getBoundingClientRect();
+      return [...tile.querySelectorAll('*')]
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          const cut = e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+          // A clamped text reports its hidden lines as scroll height; only text cut at the side counts.
+          const clamped = getComputedStyle(e).webkitLineClamp !== 'none';
+          const outside =
+            r.left < bounds.left - 0.5 ||
+            r.right > bounds.right + 0.5 ||
+            r.top < bounds.top - 0.5 ||
+            r.bottom > bounds.bottom + 0.5;
+          return outside || (cut && !(clamped && e.scrollWidth <= e.clientWidth + 1));
+        })
+        .map((e) => `${tile.getAttribute('data-testid')}: ${e.textContent ?? ''}`);
+    }),
+  );
+}
+
+describe("Dizozid University's undergraduate section", () => {
+  it('leads from Home to a category’s notes, the reader, its subjects and a subject’s papers', async () => {
+    const page = await e2e.signedInPhone(demoAccounts.student);
+    const { name, word, other } = chosen(`${LEAF}/Notes`);
+    const subjects = seeded(e2e.cloud, `${LEAF}/PreviousPapers`);
+    const [subject] = subjects;
+    const papers = seeded(e2e.cloud, `${LEAF}/PreviousPapers/${String(subject.SubjectId)}/Papers`);
+
+    await tap(page, 'board-Dizozid University');
+    await tap(page, 'board-card-Under Graduate');
+    await shows(page, 'navigation-page', 'UG Feed', 'dizozid-ug-section');
+    await tap(page, 'tile-1st Semester');
+    await shows(page, 'navigation-page', '1st Semester', 'dizozid-ug-semester');
+    await tap(page, 'tile-Value Added');
+    await shows(page, 'navigation-page', 'Value Added Subjects', 'dizozid-ug-hub');
+
+    await tap(page, 'tile-All Notes');
+    await shows(page, 'searchable-screen', 'All Notes');
+    const feed = top(page, 'searchable-screen');
+    await visible(feed.getByTestId(`study-card-${name}`));
+    await visible(feed.getByTestId(`study-card-${other}`));
+    await screenshot(page, 'dizozid-ug-feed');
+    await top(page, 'search-box').fill(word);
+    await feed.getByTestId(`study-card-${other}`).waitFor({ state: 'detached' });
+    await visible(feed.getByTestId(`study-card-${name}`));
+
+    await feed.getByTestId(`study-card-${name}`).click();
+    await visible(top(page, 'previous-papers').getByText(name));
+    const line = top(page, 'reader-page-line');
+    await visible(line, 20_000);
+    await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
+    await back(page, 'previous-papers');
+    await back(page, 'searchable-screen');
+
+    // This leaf shows its subjects side by side in the grid, each tile inside its cell.
+    await tap(page, 'tile-Previous Papers');
+    await shows(page, 'searchable-screen', 'Previous Papers');
+    const subjectFeed = top(page, 'searchable-screen');
+    for (const s of subjects) await visible(subjectFeed.getByTestId(`tile-${String(s.BookName)}`));
+    await screenshot(page, 'dizozid-ug-subjects-grid');
+    const tiles = subjectFeed.locator(_TILES);
+    const placed = await cells(tiles);
+    expect(placed.length).toBe(subjects.length);
+    expect(new Set(placed.map((c) => c.y)).size).toBe(1);
+    expect(await overflowing(tiles)).toEqual([]);
+
+    // A subject's papers stand one to a row, each as wide as the page.
+    await tap(page, `tile-${String(subject.BookName)}`);
+    await shows(page, 'searchable-screen', String(subject.BookName));
+    const paperPage = top(page, 'searchable-screen');
+    for (const paper of papers)
+      await visible(paperPage.getByTestId(`study-card-${String(paper.BookName)}`));
+    const rows = await cells(paperPage.locator('[data-testid^="study-card-"]'));
+    expect(rows.length).toBe(papers.length);
+    expect(new Set(rows.map((c) => c.x)).size).toBe(1);
+    await screenshot(page, 'dizozid-ug-subject-page');
+    await page.context().close();
+  });
+
+  it('keeps the 6th semester’s subject tiles readable on a 320-pixel phone', async () => {
+    const context: BrowserContext = await e2e.browser.newContext({
+      viewport: { width: 320, height: 640 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: e2e.url,
+    });
+    try {
+      const page = await context.newPage();
+      await openSignIn(page);
+      await signInWithGoogle(page, demoAccounts.student);
+      await waitForShell(page);
+      const subjects = seeded(e2e.cloud, 'VozuvizEvozerivad/UG/6thSemester/MAJOR/PreviousPapers');
+
+      await tap(page, 'board-Dizozid University');
+      await tap(page, 'board-card-Under Graduate');
+      await tap(page, 'tile-6th Semester');
+      await shows(page, 'navigation-page', 'All Subjects');
+      await tap(page, 'tile-Previous Papers');
+      await shows(page, 'searchable-screen', 'Previous Papers');
+      const feed = top(page, 'searchable-screen');
+      for (const s of subjects) await visible(feed.getByTestId(`tile-${String(s.BookName)}`));
+      await screenshot(page, 'dizozid-ug-subjects-grid-narrow');
+      expect(await overflowing(feed.locator(_TILES))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
