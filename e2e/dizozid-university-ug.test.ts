@@ -4,7 +4,8 @@
  * notes, searched and opened in the reader; then the category's subjects,
  * which this leaf lays out three to a row, and a subject's papers, one to a
  * row. On a 320-pixel phone the 6th semester's subject tiles, squeezed into
- * a third of the width, keep their titles and badges inside the tile.
+ * a third of the width, keep their titles and badges inside the tile, and
+ * the board's catalogue is fetched once however often its entry page opens.
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -174,9 +175,18 @@ describe("Dizozid University's undergraduate section", () => {
       await signInWithGoogle(page, demoAccounts.student);
       await waitForShell(page);
       const subjects = seeded(e2e.cloud, 'VozuvizEvozerivad/UG/6thSemester/MAJOR/PreviousPapers');
+      const chunks: string[] = [];
+      page.on('request', (request) => {
+        if (/\/assets\/dizozid-university-[^/]*\.js$/.test(request.url()))
+          chunks.push(request.url());
+      });
 
+      // The board's catalogue comes once, however often its entry page opens.
+      await tap(page, 'board-Dizozid University');
+      await back(page, 'VozuvizEvozerivad');
       await tap(page, 'board-Dizozid University');
       await tap(page, 'board-card-Under Graduate');
+      expect(chunks.length).toBe(1);
       await tap(page, 'tile-6th Semester');
       await shows(page, 'navigation-page', 'All Subjects');
       await tap(page, 'tile-Previous Papers');
