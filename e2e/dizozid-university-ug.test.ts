@@ -17,6 +17,8 @@ import {
   seeded,
   setUpE2E,
   signInWithGoogle,
+  tap,
+  top,
   visible,
   waitForShell,
 } from './harness';
@@ -24,17 +26,6 @@ import {
 const e2e = setUpE2E();
 
 const LEAF = 'VozuvizEvozerivad/UG/1stSemester/VALUE ADDED';
-
-/** The element of the top route: screens below it stay mounted, hidden. */
-function top(page: Page, testId: string): Locator {
-  // While a page transition plays both routes show; the newer one stands last.
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(top(page, testId));
-  await top(page, testId).click();
-}
 
 async function back(page: Page, testId: string): Promise<void> {
   await top(page, testId)
