@@ -75,7 +75,7 @@ function overflowing(tiles: Locator): Promise<string[]> {
   return tiles.evaluateAll((elements) =>
     elements.flatMap((tile) => {
       const bounds = tile.getBoundingClientRect();
-      return [...tile.querySelectorAll('*')]
+      return Array.from(tile.querySelectorAll('*'))
         .filter((e) => {
           const r = e.getBoundingClientRect();
           const cut = e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
