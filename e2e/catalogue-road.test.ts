@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store/index';
 import {
+  chosenMaterial,
   demoAccounts,
   screenshot,
   seeded,
@@ -55,25 +56,13 @@ async function pageLine(page: Page): Promise<string> {
 
 const STUDENT = demoAccounts.newStudent;
 
-/** A seeded note, a word of its name no other note of the feed holds, and another note. */
-function chosenNote(): { note: string; word: string; other: string } {
-  const [note, other, ...rest] = seeded(e2e.cloud, NOTES).map((n) => String(n.BookName));
-  const others = [other, ...rest].map((n) => n.toLowerCase());
-  const word = note
-    .toLowerCase()
-    .split(' ')
-    .find((w) => others.every((o) => !o.includes(w)));
-  if (!word) throw new Error(`No word of "${note}" sets it apart in ${NOTES}`);
-  return { note, word, other };
-}
-
 describe('the catalogue road', () => {
   it('walks to a note, completes the profile, reads to page 3 and resumes there', async () => {
     const page = await e2e.signedInPhone(STUDENT);
     // The first sign-in wrote the record, its profile not yet completed.
     expect(stored(`users/${STUDENT.uid}`)?.isProfileCompleted).toBe(false);
 
-    const { note, word, other } = chosenNote();
+    const { name: note, word, other } = chosenMaterial(e2e.cloud, NOTES);
     await walkToNotes(page);
     const feed = top(page, 'searchable-screen');
     await visible(feed.getByTestId(`study-card-${note}`));

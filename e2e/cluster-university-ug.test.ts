@@ -7,7 +7,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { demoAccounts, screenshot, seeded, setUpE2E, tap, top, visible } from './harness';
+import {
+  chosenMaterial,
+  demoAccounts,
+  screenshot,
+  seeded,
+  setUpE2E,
+  tap,
+  top,
+  visible,
+} from './harness';
 
 const e2e = setUpE2E();
 
@@ -35,22 +44,10 @@ async function shows(page: Page, screen: string, title: string, picture?: string
   if (picture) await screenshot(page, picture);
 }
 
-/** A seeded name of `path` and a word of it that no other name there holds. */
-function chosen(path: string): { name: string; word: string; other: string } {
-  const [name, other, ...rest] = seeded(e2e.cloud, path).map((d) => String(d.BookName));
-  const others = [other, ...rest].map((n) => n.toLowerCase());
-  const word = name
-    .toLowerCase()
-    .split(' ')
-    .find((w) => others.every((o) => !o.includes(w)));
-  if (!word) throw new Error(`No word of "${name}" sets it apart in ${path}`);
-  return { name, word, other };
-}
-
 describe("Cluster University's undergraduate section", () => {
   it('leads from Home to a category’s notes, the reader and a subject’s papers', async () => {
     const page = await e2e.signedInPhone(demoAccounts.student);
-    const { name, word, other } = chosen(`${LEAF}/Notes`);
+    const { name, word, other } = chosenMaterial(e2e.cloud, `${LEAF}/Notes`);
     const [subject] = seeded(e2e.cloud, `${LEAF}/PreviousPapers`);
     const papers = seeded(e2e.cloud, `${LEAF}/PreviousPapers/${String(subject.SubjectId)}/Papers`);
 

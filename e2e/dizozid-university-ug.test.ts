@@ -11,6 +11,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  chosenMaterial,
   demoAccounts,
   openSignIn,
   screenshot,
@@ -39,18 +40,6 @@ async function shows(page: Page, screen: string, title: string, picture?: string
   await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
   await page.waitForTimeout(500);
   if (picture) await screenshot(page, picture);
-}
-
-/** A seeded name of `path` and a word of it that no other name there holds. */
-function chosen(path: string): { name: string; word: string; other: string } {
-  const [name, other, ...rest] = seeded(e2e.cloud, path).map((d) => String(d.BookName));
-  const others = [other, ...rest].map((n) => n.toLowerCase());
-  const word = name
-    .toLowerCase()
-    .split(' ')
-    .find((w) => others.every((o) => !o.includes(w)));
-  if (!word) throw new Error(`No word of "${name}" sets it apart in ${path}`);
-  return { name, word, other };
 }
 
 /** A subject's hub tile (not the badge inside it). */
@@ -96,7 +85,7 @@ function overflowing(tiles: Locator): Promise<string[]> {
 describe("Dizozid University's undergraduate section", () => {
   it('leads from Home to a category’s notes, the reader, its subjects and a subject’s papers', async () => {
     const page = await e2e.signedInPhone(demoAccounts.student);
-    const { name, word, other } = chosen(`${LEAF}/Notes`);
+    const { name, word, other } = chosenMaterial(e2e.cloud, `${LEAF}/Notes`);
     const subjects = seeded(e2e.cloud, `${LEAF}/PreviousPapers`);
     const [subject] = subjects;
     const papers = seeded(e2e.cloud, `${LEAF}/PreviousPapers/${String(subject.SubjectId)}/Papers`);

@@ -211,6 +211,24 @@ export async function openAdminPage(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * A seeded material of `path` (the first by name), a word of its name that
+ * no other name there holds (to search with), and another one.
+ */
+export function chosenMaterial(
+  cloud: LocalCloud,
+  path: string,
+): { name: string; word: string; other: string } {
+  const [name, other, ...rest] = seeded(cloud, path).map((d) => String(d.BookName));
+  const others = [other, ...rest].map((n) => n.toLowerCase());
+  const word = name
+    .toLowerCase()
+    .split(' ')
+    .find((w) => others.every((o) => !o.includes(w)));
+  if (!word) throw new Error(`No word of "${name}" sets it apart in ${path}`);
+  return { name, word, other };
+}
+
 /** Opens the app and waits for the sign-in page. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

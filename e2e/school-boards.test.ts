@@ -7,7 +7,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { demoAccounts, screenshot, seeded, setUpE2E, tap, top, visible } from './harness';
+import {
+  chosenMaterial,
+  demoAccounts,
+  screenshot,
+  seeded,
+  setUpE2E,
+  tap,
+  top,
+  visible,
+} from './harness';
 
 const e2e = setUpE2E();
 
@@ -111,18 +120,6 @@ const sections: Section[] = [
   },
 ];
 
-/** A seeded material's name, a word of it no other material of its feed holds, and another one. */
-function chosenMaterial(collection: string): { name: string; word: string; other: string } {
-  const [name, other, ...rest] = seeded(e2e.cloud, collection).map((n) => String(n.BookName));
-  const others = [other, ...rest].map((n) => n.toLowerCase());
-  const word = name
-    .toLowerCase()
-    .split(' ')
-    .find((w) => others.every((o) => !o.includes(w)));
-  if (!word) throw new Error(`No word of "${name}" sets it apart in ${collection}`);
-  return { name, word, other };
-}
-
 async function picture(page: Page, name: string | undefined): Promise<void> {
   if (!name) return;
   await page.waitForTimeout(500); // the page transition ends
@@ -153,7 +150,7 @@ describe.each([
       await picture(page, hubPicture);
 
       // A feed: its materials, a search that keeps one, its card opening the reader.
-      const { name, word, other } = chosenMaterial(collection);
+      const { name, word, other } = chosenMaterial(e2e.cloud, collection);
       await tap(page, `tile-${tile}`);
       const feed = top(page, 'searchable-screen');
       await visible(feed.getByTestId('catalogue-title').getByText(title, { exact: true }));
