@@ -48,7 +48,9 @@ function _byRoad(a: ScreenRow, b: ScreenRow): number {
 export function describeSection(name: string, options: SectionOptions): void {
   const { root, declared } = options;
   const [entry, card] = options.from;
-  const expected = withDeviations(options.pattern, options.deviations ?? {}).sort(_byRoad);
+  // A page of another board (a namesake, most likely) shows as a row of that board.
+  const pattern = options.pattern.map((row) => ({ board: root.board, ...row }));
+  const expected = withDeviations(pattern, options.deviations ?? {}).sort(_byRoad);
 
   describe(name, () => {
     const walk = walkCatalogue(root);

@@ -10,6 +10,8 @@ import type { AnyDef } from '../types';
 export interface ScreenRow {
   /** Tile titles from the section page, joined by " > "; a subject page's ends in "<subject>". */
   road: string;
+  /** The board the screen belongs to: the section's own unless the tables send a tile elsewhere. */
+  board?: string;
   leaf: string;
   className: string;
   /** A subject page's title is its subject's name: "<subject>". */
@@ -32,6 +34,7 @@ export interface ScreenRow {
 }
 
 const _FIELDS: (keyof ScreenRow)[] = [
+  'board',
   'leaf',
   'className',
   'title',
@@ -51,7 +54,9 @@ const _FIELDS: (keyof ScreenRow)[] = [
 
 /** A row on one line, its road first, so a difference shows with the screen it is on. */
 export function rowLine(row: ScreenRow): string {
-  const values = _FIELDS.filter((f) => row[f] !== '').map((f) => `${f} ${row[f]}`);
+  const values = _FIELDS
+    .filter((f) => row[f] !== undefined && row[f] !== '')
+    .map((f) => `${f} ${row[f]}`);
   return `${row.road || '(first page)'}: ${values.join('; ')}`;
 }
 
@@ -77,7 +82,12 @@ function _tiles(tiles: TileText[]): string {
 
 /** The row of a screen as its definition gives it. */
 export function rowOf(road: string[], def: AnyDef): ScreenRow {
-  const at = { road: road.join(' > '), leaf: def.leaf, className: def.className };
+  const at = {
+    road: road.join(' > '),
+    board: def.board,
+    leaf: def.leaf,
+    className: def.className,
+  };
   if (def.kind === 'navigation' || def.kind === 'entry') {
     const links =
       def.kind === 'entry'
