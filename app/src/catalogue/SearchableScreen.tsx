@@ -111,7 +111,13 @@ export function SearchableScreen({ def, subject, open }: SearchableScreenProps) 
         renderCell={(i) => {
           const entry = shown[i];
           return item.kind === 'subject' ? (
-            <SubjectItem key={entry.id} item={item} entry={entry as SubjectEntry} open={open} />
+            <SubjectItem
+              key={entry.id}
+              item={item}
+              entry={entry as SubjectEntry}
+              open={open}
+              fill={def.layout === 'grid' ? 'cell' : 'row'}
+            />
           ) : (
             <MaterialItem key={entry.id} item={item} entry={entry as MaterialEntry} />
           );

@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { StudyCard } from '../study-cards';
 import { PreviousPapers } from '../reader/PreviousPapers';
 import type { OpenScreen } from './opener';
+import type { TileFill } from './PageContainer';
 import { PageContainer } from './PageContainer';
 import type { MaterialEntry, SubjectEntry } from './records';
 import type { MaterialItemDef, SubjectItemDef } from './types';
@@ -29,13 +30,15 @@ interface SubjectItemProps {
   item: SubjectItemDef;
   entry: SubjectEntry;
   open: OpenScreen;
+  /** The row of a list, or a cell of the grid where a feed lays its subjects out three to a row. */
+  fill: TileFill;
 }
 
-export function SubjectItem({ item, entry, open }: SubjectItemProps) {
+export function SubjectItem({ item, entry, open, fill }: SubjectItemProps) {
   return (
     <Box sx={{ height: '100%' }}>
       <PageContainer
-        fill
+        fill={fill}
         title={entry.name}
         badge={item.badge}
         iconName={item.icon}
