@@ -48,9 +48,9 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'share',
     [
       ['Under Graduate', { catalogue: 'UG Feed' }],
-      ['Post Graduate', { unavailable: 'PG Feed' }],
-      ['BA-LLB', { unavailable: 'BA-LLB Feed' }],
-      ['Entrance Exam', { unavailable: 'All Subjects' }],
+      ['Post Graduate', { catalogue: 'PG Feed' }],
+      ['BA-LLB', { catalogue: 'BA-LLB Feed' }],
+      ['Entrance Exam', { catalogue: 'All Subjects' }],
     ],
   ],
   [

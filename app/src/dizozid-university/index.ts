@@ -1,5 +1,8 @@
 /** Dizozid University's catalogue, fetched as its own chunk: the entry page and its sections. */
 import { board } from '../catalogue/build';
+import { AllSemestersBallb } from './ballb-section';
+import { AllMaterialEntrance } from './entrance';
+import { AllSemestersPG } from './pg-section';
 import { AllSemestersUG } from './ug-section';
 
 const du = board('Dizozid University');
@@ -10,8 +13,8 @@ export const entry = du.entry(
   '/assets/VozuvizEvozerivad.jpg',
   [
     ['Under Graduate', AllSemestersUG],
-    ['Post Graduate', du.unavailable('AllSemestersPG', 'PG Feed')],
-    ['BA-LLB', du.unavailable('AllSemestersBallb', 'BA-LLB Feed')],
-    ['Entrance Exam', du.unavailable('AllMaterialEntrance', 'All Subjects')],
+    ['Post Graduate', AllSemestersPG],
+    ['BA-LLB', AllSemestersBallb],
+    ['Entrance Exam', AllMaterialEntrance],
   ],
 );

@@ -226,6 +226,8 @@ export interface UniversityLeaf {
   /** The four collections the feeds read; the papers page reads below the last. */
   reads: [notes: string, guess: string, syllabus: string, subjects: string];
   tiles?: TileText[];
+  /** The notes feed's title, where the leaf's tables give another than "All Notes". */
+  notesTitle?: string;
 }
 
 /**
@@ -235,10 +237,11 @@ export interface UniversityLeaf {
 export function universityLeaf(leaf: UniversityLeaf): ScreenRow[] {
   const tiles = leaf.tiles ?? CLUSTER_HUB_TILES;
   const [notes, guess, syllabus, subjects] = leaf.reads;
-  const at = (tile: number) => `${leaf.road} > ${tiles[tile][0]}`;
+  // A hub opened straight from the entry page is the section's first page: its road is "".
+  const at = (tile: number) => [leaf.road, tiles[tile][0]].filter((s) => s !== '').join(' > ');
   return [
     hubRow(leaf.road, leaf.leaf, leaf.hub[0], leaf.hub[1], tiles),
-    feedRow(at(0), leaf.leaf, leaf.notes[0], 'All Notes', notes, [
+    feedRow(at(0), leaf.leaf, leaf.notes[0], leaf.notesTitle ?? 'All Notes', notes, [
       leaf.notes[1],
       'NotesContainerAfter',
     ]),
