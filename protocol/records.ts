@@ -143,6 +143,38 @@ export type UnlockedItem<Time> = CartLine & {
   timestamp: Time;
 };
 
+/** A cart line as a purchase priced it: its id and every field it held. */
+export type PricedLine = {
+  id: string;
+  line: CartLine;
+};
+
+/**
+ * purchases/<id>: one checkout, written by the server only. A gateway
+ * purchase is keyed by its order id and waits as "created" until the
+ * payment completes it; a wallet purchase is written "paid" at once.
+ */
+export type PurchaseRecord<Time> = {
+  uid: string;
+  method: 'wallet' | 'gateway';
+  status: 'created' | 'paid';
+  orderId: string | null;
+  paymentId: string | null;
+  /** Paise charged through the gateway; 0 from the wallet. */
+  amount: number;
+  currency: string;
+  /** Paise taken from the wallet (planned, until the purchase completes). */
+  wallet: number;
+  /** Paise: the lines' total, and what was payable with tax and coupon. */
+  total: number;
+  payable: number;
+  couponCode: string | null;
+  discountPercentage: number;
+  lines: PricedLine[];
+  createdAt: Time;
+  completedAt: Time | null;
+};
+
 // ---------------------------------------------------------------------------
 // The catalogue trees (written outside the app)
 

@@ -11,8 +11,10 @@
 import { ServiceError } from '../errors';
 import type { LocalCloud } from '../server';
 import type { Caller } from '../store/types';
+import { checkoutModule } from './checkout';
 import { contributionsModule } from './contributions';
 import { echoModule } from './echo';
+import { FunctionError } from './errors';
 import { promotersModule } from './promoters';
 import { pushModule } from './push';
 
@@ -32,16 +34,15 @@ export interface FunctionRegistry {
 
 export type FunctionModule = (functions: FunctionRegistry) => void;
 
-/** Callables' error codes are those of production's HttpsError: invalid-argument, not-found, ... */
-export class FunctionError extends ServiceError {
-  constructor(code: string, message: string) {
-    super(code, message);
-    this.name = 'FunctionError';
-  }
-}
+export { FunctionError };
 
 /** Every callable of the local cloud; add one import and one entry. */
-export const functionModules: FunctionModule[] = [pushModule, contributionsModule, promotersModule];
+export const functionModules: FunctionModule[] = [
+  pushModule,
+  contributionsModule,
+  promotersModule,
+  checkoutModule,
+];
 /** Diagnostics, registered only in development. */
 export const developmentFunctionModules: FunctionModule[] = [echoModule];
 

@@ -8,18 +8,21 @@
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { completeCapturedCart } from '../functions/checkout';
 import type { LocalCloud } from '../server';
 import type { Db } from '../sqlite';
 import { gatewayErrors } from './errors';
+import { DEVELOPMENT_GATEWAY_KEY_SECRET } from './keys';
 import { createGatewayState, type Notes, type Order, type Payment } from './state';
 
 export type { Notes, Order, Payment } from './state';
 export { GatewayError, gatewayErrors, type GatewayErrorBody } from './errors';
+export {
+  DEVELOPMENT_GATEWAY_KEY_ID,
+  DEVELOPMENT_GATEWAY_KEY_SECRET,
+  gatewayKeysFromEnv,
+} from './keys';
 
-/** The key id when `GATEWAY_KEY_ID` is not set: the app's own default. */
-export const DEVELOPMENT_GATEWAY_KEY_ID = 'rzp_test_localkavora';
-/** The key secret when `GATEWAY_KEY_SECRET` is not set; the sandbox then answers this machine only. */
-export const DEVELOPMENT_GATEWAY_KEY_SECRET = 'kavora-development-gateway-secret';
 /** Where the sandbox reports captured payments: the cloud's own route. */
 export const WEBHOOK_PATH = '/gateway/webhook';
 
@@ -43,7 +46,7 @@ export type PaymentCapturedHandler = (
  * The completions that run for every captured payment; add one entry.
  * Each must be idempotent: a report may arrive twice.
  */
-export const paymentCapturedHandlers: PaymentCapturedHandler[] = [];
+export const paymentCapturedHandlers: PaymentCapturedHandler[] = [completeCapturedCart];
 
 export interface OrderInput {
   amount: number;

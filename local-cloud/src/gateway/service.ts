@@ -5,13 +5,8 @@
  */
 import type { ServiceModule } from '../services';
 import { GATEWAY_PATHS, gatewayRoute } from './handlers';
-import {
-  createGateway,
-  DEVELOPMENT_GATEWAY_KEY_ID,
-  DEVELOPMENT_GATEWAY_KEY_SECRET,
-  paymentCapturedHandlers,
-  type Gateway,
-} from './index';
+import { createGateway, paymentCapturedHandlers, type Gateway } from './index';
+import { gatewayKeysFromEnv } from './keys';
 
 export const gatewayService: ServiceModule<'gateway', Gateway> = {
   name: 'gateway',
@@ -19,8 +14,7 @@ export const gatewayService: ServiceModule<'gateway', Gateway> = {
     createGateway({
       db: env.db('gateway.sqlite'),
       clock: env.clock,
-      keyId: process.env.GATEWAY_KEY_ID || DEVELOPMENT_GATEWAY_KEY_ID,
-      keySecret: process.env.GATEWAY_KEY_SECRET || DEVELOPMENT_GATEWAY_KEY_SECRET,
+      ...gatewayKeysFromEnv(),
       baseUrl: env.baseUrl,
       handlers: paymentCapturedHandlers,
     }),

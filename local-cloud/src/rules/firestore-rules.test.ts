@@ -98,6 +98,7 @@ function seeded(): DocumentStore {
     'BankDetails/promoter': { accountNumber: '123', ifscCode: 'X' },
     'publicProfiles/owner': { name: 'Name of owner', Class: 'x', isVerified: 'false' },
     'Coupons/promoter': { code: 'P10', discountPercentage: 10 },
+    'purchases/order_1': { uid: 'owner', method: 'gateway', status: 'paid', amount: 10800 },
     [GROUP]: { name: 'PG 1', Members: 3, adminId: 'promoter', MemberChat: true, members: [] },
     [`${GROUP}/Members/owner`]: { name: 'Name of owner' },
     [`${GROUP}/Messages/m1`]: {
@@ -357,6 +358,19 @@ const rows: Row[] = [
     NOBODY,
   ],
   ['reads the coupons', list('Coupons', { limit: 2 }), READ],
+  ['reads its purchase', get('purchases/order_1'), { ...OWN, admin: A }],
+  ['lists its purchases', list('purchases', { where: [eq('uid', 'owner')] }), { ...OWN, admin: A }],
+  ['lists every purchase', list('purchases'), ADMIN_ONLY],
+  [
+    'records a purchase itself',
+    commit(setWrite('purchases/order_2', { uid: 'owner', status: 'paid', amount: 0 })),
+    NOBODY,
+  ],
+  [
+    'marks its purchase paid',
+    commit(updateWrite('purchases/order_1', { status: 'paid', paymentId: 'pay_x' })),
+    NOBODY,
+  ],
   [
     'sends a consultation request',
     commit(setWrite('Consultation/r1', { name: 'n', email: 'e', phone: 'p', reason: 'r' })),

@@ -1,0 +1,444 @@
+/**
+ * The store's checkout, on the server: every amount that changes hands is
+ * decided here, from the cart, the coupons and the wallet as they are
+ * stored, never from what the app says.
+ *
+ * - `payCartFromWallet`: one transaction prices the cart and, when the
+ *   wallet covers it, takes the amount from the wallet and unlocks the lines.
+ * - `createCartOrder`: prices the cart, creates a gateway order for what the
+ *   wallet leaves, and keeps the priced lines in `purchases/<order id>`.
+ * - `completeCartPayment`: checks the payment's signature itself, then
+ *   completes the purchase in one transaction over exactly the priced lines.
+ *   The gateway's payment-captured webhook completes it the same way when
+ *   the app's page closed during the checkout; whichever comes second finds
+ *   it done.
+ *
+ * Each handler is a plain function of the store, the caller, the data and
+ * `CheckoutDeps` (clock and settings), as production's functions will be.
+ */
+import { randomBytes } from 'node:crypto';
+
+import {
+  COMPLETE_CART_PAYMENT,
+  CREATE_CART_ORDER,
+  CURRENCY,
+  PAY_CART_FROM_WALLET,
+  paiseOf,
+  priceCart,
+  type CartCheckoutRequest,
+  type CartOrder,
+  type CartPaymentRequest,
+  type CartPrice,
+  type CompletedPurchase,
+} from '../../../protocol/checkout';
+import type { PurchaseRecord } from '../../../protocol/records';
+import type {
+  StructuredQuery,
+  WireDocument,
+  WireFields,
+  WireValue,
+  Write,
+} from '../../../protocol/wire';
+import type { PaymentCapturedHandler } from '../gateway/index';
+import type { LocalCloud } from '../server';
+import { ADMIN_CALLER } from '../store/admin';
+import { fieldsFromPlain, fromWire } from '../store/plain';
+import type { Caller, DocumentStore } from '../store/types';
+import { FunctionError } from './errors';
+import {
+  createGatewayOrder,
+  gatewayAccountFromEnv,
+  isGatewaySignature,
+  type GatewayAccount,
+} from './gatewayAccount';
+import type { FunctionModule } from './index';
+import { runTransaction, type ServerTransaction } from './transaction';
+
+export interface CheckoutDeps {
+  store: DocumentStore;
+  clock: () => number;
+  gateway: GatewayAccount;
+  /** Receives the notice of every gateway purchase. */
+  adminUid: string;
+}
+
+/** The demo administrator, as the app's `VITE_ADMIN_UID` defaults to it. */
+const _DEFAULT_ADMIN_UID = 'demoAdminKavora000000000003';
+
+/** The settings from the server's environment: the gateway's, and `KAVORA_ADMIN_UID`. */
+export function checkoutDeps(
+  cloud: LocalCloud,
+  env: NodeJS.ProcessEnv = process.env,
+): CheckoutDeps {
+  return {
+    store: cloud.store,
+    clock: cloud.clock,
+    gateway: gatewayAccountFromEnv(cloud.url, env),
+    adminUid: env.KAVORA_ADMIN_UID || _DEFAULT_ADMIN_UID,
+  };
+}
+
+type Buyer = NonNullable<Caller>;
+
+const _refuse = (message: string) => new FunctionError('failed-precondition', message);
+
+// ---------------------------------------------------------------------------
+// Reading the request, the cart and the coupons
+
+/** A cart as long as anyone buys at once; a longer list is no cart the app showed. */
+const _MAX_LINES = 500;
+
+function _checkoutRequest(data: unknown): CartCheckoutRequest {
+  const fields = (data ?? {}) as Record<string, unknown>;
+  const { lineIds, couponCode } = fields;
+  if (
+    !Array.isArray(lineIds) ||
+    lineIds.length > _MAX_LINES ||
+    !lineIds.every((id) => typeof id === 'string')
+  )
+    throw new FunctionError(
+      'invalid-argument',
+      'lineIds must be the list of the cart lines shown.',
+    );
+  if (couponCode !== undefined && couponCode !== null && typeof couponCode !== 'string')
+    throw new FunctionError('invalid-argument', 'couponCode must be a text or null.');
+  return { lineIds: lineIds as string[], couponCode: (couponCode as string | null) ?? null };
+}
+
+function _paymentRequest(data: unknown): CartPaymentRequest {
+  const fields = (data ?? {}) as Record<string, unknown>;
+  for (const key of ['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature'])
+    if (typeof fields[key] !== 'string' || fields[key] === '')
+      throw new FunctionError('invalid-argument', `${key} must be a text.`);
+  return fields as unknown as CartPaymentRequest;
+}
+
+const _plain = (value: WireValue | undefined): unknown =>
+  value === undefined ? undefined : fromWire(value);
+
+const _text = (value: WireValue | undefined): string => {
+  const plain = _plain(value);
+  return typeof plain === 'string' ? plain : '';
+};
+
+const _id = (doc: WireDocument) => doc.path.slice(doc.path.lastIndexOf('/') + 1);
+
+interface _Line {
+  id: string;
+  /** Every field of the line as stored: the purchased item is its copy. */
+  fields: WireFields;
+  paise: number;
+}
+
+interface _Cart {
+  lines: _Line[];
+  totalPaise: number;
+}
+
+/** The lines that can be priced; one whose price is no amount stays in the cart, unbought. */
+function _readCart(transaction: ServerTransaction, uid: string): _Cart {
+  const lines: _Line[] = [];
+  for (const doc of transaction.query({ parent: `users/${uid}/cart` })) {
+    const paise = paiseOf(_plain(doc.fields.price));
+    if (paise !== null) lines.push({ id: _id(doc), fields: doc.fields, paise });
+  }
+  return { lines, totalPaise: lines.reduce((sum, line) => sum + line.paise, 0) };
+}
+
+/** The cart as stored must be the cart the student was shown: no line more, none less. */
+function _checkShown(cart: _Cart, shownIds: string[]): void {
+  if (shownIds.length === 0) throw _refuse('The cart is empty.');
+  const shown = [...new Set(shownIds)].sort();
+  const priced = cart.lines.map((line) => line.id).sort();
+  if (shown.length !== priced.length || shown.some((id, i) => id !== priced[i]))
+    throw _refuse('The cart has changed since it was shown.');
+}
+
+/**
+ * The discount of a typed code: exactly a coupon's `code` (case and blanks
+ * count), the later record deciding between two of the same code. A code
+ * that matches none is refused, so nobody pays more than they were shown.
+ */
+function _discountOf(
+  query: (query: StructuredQuery) => WireDocument[],
+  couponCode: string | null,
+): number {
+  if (couponCode === null || couponCode === '') return 0;
+  let discount: number | undefined;
+  // Document id order, as the app reads them.
+  for (const coupon of query({ parent: 'Coupons' })) {
+    const code = _plain(coupon.fields.code);
+    const percent = _plain(coupon.fields.discountPercentage);
+    if (code === couponCode && typeof percent === 'number') discount = percent;
+  }
+  if (discount === undefined) throw _refuse('The coupon code matches no coupon.');
+  return discount;
+}
+
+function _balance(user: WireDocument | null): unknown {
+  return user ? _plain(user.fields.balance) : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Writes
+
+function _autoId(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(randomBytes(20), (b) => alphabet[b % alphabet.length]).join('');
+}
+
+function _balanceWrite(uid: string, balance: number): Write {
+  return {
+    update: { path: `users/${uid}`, fields: fieldsFromPlain({ balance }) },
+    updateMask: [['balance']],
+    currentDocument: { exists: true },
+  };
+}
+
+/** Copies each line to the purchased items with the time of purchase, then empties it from the cart. */
+function _unlock(
+  transaction: ServerTransaction,
+  uid: string,
+  lines: { id: string; fields: WireFields }[],
+  now: Date,
+): void {
+  for (const line of lines) {
+    transaction.write({
+      update: {
+        path: `users/${uid}/unlockedx/${line.id}`,
+        fields: { ...line.fields, ...fieldsFromPlain({ timestamp: now }) },
+      },
+    });
+  }
+  for (const line of lines) transaction.write({ delete: `users/${uid}/cart/${line.id}` });
+}
+
+type _NewPurchase = Omit<PurchaseRecord<Date>, 'lines'> & { lines: _Line[] };
+
+function _purchaseWrite(purchaseId: string, purchase: _NewPurchase): Write {
+  const { lines, ...rest } = purchase;
+  const priced: WireValue = {
+    arrayValue: {
+      values: lines.map((line) => ({
+        mapValue: {
+          fields: { id: { stringValue: line.id }, line: { mapValue: { fields: line.fields } } },
+        },
+      })),
+    },
+  };
+  return {
+    update: {
+      path: `purchases/${purchaseId}`,
+      fields: { ...fieldsFromPlain(rest), lines: priced },
+    },
+  };
+}
+
+/** The lines a purchase priced, with their fields as they were. */
+function _pricedLines(record: WireDocument): { id: string; fields: WireFields }[] {
+  const lines = record.fields.lines;
+  if (!lines || !('arrayValue' in lines)) return [];
+  return (lines.arrayValue.values ?? []).flatMap((value) => {
+    if (!('mapValue' in value)) return [];
+    const { id, line } = value.mapValue.fields;
+    if (!id || !('stringValue' in id) || !line || !('mapValue' in line)) return [];
+    return [{ id: id.stringValue, fields: line.mapValue.fields }];
+  });
+}
+
+function _newPurchase(
+  uid: string,
+  method: 'wallet' | 'gateway',
+  cart: _Cart,
+  price: CartPrice,
+  couponCode: string | null,
+  now: Date,
+): _NewPurchase {
+  return {
+    uid,
+    method,
+    status: method === 'wallet' ? 'paid' : 'created',
+    orderId: null,
+    paymentId: null,
+    amount: price.chargedPaise,
+    currency: CURRENCY,
+    wallet: price.walletSpentPaise,
+    total: price.totalPaise,
+    payable: price.payablePaise,
+    couponCode: couponCode || null,
+    discountPercentage: price.discountPercent,
+    lines: cart.lines,
+    createdAt: now,
+    completedAt: method === 'wallet' ? now : null,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The callables
+
+/** Pays the cart from the wallet, when the wallet covers it; the wallet never goes below zero. */
+export async function payCartFromWallet(
+  deps: CheckoutDeps,
+  caller: Buyer,
+  data: unknown,
+): Promise<CompletedPurchase> {
+  const request = _checkoutRequest(data);
+  const uid = caller.uid;
+  return runTransaction(deps.store, (transaction) => {
+    const user = transaction.get(`users/${uid}`);
+    if (!user) throw _refuse('There is no user record to pay from.');
+    const cart = _readCart(transaction, uid);
+    _checkShown(cart, request.lineIds);
+    const discount = _discountOf((q) => transaction.query(q), request.couponCode);
+    const price = priceCart(cart.totalPaise, discount, _balance(user));
+    if (!price.fromWallet) throw _refuse('The wallet does not cover this purchase.');
+
+    const now = new Date(deps.clock());
+    const purchaseId = `wallet_${_autoId()}`;
+    transaction.write(_balanceWrite(uid, price.balanceAfter));
+    _unlock(transaction, uid, cart.lines, now);
+    transaction.write(
+      _purchaseWrite(purchaseId, _newPurchase(uid, 'wallet', cart, price, request.couponCode, now)),
+    );
+    return { purchaseId, lineIds: cart.lines.map((l) => l.id), alreadyCompleted: false };
+  });
+}
+
+/** A gateway order for what the wallet leaves of the cart's price, with the priced lines kept. */
+export async function createCartOrder(
+  deps: CheckoutDeps,
+  caller: Buyer,
+  data: unknown,
+): Promise<CartOrder> {
+  const request = _checkoutRequest(data);
+  const uid = caller.uid;
+  const { cart, price } = await runTransaction(deps.store, (transaction) => {
+    const cart = _readCart(transaction, uid);
+    _checkShown(cart, request.lineIds);
+    const discount = _discountOf((q) => transaction.query(q), request.couponCode);
+    return {
+      cart,
+      price: priceCart(cart.totalPaise, discount, _balance(transaction.get(`users/${uid}`))),
+    };
+  });
+  if (price.fromWallet) throw _refuse('The wallet covers this purchase.');
+
+  const order = await createGatewayOrder(deps.gateway, price.chargedPaise);
+  const purchase = _newPurchase(
+    uid,
+    'gateway',
+    cart,
+    price,
+    request.couponCode,
+    new Date(deps.clock()),
+  );
+  deps.store.commit(ADMIN_CALLER, [_purchaseWrite(order.id, { ...purchase, orderId: order.id })]);
+  return { orderId: order.id, amount: order.amount, currency: order.currency };
+}
+
+/** Completes a gateway purchase once the payment's signature is the gateway's. */
+export async function completeCartPayment(
+  deps: CheckoutDeps,
+  caller: Buyer,
+  data: unknown,
+): Promise<CompletedPurchase> {
+  const payment = _paymentRequest(data);
+  const orderId = payment.razorpay_order_id;
+  const paymentId = payment.razorpay_payment_id;
+  if (!isGatewaySignature(deps.gateway, orderId, paymentId, payment.razorpay_signature))
+    throw new FunctionError('permission-denied', 'Payment could not be verified');
+  const completed = await completeGatewayPurchase(deps, { orderId, paymentId, buyer: caller.uid });
+  if (!completed) throw new FunctionError('not-found', 'No purchase waits for this order.');
+  return completed;
+}
+
+/**
+ * One transaction over exactly the lines the order priced: each copied to
+ * the purchased items and deleted from the cart, the wallet's share taken
+ * from the wallet as it is now (never below zero), the purchase marked
+ * paid, and the administrator told. Null when the order is no cart purchase.
+ */
+export async function completeGatewayPurchase(
+  deps: CheckoutDeps,
+  payment: {
+    orderId: string;
+    paymentId: string;
+    /** The signed-in buyer asking; the webhook has none. */
+    buyer?: string;
+    /** Paise, as the gateway captured them. */
+    captured?: number;
+  },
+): Promise<CompletedPurchase | null> {
+  return runTransaction(deps.store, (transaction) => {
+    const record = transaction.get(`purchases/${payment.orderId}`);
+    if (!record || _plain(record.fields.method) !== 'gateway') return null;
+    const uid = _text(record.fields.uid);
+    if (payment.buyer !== undefined && payment.buyer !== uid)
+      throw new FunctionError('permission-denied', 'This purchase is not yours.');
+    const lines = _pricedLines(record);
+    const done = { purchaseId: payment.orderId, lineIds: lines.map((l) => l.id) };
+    if (_plain(record.fields.status) === 'paid') return { ...done, alreadyCompleted: true };
+    if (payment.captured !== undefined && payment.captured !== _plain(record.fields.amount))
+      throw new Error(`The gateway captured ${payment.captured} paise for ${payment.orderId}`);
+
+    const now = new Date(deps.clock());
+    const user = transaction.get(`users/${uid}`);
+    const planned = Number(_plain(record.fields.wallet)) || 0;
+    const stored = _balance(user);
+    // The wallet may have changed since the order was priced; it gives what it has, never more.
+    const taken = Math.min(paiseOf(stored) ?? 0, planned);
+    if (user && taken > 0)
+      transaction.write(_balanceWrite(uid, (Math.round((stored as number) * 100) - taken) / 100));
+    _unlock(transaction, uid, lines, now);
+    transaction.write({
+      update: {
+        path: `purchases/${payment.orderId}`,
+        fields: fieldsFromPlain({
+          status: 'paid',
+          paymentId: payment.paymentId,
+          wallet: taken,
+          completedAt: now,
+        }),
+      },
+      updateMask: [['status'], ['paymentId'], ['wallet'], ['completedAt']],
+      currentDocument: { exists: true },
+    });
+    const buyer = user?.fields ?? {};
+    transaction.write({
+      update: {
+        path: `users/${deps.adminUid}/Notifications/${_autoId()}`,
+        fields: fieldsFromPlain({
+          from: `${_text(buyer.name)} Unlocked Material 🔐`,
+          Message:
+            `This is successfull transaction from ${_text(buyer.email)}. \n\n` +
+            ` Having Class: ${_text(buyer.Class)}`,
+          timeCreated: now,
+          image: '',
+          isViewed: false,
+        }),
+      },
+    });
+    return { ...done, alreadyCompleted: false };
+  });
+}
+
+/** The gateway's payment-captured report: completes a cart purchase whose page may have closed. */
+export const completeCapturedCart: PaymentCapturedHandler = async (event, { cloud }) => {
+  await completeGatewayPurchase(checkoutDeps(cloud), {
+    orderId: event.orderId,
+    paymentId: event.paymentId,
+    captured: event.amount,
+  });
+};
+
+export const checkoutModule: FunctionModule = (functions) => {
+  functions.registerFunction(PAY_CART_FROM_WALLET, (data, { caller, cloud }) =>
+    payCartFromWallet(checkoutDeps(cloud), caller, data),
+  );
+  functions.registerFunction(CREATE_CART_ORDER, (data, { caller, cloud }) =>
+    createCartOrder(checkoutDeps(cloud), caller, data),
+  );
+  functions.registerFunction(COMPLETE_CART_PAYMENT, (data, { caller, cloud }) =>
+    completeCartPayment(checkoutDeps(cloud), caller, data),
+  );
+};
