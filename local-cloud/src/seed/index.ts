@@ -12,6 +12,7 @@ import { adminToolsSeed } from './adminTools';
 import { catalogueSeed } from './catalogue';
 import { homeSeed } from './home';
 import { makePdf } from './pdf';
+import { storeSeed } from './store';
 import { storiesSeed } from './stories';
 import type { SeedContext, SeedModule } from './types';
 
@@ -26,6 +27,7 @@ export const seedModules: SeedModule[] = [
   homeSeed,
   adminToolsSeed,
   adminSeed,
+  storeSeed,
 ];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */
