@@ -12,7 +12,7 @@ it("seeds the student's cart for a gateway purchase and earlier purchases, all o
   await runSeed(cloud, [storeSeed]);
   const uid = demoAccounts.student.uid;
   const list = (parent: string) =>
-    cloud.store.runQuery(ADMIN_CALLER, { parent }).map((d) => ({
+    cloud.store.runQuery(ADMIN_CALLER, { parent }).map((d): Record<string, unknown> => ({
       id: d.path.slice(parent.length + 1),
       ...plainFromFields(d.fields),
     }));
@@ -28,8 +28,8 @@ it("seeds the student's cart for a gateway purchase and earlier purchases, all o
   expect(priceCart(total, 0, 10).fromWallet).toBe(false);
   expect(bought.every((item) => item.timestamp instanceof Date)).toBe(true);
 
-  for (const { link } of [...cart, ...bought] as { link: string }[]) {
-    const response = await fetch(link);
+  for (const { link } of [...cart, ...bought]) {
+    const response = await fetch(String(link));
     expect(new TextDecoder().decode((await response.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
   }
 });
