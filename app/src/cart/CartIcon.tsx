@@ -3,8 +3,6 @@
  * the signed-in user's cart on a red badge; a tap opens the cart.
  */
 import { Badge, IconButton } from '@mui/material';
-import type { ComponentType } from 'react';
-
 import { cartOf } from '../data/cart';
 import { useCurrentUser, useQuery } from '../data/hooks';
 import type { Navigator } from '../navigation';
@@ -12,17 +10,14 @@ import { useNavigator } from '../navigation';
 import { ShoppingCartIcon } from '../theme/icons';
 import { log } from '../platform/logger';
 
-// The cart page ships with the store; until it is in the build the button has nowhere to go.
-const _cartPage = import.meta.glob<{ CartPage: ComponentType }>('./CartPage.tsx');
-
+// The cart, its checkout and the purchased material load with the first tap, not with the feeds.
 async function _navigateToCartPage(navigator: Navigator): Promise<void> {
-  const load = _cartPage['./CartPage.tsx'];
-  if (!load) {
-    log.info('The cart page is not in this build');
-    return;
+  try {
+    const { CartPage } = await import('./CartPage');
+    void navigator.push(<CartPage />);
+  } catch (error) {
+    log.info('Error opening the cart: ', error);
   }
-  const { CartPage } = await load();
-  void navigator.push(<CartPage />);
 }
 
 export function CartIcon() {

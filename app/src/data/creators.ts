@@ -8,7 +8,7 @@ import type {
   CreatorTransaction as StoredTransaction,
 } from '../../../protocol/records';
 import type { Timestamp } from '../platform/firestore';
-import { collection, doc, getFirestore } from '../platform/firestore';
+import { collection, doc, getFirestore, limit, query } from '../platform/firestore';
 import { recordConverter } from './fields';
 
 export type { CouponRecord, CreatorRecord } from '../../../protocol/records';
@@ -31,7 +31,8 @@ const _couponConverter = recordConverter<CouponRecord>({
   code: 'text',
   creatorId: 'text',
   creatorPercentage: 'integer',
-  discountPercentage: 'integer',
+  // Promoter creation writes whole numbers; the checkout takes any percentage it finds.
+  discountPercentage: 'number',
 });
 
 export function creatorDoc(uid: string) {
@@ -48,4 +49,9 @@ export function couponsCollection() {
 
 export function couponDoc(promoterUid: string) {
   return doc(couponsCollection(), promoterUid);
+}
+
+/** The first `count` coupons in document id order: the checkout's suggestions. */
+export function firstCoupons(count: number) {
+  return query(couponsCollection(), limit(count));
 }
