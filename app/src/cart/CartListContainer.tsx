@@ -20,11 +20,7 @@ import { ClearIcon, ShoppingCartIcon } from '../theme/icons';
 import type { CartViewModel, Product } from './CartViewModel';
 import { useCartStream, useCartViewModel } from './CartViewModel';
 import { UnlockedFeed } from './unlocked/UnlockedFeed';
-
-/** A price in rupees with at least one digit after the point: 50 is "50.0", 49.5 is "49.5". */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { decimalText } from './CartFigures';
 
 /** Deletes the line by its document id, then reads the cart again; a failure is only logged. */
 async function _remove(model: CartViewModel, product: Product): Promise<void> {

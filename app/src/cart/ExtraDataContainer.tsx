@@ -6,32 +6,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 
 import { rupeesText } from '../../../protocol/checkout';
 import { useNavigator } from '../navigation';
 import { CARD_COLOR } from '../theme';
 import { CheckoutPage } from './checkout/CheckoutPage';
+import { SummaryRow } from './CartFigures';
 import { totalPaiseOf, useCartStream, useCartViewModel } from './CartViewModel';
-
-export function SummaryRow({
-  label,
-  value,
-  testId,
-}: {
-  label: string;
-  value: string;
-  testId: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ color: 'white', fontSize: 15 }}>{label}</Typography>
-      <Typography data-testid={testId} sx={{ color: 'white', fontSize: 15, fontWeight: 700 }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
 
 export function ExtraDataContainer() {
   useCartViewModel();
