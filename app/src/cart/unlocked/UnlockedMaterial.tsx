@@ -98,7 +98,13 @@ export function UnlockedMaterial({ item }: { item: Entry<Stored<UnlockedItem>> }
         cursor: 'pointer',
       }}
     >
-      <Box component="img" src="/assets/icons/filter.svg" alt="" sx={{ width: 28, height: 28 }} />
+      {/* The icon is drawn white, for the dark pages; this card is light. */}
+      <Box
+        component="img"
+        src="/assets/icons/filter.svg"
+        alt=""
+        sx={{ width: 28, height: 28, filter: 'invert(1)' }}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           data-testid="unlocked-subject"
