@@ -9,6 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { checkoutBench } from './checkout.bench';
 import { feedBench } from './feed.bench';
 import { readerBench } from './reader.bench';
 import { rulesBench } from './rules.bench';
@@ -24,6 +25,7 @@ export const benches: Bench[] = [
   startupBench,
   feedBench,
   readerBench,
+  checkoutBench,
 ];
 
 function format(value: number): string {
