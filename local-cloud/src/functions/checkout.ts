@@ -179,6 +179,19 @@ function _balance(user: WireDocument | null): unknown {
   return user ? _plain(user.fields.balance) : undefined;
 }
 
+/** The cart as stored, checked against the lines shown, priced with the coupon and the wallet. */
+function _priceShownCart(
+  transaction: ServerTransaction,
+  uid: string,
+  request: CartCheckoutRequest,
+): { user: WireDocument | null; cart: _Cart; price: CartPrice } {
+  const user = transaction.get(`users/${uid}`);
+  const cart = _readCart(transaction, uid);
+  _checkShown(cart, request.lineIds);
+  const discount = _discountOf((q) => transaction.query(q), request.couponCode);
+  return { user, cart, price: priceCart(cart.totalPaise, discount, _balance(user)) };
+}
+
 // ---------------------------------------------------------------------------
 // Writes
 
@@ -285,12 +298,8 @@ export async function payCartFromWallet(
   const request = _checkoutRequest(data);
   const uid = caller.uid;
   return runTransaction(deps.store, (transaction) => {
-    const user = transaction.get(`users/${uid}`);
+    const { user, cart, price } = _priceShownCart(transaction, uid, request);
     if (!user) throw _refuse('There is no user record to pay from.');
-    const cart = _readCart(transaction, uid);
-    _checkShown(cart, request.lineIds);
-    const discount = _discountOf((q) => transaction.query(q), request.couponCode);
-    const price = priceCart(cart.totalPaise, discount, _balance(user));
     if (!price.fromWallet) throw _refuse('The wallet does not cover this purchase.');
 
     const now = new Date(deps.clock());
@@ -312,15 +321,9 @@ export async function createCartOrder(
 ): Promise<CartOrder> {
   const request = _checkoutRequest(data);
   const uid = caller.uid;
-  const { cart, price } = await runTransaction(deps.store, (transaction) => {
-    const cart = _readCart(transaction, uid);
-    _checkShown(cart, request.lineIds);
-    const discount = _discountOf((q) => transaction.query(q), request.couponCode);
-    return {
-      cart,
-      price: priceCart(cart.totalPaise, discount, _balance(transaction.get(`users/${uid}`))),
-    };
-  });
+  const { cart, price } = await runTransaction(deps.store, (transaction) =>
+    _priceShownCart(transaction, uid, request),
+  );
   if (price.fromWallet) throw _refuse('The wallet covers this purchase.');
 
   const order = await createGatewayOrder(deps.gateway, price.chargedPaise);

@@ -11,7 +11,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { priceCart, rupeesText } from '../../../../protocol/checkout';
@@ -198,21 +197,18 @@ export function ExtraDataContainer() {
           value={`₹${balance}`}
           testId="checkout-wallet"
         />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-          <Typography sx={{ color: 'white', fontSize: 15 }}>Discount:</Typography>
-          <Typography data-testid="checkout-discount" sx={{ color: yellow[500], fontSize: 15 }}>
-            {`${decimalText(price.discountPercent)}% off`}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-          <Typography sx={{ color: 'white', fontSize: 15 }}>Amount to pay:</Typography>
-          <Typography
-            data-testid="checkout-to-pay"
-            sx={{ color: green[500], fontSize: 16, fontWeight: 700 }}
-          >
-            {`₹${rupeesText(price.chargedPaise)}`}
-          </Typography>
-        </Box>
+        <SummaryRow
+          label="Discount:"
+          value={`${decimalText(price.discountPercent)}% off`}
+          testId="checkout-discount"
+          valueSx={{ color: yellow[500], fontWeight: 400 }}
+        />
+        <SummaryRow
+          label="Amount to pay:"
+          value={`₹${rupeesText(price.chargedPaise)}`}
+          testId="checkout-to-pay"
+          valueSx={{ color: green[500], fontSize: 16 }}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5, minHeight: 40 }}>
           {loading ? (
             <CircularProgress data-testid="checkout-busy" sx={{ color: 'white' }} />
