@@ -5,27 +5,18 @@
  * sheet; a failed payment and a refused verification change nothing; the
  * bought PDF opens from the purchased material.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { Write } from '../protocol/wire';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../local-cloud/src/store/index';
-import { demoAccounts, screenshot, setUpE2E, visible } from './harness';
+import { demoAccounts, screenshot, setUpE2E, tap, top, visible } from './harness';
 
 const e2e = setUpE2E();
 const STUDENT = demoAccounts.student;
 const ADMIN = demoAccounts.admin;
 const CART = `users/${STUDENT.uid}/cart`;
 const UNLOCKED = `users/${STUDENT.uid}/unlockedx`;
-
-function top(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await visible(top(page, testId));
-  await top(page, testId).click();
-}
 
 function docs(parent: string): Record<string, unknown>[] {
   return e2e.cloud.store
