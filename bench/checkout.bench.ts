@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Write } from '../protocol/wire';
-import { demoAccounts, startE2E } from '../e2e/harness';
+import { demoAccounts, startE2E, top } from '../e2e/harness';
 import type { LocalCloud } from '../local-cloud/src/server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../local-cloud/src/store';
 import { now, summary, type Bench, type Figure } from './types';
@@ -48,10 +48,6 @@ function _fillCart(cloud: LocalCloud): void {
   ]);
 }
 
-function _top(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).last();
-}
-
 // Runs in the page, as text, so the bundler's helpers never reach it.
 const _PURCHASE_IN_PAGE = `(button) => new Promise((resolve) => {
   const started = performance.now();
@@ -66,7 +62,7 @@ const _PURCHASE_IN_PAGE = `(button) => new Promise((resolve) => {
 
 /** Milliseconds from the tap to the dialog drawn, from a checkout showing the full cart. */
 async function _purchase(page: Page): Promise<number> {
-  const checkout = _top(page, 'CheckoutPage');
+  const checkout = top(page, 'CheckoutPage');
   await checkout.getByTestId('checkout-count').getByText(String(LINES)).waitFor();
   const button = await checkout.getByTestId('proceed-to-unlock').elementHandle();
   return page.evaluate(([code, el]) => (0, eval)(code as string)(el), [
@@ -98,22 +94,22 @@ export const checkoutBench: Bench = {
     try {
       _fillCart(e2e.cloud);
       const page = await e2e.signedInPhone(STUDENT);
-      await _top(page, 'board-Cluster University').click();
-      await _top(page, 'board-card-Post Graduate').click();
-      await _top(page, 'tile-1st Semester').click();
-      await _top(page, 'tile-All Notes').click();
-      await _top(page, 'searchable-screen').getByTestId('cart-icon').click();
+      await top(page, 'board-Cluster University').click();
+      await top(page, 'board-card-Post Graduate').click();
+      await top(page, 'tile-1st Semester').click();
+      await top(page, 'tile-All Notes').click();
+      await top(page, 'searchable-screen').getByTestId('cart-icon').click();
 
       const purchases: number[] = [];
       for (let i = 0; i < PURCHASES; i++) {
-        const cart = _top(page, 'CartPage');
+        const cart = top(page, 'CartPage');
         await cart.getByTestId('summary-count').getByText(String(LINES)).waitFor();
         await cart.getByTestId('proceed-to-unlock').click();
         purchases.push(await _purchase(page));
         // Back from the purchases to the emptied cart, filled again for the next round.
         await page.getByTestId('congratulation-close').click();
         await page.waitForTimeout(500);
-        await _top(page, 'UnlockedFeed').getByTestId('app-bar-back').click();
+        await top(page, 'UnlockedFeed').getByTestId('app-bar-back').click();
         await page.waitForTimeout(500);
         _fillCart(e2e.cloud);
       }
