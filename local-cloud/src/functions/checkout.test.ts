@@ -236,6 +236,25 @@ describe('paying the cart through the gateway', () => {
     ]);
   });
 
+  it('buys a priced line the student removed from the cart during the payment', async () => {
+    const cloud = await freshCloud();
+    const { client, uid } = await buyer(cloud, 10, { Physics: PHYSICS, Botany: BOTANY });
+    const order = await call<CartOrder>(client, 'createCartOrder', {
+      lineIds: ['Physics', 'Botany'],
+      couponCode: null,
+    });
+    cloud.store.commit(ADMIN_CALLER, [{ delete: `users/${uid}/cart/Botany` }]);
+    const signed = cloud.gateway.pay({
+      keyId: KEY_ID,
+      orderId: order.orderId,
+      outcome: 'captured',
+    });
+    await call(client, 'completeCartPayment', signed);
+    // Paid for, so unlocked; nothing is left to delete from the cart.
+    expect(ids(cloud, `users/${uid}/unlockedx`)).toEqual(['Botany', 'Physics']);
+    expect(ids(cloud, `users/${uid}/cart`)).toEqual([]);
+  });
+
   it('completes through the webhook when the page closed, once, whatever arrives after', async () => {
     const cloud = await freshCloud();
     const { client, uid } = await buyer(cloud, 10, { Physics: PHYSICS, Botany: BOTANY });

@@ -16,8 +16,6 @@
  * Each handler is a plain function of the store, the caller, the data and
  * `CheckoutDeps` (clock and settings), as production's functions will be.
  */
-import { randomBytes } from 'node:crypto';
-
 import {
   COMPLETE_CART_PAYMENT,
   CREATE_CART_ORDER,
@@ -31,18 +29,11 @@ import {
   type CartPrice,
   type CompletedPurchase,
 } from '../../../protocol/checkout';
-import type { PurchaseRecord } from '../../../protocol/records';
-import type {
-  StructuredQuery,
-  WireDocument,
-  WireFields,
-  WireValue,
-  Write,
-} from '../../../protocol/wire';
+import type { CartLine, PurchaseRecord } from '../../../protocol/records';
 import type { PaymentCapturedHandler } from '../gateway/index';
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER } from '../store/admin';
-import { fieldsFromPlain, fromWire } from '../store/plain';
+import { fieldsFromPlain } from '../store/plain';
 import type { Caller, DocumentStore } from '../store/types';
 import { FunctionError } from './errors';
 import {
@@ -52,7 +43,7 @@ import {
   type GatewayAccount,
 } from './gatewayAccount';
 import type { FunctionModule } from './index';
-import { runTransaction, type ServerTransaction } from './transaction';
+import { autoId, runTransaction, type ReadDocument, type ServerTransaction } from './transaction';
 
 export interface CheckoutDeps {
   store: DocumentStore;
@@ -113,20 +104,12 @@ function _paymentRequest(data: unknown): CartPaymentRequest {
   return fields as unknown as CartPaymentRequest;
 }
 
-const _plain = (value: WireValue | undefined): unknown =>
-  value === undefined ? undefined : fromWire(value);
-
-const _text = (value: WireValue | undefined): string => {
-  const plain = _plain(value);
-  return typeof plain === 'string' ? plain : '';
-};
-
-const _id = (doc: WireDocument) => doc.path.slice(doc.path.lastIndexOf('/') + 1);
+const _text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 interface _Line {
   id: string;
   /** Every field of the line as stored: the purchased item is its copy. */
-  fields: WireFields;
+  line: Record<string, unknown>;
   paise: number;
 }
 
@@ -139,8 +122,8 @@ interface _Cart {
 function _readCart(transaction: ServerTransaction, uid: string): _Cart {
   const lines: _Line[] = [];
   for (const doc of transaction.query({ parent: `users/${uid}/cart` })) {
-    const paise = paiseOf(_plain(doc.fields.price));
-    if (paise !== null) lines.push({ id: _id(doc), fields: doc.fields, paise });
+    const paise = paiseOf(doc.data.price);
+    if (paise !== null) lines.push({ id: doc.id, line: doc.data, paise });
   }
   return { lines, totalPaise: lines.reduce((sum, line) => sum + line.paise, 0) };
 }
@@ -159,24 +142,17 @@ function _checkShown(cart: _Cart, shownIds: string[]): void {
  * count), the later record deciding between two of the same code. A code
  * that matches none is refused, so nobody pays more than they were shown.
  */
-function _discountOf(
-  query: (query: StructuredQuery) => WireDocument[],
-  couponCode: string | null,
-): number {
+function _discountOf(transaction: ServerTransaction, couponCode: string | null): number {
   if (couponCode === null || couponCode === '') return 0;
   let discount: number | undefined;
   // Document id order, as the app reads them.
-  for (const coupon of query({ parent: 'Coupons' })) {
-    const code = _plain(coupon.fields.code);
-    const percent = _plain(coupon.fields.discountPercentage);
-    if (code === couponCode && typeof percent === 'number') discount = percent;
+  for (const coupon of transaction.query({ parent: 'Coupons' })) {
+    const { code, discountPercentage } = coupon.data;
+    if (code === couponCode && typeof discountPercentage === 'number')
+      discount = discountPercentage;
   }
   if (discount === undefined) throw _refuse('The coupon code matches no coupon.');
   return discount;
-}
-
-function _balance(user: WireDocument | null): unknown {
-  return user ? _plain(user.fields.balance) : undefined;
 }
 
 /** The cart as stored, checked against the lines shown, priced with the coupon and the wallet. */
@@ -184,79 +160,32 @@ function _priceShownCart(
   transaction: ServerTransaction,
   uid: string,
   request: CartCheckoutRequest,
-): { user: WireDocument | null; cart: _Cart; price: CartPrice } {
+): { user: ReadDocument | null; cart: _Cart; price: CartPrice } {
   const user = transaction.get(`users/${uid}`);
   const cart = _readCart(transaction, uid);
   _checkShown(cart, request.lineIds);
-  const discount = _discountOf((q) => transaction.query(q), request.couponCode);
-  return { user, cart, price: priceCart(cart.totalPaise, discount, _balance(user)) };
+  const discount = _discountOf(transaction, request.couponCode);
+  return { user, cart, price: priceCart(cart.totalPaise, discount, user?.data.balance) };
 }
 
 // ---------------------------------------------------------------------------
 // Writes
 
-function _autoId(): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  return Array.from(randomBytes(20), (b) => alphabet[b % alphabet.length]).join('');
-}
-
-function _balanceWrite(uid: string, balance: number): Write {
-  return {
-    update: { path: `users/${uid}`, fields: fieldsFromPlain({ balance }) },
-    updateMask: [['balance']],
-    currentDocument: { exists: true },
-  };
-}
-
-/** Copies each line to the purchased items with the time of purchase, then empties it from the cart. */
+/**
+ * Copies each line to the purchased items with the time of purchase, then
+ * empties it from the cart. `inCart` says which lines are still there: one
+ * the student removed during the payment is bought all the same.
+ */
 function _unlock(
   transaction: ServerTransaction,
   uid: string,
-  lines: { id: string; fields: WireFields }[],
+  lines: { id: string; line: Record<string, unknown> }[],
+  inCart: (id: string) => boolean,
   now: Date,
 ): void {
-  for (const line of lines) {
-    transaction.write({
-      update: {
-        path: `users/${uid}/unlockedx/${line.id}`,
-        fields: { ...line.fields, ...fieldsFromPlain({ timestamp: now }) },
-      },
-    });
-  }
-  for (const line of lines) transaction.write({ delete: `users/${uid}/cart/${line.id}` });
-}
-
-type _NewPurchase = Omit<PurchaseRecord<Date>, 'lines'> & { lines: _Line[] };
-
-function _purchaseWrite(purchaseId: string, purchase: _NewPurchase): Write {
-  const { lines, ...rest } = purchase;
-  const priced: WireValue = {
-    arrayValue: {
-      values: lines.map((line) => ({
-        mapValue: {
-          fields: { id: { stringValue: line.id }, line: { mapValue: { fields: line.fields } } },
-        },
-      })),
-    },
-  };
-  return {
-    update: {
-      path: `purchases/${purchaseId}`,
-      fields: { ...fieldsFromPlain(rest), lines: priced },
-    },
-  };
-}
-
-/** The lines a purchase priced, with their fields as they were. */
-function _pricedLines(record: WireDocument): { id: string; fields: WireFields }[] {
-  const lines = record.fields.lines;
-  if (!lines || !('arrayValue' in lines)) return [];
-  return (lines.arrayValue.values ?? []).flatMap((value) => {
-    if (!('mapValue' in value)) return [];
-    const { id, line } = value.mapValue.fields;
-    if (!id || !('stringValue' in id) || !line || !('mapValue' in line)) return [];
-    return [{ id: id.stringValue, fields: line.mapValue.fields }];
-  });
+  for (const { id, line } of lines)
+    transaction.set(`users/${uid}/unlockedx/${id}`, { ...line, timestamp: now });
+  for (const { id } of lines) if (inCart(id)) transaction.delete(`users/${uid}/cart/${id}`);
 }
 
 function _newPurchase(
@@ -266,7 +195,7 @@ function _newPurchase(
   price: CartPrice,
   couponCode: string | null,
   now: Date,
-): _NewPurchase {
+): PurchaseRecord<Date> {
   return {
     uid,
     method,
@@ -280,10 +209,21 @@ function _newPurchase(
     payable: price.payablePaise,
     couponCode: couponCode || null,
     discountPercentage: price.discountPercent,
-    lines: cart.lines,
+    lines: cart.lines.map(({ id, line }) => ({ id, line: line as CartLine })),
     createdAt: now,
     completedAt: method === 'wallet' ? now : null,
   };
+}
+
+/** The lines a purchase priced, with their fields as they were. */
+function _pricedLines(record: ReadDocument): { id: string; line: Record<string, unknown> }[] {
+  const lines = record.data.lines;
+  if (!Array.isArray(lines)) return [];
+  return lines.flatMap((entry: unknown) => {
+    const { id, line } = (entry ?? {}) as { id?: unknown; line?: unknown };
+    if (typeof id !== 'string' || line === null || typeof line !== 'object') return [];
+    return [{ id, line: line as Record<string, unknown> }];
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -303,11 +243,12 @@ export async function payCartFromWallet(
     if (!price.fromWallet) throw _refuse('The wallet does not cover this purchase.');
 
     const now = new Date(deps.clock());
-    const purchaseId = `wallet_${_autoId()}`;
-    transaction.write(_balanceWrite(uid, price.balanceAfter));
-    _unlock(transaction, uid, cart.lines, now);
-    transaction.write(
-      _purchaseWrite(purchaseId, _newPurchase(uid, 'wallet', cart, price, request.couponCode, now)),
+    const purchaseId = `wallet_${autoId()}`;
+    transaction.update(`users/${uid}`, { balance: price.balanceAfter });
+    _unlock(transaction, uid, cart.lines, () => true, now);
+    transaction.set(
+      `purchases/${purchaseId}`,
+      _newPurchase(uid, 'wallet', cart, price, request.couponCode, now),
     );
     return { purchaseId, lineIds: cart.lines.map((l) => l.id), alreadyCompleted: false };
   });
@@ -335,7 +276,14 @@ export async function createCartOrder(
     request.couponCode,
     new Date(deps.clock()),
   );
-  deps.store.commit(ADMIN_CALLER, [_purchaseWrite(order.id, { ...purchase, orderId: order.id })]);
+  deps.store.commit(ADMIN_CALLER, [
+    {
+      update: {
+        path: `purchases/${order.id}`,
+        fields: fieldsFromPlain({ ...purchase, orderId: order.id }),
+      },
+    },
+  ]);
   return { orderId: order.id, amount: order.amount, currency: order.currency };
 }
 
@@ -374,52 +322,45 @@ export async function completeGatewayPurchase(
 ): Promise<CompletedPurchase | null> {
   return runTransaction(deps.store, (transaction) => {
     const record = transaction.get(`purchases/${payment.orderId}`);
-    if (!record || _plain(record.fields.method) !== 'gateway') return null;
-    const uid = _text(record.fields.uid);
+    if (!record || record.data.method !== 'gateway') return null;
+    const uid = _text(record.data.uid);
     if (payment.buyer !== undefined && payment.buyer !== uid)
       throw new FunctionError('permission-denied', 'This purchase is not yours.');
     const lines = _pricedLines(record);
     const done = { purchaseId: payment.orderId, lineIds: lines.map((l) => l.id) };
-    if (_plain(record.fields.status) === 'paid') return { ...done, alreadyCompleted: true };
-    if (payment.captured !== undefined && payment.captured !== _plain(record.fields.amount))
+    if (record.data.status === 'paid') return { ...done, alreadyCompleted: true };
+    if (payment.captured !== undefined && payment.captured !== record.data.amount)
       throw new Error(`The gateway captured ${payment.captured} paise for ${payment.orderId}`);
 
     const now = new Date(deps.clock());
     const user = transaction.get(`users/${uid}`);
-    const planned = Number(_plain(record.fields.wallet)) || 0;
-    const stored = _balance(user);
+    const inCart = new Set(
+      lines.filter(({ id }) => transaction.get(`users/${uid}/cart/${id}`)).map(({ id }) => id),
+    );
+    const planned = Number(record.data.wallet) || 0;
+    const stored = user?.data.balance;
     // The wallet may have changed since the order was priced; it gives what it has, never more.
     const taken = Math.min(paiseOf(stored) ?? 0, planned);
     if (user && taken > 0)
-      transaction.write(_balanceWrite(uid, (Math.round((stored as number) * 100) - taken) / 100));
-    _unlock(transaction, uid, lines, now);
-    transaction.write({
-      update: {
-        path: `purchases/${payment.orderId}`,
-        fields: fieldsFromPlain({
-          status: 'paid',
-          paymentId: payment.paymentId,
-          wallet: taken,
-          completedAt: now,
-        }),
-      },
-      updateMask: [['status'], ['paymentId'], ['wallet'], ['completedAt']],
-      currentDocument: { exists: true },
+      transaction.update(`users/${uid}`, {
+        balance: (Math.round((stored as number) * 100) - taken) / 100,
+      });
+    _unlock(transaction, uid, lines, (id) => inCart.has(id), now);
+    transaction.update(`purchases/${payment.orderId}`, {
+      status: 'paid',
+      paymentId: payment.paymentId,
+      wallet: taken,
+      completedAt: now,
     });
-    const buyer = user?.fields ?? {};
-    transaction.write({
-      update: {
-        path: `users/${deps.adminUid}/Notifications/${_autoId()}`,
-        fields: fieldsFromPlain({
-          from: `${_text(buyer.name)} Unlocked Material 🔐`,
-          Message:
-            `This is successfull transaction from ${_text(buyer.email)}. \n\n` +
-            ` Having Class: ${_text(buyer.Class)}`,
-          timeCreated: now,
-          image: '',
-          isViewed: false,
-        }),
-      },
+    const buyer = user?.data ?? {};
+    transaction.add(`users/${deps.adminUid}/Notifications`, {
+      from: `${_text(buyer.name)} Unlocked Material 🔐`,
+      Message:
+        `This is successfull transaction from ${_text(buyer.email)}. \n\n` +
+        ` Having Class: ${_text(buyer.Class)}`,
+      timeCreated: now,
+      image: '',
+      isViewed: false,
     });
     return { ...done, alreadyCompleted: false };
   });
