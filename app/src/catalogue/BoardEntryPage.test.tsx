@@ -59,10 +59,10 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'Jammu University',
     'share',
     [
-      ['Post Graduate', { unavailable: 'PG Feed' }],
+      ['Post Graduate', { catalogue: 'PG Feed' }],
       ['Under Graduate', { unavailable: 'UG Feed' }],
-      ['BA LLB', { unavailable: 'BA-LLB Feed' }],
-      ['Entrance Exam', { unavailable: 'All Subjects' }],
+      ['BA LLB', { catalogue: 'BA-LLB Feed' }],
+      ['Entrance Exam', { catalogue: 'All Subjects' }],
     ],
   ],
   [

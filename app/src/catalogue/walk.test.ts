@@ -82,4 +82,28 @@ describe('the catalogue walk', () => {
     ]);
     expect(walk.problems).toEqual(['two pages are named Test Board / Leaf / NotesFeed']);
   });
+
+  it('lets a tile open another board’s page only when the board lists it', () => {
+    const own = board('Own Board').leaf('Leaf', 'Own/Doc');
+    const other = board('Other Board').leaf('Leaf', 'Other/Doc');
+    const notes = material('Notes', 'NotesContainerAfter');
+    const listed = other.feed('ListedFeed', 'Notes', 'Notes', notes);
+    // The other board's namesake of a page the own board has.
+    const namesake = other.feed('NotesFeed', 'Notes', 'Namesake', notes);
+    const hub = own.hub('Hub', 'Hub', [
+      ['Own', '', 'notes', own.feed('NotesFeed', 'Notes', 'Notes', notes)],
+      ['Listed', '', 'notes', listed],
+      ['Namesake', '', 'notes', namesake],
+      ['Back', '', 'Semester', other.hub('OtherHub', 'Other', [['Notes', '', 'notes', namesake]])],
+    ]);
+
+    const walk = walkCatalogue(hub, { crossBoard: [listed] });
+    expect(walk.problems).toEqual([
+      'tile "Namesake" of Own Board / Leaf / Hub opens Other Board / Leaf / NotesFeed, another board\'s page it does not list',
+      'tile "Back" of Own Board / Leaf / Hub opens Other Board / Leaf / OtherHub, another board\'s page it does not list',
+    ]);
+    // Within the other board its own tiles cross nothing.
+    expect(walk.crossings.map((d) => d.className)).toEqual(['ListedFeed', 'NotesFeed', 'OtherHub']);
+    expect(walkCatalogue(hub).problems).toHaveLength(3);
+  });
 });

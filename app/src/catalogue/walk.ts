@@ -3,7 +3,7 @@
  * for the seed: every screen a student can reach is listed once, with the
  * road of tile (or card) titles that first leads to it, and what cannot work
  * is reported (a tile that resolves to nothing, a malformed path, two pages
- * under one name).
+ * under one name, a tile that opens another board's page unasked).
  */
 import type { AnyDef, EntryPageDef, FeedDef, NavigationPageDef, SubjectPageDef } from './types';
 
@@ -16,6 +16,17 @@ export interface ReachedScreen {
 export interface Walk {
   screens: ReachedScreen[];
   problems: string[];
+  /** The pages of another board that a tile, card or subject item of the walk opens. */
+  crossings: AnyDef[];
+}
+
+export interface WalkOptions {
+  /**
+   * The pages of other boards that this board's tiles open on purpose, where
+   * it has none of its own. A tile that opens any other page of another
+   * board (a namesake, most likely) is a problem.
+   */
+  crossBoard?: Iterable<AnyDef>;
 }
 
 const _KINDS = new Set(['entry', 'navigation', 'feed', 'subjectPage', 'unavailable']);
@@ -65,9 +76,18 @@ function _linkName(def: NavigationPageDef | EntryPageDef): string {
 }
 
 /** Every screen reachable from `first`, each once, with the first road found to it. */
-export function walkCatalogue(first: AnyDef): Walk {
+export function walkCatalogue(first: AnyDef, options: WalkOptions = {}): Walk {
   const screens: ReachedScreen[] = [];
   const problems: string[] = [];
+  const allowed = new Set(options.crossBoard ?? []);
+  const crossings = new Set<AnyDef>();
+  // A step from a page of one board to a page of another: allowed only when listed.
+  const cross = (from: AnyDef, to: AnyDef, where: string) => {
+    if (to.board === from.board) return;
+    crossings.add(to);
+    if (!allowed.has(to))
+      problems.push(`${where} opens ${describeDef(to)}, another board's page it does not list`);
+  };
   const seen = new Set<AnyDef>();
   const named = new Map<string, AnyDef>();
   const queue: ReachedScreen[] = [{ road: [], def: first }];
@@ -92,7 +112,10 @@ export function walkCatalogue(first: AnyDef): Walk {
           problems.push(
             `${where} opens ${target.kind === 'entry' ? 'an entry' : 'a subject'} page`,
           );
-        else if (target) queue.push({ road: [...road, link.title], def: target });
+        else if (target) {
+          cross(def, target, where);
+          queue.push({ road: [...road, link.title], def: target });
+        }
       }
       continue;
     }
@@ -102,10 +125,13 @@ export function walkCatalogue(first: AnyDef): Walk {
       const where = `subject item ${def.item.className} of ${name}`;
       const page = _resolve(def.item.page, where, problems);
       if (page && page.kind !== 'subjectPage') problems.push(`${where} opens no subject page`);
-      else if (page) queue.push({ road: [...road, '<subject>'], def: page });
+      else if (page) {
+        cross(def, page, where);
+        queue.push({ road: [...road, '<subject>'], def: page });
+      }
     }
   }
-  return { screens, problems };
+  return { screens, problems, crossings: [...crossings] };
 }
 
 /** The instances among `instances` that no road from `first` reaches. */

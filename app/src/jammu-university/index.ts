@@ -1,5 +1,8 @@
 /** Jammu University's catalogue, fetched as its own chunk: the entry page (postgraduate first) and its sections. */
 import { board } from '../catalogue/build';
+import { AllSemestersBallb } from './ballb-section';
+import { AllMaterialEntrance } from './entrance';
+import { AllSemestersPG } from './pg-section';
 
 const ju = board('Jammu University');
 
@@ -8,9 +11,9 @@ export const entry = ju.entry(
   'Jammu University',
   '/assets/JammuUniversity.jpg',
   [
-    ['Post Graduate', ju.unavailable('AllSemestersPG', 'PG Feed')],
+    ['Post Graduate', AllSemestersPG],
     ['Under Graduate', ju.unavailable('AllSemestersUG', 'UG Feed')],
-    ['BA LLB', ju.unavailable('AllSemestersBallb', 'BA-LLB Feed')],
-    ['Entrance Exam', ju.unavailable('AllMaterialEntrance', 'All Subjects')],
+    ['BA LLB', AllSemestersBallb],
+    ['Entrance Exam', AllMaterialEntrance],
   ],
 );

@@ -14,7 +14,8 @@
  *     deviations: { '1st Semester > All Notes': { title: 'Notes' } },
  *   });
  *
- * It checks that every tile leads somewhere and no path is malformed, that
+ * It checks that every tile leads somewhere, and to another board's page only
+ * where the board lists that page (`crossBoard`), and no path is malformed, that
  * each page has a name of its own, that the entry card opens the section and
  * every declared page is reached, that the screens are those of the tables,
  * and, against a local cloud, that each feed and subject page reads exactly
@@ -39,6 +40,11 @@ export interface SectionOptions {
   pattern: ScreenRow[];
   /** The tables' departures from the pattern: by road, the values that differ. */
   deviations?: Record<string, Partial<ScreenRow>>;
+  /**
+   * The board's list of other boards' pages its tiles open on purpose; a tile
+   * of the section that opens any other page of another board fails.
+   */
+  crossBoard?: readonly AnyDef[];
 }
 
 function _byRoad(a: ScreenRow, b: ScreenRow): number {
@@ -53,9 +59,9 @@ export function describeSection(name: string, options: SectionOptions): void {
   const expected = withDeviations(pattern, options.deviations ?? {}).sort(_byRoad);
 
   describe(name, () => {
-    const walk = walkCatalogue(root);
+    const walk = walkCatalogue(root, { crossBoard: options.crossBoard });
 
-    it('has no tile that leads nowhere, no malformed path and no two pages under one name', () => {
+    it('has no tile that leads nowhere or to another board unlisted, no malformed path and no two pages under one name', () => {
       expect(walk.problems).toEqual([]);
     });
 

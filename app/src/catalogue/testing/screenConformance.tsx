@@ -53,7 +53,8 @@ async function _checkFeed(
       BookName: 'Conformance Subject',
       SubjectId: _SUBJECT_ID,
     });
-    await options.set(`${feed.collection}/${_SUBJECT_ID}/${page.items}/paper`, {
+    // Below the page's own subjects collection, which need not be the feed's.
+    await options.set(`${page.subjects}/${_SUBJECT_ID}/${page.items}/paper`, {
       [page.nameField]: 'Conformance Paper',
       LinkUrl: 'https://example.com/conformance.pdf',
       Number: 1,

@@ -1,0 +1,388 @@
+/**
+ * Jammu University's BA-LLB section, reached from the entry page's "BA LLB"
+ * card: the section page and, per semester, its material hub page, four feeds
+ * and the papers page of a subject. There is no 4th semester of this board:
+ * its tile opens Dizozid University's 4th semester hub, and the 2nd
+ * semester's "All Notes" opens Dizozid University's 2nd semester notes, with
+ * that board's data (`cross-board.ts` lists both). The 2nd semester lists
+ * its subjects under `PreviousPaper`, singular, while their papers lie under
+ * `PreviousPapers`. The 9th semester's classes spell "Nineth". Dizozid
+ * University has pages of the same names; these are this board's own.
+ */
+import { board, material } from '../catalogue/build';
+import {
+  AllMaterialBallbFourth,
+  BallbSecondSemesterNotesFeed,
+} from '../dizozid-university/ballb-section';
+
+const ju = board('Jammu University');
+
+const first = ju.leaf('BA-LLB 1st Semester', 'JammuUniversity/BA LLB/1stSemester');
+export const BallbFirstSemesterNotesFeed = first.feed(
+  'BallbFirstSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbFirstSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbFirstFeed = first.feed(
+  'QuestionsBallbFirstFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbFirst', 'GuessContainerAfter'),
+);
+export const BallbFirstSemesterSyllabusFeed = first.feed(
+  'BallbFirstSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbFirstSem', 'SyllabusContainerAfter'),
+);
+export const BallbFirstSemesterPreviousPapersFeed = first.feed(
+  'BallbFirstSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  first.subjects(
+    'PreviousPapersBallbFirstSem',
+    first.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbFirst = first.hub('AllMaterialBallbFirst', '1st Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbFirstSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbFirstFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFirstSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbFirstSemesterPreviousPapersFeed,
+  ],
+]);
+
+const second = ju.leaf('BA-LLB 2nd Semester', 'JammuUniversity/BA LLB/2ndSemester');
+export const QuestionsBallbSecondFeed = second.feed(
+  'QuestionsBallbSecondFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbSecond', 'GuessContainerAfter'),
+);
+export const BallbSecondSemesterSyllabusFeed = second.feed(
+  'BallbSecondSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbSecondSem', 'SyllabusContainerAfter'),
+);
+export const BallbSecondSemesterPreviousPapersFeed = second.feed(
+  'BallbSecondSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPaper/Subjects',
+  second.subjects(
+    'PreviousPapersBallbSecondSem',
+    second.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo'), {
+      subjects: 'PreviousPapers/Subjects',
+    }),
+  ),
+);
+export const AllMaterialBallbSecond = second.hub('AllMaterialBallbSecond', '2nd Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbSecondSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbSecondFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSecondSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbSecondSemesterPreviousPapersFeed,
+  ],
+]);
+
+const third = ju.leaf('BA-LLB 3rd Semester', 'JammuUniversity/BA LLB/3rdSemester');
+export const BallbThirdSemesterNotesFeed = third.feed(
+  'BallbThirdSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbThirdSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbThirdFeed = third.feed(
+  'QuestionsBallbThirdFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbThird', 'GuessContainerAfter'),
+);
+export const BallbThirdSemesterSyllabusFeed = third.feed(
+  'BallbThirdSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbThirdSem', 'SyllabusContainerAfter'),
+);
+export const BallbThirdSemesterPreviousPapersFeed = third.feed(
+  'BallbThirdSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  third.subjects(
+    'PreviousPapersBallbThirdSem',
+    third.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbThird = third.hub('AllMaterialBallbThird', '3rd Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbThirdSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbThirdFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbThirdSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbThirdSemesterPreviousPapersFeed,
+  ],
+]);
+
+const fifth = ju.leaf('BA-LLB 5th Semester', 'JammuUniversity/BA LLB/5thSemester');
+export const BallbFifthSemesterNotesFeed = fifth.feed(
+  'BallbFifthSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbFifthSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbFifthFeed = fifth.feed(
+  'QuestionsBallbFifthFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbFifth', 'GuessContainerAfter'),
+);
+export const BallbFifthSemesterSyllabusFeed = fifth.feed(
+  'BallbFifthSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbFifthSem', 'SyllabusContainerAfter'),
+);
+export const BallbFifthSemesterPreviousPapersFeed = fifth.feed(
+  'BallbFifthSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  fifth.subjects(
+    'PreviousPapersBallbFifthSem',
+    fifth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbFifth = fifth.hub('AllMaterialBallbFifth', '5th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbFifthSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbFifthFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFifthSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbFifthSemesterPreviousPapersFeed,
+  ],
+]);
+
+const sixth = ju.leaf('BA-LLB 6th Semester', 'JammuUniversity/BA LLB/6thSemester');
+export const BallbSixthSemesterNotesFeed = sixth.feed(
+  'BallbSixthSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbSixthSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbSixthFeed = sixth.feed(
+  'QuestionsBallbSixthFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbSixth', 'GuessContainerAfter'),
+);
+export const BallbSixthSemesterSyllabusFeed = sixth.feed(
+  'BallbSixthSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbSixthSem', 'SyllabusContainerAfter'),
+);
+export const BallbSixthSemesterPreviousPapersFeed = sixth.feed(
+  'BallbSixthSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  sixth.subjects(
+    'PreviousPapersBallbSixthSem',
+    sixth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbSixth = sixth.hub('AllMaterialBallbSixth', '6th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbSixthSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbSixthFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSixthSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbSixthSemesterPreviousPapersFeed,
+  ],
+]);
+
+const seventh = ju.leaf('BA-LLB 7th Semester', 'JammuUniversity/BA LLB/7thSemester');
+export const BallbSeventhSemesterNotesFeed = seventh.feed(
+  'BallbSeventhSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbSeventhSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbSeventhFeed = seventh.feed(
+  'QuestionsBallbSeventhFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbSeventh', 'GuessContainerAfter'),
+);
+export const BallbSeventhSemesterSyllabusFeed = seventh.feed(
+  'BallbSeventhSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbSeventhSem', 'SyllabusContainerAfter'),
+);
+export const BallbSeventhSemesterPreviousPapersFeed = seventh.feed(
+  'BallbSeventhSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  seventh.subjects(
+    'PreviousPapersBallbSeventhSem',
+    seventh.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbSeventh = seventh.hub('AllMaterialBallbSeventh', '7th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbSeventhSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbSeventhFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSeventhSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbSeventhSemesterPreviousPapersFeed,
+  ],
+]);
+
+const eighth = ju.leaf('BA-LLB 8th Semester', 'JammuUniversity/BA LLB/8thSemester');
+export const BallbEighthSemesterNotesFeed = eighth.feed(
+  'BallbEighthSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbEighthSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbEighthFeed = eighth.feed(
+  'QuestionsBallbEighthFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbEighth', 'GuessContainerAfter'),
+);
+export const BallbEighthSemesterSyllabusFeed = eighth.feed(
+  'BallbEighthSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbEighthSem', 'SyllabusContainerAfter'),
+);
+export const BallbEighthSemesterPreviousPapersFeed = eighth.feed(
+  'BallbEighthSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  eighth.subjects(
+    'PreviousPapersBallbEighthSem',
+    eighth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbEighth = eighth.hub('AllMaterialBallbEighth', '8th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbEighthSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbEighthFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbEighthSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbEighthSemesterPreviousPapersFeed,
+  ],
+]);
+
+const ninth = ju.leaf('BA-LLB 9th Semester', 'JammuUniversity/BA LLB/9thSemester');
+export const BallbNinethSemesterNotesFeed = ninth.feed(
+  'BallbNinethSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbNinethSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbNinethFeed = ninth.feed(
+  'QuestionsBallbNinethFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbNineth', 'GuessContainerAfter'),
+);
+export const BallbNinethSemesterSyllabusFeed = ninth.feed(
+  'BallbNinethSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbNinethSem', 'SyllabusContainerAfter'),
+);
+export const BallbNinethSemesterPreviousPapersFeed = ninth.feed(
+  'BallbNinethSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  ninth.subjects(
+    'PreviousPapersBallbNinethSem',
+    ninth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbNineth = ninth.hub('AllMaterialBallbNineth', '9th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbNinethSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbNinethFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbNinethSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbNinethSemesterPreviousPapersFeed,
+  ],
+]);
+
+const tenth = ju.leaf('BA-LLB 10th Semester', 'JammuUniversity/BA LLB/10thSemester');
+export const BallbTenthSemesterNotesFeed = tenth.feed(
+  'BallbTenthSemesterNotesFeed',
+  'Notes',
+  'Notes/Subjects',
+  material('NotesBallbTenthSem', 'NotesContainerAfter'),
+);
+export const QuestionsBallbTenthFeed = tenth.feed(
+  'QuestionsBallbTenthFeed',
+  'Guess Papers',
+  'Questions/Subjects',
+  material('QuestionsBallbTenth', 'GuessContainerAfter'),
+);
+export const BallbTenthSemesterSyllabusFeed = tenth.feed(
+  'BallbTenthSemesterSyllabusFeed',
+  'Syllabus',
+  'Syllabus/Subjects',
+  material('SyllabusBallbTenthSem', 'SyllabusContainerAfter'),
+);
+export const BallbTenthSemesterPreviousPapersFeed = tenth.feed(
+  'BallbTenthSemesterPreviousPapersFeed',
+  'Previous Papers',
+  'PreviousPapers/Subjects',
+  tenth.subjects(
+    'PreviousPapersBallbTenthSem',
+    tenth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
+  ),
+);
+export const AllMaterialBallbTenth = tenth.hub('AllMaterialBallbTenth', '10th Semester', [
+  ['All Notes', 'Helpful During Exam Days', 'notes', BallbTenthSemesterNotesFeed],
+  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbTenthFeed],
+  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbTenthSemesterSyllabusFeed],
+  [
+    'Previous Papers',
+    'Get Access to 5-years Papers',
+    'Papers',
+    BallbTenthSemesterPreviousPapersFeed,
+  ],
+]);
+
+const section = ju.leaf('BA-LLB Section', 'JammuUniversity/BA LLB');
+export const AllSemestersBallb = section.hub('AllSemestersBallb', 'BA-LLB Feed', [
+  ['1st Semester', 'Get all Study Material of 1st Semester', 'Semester', AllMaterialBallbFirst],
+  ['2nd Semester', 'Get all Study Material of 2nd Semester', 'Semester', AllMaterialBallbSecond],
+  ['3rd Semester', 'Get all Study Material of 3rd Semester', 'Semester', AllMaterialBallbThird],
+  ['4th Semester', 'Get all Study Material of 4th Semester', 'Semester', AllMaterialBallbFourth],
+  ['5th Semester', 'Get all Study Material of 5th Semester', 'Semester', AllMaterialBallbFifth],
+  ['6th Semester', 'Get all Study Material of 6th Semester', 'Semester', AllMaterialBallbSixth],
+  ['7th Semester', 'Get all Study Material of 7th Semester', 'Semester', AllMaterialBallbSeventh],
+  ['8th Semester', 'Get all Study Material of 8th Semester', 'Semester', AllMaterialBallbEighth],
+  ['9th Semester', 'Get all Study Material of 9th Semester', 'Semester', AllMaterialBallbNineth],
+  ['10th Semester', 'Get all Study Material of 10th Semester', 'Semester', AllMaterialBallbTenth],
+]);
