@@ -73,7 +73,8 @@ function _acceptsGzip(header: string | string[] | undefined): boolean {
  * The app's pages run only the app's own scripts. Styles may be inline (the
  * component library writes its own), pictures and clips may also be data:,
  * blob: or any https address (they come from the data), and the reader may
- * fetch a PDF kept elsewhere; the WebSocket is the page's own origin.
+ * fetch a PDF kept elsewhere; the WebSocket is the page's own origin. The
+ * only frame from elsewhere is the content page's video player.
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -84,6 +85,7 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "font-src 'self' data:",
   "connect-src 'self' https:",
   "worker-src 'self' blob:",
+  "frame-src 'self' https://www.youtube-nocookie.com",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

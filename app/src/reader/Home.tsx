@@ -15,7 +15,7 @@ import { useNavigator } from '../navigation';
 import { getExternalStorageFolder, openFile } from '../platform/downloads';
 import { fetchBytes } from '../platform/http';
 import { showSnackBar } from '../widgets/showSnackBar';
-import { freePdfName, safeFileName } from './fileName';
+import { freeFileName, safeFileName } from './fileName';
 import { ReaderAppBar } from './ReaderAppBar';
 import { log } from '../platform/logger';
 
@@ -46,7 +46,7 @@ export function Home({ bookName, linkUrl }: HomeProps): ReactNode {
       const { bytes } = await fetchBytes(linkUrl, { refuseRedirects: true });
       const folder = await getExternalStorageFolder();
       if (!folder) throw new Error('No external storage folder on this device');
-      const name = await freePdfName(safeFileName(bookName), (candidate) =>
+      const name = await freeFileName(safeFileName(bookName), '.pdf', (candidate) =>
         folder.exists(candidate),
       );
       const address = await folder.write(name, bytes, 'application/pdf');

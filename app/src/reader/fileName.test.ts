@@ -1,4 +1,4 @@
-import { freePdfName, safeFileName } from './fileName';
+import { freeFileName, safeFileName } from './fileName';
 
 describe('safeFileName', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('safeFileName', () => {
   });
 });
 
-describe('freePdfName', () => {
+describe('freeFileName', () => {
   it.each([
     [[], 'Physics.pdf'],
     [['Physics.pdf'], 'Physics_1.pdf'],
@@ -26,6 +26,8 @@ describe('freePdfName', () => {
     [['Physics.pdf', 'Physics_2.pdf'], 'Physics_1.pdf'],
     [['Physics_1.pdf'], 'Physics.pdf'],
   ])('with %j taken gives %s', async (taken, name) => {
-    expect(await freePdfName('Physics', async (candidate) => taken.includes(candidate))).toBe(name);
+    expect(
+      await freeFileName('Physics', '.pdf', async (candidate) => taken.includes(candidate)),
+    ).toBe(name);
   });
 });

@@ -14,14 +14,15 @@ export function safeFileName(name: string): string {
 }
 
 /**
- * The first free name: `<base>.pdf`, then `<base>_1.pdf`, `<base>_2.pdf`, …
- * while a file of that name exists.
+ * The first free name: `<base><extension>`, then `<base>_1<extension>`,
+ * `<base>_2<extension>`, … while a file of that name exists.
  */
-export async function freePdfName(
+export async function freeFileName(
   base: string,
+  extension: string,
   exists: (name: string) => Promise<boolean>,
 ): Promise<string> {
-  let candidate = `${base}.pdf`;
-  for (let n = 1; await exists(candidate); n++) candidate = `${base}_${n}.pdf`;
+  let candidate = `${base}${extension}`;
+  for (let n = 1; await exists(candidate); n++) candidate = `${base}_${n}${extension}`;
   return candidate;
 }

@@ -62,6 +62,22 @@ async function _copyInstead(text: string): Promise<void> {
   }
 }
 
+/**
+ * Shares a text alone: the share sheet where there is one, the clipboard in
+ * a browser without. No failure reaches the caller.
+ */
+export async function shareTextOrCopy(text: string): Promise<void> {
+  if (!canShare()) {
+    await _copyInstead(text);
+    return;
+  }
+  try {
+    await share({ text });
+  } catch {
+    // Nothing further to offer when the text cannot be shared.
+  }
+}
+
 export async function ShareApp(): Promise<void> {
   const text = shareText(settings.storeLink);
   if (!canShare()) {
