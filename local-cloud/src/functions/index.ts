@@ -17,6 +17,7 @@ import { echoModule } from './echo';
 import { FunctionError } from './errors';
 import { promotersModule } from './promoters';
 import { pushModule } from './push';
+import { withdrawalsModule } from './withdrawals';
 
 export interface CallableContext {
   /** The signed-in caller (callables refuse signed-out callers before the handler runs). */
@@ -42,6 +43,7 @@ export const functionModules: FunctionModule[] = [
   contributionsModule,
   promotersModule,
   checkoutModule,
+  withdrawalsModule,
 ];
 /** Diagnostics, registered only in development. */
 export const developmentFunctionModules: FunctionModule[] = [echoModule];

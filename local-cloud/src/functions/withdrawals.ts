@@ -1,0 +1,181 @@
+/**
+ * "withdrawEarnings": a promoter takes an amount out of their earnings.
+ *
+ * One transaction reads `Creators/<uid>`, checks the funds, lowers
+ * `totalEarnings`, writes the `transactions/<epoch ms>` entry and queues both
+ * mails: the request to the administrator and the confirmation to the
+ * promoter. So a lowered balance, its entry and its mails exist together or
+ * not at all, and two withdrawals at once (two phones) can never take the
+ * earnings below zero: the second runs again on the first one's result.
+ */
+import {
+  INSUFFICIENT_FUNDS,
+  NO_CREATOR_RECORD,
+  WITHDRAW_EARNINGS,
+  earningsPaise,
+  rupeesOf,
+  type WithdrawalResult,
+} from '../../../protocol/withdrawal';
+import type { LocalCloud } from '../server';
+import { asDouble } from '../store/plain';
+import type { Caller, DocumentStore } from '../store/types';
+import { FunctionError } from './errors';
+import type { FunctionModule } from './index';
+import { runTransaction, type ServerTransaction } from './transaction';
+import {
+  NOT_AVAILABLE,
+  withdrawalConfirmationMail,
+  withdrawalRequestMail,
+  type MailMessage,
+  type PayoutAccount,
+  type PromoterDetails,
+} from './withdrawalMails';
+
+export interface WithdrawalDeps {
+  store: DocumentStore;
+  clock: () => number;
+  /** Receives every withdrawal request. */
+  adminEmail: string;
+  /** The request date in the mails is written in this zone: the promoters' own. */
+  timeZone: string;
+}
+
+/** The demo administrator's address, as the app's `VITE_ADMIN_EMAIL` defaults to it. */
+const _DEFAULT_ADMIN_EMAIL = 'admin@example.com';
+
+/** `KAVORA_ADMIN_EMAIL` and `KAVORA_TIME_ZONE` from the server's environment. */
+export function withdrawalDeps(
+  cloud: LocalCloud,
+  env: NodeJS.ProcessEnv = process.env,
+): WithdrawalDeps {
+  return {
+    store: cloud.store,
+    clock: cloud.clock,
+    adminEmail: env.KAVORA_ADMIN_EMAIL || _DEFAULT_ADMIN_EMAIL,
+    timeZone: env.KAVORA_TIME_ZONE || 'Asia/Kolkata',
+  };
+}
+
+/** The amount asked for, in paise: a positive number of rupees in whole paise. */
+function _amountPaise(data: unknown): number {
+  const amount = (data as { amount?: unknown } | null)?.amount;
+  const paise = typeof amount === 'number' ? Math.round(amount * 100) : NaN;
+  if (!Number.isSafeInteger(paise) || paise <= 0 || Math.abs(paise - amount! * 100) > 1e-6)
+    throw new FunctionError('invalid-argument', 'amount must be a positive number of rupees.');
+  return paise;
+}
+
+const _shown = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : NOT_AVAILABLE;
+
+/**
+ * The payout account: `BankDetails/<uid>`, or the `Bank Details` map that
+ * older user records hold inline when that document has none.
+ */
+function _payoutAccount(
+  transaction: ServerTransaction,
+  uid: string,
+  user: Record<string, unknown> | undefined,
+): PayoutAccount {
+  const own = transaction.get(`BankDetails/${uid}`)?.data ?? {};
+  const inline = user?.['Bank Details'];
+  const stored =
+    Object.keys(own).length > 0
+      ? own
+      : inline !== null && typeof inline === 'object'
+        ? (inline as Record<string, unknown>)
+        : {};
+  return {
+    accountHolderName: _shown(stored.accountHolderName),
+    accountNumber: _shown(stored.accountNumber),
+    ifscCode: _shown(stored.ifscCode),
+    BankName: _shown(stored.BankName),
+    Contact: _shown(stored.Contact),
+  };
+}
+
+/** "2024-01-05 15:07:09" in the given zone. */
+export function requestDateText(ms: number, timeZone: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(ms))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+/** The entry's id: the time in milliseconds, moved on past an entry of the same millisecond. */
+function _entryId(transaction: ServerTransaction, uid: string, now: number): string {
+  let ms = now;
+  while (transaction.get(`Creators/${uid}/transactions/${ms}`)) ms++;
+  return String(ms);
+}
+
+function _queueMail(transaction: ServerTransaction, to: string, message: MailMessage): void {
+  transaction.add('mail', { to: [to], message });
+}
+
+export async function withdrawEarnings(
+  deps: WithdrawalDeps,
+  caller: NonNullable<Caller>,
+  data: unknown,
+): Promise<WithdrawalResult> {
+  const amountPaise = _amountPaise(data);
+  const uid = caller.uid;
+  return runTransaction(deps.store, (transaction) => {
+    const creator = transaction.get(`Creators/${uid}`);
+    if (!creator) throw new FunctionError('not-found', NO_CREATOR_RECORD);
+    const balancePaise = earningsPaise(creator.data.totalEarnings);
+    if (balancePaise < amountPaise)
+      throw new FunctionError('failed-precondition', INSUFFICIENT_FUNDS);
+
+    const now = deps.clock();
+    const left = (balancePaise - amountPaise) / 100;
+    const transactionId = _entryId(transaction, uid, now);
+    transaction.update(`Creators/${uid}`, { totalEarnings: asDouble(left) });
+    transaction.set(`Creators/${uid}/transactions/${transactionId}`, {
+      amount: asDouble(amountPaise / 100),
+      type: 'withdrawal',
+      timestamp: new Date(now),
+    });
+
+    const user = transaction.get(`users/${uid}`)?.data;
+    const details: PromoterDetails = {
+      name: _shown(user?.name),
+      email: _shown(user?.email),
+      phone: _shown(user?.Contact),
+      userId: uid,
+    };
+    const account = _payoutAccount(transaction, uid, user);
+    const amount = rupeesOf(amountPaise);
+    const requestDate = requestDateText(now, deps.timeZone);
+    _queueMail(
+      transaction,
+      deps.adminEmail,
+      withdrawalRequestMail(details, account, amount, requestDate),
+    );
+    // A record without an address gets no confirmation: "N/A" is nobody's mailbox.
+    if (details.email !== NOT_AVAILABLE)
+      _queueMail(
+        transaction,
+        details.email,
+        withdrawalConfirmationMail(amount, account.accountNumber),
+      );
+    return { transactionId, totalEarnings: left };
+  });
+}
+
+export const withdrawalsModule: FunctionModule = (functions) => {
+  functions.registerFunction(WITHDRAW_EARNINGS, (data, { caller, cloud }) =>
+    withdrawEarnings(withdrawalDeps(cloud), caller, data),
+  );
+};

@@ -1,0 +1,52 @@
+/**
+ * A promoter's withdrawal of earnings, shared by the dashboard and the
+ * callable that makes it. Earnings are stored as rupees (`totalEarnings`, a
+ * real number); every sum here is in integer paise, so ₹0.10 + ₹0.20 never
+ * drifts, and rupees appear only in stored fields and on screen.
+ */
+import { paiseOf } from './checkout';
+
+export const WITHDRAW_EARNINGS = 'withdrawEarnings';
+
+/** Below this, in rupees, the dashboard offers no withdrawal. */
+export const MINIMUM_WITHDRAWAL = 200;
+
+/** The amounts a promoter can choose from, in rupees, each offered once the earnings reach it. */
+export const WITHDRAWAL_AMOUNTS = [200, 500, 1000, 10000] as const;
+
+/** The refusals, as production's handler words them; the dashboard shows them behind "Exception: ". */
+export const NO_CREATOR_RECORD = 'Creator document does not exist!';
+export const INSUFFICIENT_FUNDS = 'Insufficient funds for withdrawal';
+
+export interface WithdrawalRequest {
+  /** Rupees. */
+  amount: number;
+}
+
+export interface WithdrawalResult {
+  /** The entry's id under `Creators/<uid>/transactions`: the time in milliseconds. */
+  transactionId: string;
+  /** What is left, in rupees, as stored. */
+  totalEarnings: number;
+}
+
+/** Stored earnings as paise; anything that is no amount (absent, negative, not a number) counts as none. */
+export function earningsPaise(totalEarnings: unknown): number {
+  return paiseOf(totalEarnings) ?? 0;
+}
+
+/** The amounts offered for these earnings (in rupees), in order. */
+export function withdrawalChoices(totalEarnings: unknown): number[] {
+  const paise = earningsPaise(totalEarnings);
+  return WITHDRAWAL_AMOUNTS.filter((amount) => paise >= amount * 100);
+}
+
+/** "Available for Withdrawal": what is above the minimum, in paise. */
+export function availablePaise(totalEarnings: unknown): number {
+  return Math.max(0, earningsPaise(totalEarnings) - MINIMUM_WITHDRAWAL * 100);
+}
+
+/** Paise as the dashboard and the mails write them: "1234.50", no grouping. */
+export function rupeesOf(paise: number): string {
+  return (paise / 100).toFixed(2);
+}
