@@ -8,7 +8,7 @@ import type {
   CreatorTransaction as StoredTransaction,
 } from '../../../protocol/records';
 import type { Timestamp } from '../platform/firestore';
-import { collection, doc, getFirestore, limit, query } from '../platform/firestore';
+import { collection, doc, getFirestore, limit, orderBy, query } from '../platform/firestore';
 import { recordConverter } from './fields';
 
 export type { CouponRecord, CreatorRecord } from '../../../protocol/records';
@@ -41,6 +41,11 @@ export function creatorDoc(uid: string) {
 
 export function transactionsOf(uid: string) {
   return collection(creatorDoc(uid), 'transactions').withConverter(_transactionConverter);
+}
+
+/** The promoter dashboard's history: the `count` newest entries by `timestamp`. */
+export function newestTransactionsOf(uid: string, count: number) {
+  return query(transactionsOf(uid), orderBy('timestamp', 'desc'), limit(count));
 }
 
 export function couponsCollection() {

@@ -24,6 +24,34 @@ export interface User {
   readonly photoURL: string | null;
   readonly providerId: 'firebase';
   getIdToken(forceRefresh?: boolean): Promise<string>;
+  getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
+}
+
+/** The ID token and what it says, as the SDK's `getIdTokenResult` gives them. */
+export interface IdTokenResult {
+  token: string;
+  claims: Record<string, unknown>;
+  /** How the session began: "password", "google.com", ...; null when the token does not say. */
+  signInProvider: string | null;
+}
+
+/** The claims of a JWT; the server signed it, the client only reads it. */
+function _claims(token: string): Record<string, unknown> {
+  try {
+    const payload = token.split('.')[1].replaceAll('-', '+').replaceAll('_', '/');
+    const bytes = Uint8Array.from(atob(payload), (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return claims !== null && typeof claims === 'object' ? (claims as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function _idTokenResult(token: string): IdTokenResult {
+  const claims = _claims(token);
+  const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
+  const provider = firebase?.sign_in_provider;
+  return { token, claims, signInProvider: typeof provider === 'string' ? provider : null };
 }
 
 export interface UserCredential {
@@ -321,6 +349,8 @@ export class Auth {
       photoURL: wire.photoURL,
       providerId: 'firebase' as const,
       getIdToken: (forceRefresh = false) => this._idToken(forceRefresh),
+      getIdTokenResult: async (forceRefresh = false) =>
+        _idTokenResult(await this._idToken(forceRefresh)),
     });
   }
 }

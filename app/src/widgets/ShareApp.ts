@@ -78,8 +78,12 @@ export async function shareTextOrCopy(text: string): Promise<void> {
   }
 }
 
-export async function ShareApp(): Promise<void> {
-  const text = shareText(settings.storeLink);
+/**
+ * Shares `text` with the banner picture, or the text alone when the picture
+ * cannot be had; a browser without a share sheet gets the text on the
+ * clipboard. No failure reaches the caller.
+ */
+export async function shareWithBanner(text: string): Promise<void> {
   if (!canShare()) {
     await _copyInstead(text);
     return;
@@ -98,6 +102,10 @@ export async function ShareApp(): Promise<void> {
   } catch {
     // Nothing further to offer when even the text cannot be shared.
   }
+}
+
+export function ShareApp(): Promise<void> {
+  return shareWithBanner(shareText(settings.storeLink));
 }
 
 /** The share icon's tap: every tap starts its own share, nobody waits for it. */

@@ -32,7 +32,10 @@ function storeWith(docs: Record<string, Record<string, unknown>>): DocumentStore
 /** A promoter with `totalEarnings`, a user record and bank details, each replaceable. */
 function promoterStore(
   totalEarnings: number,
-  { user = {}, bank = BANK }: { user?: Record<string, unknown> | null; bank?: object | null } = {},
+  {
+    user = {},
+    bank = BANK,
+  }: { user?: Record<string, unknown> | null; bank?: Record<string, unknown> | null } = {},
 ) {
   return storeWith({
     'Creators/imran': { couponCode: 'IMRAN10', totalUsers: 3, totalEarnings },

@@ -59,10 +59,11 @@ export function withdrawalDeps(
 /** The amount asked for, in paise: a positive number of rupees in whole paise. */
 function _amountPaise(data: unknown): number {
   const amount = (data as { amount?: unknown } | null)?.amount;
-  const paise = typeof amount === 'number' ? Math.round(amount * 100) : NaN;
-  if (!Number.isSafeInteger(paise) || paise <= 0 || Math.abs(paise - amount! * 100) > 1e-6)
+  const paise = typeof amount === 'number' ? amount * 100 : NaN;
+  // Whole paise, give or take the float error of a decimal amount (0.29 × 100).
+  if (!Number.isFinite(paise) || paise < 1 || Math.abs(paise - Math.round(paise)) > 1e-6)
     throw new FunctionError('invalid-argument', 'amount must be a positive number of rupees.');
-  return paise;
+  return Math.round(paise);
 }
 
 const _shown = (value: unknown): string =>
