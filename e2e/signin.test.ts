@@ -104,9 +104,7 @@ describe('tab shell', () => {
     ).toContain(150);
     expect(await page.getByTestId('tab-Profile').getAttribute('aria-pressed')).toBe('true');
     await visible(page.getByTestId('tab-page-Profile'));
-    await visible(
-      page.getByTestId('tab-page-Profile').getByText('This page is not available yet.'),
-    );
+    await visible(page.getByTestId('tab-page-Profile').getByTestId('account-name'));
     expect(await page.getByTestId('FeedScreen').count()).toBe(1);
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-profile');

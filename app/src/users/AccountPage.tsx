@@ -16,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 
 import { useCurrentUser, useDocument } from '../data/hooks';
 import type { UserRecord } from '../data/users';
@@ -84,7 +84,7 @@ async function _launchUrl(): Promise<void> {
   if (!(await openUrl(url))) log.error(`Could not launch ${url}`);
 }
 
-async function _showLogOutDialog(navigator: Navigator): Promise<void> {
+async function _showLogOutDialog(navigator: Navigator, pageGone: Promise<void>): Promise<void> {
   const message = await logOutMessage();
   await showDialog<void>(
     (close) => (
@@ -101,8 +101,8 @@ async function _showLogOutDialog(navigator: Navigator): Promise<void> {
             data-testid="logout-confirm"
             sx={{ color: BLUE }}
             onClick={() => {
-              // The new stack takes the dialog with it; a failed sign-out leaves both as they are.
-              void logOut(navigator);
+              // The new stack takes the dialog with it.
+              void logOut(navigator, pageGone);
             }}
           >
             Log out
@@ -114,8 +114,20 @@ async function _showLogOutDialog(navigator: Navigator): Promise<void> {
   );
 }
 
+/** Resolves when the page unmounts: log-out signs out only once the shell has gone. */
+function useUnmounted(): Promise<void> {
+  const [gone] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  });
+  useEffect(() => gone.resolve, [gone]);
+  return gone.promise;
+}
+
 export function AccountPage() {
   const navigator = useNavigator();
+  const unmounted = useUnmounted();
   const user = useCurrentUser();
   const record = useDocument(user ? userDoc(user.uid) : null, {
     onError: (error) => log.error('Error reading the user record: ', error),
@@ -168,7 +180,7 @@ export function AccountPage() {
         title: 'Log Out',
         icon: 'logout',
         testId: 'row-logout',
-        onTap: () => void _showLogOutDialog(navigator),
+        onTap: () => void _showLogOutDialog(navigator, unmounted),
       },
       {
         title: 'Account Deletion Form',

@@ -1,8 +1,9 @@
 /**
- * Log-out: forgets what this device keeps of the account, signs out, and
- * starts the app over at the sign-in page, so nothing of the last account
- * (the shell's listeners, its pages, the administrator's user list) is left
- * behind for the next one.
+ * Log-out: forgets what this device keeps of the account, starts the app
+ * over at the sign-in page and signs out once the shell is gone, so nothing
+ * of the last account (its pages, their listeners, the administrator's user
+ * list) is left behind for the next one, and no listener of the shell lives
+ * on to be refused as signed out.
  */
 import type { Navigator } from '../navigation';
 import { getAuth, signOut } from '../platform/auth';
@@ -22,15 +23,33 @@ export async function logOutMessage(): Promise<string> {
     : 'You can login again by entering your email & password';
 }
 
-/** True when the user was signed out and the stack replaced; false (and a log line) when signing out failed. */
-export async function logOut(navigator: Navigator): Promise<boolean> {
+/** Longest wait for the shell to go; the sign-out follows in any case. */
+const _SHELL_GONE_TIMEOUT_MS = 3000;
+
+/**
+ * Replaces the whole stack with the sign-in page, then signs out once
+ * `shellGone` resolves (the page that asked has unmounted, and with it the
+ * shell). False, with a log line, when signing out failed.
+ */
+export async function logOut(navigator: Navigator, shellGone: Promise<void>): Promise<boolean> {
   try {
     await clearAnalyticsCache();
-    await signOut(getAuth());
   } catch (error) {
     log.error('Error during logout: ', error);
     return false;
   }
   navigator.replaceAll(<SignInPage />);
-  return true;
+  await Promise.race([
+    shellGone,
+    new Promise((resolve) => setTimeout(resolve, _SHELL_GONE_TIMEOUT_MS)),
+  ]);
+  // The database lets a listener go one task after its last unsubscribe (a re-render keeps it).
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  try {
+    await signOut(getAuth());
+    return true;
+  } catch (error) {
+    log.error('Error during logout: ', error);
+    return false;
+  }
 }

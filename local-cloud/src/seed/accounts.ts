@@ -13,6 +13,7 @@ import type {
 } from '../../../protocol/records';
 import { newUserRecord } from '../../../protocol/records';
 import type { SeedContext, SeedModule } from './types';
+import { asDouble } from '../store/plain';
 
 export interface DemoAccount {
   uid: string;
@@ -176,6 +177,19 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
     totalUsers: 3,
     totalEarnings: 245.5,
   } satisfies CreatorRecord);
+  // Two purchases with the promoter's code, for the dashboard's history.
+  for (const [daysAgo, amount] of [
+    [9, 21.5],
+    [2, 24],
+  ]) {
+    const when = now - daysAgo * day;
+    ctx.set(`Creators/${promoter.uid}/transactions/${when}`, {
+      amount: asDouble(amount),
+      type: 'Earning',
+      userId: student.uid,
+      timestamp: new Date(when),
+    });
+  }
   ctx.set(`Coupons/${promoter.uid}`, {
     code: 'IMRAN10',
     creatorId: promoter.uid,

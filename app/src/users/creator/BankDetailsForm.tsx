@@ -66,7 +66,6 @@ function BankDetailsFields({ close }: { close: () => void }) {
               setValues((current) => ({ ...current, [key]: event.target.value }))
             }
             slotProps={{ htmlInput: { 'data-testid': `bank-${key}` } }}
-            size="small"
           />
         ))}
       </DialogContent>
