@@ -3,6 +3,8 @@ import { afterEach } from 'vitest';
 
 import { WireClient } from './client';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from './server';
+import { ADMIN_CALLER, createStore, fieldsFromPlain } from './store';
+import type { DocumentStore } from './store';
 
 const _clients: WireClient[] = [];
 const _clouds: LocalCloud[] = [];
@@ -52,4 +54,16 @@ export async function signedIn(
   const client = await connect(cloud);
   await client.request('authenticate', { idToken });
   return { client, uid: created.uid, idToken };
+}
+
+/** A store in memory holding `docs` (path → plain fields), for handlers tested without a server. */
+export function storeWith(docs: Record<string, Record<string, unknown>>): DocumentStore {
+  const store = createStore({ file: null, rules: () => false });
+  store.commit(
+    ADMIN_CALLER,
+    Object.entries(docs).map(([path, data]) => ({
+      update: { path, fields: fieldsFromPlain(data) },
+    })),
+  );
+  return store;
 }

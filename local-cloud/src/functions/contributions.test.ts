@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_CALLER, createStore, fieldsFromPlain, plainFromFields } from '../store';
+import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
 import type { Caller, DocumentStore } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import { freshCloud, signedIn, storeWith } from '../test-fixtures';
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
 
 const ADMIN: NonNullable<Caller> = { uid: 'admin', email: 'admin@example.com', claims: {} };
@@ -18,17 +18,6 @@ const CONTRIBUTION = {
   name: 'Asha & "Co"',
   Date: new Date('2025-01-10T10:00:00Z'),
 };
-
-function storeWith(docs: Record<string, Record<string, unknown>>): DocumentStore {
-  const store = createStore({ file: null, rules: () => false });
-  store.commit(
-    ADMIN_CALLER,
-    Object.entries(docs).map(([path, data]) => ({
-      update: { path, fields: fieldsFromPlain(data) },
-    })),
-  );
-  return store;
-}
 
 /** An administrator, the contributor with ₹25 and the contributor's record. */
 function reviewStore(contribution: Record<string, unknown> = CONTRIBUTION): DocumentStore {

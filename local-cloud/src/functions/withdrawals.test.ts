@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { INSUFFICIENT_FUNDS, NO_CREATOR_RECORD } from '../../../protocol/withdrawal';
-import { ADMIN_CALLER, createStore, fieldsFromPlain, plainFromFields } from '../store';
+import { ADMIN_CALLER, plainFromFields } from '../store';
 import type { Caller, DocumentStore } from '../store';
+import { storeWith } from '../test-fixtures';
 import type { WithdrawalDeps } from './withdrawals';
 import { withdrawEarnings } from './withdrawals';
 
@@ -17,17 +18,6 @@ const BANK = {
   BankName: 'J&K Bank',
   Contact: '9419000004',
 };
-
-function storeWith(docs: Record<string, Record<string, unknown>>): DocumentStore {
-  const store = createStore({ file: null, rules: () => false });
-  store.commit(
-    ADMIN_CALLER,
-    Object.entries(docs).map(([path, data]) => ({
-      update: { path, fields: fieldsFromPlain(data) },
-    })),
-  );
-  return store;
-}
 
 /** A promoter with `totalEarnings`, a user record and bank details, each replaceable. */
 function promoterStore(
