@@ -5,6 +5,7 @@ import type { TestCloud, TestUser } from '../../../test/harness';
 import { mountScreen } from '../../catalogue/testing/fixtures';
 import { closeAllOverlays } from '../../navigation';
 import { overlayState } from '../../navigation/overlays';
+import { clipboard } from '../../platform/device';
 import { Timestamp } from '../../platform/firestore';
 import { CreatorPage, invitationText } from './CreatorPage';
 
@@ -259,6 +260,18 @@ describe('CreatorPage', () => {
     await waitFor(() => expect(text('total-earnings')).toBe('₹340.00'));
     expect(text('total-referrals')).toBe('4');
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+  });
+
+  it('copies the coupon code and says so', async () => {
+    await dashboard({ creator: { totalEarnings: 0, couponCode: 'ASHA25' } });
+    const copied = vi.spyOn(clipboard, 'writeText').mockResolvedValue();
+    try {
+      fireEvent.click(screen.getByTestId('copy-coupon'));
+      expect(await snackBar()).toBe('Coupon code copied to clipboard');
+      expect(copied).toHaveBeenCalledWith('ASHA25');
+    } finally {
+      copied.mockRestore();
+    }
   });
 
   it('invites with the coupon code in the text', () => {
