@@ -158,7 +158,8 @@ describe('log-out', () => {
     fireEvent.click(within(dialog).getByTestId('logout-confirm'));
 
     await screen.findByTestId('SignInPage');
-    expect(getAuth().currentUser).toBeNull();
+    // Signed out once the page that asked has gone.
+    await waitFor(() => expect(getAuth().currentUser).toBeNull());
     expect(await preferences.get(ANALYTICS_CACHE_KEY)).toBeNull();
     expect(navigatorKey.current!.canPop()).toBe(false);
     await waitFor(() => expect(screen.queryByTestId('AccountPage')).toBeNull());
