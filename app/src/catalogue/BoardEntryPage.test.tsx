@@ -60,7 +60,7 @@ const pages: [string, EntryPageDef, string, 'share' | 'cart', [string, Target][]
     'share',
     [
       ['Post Graduate', { catalogue: 'PG Feed' }],
-      ['Under Graduate', { unavailable: 'UG Feed' }],
+      ['Under Graduate', { catalogue: 'UG Feed' }],
       ['BA LLB', { catalogue: 'BA-LLB Feed' }],
       ['Entrance Exam', { catalogue: 'All Subjects' }],
     ],

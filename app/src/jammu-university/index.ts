@@ -3,6 +3,7 @@ import { board } from '../catalogue/build';
 import { AllSemestersBallb } from './ballb-section';
 import { AllMaterialEntrance } from './entrance';
 import { AllSemestersPG } from './pg-section';
+import { AllSemestersUG } from './ug-section';
 
 const ju = board('Jammu University');
 
@@ -12,7 +13,7 @@ export const entry = ju.entry(
   '/assets/JammuUniversity.jpg',
   [
     ['Post Graduate', AllSemestersPG],
-    ['Under Graduate', ju.unavailable('AllSemestersUG', 'UG Feed')],
+    ['Under Graduate', AllSemestersUG],
     ['BA LLB', AllSemestersBallb],
     ['Entrance Exam', AllMaterialEntrance],
   ],
