@@ -66,10 +66,24 @@ export default tseslint.config(
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Use #device.' },
             {
-              group: ['./web/*', './android/*', './local-cloud/*'],
+              group: ['./web/*', './android/*', './local-cloud/*', './firebase/*'],
               message: 'Use #device or #cloud.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the Firebase implementation talks to the SDK: the local build carries none of it.
+    // (typescript-eslint's copy of the rule, so it adds to the device rule above.)
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/firebase/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use #cloud.' }],
         },
       ],
     },

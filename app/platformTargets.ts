@@ -1,17 +1,27 @@
 /**
  * The build's choice of platform implementation, made once for the whole
- * bundle: `#device` and `#cloud` resolve to one folder of app/src/platform,
- * so the other implementations never reach the bundle. Chosen by the
- * environment of the build:
+ * bundle: `#device` resolves to one folder's index of app/src/platform and
+ * `#cloud/<service>` to one folder's modules, so the other implementations
+ * never reach the bundle. Chosen by the environment of the build:
  *
  *   KAVORA_DEVICE  web (default) | android
- *   KAVORA_CLOUD   local (default): the local cloud; a production project adds its own
+ *   VITE_BACKEND   local (default): the local cloud | firebase: the project
+ *                  whose web config is in VITE_FIREBASE_*
  */
 import { fileURLToPath } from 'node:url';
 
 /** Each choice and the folder of app/src/platform that implements it. */
 const _DEVICES = { web: 'web', android: 'android' } as const;
-const _CLOUDS = { local: 'local-cloud' } as const;
+const _BACKENDS = { local: 'local-cloud', firebase: 'firebase' } as const;
+
+/** The web config a Firebase build cannot start without (settings.ts reads the same names). */
+export const FIREBASE_CONFIG_VARIABLES = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+] as const;
 
 function _choose<C extends Record<string, string>>(
   variable: string,
@@ -28,13 +38,28 @@ function _choose<C extends Record<string, string>>(
 }
 
 function _folder(name: string): string {
-  return fileURLToPath(new URL(`./src/platform/${name}/index.ts`, import.meta.url));
+  return fileURLToPath(new URL(`./src/platform/${name}`, import.meta.url));
+}
+
+/** The backend the build speaks to: "local-cloud" or "firebase". */
+export function chosenBackend(env: Record<string, string | undefined> = process.env) {
+  const backend = _choose('VITE_BACKEND', env.VITE_BACKEND, _BACKENDS, 'local');
+  if (backend === 'firebase') {
+    // Without its project the app would quietly start against the local defaults.
+    const missing = FIREBASE_CONFIG_VARIABLES.filter((name) => !env[name]);
+    if (missing.length > 0) {
+      throw new Error(
+        `VITE_BACKEND=firebase needs the project's web config: ${missing.join(', ')}`,
+      );
+    }
+  }
+  return backend;
 }
 
 /** The aliases of the chosen implementations, for Vite's `resolve.alias`. */
 export function platformAliases(env: Record<string, string | undefined> = process.env) {
   return {
-    '#device': _folder(_choose('KAVORA_DEVICE', env.KAVORA_DEVICE, _DEVICES, 'web')),
-    '#cloud': _folder(_choose('KAVORA_CLOUD', env.KAVORA_CLOUD, _CLOUDS, 'local')),
+    '#device': `${_folder(_choose('KAVORA_DEVICE', env.KAVORA_DEVICE, _DEVICES, 'web'))}/index.ts`,
+    '#cloud': _folder(chosenBackend(env)),
   };
 }

@@ -42,6 +42,8 @@ function _logLevel(): LogLevel {
 export interface Settings {
   /** The one Firebase project the whole app uses. */
   firebase: FirebaseOptions;
+  /** The project's public web push key (Cloud Messaging's key pair), for a Firebase build's push token. */
+  firebaseVapidKey: string;
   /** Where the local cloud lives; empty means "the origin the app was loaded from". */
   localCloudUrl: string;
   /** The payment gateway's public key id (the key secret never leaves the server). */
@@ -120,6 +122,7 @@ export const settings: Settings = {
     projectId: _read('FIREBASE_PROJECT_ID', 'kavora-local'),
     storageBucket: _read('FIREBASE_STORAGE_BUCKET', 'kavora-local.appspot.com'),
   },
+  firebaseVapidKey: _read('FIREBASE_VAPID_KEY', ''),
   get localCloudUrl() {
     return _localCloudUrl || _defaultCloudUrl();
   },

@@ -20,8 +20,8 @@ import { resetPlatform, initializeApp } from '../src/platform/app';
 import type { FirebaseOptions } from '../src/platform/app';
 import type { User } from '../src/platform/auth';
 import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
-import { DocumentReference, setWrite, getFirestore } from '../src/platform/firestore';
-import { decodeFields } from '../src/platform/firestore-values';
+import { DocumentReference, setWrite, getFirestore } from '../src/platform/local-cloud/firestore';
+import { decodeFields } from '../src/platform/local-cloud/firestore-values';
 
 /** Uploads of a picture, a clip or a PDF must carry that kind of bytes. */
 export { typedBytes } from '../../local-cloud/src/storage/testing';

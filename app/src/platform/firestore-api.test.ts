@@ -1,7 +1,6 @@
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { resetPlatform, getApp, initializeApp } from './app';
-import { getConnection } from './connection';
 import type { DocumentSnapshot, Query, QuerySnapshot } from './firestore';
 import {
   and,
@@ -14,10 +13,7 @@ import {
   getAggregateFromServer,
   getCountFromServer,
   getDoc,
-  getDocFromCache,
-  getDocFromServer,
   getDocs,
-  getDocsFromServer,
   getFirestore,
   limit,
   onSnapshot,
@@ -31,7 +27,6 @@ import {
   startAfter,
   sum,
   terminate,
-  updateDoc,
   where,
 } from './firestore';
 
@@ -148,41 +143,6 @@ describe('aggregations', () => {
     });
     expect(none.data()).toEqual({ mean: null, total: 0 });
     expect((await getCountFromServer(query(collection(db(), col), limit(3)))).data().count).toBe(3);
-  });
-});
-
-describe('reads from the server or from the copy only', () => {
-  it('online reads ask the server; offline, getDoc and getDocs use the copy and the server-only reads fail', async () => {
-    await t.admin.set(`${col}/r`, { n: 1 });
-    const r = doc(db(), col, 'r');
-    await expect(getDocFromCache(r)).rejects.toMatchObject({ code: 'unavailable' });
-    const stop = await new Promise<() => void>((resolve) => {
-      const off = onSnapshot(collection(db(), col), () => resolve(off));
-    });
-    const cached = await getDocFromCache(r);
-    expect([cached.data(), cached.metadata.fromCache]).toEqual([{ n: 1 }, true]);
-    expect((await getDocFromServer(r)).metadata.fromCache).toBe(false);
-
-    // Down for a minute of the fake clock: offline until the test moves the clock on.
-    getConnection()._drop(60_000);
-    await vi.waitFor(() => expect(getConnection().offline).toBe(true));
-    const write = updateDoc(r, { n: 2 });
-    const local = await getDoc(r);
-    expect([local.data(), local.metadata.hasPendingWrites, local.metadata.fromCache]).toEqual([
-      { n: 2 },
-      true,
-      true,
-    ]);
-    expect(ids(await getDocs(collection(db(), col)))).toEqual(['r']);
-    await expect(getDocFromServer(r)).rejects.toMatchObject({ code: 'unavailable' });
-    await expect(getDocsFromServer(collection(db(), col))).rejects.toMatchObject({
-      code: 'unavailable',
-    });
-
-    await vi.advanceTimersByTimeAsync(61_000);
-    await write;
-    expect((await getDocFromServer(r)).data()).toEqual({ n: 2 });
-    stop();
   });
 });
 

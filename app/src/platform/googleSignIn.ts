@@ -1,6 +1,3 @@
-/** Choosing a Google account to sign in with: the chosen cloud's chooser (the local picker today). */
-import { cloud } from '#cloud';
-
+/** The Google account chooser of the build's cloud (`#cloud`): the local picker, or Google's own. */
+export { GoogleSignIn } from '#cloud/googleSignIn';
 export type { GoogleSignInResult } from './targets';
-
-export const GoogleSignIn = cloud.GoogleSignIn;

@@ -3,40 +3,28 @@
  * foreground messages, messages whose notification opened the app, and a
  * background handler.
  *
- * The device token belongs to this app install: an installation id kept in
- * localStorage is registered with the local cloud, which pushes to the
- * connection while the app is open. A message that arrives while the page
- * is hidden goes to the background handler, and its notification part is
- * shown as a system notification when the browser allows; tapping it opens
- * the app and reaches the opened-app listeners.
+ * The build's cloud (`#cloud`) registers this install and hands over its
+ * pushes. A message that arrives while the page is hidden goes to the
+ * background handler, and its notification part is shown as a system
+ * notification when the browser allows; tapping it opens the app and
+ * reaches the opened-app listeners.
  */
+import { registerDevice } from '#cloud/messaging';
 import { device } from '#device';
 
-import type { PushMessage } from '../../../protocol/wire';
 import { onAppStart, onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
-import { getConnection } from './connection';
-import type { AuthorizationStatus } from './targets';
+import type { AuthorizationStatus, RemoteMessage } from './targets';
 import { log } from './logger';
-
-export interface RemoteMessage {
-  messageId: string;
-  notification?: { title?: string; body?: string; image?: string };
-  data: Record<string, string>;
-  sentTime?: number;
-}
 
 export interface Messaging {
   readonly app: FirebaseApp;
 }
 
-export type { AuthorizationStatus } from './targets';
-
-const _INSTALLATION_KEY = 'kavora.messaging.installationId';
+export type { AuthorizationStatus, RemoteMessage } from './targets';
 
 let _messaging: Messaging | null = null;
 let _token: Promise<string> | null = null;
-let _stopPushes: (() => void) | null = null;
 const _foreground = new Set<(message: RemoteMessage) => void>();
 const _opened = new Set<(message: RemoteMessage) => void>();
 let _background: ((message: RemoteMessage) => Promise<void> | void) | null = null;
@@ -46,8 +34,6 @@ onAppStart(() => {
 });
 
 onReset(() => {
-  _stopPushes?.();
-  _stopPushes = null;
   _messaging = null;
   _token = null;
   _foreground.clear();
@@ -60,27 +46,7 @@ export function getMessaging(): Messaging {
   return _messaging;
 }
 
-function _installationId(): string {
-  let id = localStorage.getItem(_INSTALLATION_KEY);
-  if (!id) {
-    id = crypto.randomUUID();
-    localStorage.setItem(_INSTALLATION_KEY, id);
-  }
-  return id;
-}
-
-function _message(push: PushMessage): RemoteMessage {
-  const message: RemoteMessage = {
-    messageId: push.messageId,
-    data: { ...push.data },
-    sentTime: push.sentTime,
-  };
-  if (push.notification) message.notification = { ...push.notification };
-  return message;
-}
-
-function _deliver(push: PushMessage): void {
-  const message = _message(push);
+function _deliver(message: RemoteMessage): void {
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (hidden) {
     _showSystemNotification(message);
@@ -118,18 +84,13 @@ function _showSystemNotification(message: RemoteMessage): void {
   };
 }
 
-/** Registers this install with the local cloud (again after each reconnect) and starts receiving its pushes. */
+/** Registers this install with the cloud once and starts receiving its pushes. */
 function _register(): Promise<string> {
   if (!_token) {
-    const connection = getConnection();
-    const installationId = _installationId();
-    const register = () => connection.request('registerDevice', { installationId });
-    _token = register().then(({ token }) => token);
+    _token = registerDevice(_deliver);
     _token.catch(() => {
       _token = null;
     });
-    connection.addOpenStep(() => (_token ? register() : null));
-    _stopPushes ??= connection.onPush(_deliver);
   }
   return _token;
 }

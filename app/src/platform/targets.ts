@@ -1,10 +1,9 @@
 /**
  * What each implementation of the platform provides. The build picks one
  * implementation of each kind (see README.md): the device ("#device": `web/`
- * or `android/`) and the cloud ("#cloud": `local-cloud/`, later a production
- * project). The public modules (`device`, `downloads`, `notifications`,
- * `backButton`, `messaging`, `auth`) hold what every target shares and hand
- * the rest to the chosen one, so nothing checks at run time where it runs.
+ * or `android/`) and the cloud ("#cloud": `local-cloud/` or `firebase/`).
+ * The public modules hold what every target shares and hand the rest to the
+ * chosen one, so nothing checks at run time where it runs.
  */
 
 export interface ShareOptions {
@@ -84,6 +83,14 @@ export interface DeviceServices {
 export interface GoogleSignInResult {
   idToken: string;
   accessToken: string;
+}
+
+/** A push message, as both clouds deliver it. */
+export interface RemoteMessage {
+  messageId: string;
+  notification?: { title?: string; body?: string; image?: string };
+  data: Record<string, string>;
+  sentTime?: number;
 }
 
 /** The cloud's own parts beyond the Firebase services: how a Google account is chosen. */

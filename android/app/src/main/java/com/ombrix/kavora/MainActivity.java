@@ -1,0 +1,5 @@
+package com.ombrix.kavora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

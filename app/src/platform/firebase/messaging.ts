@@ -1,0 +1,52 @@
+/**
+ * Push messages from the Firebase project: the SDK's web push token for
+ * this browser (its service worker shows what arrives while the app is
+ * closed) and its foreground messages, handed over as the platform's
+ * `RemoteMessage`.
+ */
+import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
+import type { MessagePayload } from 'firebase/messaging';
+
+import { onReset } from '../app';
+import type { RemoteMessage } from '../targets';
+import { settings } from '../../settings';
+import { project } from './project';
+
+/** Served from app/public, so it sits at the root of the app's scope. */
+const _SERVICE_WORKER = '/firebase-messaging-sw.js';
+
+let _stopMessages: (() => void) | null = null;
+
+onReset(() => {
+  _stopMessages?.();
+  _stopMessages = null;
+});
+
+/** The SDK's payload as the platform's message: data is always there, parts of the notification only when sent. */
+export function remoteMessage(payload: MessagePayload): RemoteMessage {
+  const message: RemoteMessage = { messageId: payload.messageId, data: { ...payload.data } };
+  const sent = payload.notification;
+  if (sent) {
+    message.notification = {
+      ...(sent.title !== undefined ? { title: sent.title } : {}),
+      ...(sent.body !== undefined ? { body: sent.body } : {}),
+      ...(sent.image !== undefined ? { image: sent.image } : {}),
+    };
+  }
+  return message;
+}
+
+/** Registers this browser for web push and hands each foreground message to `deliver`; gives the token. */
+export async function registerDevice(deliver: (message: RemoteMessage) => void): Promise<string> {
+  if (!(await isSupported())) {
+    throw new Error('Push messages are not supported by this browser');
+  }
+  const messaging = getMessaging(project());
+  const serviceWorkerRegistration = await navigator.serviceWorker.register(_SERVICE_WORKER);
+  const token = await getToken(messaging, {
+    vapidKey: settings.firebaseVapidKey || undefined,
+    serviceWorkerRegistration,
+  });
+  _stopMessages ??= onMessage(messaging, (payload) => deliver(remoteMessage(payload)));
+  return token;
+}

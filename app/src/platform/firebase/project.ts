@@ -1,0 +1,30 @@
+/**
+ * The Firebase project behind the app: the SDK's default app, started from
+ * the options `initializeApp` (platform/app) was given, on first use. A
+ * platform reset deletes it, so the next start begins from nothing.
+ */
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp as SdkApp } from 'firebase/app';
+
+import { getApp, onReset } from '../app';
+
+let _project: SdkApp | null = null;
+
+onReset(async () => {
+  const project = _project;
+  _project = null;
+  if (project) await deleteApp(project);
+});
+
+/** The SDK's app for the platform's default app. */
+export function project(): SdkApp {
+  _project ??= initializeApp(getApp().options);
+  return _project;
+}
+
+/** The SDK's errors carry "service/code" in `code`; anything else is reported as `unknown`. */
+export function sdkErrorCode(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return null;
+  const { code } = error as { code: unknown };
+  return typeof code === 'string' ? code : null;
+}

@@ -1,0 +1,21 @@
+/**
+ * File storage on the Firebase project: the SDK's references, uploads,
+ * metadata and download addresses, on the bucket of the app's options.
+ */
+import { getStorage as sdkGetStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
+
+import { project } from './project';
+
+export { StorageError, getDownloadURL, getMetadata, ref, uploadBytes } from 'firebase/storage';
+export type {
+  FirebaseStorage,
+  FullMetadata,
+  StorageReference,
+  UploadMetadata,
+  UploadResult,
+} from 'firebase/storage';
+
+export function getStorage(): FirebaseStorage {
+  return sdkGetStorage(project());
+}

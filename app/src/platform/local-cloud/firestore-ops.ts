@@ -1,0 +1,338 @@
+/**
+ * The database's engine, loaded with the first read, write or listener
+ * rather than with the first screen: reads with the pending writes shown,
+ * the local write pipeline, live listeners over the client's copy,
+ * aggregations and transactions. `firestore.ts` is the API in front of it.
+ */
+import { queryMatcher } from '../../../../protocol/query';
+import type {
+  Aggregation,
+  StructuredQuery,
+  WireDocument,
+  WireError,
+  WireValue,
+  Write,
+} from '../../../../protocol/wire';
+import { getConnection } from './connection';
+import { WriteCollector } from './firestore-batch';
+import type { TargetChange, TargetView } from './firestore-listen';
+import {
+  cachedDoc,
+  cachedQuery,
+  onInSync,
+  overlayDoc,
+  overlayQuery,
+  stopAllTargets,
+  subscribeTarget,
+} from './firestore-listen';
+import type { DocumentReference, Firestore, Query } from './firestore-refs';
+import { canonicalId } from './firestore-refs';
+import type { DocumentData, DocumentSnapshot, SnapshotChange } from './firestore-snapshots';
+import {
+  QuerySnapshot,
+  SnapshotMetadata,
+  docSnapshot,
+  queryDocSnapshot,
+} from './firestore-snapshots';
+import type { FirestoreErrorCode } from './firestore-values';
+import { FirestoreError, invalidArgument, toFirestoreError } from './firestore-values';
+import { enqueueWrite, stopWrites, waitForQueuedWrites } from './firestore-writes';
+
+export { enqueueWrite, waitForQueuedWrites };
+
+/** Stops every listener and forgets the pending writes: the instance was terminated. */
+export function stopOps(): void {
+  stopAllTargets();
+  stopWrites();
+}
+
+function _metadata(pending: boolean, fromCache: boolean): SnapshotMetadata {
+  return new SnapshotMetadata(pending, fromCache);
+}
+
+function _offline(message: string): FirestoreError {
+  return new FirestoreError('unavailable', message);
+}
+
+// ---------------------------------------------------------------------------
+// Reads
+
+/** Reads the document from the server, showing the writes still pending (`local`); offline, from the copy. */
+export async function readDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  local: boolean,
+): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
+  if (getConnection().offline) {
+    if (!local) throw _offline('Failed to get document from server because the client is offline.');
+    const cached = cachedDoc(ref.path);
+    if (cached.doc === undefined)
+      throw _offline('Failed to get document because the client is offline.');
+    return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
+  }
+  const { doc: found } = await getConnection().request('get', { path: ref.path });
+  if (!local) return docSnapshot(ref, found);
+  const shown = overlayDoc(ref.path, found);
+  return docSnapshot(ref, shown.doc ?? null, _metadata(shown.pending, false));
+}
+
+/** The document as the client's copy holds it; fails when the copy does not hold it. */
+export function readCachedDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+): DocumentSnapshot<AppModelType, DbModelType> {
+  const cached = cachedDoc(ref.path);
+  if (cached.doc === undefined) {
+    throw _offline(
+      "Failed to get document from cache. (However, this document may exist on the server. Run again without setting 'source' in the GetOptions to attempt to retrieve the document from the server.)",
+    );
+  }
+  return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
+}
+
+/** A one-off read's result: every document counts as added. */
+function _querySnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  docs: WireDocument[],
+  pending: ReadonlySet<string>,
+  fromCache: boolean,
+): QuerySnapshot<AppModelType, DbModelType> {
+  const snapshots = docs.map((d) =>
+    queryDocSnapshot(q, d, _metadata(pending.has(d.path), fromCache)),
+  );
+  const changes = snapshots.map((doc, newIndex) => ({
+    type: 'added' as const,
+    doc,
+    oldIndex: -1,
+    newIndex,
+    metadataOnly: false,
+  }));
+  return new QuerySnapshot(q, snapshots, changes, _metadata(pending.size > 0, fromCache));
+}
+
+/** Runs the query on the server, showing the writes still pending (`local`); offline, over the copy. */
+export async function readQuery<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  structured: StructuredQuery,
+  local: boolean,
+): Promise<QuerySnapshot<AppModelType, DbModelType>> {
+  if (getConnection().offline) {
+    if (!local)
+      throw _offline('Failed to get documents from server because the client is offline.');
+    const cached = cachedQuery(structured);
+    return _querySnapshot(q, cached.docs, cached.pending, true);
+  }
+  const { docs } = await getConnection().request('runQuery', { query: structured });
+  if (!local) return _querySnapshot(q, docs, new Set(), false);
+  const shown = overlayQuery(structured, queryMatcher(structured), docs);
+  return _querySnapshot(q, shown.docs, shown.pending, false);
+}
+
+/** Each aggregation's value by alias, as a number (or null for an average over nothing). */
+export async function aggregate(
+  structured: StructuredQuery,
+  aggregations: Record<string, Aggregation>,
+): Promise<Record<string, number | null>> {
+  const { data } = await getConnection().request('aggregate', { query: structured, aggregations });
+  const number = (v: WireValue) =>
+    'nullValue' in v
+      ? null
+      : Number('integerValue' in v ? v.integerValue : (v as { doubleValue: number }).doubleValue);
+  return Object.fromEntries(Object.entries(data).map(([alias, v]) => [alias, number(v)]));
+}
+
+// ---------------------------------------------------------------------------
+// Live snapshots
+
+export interface OpsListener<S> {
+  includeMetadataChanges: boolean;
+  next(snapshot: S): void;
+  error(error: FirestoreError): void;
+}
+
+function _errorOf(error: WireError): FirestoreError {
+  return new FirestoreError(error.code as FirestoreErrorCode, error.message);
+}
+
+export function listenDoc<AppModelType, DbModelType extends DocumentData>(
+  ref: DocumentReference<AppModelType, DbModelType>,
+  listener: OpsListener<DocumentSnapshot<AppModelType, DbModelType>>,
+): () => void {
+  return subscribeTarget(
+    `doc:${ref.path}`,
+    { document: ref.path },
+    {
+      includeMetadataChanges: listener.includeMetadataChanges,
+      next: (view) =>
+        listener.next(
+          docSnapshot(ref, view.docs[0] ?? null, _metadata(view.pending.size > 0, view.fromCache)),
+        ),
+      error: (e) => listener.error(_errorOf(e)),
+    },
+  );
+}
+
+export function listenQuery<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  structured: StructuredQuery,
+  listener: OpsListener<QuerySnapshot<AppModelType, DbModelType>>,
+): () => void {
+  return subscribeTarget(
+    `query:${canonicalId(structured)}`,
+    { query: structured },
+    {
+      includeMetadataChanges: listener.includeMetadataChanges,
+      next: (view, changes) =>
+        listener.next(_viewSnapshot(q, view, changes, listener.includeMetadataChanges)),
+      error: (e) => listener.error(_errorOf(e)),
+    },
+  );
+}
+
+function _viewSnapshot<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  view: TargetView,
+  changes: TargetChange[],
+  includeMetadataChanges: boolean,
+): QuerySnapshot<AppModelType, DbModelType> {
+  const snapshotOf = (d: WireDocument) =>
+    queryDocSnapshot(q, d, _metadata(view.pending.has(d.path), view.fromCache));
+  const docs = view.docs.map(snapshotOf);
+  const byPath = new Map(docs.map((s) => [s.ref.path, s]));
+  const snapshotChanges = changes.map((c): SnapshotChange<AppModelType, DbModelType> => ({
+    type: c.type,
+    doc: byPath.get(c.doc.path) ?? snapshotOf(c.doc),
+    oldIndex: c.oldIndex,
+    newIndex: c.newIndex,
+    metadataOnly: c.metadataOnly,
+  }));
+  return new QuerySnapshot(
+    q,
+    docs,
+    snapshotChanges,
+    _metadata(view.pending.size > 0, view.fromCache),
+    includeMetadataChanges,
+  );
+}
+
+export { onInSync };
+
+// ---------------------------------------------------------------------------
+// Transactions
+
+export class Transaction extends WriteCollector {
+  constructor(
+    private readonly _db: Firestore,
+    private readonly _id: string,
+  ) {
+    super();
+  }
+
+  async get<AppModelType, DbModelType extends DocumentData>(
+    ref: DocumentReference<AppModelType, DbModelType>,
+  ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
+    if (this.writes.length > 0) {
+      throw invalidArgument(
+        'Firestore transactions require all reads to be executed before all writes.',
+      );
+    }
+    if (this._db.terminated)
+      throw new FirestoreError('failed-precondition', 'The client has already been terminated.');
+    try {
+      const { doc: found } = await getConnection().request('get', {
+        path: ref.path,
+        transaction: this._id,
+      });
+      return docSnapshot(ref, found);
+    } catch (error) {
+      throw toFirestoreError(error);
+    }
+  }
+}
+
+export interface TransactionOptions {
+  /** Attempts in all, the first included; 5 as the SDK. */
+  readonly maxAttempts?: number;
+}
+
+const _sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The end of the queue of retried attempts; see `runTransaction`. */
+let _retries: Promise<void> = Promise.resolve();
+/** A retry waits its turn no longer than this, so a transaction that awaits another can never deadlock. */
+const _TURN_WAIT_MS = 1000;
+
+async function _retryTurn(): Promise<() => void> {
+  let release!: () => void;
+  const mine = new Promise<void>((resolve) => (release = resolve));
+  const before = _retries;
+  _retries = before.then(() => mine);
+  await Promise.race([before, _sleep(_TURN_WAIT_MS)]);
+  return release;
+}
+
+/**
+ * Runs `updateFunction` in a transaction, again from the start while the
+ * commit is refused because a document read has changed ("aborted"), up to
+ * the attempt limit. The local cloud checks transactions optimistically, so
+ * many transactions of this app on one document would keep colliding;
+ * retried attempts therefore take turns, one at a time.
+ */
+export async function runTransactionAttempts<T>(
+  db: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+  options?: TransactionOptions,
+): Promise<T> {
+  const attempts = options?.maxAttempts ?? 5;
+  if (!Number.isInteger(attempts) || attempts < 1)
+    throw invalidArgument('maxAttempts must be at least 1');
+  let last: FirestoreError | null = null;
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    const release = attempt > 1 ? await _retryTurn() : () => undefined;
+    try {
+      const outcome = await _attempt(db, updateFunction);
+      if (outcome.ok) return outcome.result;
+      last = outcome.error;
+    } finally {
+      release();
+    }
+  }
+  throw new FirestoreError(
+    'aborted',
+    `Transaction failed after ${attempts} attempts: ${last?.message ?? 'aborted'}`,
+  );
+}
+
+type _Outcome<T> = { ok: true; result: T } | { ok: false; error: FirestoreError };
+
+/** One attempt: resolves with the result, or with the "aborted" error to retry on; throws any other failure. */
+async function _attempt<T>(
+  db: Firestore,
+  updateFunction: (transaction: Transaction) => Promise<T>,
+): Promise<_Outcome<T>> {
+  let id: string;
+  try {
+    ({ transaction: id } = await getConnection().request('beginTransaction', {}));
+  } catch (error) {
+    throw toFirestoreError(error);
+  }
+  const transaction = new Transaction(db, id);
+  let result: T;
+  try {
+    result = await updateFunction(transaction);
+  } catch (error) {
+    getConnection()
+      .request('rollback', { transaction: id })
+      .catch(() => undefined);
+    if (error instanceof FirestoreError && error.code === 'aborted') return { ok: false, error };
+    throw error;
+  }
+  const writes: Write[] = transaction.writes;
+  try {
+    // Transactions go straight to the server, never through the local pipeline, as the SDK's.
+    await getConnection().request('commit', { writes, transaction: id });
+    return { ok: true, result };
+  } catch (error) {
+    const failure = toFirestoreError(error);
+    if (failure.code !== 'aborted') throw failure;
+    return { ok: false, error: failure };
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * The local cloud's side of push messages. The device token belongs to this
+ * app install: an installation id kept in localStorage is registered with
+ * the local cloud (again after each reconnect), which pushes to the
+ * connection while the app is open.
+ */
+import type { PushMessage } from '../../../../protocol/wire';
+import { onReset } from '../app';
+import type { RemoteMessage } from '../targets';
+import { getConnection } from './connection';
+
+const _INSTALLATION_KEY = 'kavora.messaging.installationId';
+
+let _stopPushes: (() => void) | null = null;
+
+onReset(() => {
+  _stopPushes?.();
+  _stopPushes = null;
+});
+
+function _installationId(): string {
+  let id = localStorage.getItem(_INSTALLATION_KEY);
+  if (!id) {
+    id = crypto.randomUUID();
+    localStorage.setItem(_INSTALLATION_KEY, id);
+  }
+  return id;
+}
+
+function _message(push: PushMessage): RemoteMessage {
+  const message: RemoteMessage = {
+    messageId: push.messageId,
+    data: { ...push.data },
+    sentTime: push.sentTime,
+  };
+  if (push.notification) message.notification = { ...push.notification };
+  return message;
+}
+
+/** Registers this install and hands each of its pushes to `deliver`; gives the device token. */
+export function registerDevice(deliver: (message: RemoteMessage) => void): Promise<string> {
+  const connection = getConnection();
+  const installationId = _installationId();
+  const register = () => connection.request('registerDevice', { installationId });
+  // A registration the cloud refused is not repeated on reconnect; the next getToken asks again.
+  let wanted = true;
+  const token = register().then(({ token }) => token);
+  token.catch(() => {
+    wanted = false;
+  });
+  connection.addOpenStep(() => (wanted ? register() : null));
+  _stopPushes ??= connection.onPush((push) => deliver(_message(push)));
+  return token;
+}
