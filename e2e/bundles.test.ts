@@ -1,0 +1,98 @@
+/**
+ * The build's choice of backend reaches the bundle and nothing else does:
+ * the app built for the local cloud and for a Firebase project (with a
+ * stand-in web config), each scanned for the other's code.
+ */
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { FIREBASE_CONFIG_VARIABLES, platformAliases } from '../app/platformTargets';
+
+const _FIREBASE_BUILD = {
+  VITE_BACKEND: 'firebase',
+  VITE_FIREBASE_API_KEY: 'stand-in-api-key',
+  VITE_FIREBASE_APP_ID: '1:111111111111:web:standin',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
+  VITE_FIREBASE_PROJECT_ID: 'kavora-stand-in',
+  VITE_FIREBASE_STORAGE_BUCKET: 'kavora-stand-in.appspot.com',
+};
+
+/** Strings only one side's code holds, each checked present where it belongs. */
+const _LOCAL_CLOUD = [
+  'kv-picker', // the development account picker
+  'kavora.auth.session', // the local session store
+  'kavora.messaging.installationId', // the local device registration
+];
+const _FIREBASE_SDK = [
+  'firestore.googleapis.com',
+  'identitytoolkit.googleapis.com',
+  'firebasestorage.googleapis.com',
+];
+
+const _folders: string[] = [];
+
+/** Builds the app with `env` set as a shell would set it, and gives all its JavaScript. */
+async function _bundle(env: Record<string, string>): Promise<string> {
+  const out = await mkdtemp(join(tmpdir(), 'kavora-bundle-'));
+  _folders.push(out);
+  const before = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({
+      configFile: 'app/vite.config.ts',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    });
+  } finally {
+    for (const name of Object.keys(env)) {
+      if (before[name] === undefined) delete process.env[name];
+      else process.env[name] = before[name];
+    }
+  }
+  const assets = join(out, 'assets');
+  const files = (await readdir(assets)).filter((name) => name.endsWith('.js'));
+  const texts = await Promise.all(files.map((name) => readFile(join(assets, name), 'utf8')));
+  return texts.join('\n');
+}
+
+let local: string;
+let firebase: string;
+
+beforeAll(async () => {
+  local = await _bundle({ VITE_BACKEND: 'local' });
+  firebase = await _bundle(_FIREBASE_BUILD);
+});
+
+afterAll(async () => {
+  await Promise.all(_folders.map((folder) => rm(folder, { recursive: true, force: true })));
+});
+
+describe('the two bundles', () => {
+  it('the local build holds the local cloud and no Firebase SDK code', () => {
+    for (const marker of _LOCAL_CLOUD) expect(local, marker).toContain(marker);
+    for (const marker of _FIREBASE_SDK) expect(local, marker).not.toContain(marker);
+  });
+
+  it('the Firebase build holds the SDK and its project, and no local cloud or account picker', () => {
+    for (const marker of _FIREBASE_SDK) expect(firebase, marker).toContain(marker);
+    expect(firebase).toContain(_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
+    for (const marker of _LOCAL_CLOUD) expect(firebase, marker).not.toContain(marker);
+  });
+});
+
+describe('the choice', () => {
+  it.each([
+    [{ VITE_BACKEND: 'firebase' }, new RegExp(FIREBASE_CONFIG_VARIABLES.join(', '))],
+    [{ ..._FIREBASE_BUILD, VITE_FIREBASE_PROJECT_ID: '' }, /: VITE_FIREBASE_PROJECT_ID$/],
+    [
+      { VITE_BACKEND: 'cloud' },
+      /VITE_BACKEND=cloud has no implementation \(known: local, firebase\)/,
+    ],
+  ])('a Firebase build without its project, or an unknown backend, fails: %o', (env, message) => {
+    expect(() => platformAliases(env)).toThrow(message);
+  });
+});
