@@ -12,7 +12,7 @@ import type { RemoteMessage } from '../targets';
 import { settings } from '../../settings';
 import { project } from './project';
 
-/** Served from app/public, so it sits at the root of the app's scope. */
+/** Built beside index.html (app/vite.config.ts), so its scope is the whole app; an ES module. */
 const _SERVICE_WORKER = '/firebase-messaging-sw.js';
 
 let _stopMessages: (() => void) | null = null;
@@ -42,7 +42,9 @@ export async function registerDevice(deliver: (message: RemoteMessage) => void):
     throw new Error('Push messages are not supported by this browser');
   }
   const messaging = getMessaging(project());
-  const serviceWorkerRegistration = await navigator.serviceWorker.register(_SERVICE_WORKER);
+  const serviceWorkerRegistration = await navigator.serviceWorker.register(_SERVICE_WORKER, {
+    type: 'module',
+  });
   const token = await getToken(messaging, {
     vapidKey: settings.firebaseVapidKey || undefined,
     serviceWorkerRegistration,
