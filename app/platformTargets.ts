@@ -5,8 +5,9 @@
  * never reach the bundle. Chosen by the environment of the build:
  *
  *   KAVORA_DEVICE  web (default) | android
- *   VITE_BACKEND   local (default): the local cloud | firebase: the project
- *                  whose web config is in VITE_FIREBASE_*
+ *   VITE_BACKEND   local (default): the local cloud and its gateway sandbox |
+ *                  firebase: the project whose web config is in VITE_FIREBASE_*,
+ *                  and the gateway's own checkout
  */
 import { fileURLToPath } from 'node:url';
 
@@ -14,13 +15,19 @@ import { fileURLToPath } from 'node:url';
 const _DEVICES = { web: 'web', android: 'android' } as const;
 const _BACKENDS = { local: 'local-cloud', firebase: 'firebase' } as const;
 
-/** The web config a Firebase build cannot start without (settings.ts reads the same names). */
-export const FIREBASE_CONFIG_VARIABLES = [
+/**
+ * What a Firebase build cannot start without (settings.ts reads the same
+ * names): the project's web config, and the gateway's public key id and
+ * verification endpoint, whose defaults are the local sandbox's.
+ */
+export const PRODUCTION_BUILD_VARIABLES = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',
   'VITE_FIREBASE_MESSAGING_SENDER_ID',
   'VITE_FIREBASE_PROJECT_ID',
   'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_GATEWAY_KEY_ID',
+  'VITE_VERIFICATION_ENDPOINT',
 ] as const;
 
 function _choose<C extends Record<string, string>>(
@@ -45,13 +52,9 @@ function _folder(name: string): string {
 export function chosenBackend(env: Record<string, string | undefined> = process.env) {
   const backend = _choose('VITE_BACKEND', env.VITE_BACKEND, _BACKENDS, 'local');
   if (backend === 'firebase') {
-    // Without its project the app would quietly start against the local defaults.
-    const missing = FIREBASE_CONFIG_VARIABLES.filter((name) => !env[name]);
-    if (missing.length > 0) {
-      throw new Error(
-        `VITE_BACKEND=firebase needs the project's web config: ${missing.join(', ')}`,
-      );
-    }
+    // Without them the app would quietly start against the local defaults.
+    const missing = PRODUCTION_BUILD_VARIABLES.filter((name) => !env[name]);
+    if (missing.length > 0) throw new Error(`VITE_BACKEND=firebase needs ${missing.join(', ')}`);
   }
   return backend;
 }

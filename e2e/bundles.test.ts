@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { FIREBASE_CONFIG_VARIABLES, platformAliases } from '../app/platformTargets';
+import { PRODUCTION_BUILD_VARIABLES, platformAliases } from '../app/platformTargets';
 
 const _FIREBASE_BUILD = {
   VITE_BACKEND: 'firebase',
@@ -19,6 +19,8 @@ const _FIREBASE_BUILD = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
   VITE_FIREBASE_PROJECT_ID: 'kavora-stand-in',
   VITE_FIREBASE_STORAGE_BUCKET: 'kavora-stand-in.appspot.com',
+  VITE_GATEWAY_KEY_ID: 'rzp_live_standin',
+  VITE_VERIFICATION_ENDPOINT: 'https://verify.kavora-stand-in.example/payments',
 };
 
 /** Strings only one side's code holds, each checked present where it belongs. */
@@ -26,11 +28,13 @@ const _LOCAL_CLOUD = [
   'kv-picker', // the development account picker
   'kavora.auth.session', // the local session store
   'kavora.messaging.installationId', // the local device registration
+  'Sandbox: no money moves.', // the gateway sandbox's sheet
 ];
 const _FIREBASE_SDK = [
   'firestore.googleapis.com',
   'identitytoolkit.googleapis.com',
   'firebasestorage.googleapis.com',
+  'checkout.razorpay.com', // the gateway's own checkout script
 ];
 
 const _folders: string[] = [];
@@ -80,14 +84,15 @@ describe('the two bundles', () => {
   it('the Firebase build holds the SDK and its project, and no local cloud or account picker', () => {
     for (const marker of _FIREBASE_SDK) expect(firebase, marker).toContain(marker);
     expect(firebase).toContain(_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
+    expect(firebase).toContain(_FIREBASE_BUILD.VITE_GATEWAY_KEY_ID);
     for (const marker of _LOCAL_CLOUD) expect(firebase, marker).not.toContain(marker);
   });
 });
 
 describe('the choice', () => {
   it.each([
-    [{ VITE_BACKEND: 'firebase' }, new RegExp(FIREBASE_CONFIG_VARIABLES.join(', '))],
-    [{ ..._FIREBASE_BUILD, VITE_FIREBASE_PROJECT_ID: '' }, /: VITE_FIREBASE_PROJECT_ID$/],
+    [{ VITE_BACKEND: 'firebase' }, new RegExp(PRODUCTION_BUILD_VARIABLES.join(', '))],
+    [{ ..._FIREBASE_BUILD, VITE_GATEWAY_KEY_ID: '' }, /needs VITE_GATEWAY_KEY_ID$/],
     [
       { VITE_BACKEND: 'cloud' },
       /VITE_BACKEND=cloud has no implementation \(known: local, firebase\)/,
