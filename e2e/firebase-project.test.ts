@@ -1,0 +1,68 @@
+/**
+ * firebase.json deploys what this repository holds: the rules files the
+ * local cloud enforces, the functions' folder, the app as the build writes
+ * it (with the push worker where the app registers it), and the mail
+ * extension on the collection the app writes its mail requests to.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { describe, expect, it } from 'vitest';
+
+import viteConfig from '../app/vite.config';
+
+const _root = fileURLToPath(new URL('..', import.meta.url));
+const _read = (path: string) => readFileSync(`${_root}${path}`, 'utf8');
+
+interface _Project {
+  firestore: { rules: string };
+  storage: { rules: string };
+  functions: { source: string };
+  hosting: { public: string; rewrites: Array<{ source: string; destination: string }> };
+  extensions: Record<string, string>;
+}
+const project = JSON.parse(_read('firebase.json')) as _Project;
+
+/** `KEY=value` lines of an extension's parameter file. */
+function _params(text: string): Record<string, string> {
+  const lines = text.split('\n').filter((line) => /^[A-Z_]+=/.test(line));
+  return Object.fromEntries(
+    lines.map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+  );
+}
+
+describe('firebase.json', () => {
+  it('deploys the rules the local cloud enforces and the functions folder', () => {
+    expect(project.firestore.rules).toBe('firestore.rules');
+    expect(project.storage.rules).toBe('storage.rules');
+    for (const rules of [project.firestore.rules, project.storage.rules]) {
+      expect(existsSync(`${_root}${rules}`), rules).toBe(true);
+    }
+    expect(project.functions).toEqual({ source: 'functions' });
+  });
+
+  it('hosts the built app where the build writes it, every address answered by the app', async () => {
+    const config =
+      typeof viteConfig === 'function'
+        ? await viteConfig({ mode: 'production', command: 'build' })
+        : viteConfig;
+    expect(`${_root}${project.hosting.public}`).toBe(`${config.build?.outDir}`);
+    expect(project.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+    // The push worker is registered from the app's root, so it must not be rewritten or cached long.
+    expect(_read('app/src/platform/firebase/messaging.ts')).toContain(
+      "'/firebase-messaging-sw.js'",
+    );
+    expect(JSON.stringify(project.hosting)).toContain('firebase-messaging-sw.js');
+  });
+
+  it("serves the mail requests with the mail extension on the app's `mail` collection", () => {
+    expect(Object.keys(project.extensions)).toEqual(['firestore-send-email']);
+    const params = _params(_read('extensions/firestore-send-email.env'));
+    expect(_read('app/src/data/mail.ts')).toContain(`'${params.MAIL_COLLECTION}'`);
+    expect(params.MAIL_COLLECTION).toBe('mail');
+    // The templates live where the local outbox reads them.
+    expect(_read('local-cloud/src/mail/README.md')).toContain(params.TEMPLATES_COLLECTION);
+    // The SMTP password is a secret of the project, never a line of this file.
+    expect(params).not.toHaveProperty('SMTP_PASSWORD');
+  });
+});
