@@ -44,6 +44,8 @@ export interface Settings {
   firebase: FirebaseOptions;
   /** The project's public web push key (Cloud Messaging's key pair), for a Firebase build's push token. */
   firebaseVapidKey: string;
+  /** Where a Firebase build finds the project's emulators (tests, local runs); empty in production. */
+  firebaseEmulatorHost: string;
   /** Where the local cloud lives; empty means "the origin the app was loaded from". */
   localCloudUrl: string;
   /** The payment gateway's public key id (the key secret never leaves the server). */
@@ -123,6 +125,7 @@ export const settings: Settings = {
     storageBucket: _read('FIREBASE_STORAGE_BUCKET', 'kavora-local.appspot.com'),
   },
   firebaseVapidKey: _read('FIREBASE_VAPID_KEY', ''),
+  firebaseEmulatorHost: _read('FIREBASE_EMULATOR_HOST', ''),
   get localCloudUrl() {
     return _localCloudUrl || _defaultCloudUrl();
   },

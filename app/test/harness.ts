@@ -23,6 +23,16 @@ import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/au
 import { DocumentReference, setWrite, getFirestore } from '../src/platform/local-cloud/firestore';
 import { decodeFields } from '../src/platform/local-cloud/firestore-values';
 
+import { startEmulatorCloud } from './emulators';
+
+/**
+ * Where the platform tests run: the in-process local cloud, or, for the
+ * contract suite elsewhere (`KAVORA_CONTRACT=emulators`), the Firebase
+ * emulators with the app built for Firebase. Tests of what only the local
+ * cloud has (its store, its picker, its wire) run on the local cloud only.
+ */
+export const onLocalCloud = process.env.KAVORA_CONTRACT !== 'emulators';
+
 /** Uploads of a picture, a clip or a PDF must carry that kind of bytes. */
 export { typedBytes } from '../../local-cloud/src/storage/testing';
 
@@ -93,6 +103,7 @@ function _randomText(): string {
 }
 
 export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): Promise<TestCloud> {
+  if (!onLocalCloud) return startEmulatorCloud();
   const cloud = await startLocalCloud({
     port: 0,
     seed: false,

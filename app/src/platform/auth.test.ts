@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { startTestCloud } from '../../test/harness';
+import { onLocalCloud, startTestCloud } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import type { User } from './auth';
 import {
@@ -85,7 +85,7 @@ describe('e-mail and password', () => {
     expect(getAuth().currentUser).toBeNull();
   });
 
-  it('a disabled account and repeated failures get their codes', async () => {
+  it.skipIf(!onLocalCloud)('a disabled account and repeated failures get their codes', async () => {
     const off = await t.createUser({ email: 'off@test.in', password: 'secret-2', disabled: true });
     await expect(
       signInWithEmailAndPassword(getAuth(), off.email, off.password),
@@ -139,7 +139,7 @@ describe('the state stream', () => {
     after.off();
   });
 
-  it('a stored session the server refuses signs nobody in', async () => {
+  it.skipIf(!onLocalCloud)('a stored session the server refuses signs nobody in', async () => {
     await t.signInAs(asha);
     await t.cloud.auth.updateUser(asha.uid, { disabled: true });
     try {
@@ -154,7 +154,7 @@ describe('the state stream', () => {
   });
 });
 
-describe('Google sign-in through the account picker', () => {
+describe.skipIf(!onLocalCloud)('Google sign-in through the account picker', () => {
   beforeAll(async () => {
     await t.createUser({ email: 'ravi@test.in', displayName: 'Ravi Kumar', google: true });
   });

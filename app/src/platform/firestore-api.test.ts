@@ -1,4 +1,4 @@
-import { startTestCloud } from '../../test/harness';
+import { onLocalCloud, startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { resetPlatform, getApp, initializeApp } from './app';
 import type { DocumentSnapshot, Query, QuerySnapshot } from './firestore';
@@ -169,7 +169,8 @@ describe('equality', () => {
   });
 });
 
-describe('the app and the instance', () => {
+// The platform's own app object; the SDK's instances hold the SDK's app.
+describe.skipIf(!onLocalCloud)('the app and the instance', () => {
   it('getFirestore takes the app; after terminate the instance refuses work and a new one serves', async () => {
     const app = getApp();
     const old = getFirestore(app);

@@ -1,5 +1,5 @@
 import type { WireValue } from '../../../protocol/wire';
-import { startTestCloud } from '../../test/harness';
+import { onLocalCloud, startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import type {
   DocumentChange,
@@ -135,14 +135,15 @@ describe('values keep their types', () => {
     ],
   ])('%s', async (_name, value, wire, readBack = value) => {
     await setDoc(ref('v'), { value });
-    expect(raw('v').value).toEqual(wire);
+    // The stored form is the local cloud's wire; elsewhere the read-back alone shows the type.
+    if (onLocalCloud) expect(raw('v').value).toEqual(wire);
     const snapshot = await getDoc(ref('v'));
     expect(snapshot.get('value')).toEqual(readBack);
   });
 
   it('a reference reads back as a DocumentReference', async () => {
     await setDoc(ref('r'), { owner: doc(db(), 'users', 'u1') });
-    expect(raw('r').owner).toEqual({ referenceValue: 'users/u1' });
+    if (onLocalCloud) expect(raw('r').owner).toEqual({ referenceValue: 'users/u1' });
     const owner = (await getDoc(ref('r'))).get('owner');
     expect(owner).toBeInstanceOf(DocumentReference);
     expect((owner as DocumentReference).path).toBe('users/u1');
@@ -184,7 +185,7 @@ describe('writes', () => {
       name: 'FirebaseError',
       code: 'not-found',
     });
-    expect(t.admin.raw(`${col}/missing`)).toBeNull();
+    expect(await t.admin.get(`${col}/missing`)).toBeNull();
   });
 
   it('applies every sentinel in set, merge and update', async () => {
@@ -206,13 +207,21 @@ describe('writes', () => {
       'nested.at': deleteField(),
       tags: arrayRemove('a'),
     });
-    const stored = raw('s');
-    expect(stored.n).toEqual({ integerValue: '3' });
-    expect(stored.d).toEqual({ doubleValue: 2.5 });
-    expect(stored.tags).toEqual({
-      arrayValue: { values: [{ stringValue: 'b' }, { stringValue: 'c' }] },
+    if (onLocalCloud) {
+      const stored = raw('s');
+      expect(stored.n).toEqual({ integerValue: '3' });
+      expect(stored.d).toEqual({ doubleValue: 2.5 });
+      expect(stored.tags).toEqual({
+        arrayValue: { values: [{ stringValue: 'b' }, { stringValue: 'c' }] },
+      });
+      expect(stored.nested).toEqual({ mapValue: { fields: {} } });
+    }
+    expect(await t.admin.get(`${col}/s`)).toMatchObject({
+      n: 3,
+      d: 2.5,
+      tags: ['b', 'c'],
+      nested: {},
     });
-    expect(stored.nested).toEqual({ mapValue: { fields: {} } });
     const at = (await getDoc(ref('s'))).get('at') as Timestamp;
     expect(at).toBeInstanceOf(Timestamp);
     expect(at.toMillis()).toBeGreaterThanOrEqual(before - 1000);
@@ -239,7 +248,7 @@ describe('writes', () => {
     batch.set(ref('b1'), { a: 1 });
     batch.update(ref('absent'), { a: 1 });
     await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
-    expect(t.admin.raw(`${col}/b1`)).toBeNull();
+    expect(await t.admin.get(`${col}/b1`)).toBeNull();
     const ok = writeBatch(db()).set(ref('b1'), { a: 1 }).set(ref('b2'), { a: 2 }).delete(ref('b1'));
     await ok.commit();
     expect((await getDocs(collection(db(), col))).docs.map((d) => d.id)).toEqual(['b2']);
@@ -506,55 +515,58 @@ describe('live snapshots', () => {
     off();
   });
 
-  it('a second listener on the same query is served from the client copy, after onSnapshot returns, with one server listen', async () => {
-    await t.admin.set(`${col}/a`, { name: 'Algebra' });
-    const store = t.cloud.store;
-    const original = store.listen.bind(store);
-    let open = 0;
-    const listen = vi.spyOn(store, 'listen').mockImplementation((...args) => {
-      open++;
-      const stop = original(...args);
-      return () => {
-        open--;
-        stop();
-      };
-    });
-    try {
-      const q = () => query(collection(db(), col), orderBy('name'));
-      const first = recorder<QuerySnapshot>();
-      const offFirst = onSnapshot(q(), (s) => first.push(s));
-      await first.next();
-
-      // The unsubscribe the callback calls exists by then: the SDK never answers inside onSnapshot.
-      const second: QuerySnapshot[] = [];
-      const offSecond: () => void = onSnapshot(q(), (s) => {
-        second.push(s);
-        offSecond();
+  it.skipIf(!onLocalCloud)(
+    'a second listener on the same query is served from the client copy, after onSnapshot returns, with one server listen',
+    async () => {
+      await t.admin.set(`${col}/a`, { name: 'Algebra' });
+      const store = t.cloud.store;
+      const original = store.listen.bind(store);
+      let open = 0;
+      const listen = vi.spyOn(store, 'listen').mockImplementation((...args) => {
+        open++;
+        const stop = original(...args);
+        return () => {
+          open--;
+          stop();
+        };
       });
-      expect(second).toHaveLength(0);
-      await vi.waitFor(() => expect(second).toHaveLength(1));
-      expect(second[0].docs.map((d) => d.get('name'))).toEqual(['Algebra']);
-      expect(second[0].docChanges().map((c) => c.type)).toEqual(['added']);
-      expect(listen).toHaveBeenCalledTimes(1);
+      try {
+        const q = () => query(collection(db(), col), orderBy('name'));
+        const first = recorder<QuerySnapshot>();
+        const offFirst = onSnapshot(q(), (s) => first.push(s));
+        await first.next();
 
-      // Leaving and joining again within one turn (a re-render) keeps the target too.
-      const third: QuerySnapshot[] = [];
-      const offThird = onSnapshot(q(), (s) => third.push(s));
-      await vi.waitFor(() => expect(third).toHaveLength(1));
+        // The unsubscribe the callback calls exists by then: the SDK never answers inside onSnapshot.
+        const second: QuerySnapshot[] = [];
+        const offSecond: () => void = onSnapshot(q(), (s) => {
+          second.push(s);
+          offSecond();
+        });
+        expect(second).toHaveLength(0);
+        await vi.waitFor(() => expect(second).toHaveLength(1));
+        expect(second[0].docs.map((d) => d.get('name'))).toEqual(['Algebra']);
+        expect(second[0].docChanges().map((c) => c.type)).toEqual(['added']);
+        expect(listen).toHaveBeenCalledTimes(1);
 
-      await setDoc(ref('b'), { name: 'Botany' });
-      await vi.waitFor(() => expect(third).toHaveLength(2));
-      expect(third[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
-      expect(listen).toHaveBeenCalledTimes(1);
-      offFirst();
-      offThird();
-      // The last one out ends the server listen.
-      await vi.waitFor(() => expect(open).toBe(0));
-      expect(second).toHaveLength(1);
-    } finally {
-      listen.mockRestore();
-    }
-  });
+        // Leaving and joining again within one turn (a re-render) keeps the target too.
+        const third: QuerySnapshot[] = [];
+        const offThird = onSnapshot(q(), (s) => third.push(s));
+        await vi.waitFor(() => expect(third).toHaveLength(1));
+
+        await setDoc(ref('b'), { name: 'Botany' });
+        await vi.waitFor(() => expect(third).toHaveLength(2));
+        expect(third[1].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'b']]);
+        expect(listen).toHaveBeenCalledTimes(1);
+        offFirst();
+        offThird();
+        // The last one out ends the server listen.
+        await vi.waitFor(() => expect(open).toBe(0));
+        expect(second).toHaveLength(1);
+      } finally {
+        listen.mockRestore();
+      }
+    },
+  );
 
   it.each<
     [
@@ -650,9 +662,9 @@ describe('converters', () => {
     seen.length = 0;
     const physics = ref('physics').withConverter(materials);
     await setDoc(physics, new Material('Physics', 'https://x.in/p.pdf'));
-    expect(raw('physics')).toEqual({
-      BookName: { stringValue: 'Physics' },
-      LinkUrl: { stringValue: 'https://x.in/p.pdf' },
+    expect(await t.admin.get(`${col}/physics`)).toEqual({
+      BookName: 'Physics',
+      LinkUrl: 'https://x.in/p.pdf',
     });
     await setDoc(physics, { url: 'https://x.in/p2.pdf', name: 'Physics II' }, { merge: true });
     expect(seen).toEqual([undefined, { merge: true }]);
@@ -707,7 +719,7 @@ describe('transactions', () => {
         }),
       ),
     );
-    expect(raw('counter').n).toEqual({ integerValue: '50' });
+    if (onLocalCloud) expect(raw('counter').n).toEqual({ integerValue: '50' });
   });
 
   it('gives up with aborted after 5 attempts when every attempt meets a conflict', async () => {
@@ -721,7 +733,7 @@ describe('transactions', () => {
     });
     await expect(failure).rejects.toMatchObject({ code: 'aborted' });
     expect(attempts).toBe(5);
-    expect(raw('hot').n).toEqual({ integerValue: '500' });
+    if (onLocalCloud) expect(raw('hot').n).toEqual({ integerValue: '500' });
   });
 
   it('returns the function result; an error thrown inside ends it without writing', async () => {
@@ -744,6 +756,6 @@ describe('transactions', () => {
         await tx.get(ref('t'));
       }),
     ).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(raw('t').n).toEqual({ integerValue: '2' });
+    if (onLocalCloud) expect(raw('t').n).toEqual({ integerValue: '2' });
   });
 });

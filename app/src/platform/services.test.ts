@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 
-import { startTestCloud, typedBytes } from '../../test/harness';
+import { onLocalCloud, startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { getAuth, signOut } from './auth';
 import { getFunctions, httpsCallable } from './functions';
@@ -68,7 +68,7 @@ describe('storage', () => {
 });
 
 describe('callable functions', () => {
-  it('sends the data and gives back the answer', async () => {
+  it.skipIf(!onLocalCloud)('sends the data and gives back the answer', async () => {
     const echo = httpsCallable<{ title: string; n: number }, { data: unknown; uid: string }>(
       getFunctions(),
       'echo',
@@ -84,7 +84,7 @@ describe('callable functions', () => {
   });
 });
 
-describe('messaging', () => {
+describe.skipIf(!onLocalCloud)('messaging', () => {
   it('a push to this device reaches onMessage while the app is open', async () => {
     const token = await getToken(getMessaging());
     expect(await getToken(getMessaging())).toBe(token);

@@ -4,6 +4,7 @@
  * screens' `instanceof` checks and code tables hold for both clouds.
  */
 import {
+  connectAuthEmulator,
   getAuth as sdkGetAuth,
   signInWithCredential as sdkSignInWithCredential,
   signInWithEmailAndPassword as sdkSignInWithEmailAndPassword,
@@ -11,7 +12,7 @@ import {
 } from 'firebase/auth';
 import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
 
-import { project, sdkErrorCode } from './project';
+import { EMULATOR_PORTS, onEmulator, project, sdkErrorCode } from './project';
 
 export { GoogleAuthProvider, onAuthStateChanged } from 'firebase/auth';
 export type { Auth, NextOrObserver, OAuthCredential, User, UserCredential } from 'firebase/auth';
@@ -59,7 +60,9 @@ async function _signIn(
 }
 
 export function getAuth(): Auth {
-  return sdkGetAuth(project());
+  return onEmulator(sdkGetAuth(project()), (auth, host) =>
+    connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true }),
+  );
 }
 
 export function signInWithEmailAndPassword(

@@ -9,8 +9,9 @@ import type { MessagePayload } from 'firebase/messaging';
 
 import { initializeApp, resetPlatform } from '../app';
 import type { FirebaseOptions } from '../app';
+import firebaseJson from '../../../../firebase.json';
 import { remoteMessage } from './messaging';
-import { project } from './project';
+import { EMULATOR_PORTS, project } from './project';
 
 vi.mock('firebase/app', async (original) => ({
   ...(await original<typeof sdkApp>()),
@@ -44,6 +45,15 @@ describe('the SDK app', () => {
     initializeApp(_options('second'));
     expect(project().options).toEqual(_options('second'));
     expect(sdkApp.initializeApp).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the emulators', () => {
+  it('a build pointed at them looks for each service where firebase.json starts it', () => {
+    const started: Record<string, { port?: number; enabled?: boolean }> = firebaseJson.emulators;
+    for (const [service, port] of Object.entries(EMULATOR_PORTS)) {
+      expect(started[service]?.port, service).toBe(port);
+    }
   });
 });
 

@@ -6,6 +6,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp as SdkApp } from 'firebase/app';
 
+import { settings } from '../../settings';
 import { getApp, onReset } from '../app';
 
 let _project: SdkApp | null = null;
@@ -20,6 +21,33 @@ onReset(async () => {
 export function project(): SdkApp {
   _project ??= initializeApp(getApp().options);
   return _project;
+}
+
+/** The emulators' ports, as firebase.json starts them. */
+export const EMULATOR_PORTS = {
+  auth: 9099,
+  firestore: 8085,
+  storage: 9199,
+  functions: 5001,
+} as const;
+
+const _onEmulators = new WeakSet<object>();
+
+/**
+ * Points a service at its emulator once, when the build names an emulator
+ * host (VITE_FIREBASE_EMULATOR_HOST: tests and local runs against the
+ * emulators); a production build names none.
+ */
+export function onEmulator<S extends object>(
+  service: S,
+  connect: (service: S, host: string) => void,
+): S {
+  const host = settings.firebaseEmulatorHost;
+  if (host && !_onEmulators.has(service)) {
+    connect(service, host);
+    _onEmulators.add(service);
+  }
+  return service;
 }
 
 /** The SDK's errors carry "service/code" in `code`; anything else is reported as `unknown`. */

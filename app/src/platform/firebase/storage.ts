@@ -2,10 +2,10 @@
  * File storage on the Firebase project: the SDK's references, uploads,
  * metadata and download addresses, on the bucket of the app's options.
  */
-import { getStorage as sdkGetStorage } from 'firebase/storage';
+import { connectStorageEmulator, getStorage as sdkGetStorage } from 'firebase/storage';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { project } from './project';
+import { EMULATOR_PORTS, onEmulator, project } from './project';
 
 export { StorageError, getDownloadURL, getMetadata, ref, uploadBytes } from 'firebase/storage';
 export type {
@@ -17,5 +17,7 @@ export type {
 } from 'firebase/storage';
 
 export function getStorage(): FirebaseStorage {
-  return sdkGetStorage(project());
+  return onEmulator(sdkGetStorage(project()), (storage, host) =>
+    connectStorageEmulator(storage, host, EMULATOR_PORTS.storage),
+  );
 }
