@@ -3,16 +3,16 @@
  * (app/public/assets/kavora.png) into the Capacitor project's resources, in
  * Chromium's canvas so no image tool is needed:
  *
- *   npx tsx scripts/android-icons.ts
+ *   npx tsx e2e/tools/android-icons.ts
  *
  * The pictures are committed; run this again when the logo changes.
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from '../e2e/harness';
+import { launchChromium } from '../harness';
 
-const _root = fileURLToPath(new URL('..', import.meta.url));
+const _root = fileURLToPath(new URL('../..', import.meta.url));
 const _res = `${_root}android/app/src/main/res`;
 
 /** Launcher sizes per density (48 dp), and the adaptive icon's foreground layer (108 dp). */
