@@ -7,10 +7,13 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PRODUCTION_BUILD_VARIABLES, platformAliases } from '../app/platformTargets';
+import { launchChromium, PHONE, screenshot, settle } from './harness';
 
 const _FIREBASE_BUILD = {
   VITE_BACKEND: 'firebase',
@@ -39,9 +42,12 @@ const _FIREBASE_SDK = [
 
 const _folders: string[] = [];
 
+let firebaseOut = '';
+
 /** Builds the app with `env` set as a shell would set it, and gives all its JavaScript. */
 async function _bundle(env: Record<string, string>): Promise<string> {
   const out = await mkdtemp(join(tmpdir(), 'kavora-bundle-'));
+  if (env.VITE_BACKEND === 'firebase') firebaseOut = out;
   _folders.push(out);
   const before = { ...process.env };
   Object.assign(process.env, env);
@@ -86,6 +92,43 @@ describe('the two bundles', () => {
     expect(firebase).toContain(_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
     expect(firebase).toContain(_FIREBASE_BUILD.VITE_GATEWAY_KEY_ID);
     for (const marker of _LOCAL_CLOUD) expect(firebase, marker).not.toContain(marker);
+  });
+});
+
+describe('the Firebase build in a browser', () => {
+  let server: PreviewServer;
+  let browser: Browser;
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('starts on its own, without the local cloud or the project, on the sign-in page', async () => {
+    server = await preview({
+      root: 'app',
+      configFile: false,
+      logLevel: 'warn',
+      build: { outDir: firebaseOut },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const origin = new URL(server.resolvedUrls!.local[0]).origin;
+    browser = await launchChromium();
+    const page = await (await browser.newContext({ ...PHONE, baseURL: origin })).newPage();
+    // Nothing leaves the machine: the project's addresses are stand-ins.
+    const asked: string[] = [];
+    await page.route('**/*', (route) => {
+      const url = route.request().url();
+      asked.push(url);
+      return url.startsWith(origin) ? route.continue() : route.abort();
+    });
+    await page.goto('/');
+    await page.getByTestId('SignInPage').waitFor();
+    await settle(page);
+    await screenshot(page, 'firebase-build-sign-in');
+    // None of the local cloud's own routes: its socket, files, sandbox or picker.
+    const local = asked.filter((url) => /\/(ws|v0\/b|gateway|_\/)/.test(new URL(url).pathname));
+    expect(local).toEqual([]);
+    expect(await page.getByTestId('account-picker').count()).toBe(0);
   });
 });
 
