@@ -9,10 +9,11 @@
  */
 import { initializeApp, resetPlatform } from '../src/platform/app';
 import type { FirebaseOptions } from '../src/platform/app';
-import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
+import { getAuth } from '../src/platform/auth';
 import { Bytes, DocumentReference, Timestamp, doc, getFirestore } from '../src/platform/firestore';
 import { EMULATOR_PORTS } from '../src/platform/firebase/project';
 import { settings } from '../src/settings';
+import { appSide } from './appSide';
 import type { AdminDoc, TestCloud } from './harness';
 
 type _Rest = Record<string, unknown>;
@@ -203,22 +204,7 @@ export async function startEmulatorCloud(): Promise<TestCloud> {
         password,
       };
     },
-    async makeAdmin(user) {
-      await admin.set(`users/${user.uid}`, { Class: 'Admin' }, { merge: true });
-      return user;
-    },
-    async signInAs(user) {
-      const auth = getAuth();
-      await auth.authStateReady();
-      return (await signInWithEmailAndPassword(auth, user.email, user.password)).user;
-    },
-    async signOut() {
-      await signOut(getAuth());
-    },
-    async restartApp() {
-      await resetPlatform();
-      initializeApp(options);
-    },
+    ...appSide(admin, options),
     async stop() {
       await resetPlatform();
       localStorage.clear();

@@ -19,10 +19,11 @@ import { ADMIN_CALLER } from '../../local-cloud/src/store/index';
 import { resetPlatform, initializeApp } from '../src/platform/app';
 import type { FirebaseOptions } from '../src/platform/app';
 import type { User } from '../src/platform/auth';
-import { getAuth, signInWithEmailAndPassword, signOut } from '../src/platform/auth';
+import { getAuth } from '../src/platform/auth';
 import { DocumentReference, setWrite, getFirestore } from '../src/platform/local-cloud/firestore';
 import { decodeFields } from '../src/platform/local-cloud/firestore-values';
 
+import { appSide } from './appSide';
 import { startEmulatorCloud } from './emulators';
 
 /**
@@ -161,22 +162,7 @@ export async function startTestCloud(options: Partial<LocalCloudOptions> = {}): 
         password,
       };
     },
-    async makeAdmin(user) {
-      await admin.set(`users/${user.uid}`, { Class: 'Admin' }, { merge: true });
-      return user;
-    },
-    async signInAs(user) {
-      const auth = getAuth();
-      await auth.authStateReady();
-      return (await signInWithEmailAndPassword(auth, user.email, user.password)).user;
-    },
-    async signOut() {
-      await signOut(getAuth());
-    },
-    async restartApp() {
-      await resetPlatform();
-      await initializeApp(appOptions);
-    },
+    ...appSide(admin, appOptions),
     async stop() {
       await resetPlatform();
       localStorage.clear();

@@ -12,21 +12,13 @@ import {
 } from 'firebase/auth';
 import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
 
+import { AuthError } from '../authError';
 import { EMULATOR_PORTS, onEmulator, project, sdkErrorCode } from './project';
 
 export { GoogleAuthProvider, onAuthStateChanged } from 'firebase/auth';
 export type { Auth, NextOrObserver, OAuthCredential, User, UserCredential } from 'firebase/auth';
 
-export class AuthError extends Error {
-  constructor(
-    /** "auth/" and the service's code, as the SDK's: "auth/wrong-password". */
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FirebaseError';
-  }
-}
+export { AuthError };
 
 /**
  * A project with e-mail enumeration protection (the default for new ones)

@@ -13,6 +13,7 @@ import type { SignInResult, WireUser } from '../../../../protocol/wire';
 import { onAppStart, onReset, getApp } from '../app';
 import type { FirebaseApp } from '../app';
 import { WireRequestError, getConnection } from './connection';
+import { AuthError } from '../authError';
 import { log } from '../logger';
 
 export interface User {
@@ -58,16 +59,7 @@ export interface UserCredential {
   operationType: 'signIn';
 }
 
-export class AuthError extends Error {
-  constructor(
-    /** "auth/" and the service's code, as the SDK's: "auth/wrong-password". */
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FirebaseError';
-  }
-}
+export { AuthError };
 
 export interface OAuthCredential {
   readonly providerId: 'google.com';
