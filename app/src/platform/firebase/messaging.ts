@@ -4,7 +4,6 @@
  * closed) and its foreground messages, handed over as the platform's
  * `RemoteMessage`.
  */
-import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 import type { MessagePayload } from 'firebase/messaging';
 
 import { onReset } from '../app';
@@ -38,6 +37,8 @@ export function remoteMessage(payload: MessagePayload): RemoteMessage {
 
 /** Registers this browser for web push and hands each foreground message to `deliver`; gives the token. */
 export async function registerDevice(deliver: (message: RemoteMessage) => void): Promise<string> {
+  // The SDK's messaging loads with the first token, not with the first screen.
+  const { getMessaging, getToken, isSupported, onMessage } = await import('firebase/messaging');
   if (!(await isSupported())) {
     throw new Error('Push messages are not supported by this browser');
   }
