@@ -7,13 +7,22 @@ import type { FirebaseStorage } from 'firebase/storage';
 
 import { EMULATOR_PORTS, onEmulator, project } from './project';
 
-export { StorageError, getDownloadURL, getMetadata, ref, uploadBytes } from 'firebase/storage';
+export {
+  StorageError,
+  getDownloadURL,
+  getMetadata,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
+} from 'firebase/storage';
 export type {
   FirebaseStorage,
   FullMetadata,
   StorageReference,
   UploadMetadata,
   UploadResult,
+  UploadTask,
+  UploadTaskSnapshot,
 } from 'firebase/storage';
 
 export function getStorage(): FirebaseStorage {

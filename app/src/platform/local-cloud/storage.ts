@@ -133,11 +133,12 @@ async function _bytesOf(data: Blob | Uint8Array | ArrayBuffer): Promise<Uint8Arr
   });
 }
 
-export async function uploadBytes(
+/** What an upload sends: the bytes, their type and the address, checked before anything goes. */
+async function _uploadRequest(
   reference: StorageReference,
   data: Blob | Uint8Array | ArrayBuffer,
   metadata?: UploadMetadata,
-): Promise<UploadResult> {
+): Promise<{ url: string; bytes: Uint8Array; headers: Record<string, string> }> {
   if (!reference.fullPath)
     throw new StorageError(
       'storage/invalid-root-operation',
@@ -152,13 +153,18 @@ export async function uploadBytes(
       : 'application/octet-stream');
   const base = reference.storage.app.localCloudUrl;
   const url = `${base}${STORAGE_PREFIX}/${encodeURIComponent(reference.bucket)}/o?name=${encodeURIComponent(reference.fullPath)}`;
+  return { url, bytes, headers: { 'Content-Type': contentType, ...(await _authHeader()) } };
+}
+
+export async function uploadBytes(
+  reference: StorageReference,
+  data: Blob | Uint8Array | ArrayBuffer,
+  metadata?: UploadMetadata,
+): Promise<UploadResult> {
+  const { url, bytes, headers } = await _uploadRequest(reference, data, metadata);
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': contentType, ...(await _authHeader()) },
-      body: bytes as BodyInit,
-    });
+    response = await fetch(url, { method: 'POST', headers, body: bytes as BodyInit });
   } catch (error) {
     throw new StorageError('storage/retry-limit-exceeded', `Upload failed: ${String(error)}`, 0);
   }
@@ -187,4 +193,121 @@ export async function getDownloadURL(reference: StorageReference): Promise<strin
       0,
     );
   return `${_objectUrl(reference)}?alt=media&token=${encodeURIComponent(token)}`;
+}
+
+export interface UploadTaskSnapshot {
+  bytesTransferred: number;
+  totalBytes: number;
+  /** Set once the upload has completed. */
+  metadata: FullMetadata | null;
+  ref: StorageReference;
+}
+
+type _Observer = {
+  next?: (snapshot: UploadTaskSnapshot) => void;
+  error?: (error: StorageError) => void;
+  complete?: () => void;
+};
+
+/**
+ * An upload that reports its progress, as the SDK's: `on('state_changed',
+ * next, error, complete)`, and awaited for its last snapshot. The bytes go
+ * in one request; its upload progress is reported as it is sent.
+ */
+export class UploadTask implements PromiseLike<UploadTaskSnapshot> {
+  snapshot: UploadTaskSnapshot;
+  private readonly _observers = new Set<_Observer>();
+  private readonly _done: Promise<UploadTaskSnapshot>;
+
+  constructor(
+    reference: StorageReference,
+    data: Blob | Uint8Array | ArrayBuffer,
+    metadata?: UploadMetadata,
+  ) {
+    const total = data instanceof Blob ? data.size : data.byteLength;
+    this.snapshot = { bytesTransferred: 0, totalBytes: total, metadata: null, ref: reference };
+    this._done = this._run(reference, data, metadata);
+    // A task nobody awaits must not report an unhandled rejection; observers hear the failure.
+    this._done.catch(() => {});
+  }
+
+  on(
+    _event: 'state_changed',
+    next?: _Observer['next'],
+    error?: _Observer['error'],
+    complete?: _Observer['complete'],
+  ): () => void {
+    const observer = { next, error, complete };
+    this._observers.add(observer);
+    return () => {
+      this._observers.delete(observer);
+    };
+  }
+
+  then<A = UploadTaskSnapshot, B = never>(
+    onFulfilled?: ((value: UploadTaskSnapshot) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    return this._done.then(onFulfilled, onRejected);
+  }
+
+  private _progress(bytesTransferred: number, metadata: FullMetadata | null = null): void {
+    this.snapshot = { ...this.snapshot, bytesTransferred, metadata };
+    for (const observer of this._observers) observer.next?.(this.snapshot);
+  }
+
+  private async _run(
+    reference: StorageReference,
+    data: Blob | Uint8Array | ArrayBuffer,
+    metadata?: UploadMetadata,
+  ): Promise<UploadTaskSnapshot> {
+    try {
+      const result = await _sendWithProgress(reference, data, metadata, (sent) =>
+        this._progress(Math.min(sent, this.snapshot.totalBytes)),
+      );
+      this._progress(this.snapshot.totalBytes, result);
+      for (const observer of this._observers) observer.complete?.();
+      return this.snapshot;
+    } catch (error) {
+      const failure =
+        error instanceof StorageError
+          ? error
+          : new StorageError('storage/unknown', String(error), 0);
+      for (const observer of this._observers) observer.error?.(failure);
+      throw failure;
+    }
+  }
+}
+
+/** Uploads bytes to a path, reporting the bytes sent as they go. */
+export function uploadBytesResumable(
+  reference: StorageReference,
+  data: Blob | Uint8Array | ArrayBuffer,
+  metadata?: UploadMetadata,
+): UploadTask {
+  return new UploadTask(reference, data, metadata);
+}
+
+async function _sendWithProgress(
+  reference: StorageReference,
+  data: Blob | Uint8Array | ArrayBuffer,
+  metadata: UploadMetadata | undefined,
+  onSent: (bytes: number) => void,
+): Promise<FullMetadata> {
+  const { url, bytes, headers } = await _uploadRequest(reference, data, metadata);
+  // fetch reports no upload progress; the request's upload events do.
+  const { status, body } = await new Promise<{ status: number; body: string }>(
+    (resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.open('POST', url);
+      for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+      request.upload.onprogress = (event) => onSent(event.loaded);
+      request.onload = () => resolve({ status: request.status, body: request.responseText });
+      request.onerror = () =>
+        reject(new StorageError('storage/retry-limit-exceeded', 'Upload failed: network error', 0));
+      request.send(new Blob([bytes as BlobPart], { type: headers['Content-Type'] }));
+    },
+  );
+  if (status < 200 || status > 299) await _fail(new Response(body, { status }), reference);
+  return _metadata(JSON.parse(body) as StorageObjectMetadata);
 }
