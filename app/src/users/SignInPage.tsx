@@ -22,7 +22,6 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
 } from '../platform/auth';
-import { uploadUserDataToFirestore, addWelcomeNotification, userRecordExists } from './userRecord';
 import { log } from '../platform/logger';
 
 const _INDIGO = '#343AA1';
@@ -202,6 +201,8 @@ export function SignInPage() {
       const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
       const { user } = await signInWithCredential(getAuth(), credential);
       if (user) {
+        const { addWelcomeNotification, uploadUserDataToFirestore, userRecordExists } =
+          await import('./userRecord');
         if (await userRecordExists(user.email)) {
           log.info('User with this email already exists.');
         } else {

@@ -2,23 +2,57 @@
  * Authentication on the Firebase project: the SDK's user, state stream and
  * sign-in calls, with their failures as the platform's `AuthError`, so the
  * screens' `instanceof` checks and code tables hold for both clouds.
+ *
+ * The SDK itself loads with the first call that needs it (`auth-sdk`), not
+ * with the first screen: `getAuth()` answers at once with an `Auth` that
+ * hands each call on to the SDK's instance.
  */
-import {
-  connectAuthEmulator,
-  getAuth as sdkGetAuth,
-  signInWithCredential as sdkSignInWithCredential,
-  signInWithEmailAndPassword as sdkSignInWithEmailAndPassword,
-  signOut as sdkSignOut,
+import type {
+  Auth,
+  AuthCredential,
+  CompleteFn,
+  ErrorFn,
+  NextOrObserver,
+  Unsubscribe,
+  User,
+  UserCredential,
 } from 'firebase/auth';
-import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
+import type { FirebaseApp as SdkApp } from 'firebase/app';
 
 import { AuthError } from '../authError';
-import { EMULATOR_PORTS, onEmulator, project, sdkErrorCode } from './project';
+import type { FirebaseApp } from '../app';
+import { LazyAuth, loadAuthSdk, sdkAuth } from './auth-sdk';
+import { project, sdkErrorCode } from './project';
 
-export { GoogleAuthProvider, onAuthStateChanged } from 'firebase/auth';
-export type { Auth, NextOrObserver, OAuthCredential, User, UserCredential } from 'firebase/auth';
+export type { Auth, NextOrObserver, User, UserCredential } from 'firebase/auth';
 
 export { AuthError };
+
+/** A Google credential from the account's tokens, made into the SDK's when it signs in. */
+export interface OAuthCredential {
+  readonly providerId: 'google.com';
+  readonly signInMethod: 'google.com';
+  readonly idToken?: string;
+  readonly accessToken?: string;
+}
+
+const _GOOGLE = 'google.com';
+
+/** The provider's credential, as the SDK's `GoogleAuthProvider.credential` builds it. */
+export class GoogleAuthProvider {
+  static readonly PROVIDER_ID = _GOOGLE;
+  static readonly GOOGLE_SIGN_IN_METHOD = _GOOGLE;
+  readonly providerId = _GOOGLE;
+
+  static credential(idToken?: string | null, accessToken?: string | null): OAuthCredential {
+    return {
+      providerId: _GOOGLE,
+      signInMethod: _GOOGLE,
+      ...(idToken ? { idToken } : {}),
+      ...(accessToken ? { accessToken } : {}),
+    };
+  }
+}
 
 /**
  * A project with e-mail enumeration protection (the default for new ones)
@@ -51,10 +85,26 @@ async function _signIn(
   }
 }
 
-export function getAuth(): Auth {
-  return onEmulator(sdkGetAuth(project()), (auth, host) =>
-    connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true }),
-  );
+const _auths = new WeakMap<SdkApp, LazyAuth>();
+
+/** The authentication of the app (there is one app, the default). */
+export function getAuth(_app?: FirebaseApp): Auth {
+  const app = project();
+  let auth = _auths.get(app);
+  if (!auth) {
+    auth = new LazyAuth(app);
+    _auths.set(app, auth);
+  }
+  return auth;
+}
+
+export function onAuthStateChanged(
+  auth: Auth,
+  nextOrObserver: NextOrObserver<User>,
+  error?: ErrorFn,
+  completed?: CompleteFn,
+): Unsubscribe {
+  return auth.onAuthStateChanged(nextOrObserver, error, completed);
 }
 
 export function signInWithEmailAndPassword(
@@ -62,19 +112,30 @@ export function signInWithEmailAndPassword(
   email: string,
   password: string,
 ): Promise<UserCredential> {
-  return _signIn(() => sdkSignInWithEmailAndPassword(auth, email, password), _EMAIL_SIGN_IN_CODES);
+  return _signIn(async () => {
+    const sdk = await loadAuthSdk();
+    return sdk.signInWithEmailAndPassword(await sdkAuth(auth), email, password);
+  }, _EMAIL_SIGN_IN_CODES);
 }
 
 export function signInWithCredential(
   auth: Auth,
-  credential: AuthCredential,
+  credential: AuthCredential | OAuthCredential,
 ): Promise<UserCredential> {
-  return _signIn(() => sdkSignInWithCredential(auth, credential));
+  return _signIn(async () => {
+    const sdk = await loadAuthSdk();
+    const sdkCredential =
+      credential instanceof sdk.AuthCredential
+        ? credential
+        : sdk.GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+    return sdk.signInWithCredential(await sdkAuth(auth), sdkCredential);
+  });
 }
 
 export async function signOut(auth: Auth): Promise<void> {
   try {
-    await sdkSignOut(auth);
+    const sdk = await loadAuthSdk();
+    await sdk.signOut(await sdkAuth(auth));
   } catch (error) {
     throw toAuthError(error);
   }
