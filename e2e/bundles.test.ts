@@ -8,23 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
-import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PRODUCTION_BUILD_VARIABLES, platformAliases } from '../app/platformTargets';
+import { buildApp, firstScreenScripts, previewBuild, STAND_IN_FIREBASE_BUILD } from './builds';
 import { launchChromium, PHONE, screenshot, settle } from './harness';
-
-const _FIREBASE_BUILD = {
-  VITE_BACKEND: 'firebase',
-  VITE_FIREBASE_API_KEY: 'stand-in-api-key',
-  VITE_FIREBASE_APP_ID: '1:111111111111:web:standin',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '111111111111',
-  VITE_FIREBASE_PROJECT_ID: 'kavora-stand-in',
-  VITE_FIREBASE_STORAGE_BUCKET: 'kavora-stand-in.appspot.com',
-  VITE_GATEWAY_KEY_ID: 'rzp_live_standin',
-  VITE_VERIFICATION_ENDPOINT: 'https://verify.kavora-stand-in.example/payments',
-};
 
 /** Strings only one side's code holds, each checked present where it belongs. */
 const _LOCAL_CLOUD = [
@@ -33,10 +22,15 @@ const _LOCAL_CLOUD = [
   'kavora.messaging.installationId', // the local device registration
   'Sandbox: no money moves.', // the gateway sandbox's sheet
 ];
-const _FIREBASE_SDK = [
+/** The SDK's services, each by the address it talks to. */
+const _SDK_SERVICES = [
   'firestore.googleapis.com',
   'identitytoolkit.googleapis.com',
   'firebasestorage.googleapis.com',
+  'cloudfunctions.net',
+];
+const _FIREBASE_SDK = [
+  ..._SDK_SERVICES,
   'checkout.razorpay.com', // the gateway's own checkout script
 ];
 
@@ -49,20 +43,7 @@ async function _bundle(env: Record<string, string>): Promise<string> {
   const out = await mkdtemp(join(tmpdir(), 'kavora-bundle-'));
   if (env.VITE_BACKEND === 'firebase') firebaseOut = out;
   _folders.push(out);
-  const before = { ...process.env };
-  Object.assign(process.env, env);
-  try {
-    await build({
-      configFile: 'app/vite.config.ts',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-    });
-  } finally {
-    for (const name of Object.keys(env)) {
-      if (before[name] === undefined) delete process.env[name];
-      else process.env[name] = before[name];
-    }
-  }
+  await buildApp(env, out);
   const assets = join(out, 'assets');
   const files = (await readdir(assets)).filter((name) => name.endsWith('.js'));
   const texts = await Promise.all(files.map((name) => readFile(join(assets, name), 'utf8')));
@@ -74,7 +55,7 @@ let firebase: string;
 
 beforeAll(async () => {
   local = await _bundle({ VITE_BACKEND: 'local' });
-  firebase = await _bundle(_FIREBASE_BUILD);
+  firebase = await _bundle(STAND_IN_FIREBASE_BUILD);
 });
 
 afterAll(async () => {
@@ -89,9 +70,18 @@ describe('the two bundles', () => {
 
   it('the Firebase build holds the SDK and its project, and no local cloud or account picker', () => {
     for (const marker of _FIREBASE_SDK) expect(firebase, marker).toContain(marker);
-    expect(firebase).toContain(_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
-    expect(firebase).toContain(_FIREBASE_BUILD.VITE_GATEWAY_KEY_ID);
+    expect(firebase).toContain(STAND_IN_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
+    expect(firebase).toContain(STAND_IN_FIREBASE_BUILD.VITE_GATEWAY_KEY_ID);
     for (const marker of _LOCAL_CLOUD) expect(firebase, marker).not.toContain(marker);
+  });
+
+  it("the Firebase build's first screen leaves the SDK's services to the chunks that load them", async () => {
+    const scripts = await firstScreenScripts(firebaseOut);
+    expect(scripts.length).toBeGreaterThan(0);
+    const first = (await Promise.all(scripts.map((file) => readFile(file, 'utf8')))).join('\n');
+    // The project's config starts the app; the services' own addresses come later.
+    expect(first).toContain(STAND_IN_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
+    for (const marker of _SDK_SERVICES) expect(first, marker).not.toContain(marker);
   });
 });
 
@@ -104,14 +94,8 @@ describe('the Firebase build in a browser', () => {
   });
 
   it('starts on its own, without the local cloud or the project, on the sign-in page', async () => {
-    server = await preview({
-      root: 'app',
-      configFile: false,
-      logLevel: 'warn',
-      build: { outDir: firebaseOut },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const origin = new URL(server.resolvedUrls!.local[0]).origin;
+    let origin: string;
+    ({ server, origin } = await previewBuild(firebaseOut));
     browser = await launchChromium();
     const page = await (await browser.newContext({ ...PHONE, baseURL: origin })).newPage();
     // Nothing leaves the machine: the project's addresses are stand-ins.
@@ -135,7 +119,7 @@ describe('the Firebase build in a browser', () => {
 describe('the choice', () => {
   it.each([
     [{ VITE_BACKEND: 'firebase' }, new RegExp(PRODUCTION_BUILD_VARIABLES.join(', '))],
-    [{ ..._FIREBASE_BUILD, VITE_GATEWAY_KEY_ID: '' }, /needs VITE_GATEWAY_KEY_ID$/],
+    [{ ...STAND_IN_FIREBASE_BUILD, VITE_GATEWAY_KEY_ID: '' }, /needs VITE_GATEWAY_KEY_ID$/],
     [
       { VITE_BACKEND: 'cloud' },
       /VITE_BACKEND=cloud has no implementation \(known: local, firebase\)/,

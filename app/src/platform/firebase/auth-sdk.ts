@@ -42,18 +42,20 @@ type _Subscribe = (auth: Auth) => Unsubscribe;
 
 export class LazyAuth implements Auth {
   readonly app: FirebaseApp;
+  private readonly _load: () => Promise<AuthSdk>;
   private _auth: Auth | null = null;
   private _loading: Promise<Auth> | null = null;
   private _languageCode: string | null = null;
   private _tenantId: string | null = null;
 
-  constructor(app: FirebaseApp) {
+  constructor(app: FirebaseApp, load: () => Promise<AuthSdk> = loadAuthSdk) {
     this.app = app;
+    this._load = load;
   }
 
   /** The SDK's instance for this app, pointed at the emulators when the build names them. */
   loaded(): Promise<Auth> {
-    this._loading ??= loadAuthSdk().then(
+    this._loading ??= this._load().then(
       (sdk) => {
         const auth = onEmulator(sdk.getAuth(this.app), (service, host) =>
           sdk.connectAuthEmulator(service, `http://${host}:${EMULATOR_PORTS.auth}`, {
