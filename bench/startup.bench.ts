@@ -4,14 +4,18 @@
  * in), also as a mid-range phone on a slow network sees it (the CPU 4× slower,
  * 1.6 Mbit/s down and 150 ms round trips), and to the splash and the shell (a
  * signed-in student; the splash waits 3 s by design). Also the JavaScript the
- * first screen loads, gzip'd, beside its budget and the whole build's, and the
- * chunk a board's catalogue adds when its entry page opens.
+ * first screen loads, gzip'd, beside its budget and the whole build's (the
+ * Firebase build's too), and the chunk a board's catalogue adds when its
+ * entry page opens.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildApp, firstScreenScripts, previewBuild, STAND_IN_FIREBASE_BUILD } from '../e2e/builds';
 
 import { APP_DIR, demoAccounts, PHONE, startE2E, waitForShell } from '../e2e/harness';
 import type { E2E } from '../e2e/harness';
@@ -98,6 +102,62 @@ async function _scriptBytes(
   };
 }
 
+/** Scripts a fresh page of `context` loads until the sign-in page is shown and idle; closes the context. */
+async function _scriptsToSignIn(context: BrowserContext): Promise<{ gzip: number; files: number }> {
+  const page = await context.newPage();
+  const loaded = await _scriptBytes(page, async () => {
+    await page.goto('/');
+    await page.getByTestId('SignInPage').waitFor();
+    await page.waitForLoadState('networkidle');
+  });
+  await context.close();
+  return loaded;
+}
+
+/**
+ * The Firebase build (a stand-in project, nothing leaving the machine): the
+ * scripts its page names, which draw the sign-in page, and everything loaded
+ * by the time the page is idle, the auth SDK the sign-in gate asks for at
+ * once among it.
+ */
+async function _firebaseFirstScreen(browser: Browser): Promise<Figure[]> {
+  const out = mkdtempSync(join(tmpdir(), 'kavora-bench-firebase-'));
+  try {
+    await buildApp(STAND_IN_FIREBASE_BUILD, out);
+    const named = await firstScreenScripts(out);
+    const namedGzip = named.reduce(
+      (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
+      0,
+    );
+    const { server, origin } = await previewBuild(out);
+    try {
+      const context = await browser.newContext({ ...PHONE, baseURL: origin });
+      await context.route('**/*', (route) =>
+        route.request().url().startsWith(origin) ? route.continue() : route.abort(),
+      );
+      const loaded = await _scriptsToSignIn(context);
+      return [
+        {
+          name: 'Firebase build: first screen JavaScript (gzip)',
+          value: namedGzip / 1000,
+          unit: 'kB',
+          note: `${named.length} scripts the page names (entry and module preloads); budget < ${_FIRST_SCREEN_BUDGET_KB} kB`,
+        },
+        {
+          name: 'Firebase build: JavaScript loaded to the idle sign-in page (gzip)',
+          value: loaded.gzip / 1000,
+          unit: 'kB',
+          note: `${loaded.files} scripts; the auth SDK the sign-in gate loads after the first screen among them`,
+        },
+      ];
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 async function _time(
   context: BrowserContext,
   until: (page: Page) => Promise<void>,
@@ -121,13 +181,7 @@ export const startupBench: Bench = {
       // The first screen's JavaScript.
       {
         const context = await e2e.browser.newContext({ ...PHONE, baseURL: e2e.url });
-        const page = await context.newPage();
-        const first = await _scriptBytes(page, async () => {
-          await page.goto('/');
-          await page.getByTestId('SignInPage').waitFor();
-          await page.waitForLoadState('networkidle');
-        });
-        await context.close();
+        const first = await _scriptsToSignIn(context);
         const jsFiles = _files(APP_DIR).filter((f) => /\.m?js$/.test(f));
         const buildJsGzip = jsFiles.reduce(
           (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
@@ -155,6 +209,8 @@ export const startupBench: Bench = {
           },
         );
       }
+
+      figures.push(...(await _firebaseFirstScreen(e2e.browser)));
 
       // Nobody signed in: a fresh context each run (empty cache and storage).
       const toSignIn: number[] = [];

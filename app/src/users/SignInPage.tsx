@@ -201,6 +201,7 @@ export function SignInPage() {
       const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
       const { user } = await signInWithCredential(getAuth(), credential);
       if (user) {
+        // The database's code comes with the first Google sign-in, not with this page.
         const { addWelcomeNotification, uploadUserDataToFirestore, userRecordExists } =
           await import('./userRecord');
         if (await userRecordExists(user.email)) {
