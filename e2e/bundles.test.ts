@@ -93,7 +93,7 @@ describe('the Firebase build in a browser', () => {
     await server?.close();
   });
 
-  it('starts on its own, without the local cloud or the project, on the sign-in page', async () => {
+  it('starts on its own, without the local cloud or the project, on the sign-in page, whose form loads the SDK', async () => {
     let origin: string;
     ({ server, origin } = await previewBuild(firebaseOut));
     browser = await launchChromium();
@@ -113,6 +113,16 @@ describe('the Firebase build in a browser', () => {
     const local = asked.filter((url) => /\/(ws|v0\/b|gateway|_\/)/.test(new URL(url).pathname));
     expect(local).toEqual([]);
     expect(await page.getByTestId('account-picker').count()).toBe(0);
+
+    // The e-mail form reaches the SDK loaded after the first screen, and the
+    // project it cannot reach is the dialog's failure, as the SDK names it.
+    await page.getByTestId('email-field').fill('student@kavora.test');
+    await page.getByTestId('password-field').fill('a password');
+    await page.getByTestId('sign-in-button').click();
+    await expect
+      .poll(() => page.getByTestId('sign-in-failed').textContent())
+      .toContain('auth/network-request-failed');
+    expect(asked.some((url) => url.includes('identitytoolkit.googleapis.com'))).toBe(true);
   });
 });
 
