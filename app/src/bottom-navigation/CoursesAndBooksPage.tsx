@@ -128,7 +128,13 @@ export function CoursesAndBooksPage() {
             Explore Courses &amp; Books
           </Typography>
         </Toolbar>
-        <Tabs value={tab} onChange={(_, value: number) => setTab(value)} variant="fullWidth">
+        <Tabs
+          value={tab}
+          onChange={(_, value: number) => setTab(value)}
+          variant="fullWidth"
+          // Labels as written, not in capitals.
+          sx={{ '& .MuiTab-root': { textTransform: 'none', fontSize: 16 } }}
+        >
           <Tab label="Books" data-testid="explore-tab-books" />
           <Tab label="Courses" data-testid="explore-tab-courses" />
         </Tabs>

@@ -17,6 +17,7 @@ let saved: { name: string; type: string; bytes: Uint8Array }[];
 beforeAll(async () => {
   files = await serveFixtures({
     '/news.png': { body: PICTURE, headers: { 'content-type': 'image/png' } },
+    '/news.jpg': { body: PICTURE, headers: { 'content-type': 'image/jpeg' } },
     '/broken.png': { status: 500, body: '<h1>Internal error</h1>' },
   });
 });
@@ -73,15 +74,21 @@ describe('AssignmentPage', () => {
     expect(screen.getByTestId('assignment-image').getAttribute('src')).toBe(files.url('/news.png'));
   });
 
-  it('saves each download under a new name, as the material downloads are named', async () => {
-    await openViewer('/news.png');
-    for (let i = 0; i < 3; i++) await download();
-    expect(saved.map(({ name }) => name)).toEqual(['Image.png', 'Image_1.png', 'Image_2.png']);
-    await waitFor(() => expect(saved[2].bytes).toEqual(PICTURE));
-    expect(saved[0].type).toBe('image/png');
-    expect((await screen.findAllByText(ok)).length).toBeGreaterThan(0);
-    expect(screen.queryByText(failed)).toBeNull();
-  });
+  it.each([
+    ['/news.png', 'image/png', ['Image.png', 'Image_1.png', 'Image_2.png']],
+    ['/news.jpg', 'image/jpeg', ['Image.jpg', 'Image_1.jpg', 'Image_2.jpg']],
+  ])(
+    'saves %s under a new name each time, as the material downloads are named',
+    async (path, type, names) => {
+      await openViewer(path);
+      for (let i = 0; i < 3; i++) await download();
+      expect(saved.map(({ name }) => name)).toEqual(names);
+      await waitFor(() => expect(saved[2].bytes).toEqual(PICTURE));
+      expect(saved[0].type).toBe(type);
+      expect((await screen.findAllByText(ok)).length).toBeGreaterThan(0);
+      expect(screen.queryByText(failed)).toBeNull();
+    },
+  );
 
   it.each([
     ['an error page', '/broken.png'],
