@@ -7,13 +7,14 @@
  */
 import { readFile } from 'node:fs/promises';
 
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { demoAccounts, screenshot, seeded, settle, setUpE2E, tap, top, visible } from './harness';
 
 const e2e = setUpE2E();
 
-const cardTitles = (page: import('playwright-core').Page, panel: string) =>
+const cardTitles = (page: Page, panel: string) =>
   page.getByTestId(panel).getByTestId('card-title').allTextContents();
 
 describe('the Explore tab', () => {
