@@ -16,7 +16,7 @@ async function call<T>(client: WireClient, name: string, data: unknown): Promise
   return answer.data as T;
 }
 
-function docs(cloud: LocalCloud, parent: string) {
+function docs(cloud: LocalCloud, parent: string): ({ id: string } & Record<string, unknown>)[] {
   return cloud.store.runQuery(ADMIN_CALLER, { parent }).map((doc) => ({
     id: doc.path.slice(parent.length + 1),
     ...plainFromFields(doc.fields),
