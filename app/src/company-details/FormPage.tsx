@@ -181,8 +181,10 @@ export function showNoticeDialog({
   background,
   testId,
   extra,
+  titleColor = 'black',
 }: {
   title: string;
+  titleColor?: string;
   text: string;
   button: string;
   background: string;
@@ -193,7 +195,9 @@ export function showNoticeDialog({
   return showDialog(
     (close) => (
       <Box data-testid={testId} sx={{ color: 'black', textAlign: 'center' }}>
-        <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{title}</DialogTitle>
+        <DialogTitle sx={{ textAlign: 'center', fontWeight: 700, color: titleColor }}>
+          {title}
+        </DialogTitle>
         <DialogContent>
           <Typography sx={{ color: 'black' }}>{text}</Typography>
           {extra?.map((line) => (

@@ -23,7 +23,8 @@ function _showSubmitted(problems: string[]) {
     title: 'Successfully Submited',
     text: 'Your Ticket has been raised Successfully. Our team will call you within 24 hours.',
     button: 'Thank You',
-    background: '#E8F5E9',
+    background: 'white',
+    titleColor: '#2E7D32',
     testId: 'submitted-dialog',
     extra: problems,
   });
