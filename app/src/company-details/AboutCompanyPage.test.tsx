@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type { TestCloud } from '../../test/harness';
 import { startTestCloud } from '../../test/harness';
-import { NavigatorHost, navigatorKey } from '../navigation';
 import { settings } from '../settings';
 import { AboutCompanyPage } from './AboutCompanyPage';
+import { openForm } from './formFixtures';
 
 let t: TestCloud;
 beforeAll(async () => {
@@ -16,10 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function openPage() {
-  render(<NavigatorHost home={<div />} />);
-  act(() => void navigatorKey.current!.push(<AboutCompanyPage />));
-}
+const openPage = () => openForm(<AboutCompanyPage />);
 
 describe('AboutCompanyPage', () => {
   it.each([

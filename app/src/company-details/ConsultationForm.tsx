@@ -1,7 +1,15 @@
 /** "Consultation Form": a personal call with the maker's team, ₹50 through the payment gateway. */
 import { useState } from 'react';
 
-import { DisclaimerCard, FormField, FormPage, showErrorDialog, SummaryCard } from './FormPage';
+import {
+  DisclaimerCard,
+  FormField,
+  FormPage,
+  showErrorDialog,
+  SummaryCard,
+  ContactFields,
+  NO_CONTACT,
+} from './FormPage';
 import { usePaidForm } from './usePaidForm';
 
 const _DISCLAIMER = [
@@ -12,9 +20,8 @@ const _DISCLAIMER = [
 ];
 
 export function ConsultationForm() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [contact, setContact] = useState(NO_CONTACT);
+  const { name, email, phone } = contact;
   const [reason, setReason] = useState('');
   const { busy, pay } = usePaidForm('Consultation');
 
@@ -28,9 +35,7 @@ export function ConsultationForm() {
     pay({
       texts: { name, email, phone, reason },
       onFiled: () => {
-        setName('');
-        setEmail('');
-        setPhone('');
+        setContact(NO_CONTACT);
         setReason('');
       },
     });
@@ -39,27 +44,7 @@ export function ConsultationForm() {
   return (
     <FormPage title="Consultation Form" testId="ConsultationForm">
       <DisclaimerCard lines={_DISCLAIMER} />
-      <FormField
-        label="Your Name"
-        value={name}
-        onChange={setName}
-        type="name"
-        testId="field-name"
-      />
-      <FormField
-        label="Email Address"
-        value={email}
-        onChange={setEmail}
-        type="email"
-        testId="field-email"
-      />
-      <FormField
-        label="Phone Number"
-        value={phone}
-        onChange={setPhone}
-        type="tel"
-        testId="field-phone"
-      />
+      <ContactFields contact={contact} onChange={setContact} />
       <FormField
         label="Reason for Consultation"
         value={reason}

@@ -12,6 +12,8 @@ import {
   showErrorDialog,
   showNoticeDialog,
   SummaryCard,
+  ContactFields,
+  NO_CONTACT,
 } from './FormPage';
 
 const _DISCLAIMER = [
@@ -23,9 +25,8 @@ const _DISCLAIMER = [
 ];
 
 export function DevelopAppForm() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [contact, setContact] = useState(NO_CONTACT);
+  const { name, email, phone } = contact;
   const [reason, setReason] = useState('');
 
   const submit = async (request: {
@@ -41,9 +42,7 @@ export function DevelopAppForm() {
       showSnackBar('Your request could not be sent. Please try again.', '#F44336');
       return;
     }
-    setName('');
-    setEmail('');
-    setPhone('');
+    setContact(NO_CONTACT);
     setReason('');
     void showNoticeDialog({
       title: 'App/Website Development ✔',
@@ -66,27 +65,7 @@ export function DevelopAppForm() {
   return (
     <FormPage title="Develop App/Website" testId="DevelopAppForm">
       <DisclaimerCard lines={_DISCLAIMER} />
-      <FormField
-        label="Your Name"
-        value={name}
-        onChange={setName}
-        type="name"
-        testId="field-name"
-      />
-      <FormField
-        label="Email Address"
-        value={email}
-        onChange={setEmail}
-        type="email"
-        testId="field-email"
-      />
-      <FormField
-        label="Phone Number"
-        value={phone}
-        onChange={setPhone}
-        type="tel"
-        testId="field-phone"
-      />
+      <ContactFields contact={contact} onChange={setContact} />
       <FormField
         label="App or Website Brief Details"
         value={reason}

@@ -111,6 +111,49 @@ export function FormField({
   );
 }
 
+/** The three contact fields every form begins with. */
+export interface Contact {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export const NO_CONTACT: Contact = { name: '', email: '', phone: '' };
+
+export function ContactFields({
+  contact,
+  onChange,
+}: {
+  contact: Contact;
+  onChange: (contact: Contact) => void;
+}) {
+  return (
+    <>
+      <FormField
+        label="Your Name"
+        value={contact.name}
+        onChange={(name) => onChange({ ...contact, name })}
+        type="name"
+        testId="field-name"
+      />
+      <FormField
+        label="Email Address"
+        value={contact.email}
+        onChange={(email) => onChange({ ...contact, email })}
+        type="email"
+        testId="field-email"
+      />
+      <FormField
+        label="Phone Number"
+        value={contact.phone}
+        onChange={(phone) => onChange({ ...contact, phone })}
+        type="tel"
+        testId="field-phone"
+      />
+    </>
+  );
+}
+
 export function SummaryCard({
   heading,
   rows,

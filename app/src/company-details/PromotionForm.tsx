@@ -15,7 +15,15 @@ import { pickMedia } from '../platform/device';
 import { log } from '../platform/logger';
 import { timeText } from '../widgets/timeText';
 import { attachServiceUploads } from './calls';
-import { DisclaimerCard, FormField, FormPage, showErrorDialog, SummaryCard } from './FormPage';
+import {
+  DisclaimerCard,
+  FormField,
+  FormPage,
+  showErrorDialog,
+  SummaryCard,
+  ContactFields,
+  NO_CONTACT,
+} from './FormPage';
 import type { FileKind } from './pickedFile';
 import { extensionOf, IMAGE_FILE, refusalOf, VIDEO_FILE } from './pickedFile';
 import { uploadWithProgress } from './uploads';
@@ -84,9 +92,8 @@ function ChosenFile({
 }
 
 export function PromotionForm() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [contact, setContact] = useState(NO_CONTACT);
+  const { name, email, phone } = contact;
   const [link, setLink] = useState('');
   const [reason, setReason] = useState('');
   const [image, setImage] = useState<File | null>(null);
@@ -150,9 +157,7 @@ export function PromotionForm() {
     pay({
       texts: { name, email, phone, link, reason },
       onFiled: () => {
-        setName('');
-        setEmail('');
-        setPhone('');
+        setContact(NO_CONTACT);
         setLink('');
         setReason('');
       },
@@ -163,27 +168,7 @@ export function PromotionForm() {
   return (
     <FormPage title="Promotion Form" testId="PromotionForm">
       <DisclaimerCard lines={_DISCLAIMER} />
-      <FormField
-        label="Your Name"
-        value={name}
-        onChange={setName}
-        type="name"
-        testId="field-name"
-      />
-      <FormField
-        label="Email Address"
-        value={email}
-        onChange={setEmail}
-        type="email"
-        testId="field-email"
-      />
-      <FormField
-        label="Phone Number"
-        value={phone}
-        onChange={setPhone}
-        type="tel"
-        testId="field-phone"
-      />
+      <ContactFields contact={contact} onChange={setContact} />
       <FormField label="Website/App Link" value={link} onChange={setLink} testId="field-link" />
       <FormField
         label="Reason for Promotion"

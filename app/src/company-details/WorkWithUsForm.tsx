@@ -22,6 +22,8 @@ import {
   showErrorDialog,
   showNoticeDialog,
   SummaryCard,
+  ContactFields,
+  NO_CONTACT,
 } from './FormPage';
 import { PDF_FILE, refusalOf } from './pickedFile';
 
@@ -44,9 +46,8 @@ interface _Application {
 }
 
 export function WorkWithUsForm() {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const [contact, setContact] = useState(NO_CONTACT);
+  const { name, email, phone } = contact;
   const [reason, setReason] = useState('');
   const [pdf, setPdf] = useState<File | null>(null);
   const [busy, setBusy] = useState(false);
@@ -87,9 +88,7 @@ export function WorkWithUsForm() {
       return;
     }
     setBusy(false);
-    setName('');
-    setEmail('');
-    setPhone('');
+    setContact(NO_CONTACT);
     setReason('');
     setPdf(null);
     void showNoticeDialog({
@@ -113,27 +112,7 @@ export function WorkWithUsForm() {
   return (
     <FormPage title="Work with Us" testId="WorkWithUsForm">
       <DisclaimerCard lines={_DISCLAIMER} />
-      <FormField
-        label="Your Name"
-        value={name}
-        onChange={setName}
-        type="name"
-        testId="field-name"
-      />
-      <FormField
-        label="Email Address"
-        value={email}
-        onChange={setEmail}
-        type="email"
-        testId="field-email"
-      />
-      <FormField
-        label="Phone Number"
-        value={phone}
-        onChange={setPhone}
-        type="tel"
-        testId="field-phone"
-      />
+      <ContactFields contact={contact} onChange={setContact} />
       <FormField
         label="Reason for working with Us"
         value={reason}

@@ -1,11 +1,9 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import type { TestCloud, TestUser } from '../../test/harness';
 import { startTestCloud, typedBytes } from '../../test/harness';
-import { closeAllOverlays, NavigatorHost, navigatorKey } from '../navigation';
-import { theme } from '../theme';
+import { closeAllOverlays } from '../navigation';
+import { fieldValue, fill, openForm, pickFile } from './formFixtures';
 import { DevelopAppForm } from './DevelopAppForm';
 import { WorkWithUsForm } from './WorkWithUsForm';
 
@@ -29,32 +27,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function openForm(form: ReactElement) {
-  render(
-    <ThemeProvider theme={theme}>
-      <NavigatorHost home={<div />} />
-    </ThemeProvider>,
-  );
-  act(() => void navigatorKey.current!.push(form));
-}
-
-function fill(texts: Record<string, string>) {
-  for (const [field, text] of Object.entries(texts))
-    fireEvent.change(screen.getByTestId(`field-${field}`), { target: { value: text } });
-}
-
-const value = (field: string) => (screen.getByTestId(`field-${field}`) as HTMLInputElement).value;
-
-async function pick(file: File) {
-  fireEvent.click(screen.getByTestId('upload-resume'));
-  const input = await waitFor(() => {
-    const found = document.querySelector<HTMLInputElement>('[data-testid="media-picker-input"]');
-    if (!found) throw new Error('no picker');
-    return found;
-  });
-  Object.defineProperty(input, 'files', { value: [file], configurable: true });
-  fireEvent.change(input);
-}
+const pick = (file: File) => pickFile('upload-resume', file);
 
 const pdf = (name: string) =>
   new File([typedBytes('application/pdf', 'cv') as BlobPart], name, { type: 'application/pdf' });
@@ -78,7 +51,7 @@ describe('DevelopAppForm', () => {
     const [request] = await t.admin.query('Development');
     // Stored as typed, blanks included.
     expect(request.data).toEqual({ ...TEXTS, timestamp: expect.anything() });
-    expect(['name', 'email', 'phone', 'reason'].map(value)).toEqual(['', '', '', '']);
+    expect(['name', 'email', 'phone', 'reason'].map(fieldValue)).toEqual(['', '', '', '']);
     await t.admin.delete(request.path);
   });
 
@@ -91,7 +64,7 @@ describe('DevelopAppForm', () => {
       await screen.findByText('Your request could not be sent. Please try again.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('development-dialog')).toBeNull();
-    expect(value('name')).toBe('Asha Koul ');
+    expect(fieldValue('name')).toBe('Asha Koul ');
   });
 });
 
@@ -152,7 +125,7 @@ describe('WorkWithUsForm', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('resume-dialog')).toBeNull();
     expect(screen.queryByTestId('form-busy')).toBeNull();
-    expect(value('name')).toBe('Asha Koul ');
+    expect(fieldValue('name')).toBe('Asha Koul ');
     expect(screen.getByTestId('chosen-resume').textContent).toBe('Resume/CV Selected: cv.pdf');
   });
 });

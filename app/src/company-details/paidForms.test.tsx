@@ -1,12 +1,10 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 import type { TestCloud, TestUser } from '../../test/harness';
 import { startTestCloud, typedBytes } from '../../test/harness';
-import { closeAllOverlays, NavigatorHost, navigatorKey } from '../navigation';
+import { closeAllOverlays } from '../navigation';
 import { settings } from '../settings';
-import { theme } from '../theme';
+import { fieldValue, fill, openForm, pickFile } from './formFixtures';
 import { ConsultationForm } from './ConsultationForm';
 import { PromotionForm } from './PromotionForm';
 
@@ -30,33 +28,6 @@ afterEach(() => {
   document.querySelector('[data-testid="gateway-sheet"]')?.remove();
   vi.restoreAllMocks();
 });
-
-function openForm(form: ReactElement) {
-  render(
-    <ThemeProvider theme={theme}>
-      <NavigatorHost home={<div />} />
-    </ThemeProvider>,
-  );
-  act(() => void navigatorKey.current!.push(form));
-}
-
-function type(field: string, text: string) {
-  fireEvent.change(screen.getByTestId(`field-${field}`), { target: { value: text } });
-}
-
-const value = (field: string) => (screen.getByTestId(`field-${field}`) as HTMLInputElement).value;
-
-/** Picks `file` in the media picker the next tap opens. */
-async function pick(button: string, file: File) {
-  fireEvent.click(screen.getByTestId(button));
-  const input = await waitFor(() => {
-    const found = document.querySelector<HTMLInputElement>('[data-testid="media-picker-input"]');
-    if (!found) throw new Error('no picker');
-    return found;
-  });
-  Object.defineProperty(input, 'files', { value: [file], configurable: true });
-  fireEvent.change(input);
-}
 
 /** The sandbox's sheet, once its order has loaded. */
 async function sheet(): Promise<HTMLElement> {
@@ -83,9 +54,9 @@ async function orderOf(orderId: unknown) {
 describe('the paid forms', () => {
   it('stops an incomplete consultation before any order, with the "Error" dialog', async () => {
     openForm(<ConsultationForm />);
-    type('name', 'Asha');
-    type('email', 'asha@example.com');
-    type('phone', ' ');
+    fill({ name: 'Asha' });
+    fill({ email: 'asha@example.com' });
+    fill({ phone: ' ' });
     fireEvent.click(screen.getByTestId('form-submit'));
     const dialog = await screen.findByTestId('error-dialog');
     expect(dialog.textContent).toContain('Please fill in all fields before proceeding.');
@@ -97,17 +68,17 @@ describe('the paid forms', () => {
 
   it('files the consultation paid for, with its payment id, whatever the fields hold afterwards', async () => {
     openForm(<ConsultationForm />);
-    type('name', 'Asha Koul');
-    type('email', 'asha@example.com');
-    type('phone', '9876543210');
-    type('reason', 'Choosing a course');
+    fill({ name: 'Asha Koul' });
+    fill({ email: 'asha@example.com' });
+    fill({ phone: '9876543210' });
+    fill({ reason: 'Choosing a course' });
     fireEvent.click(screen.getByTestId('form-submit'));
     const shown = await sheet();
     expect(within(shown).getByText('Booked a Consultation Call')).toBeTruthy();
     expect(within(shown).getByTestId('gateway-pay').textContent).toBe('Pay ₹50.00');
 
     // Emptied while paying: the request keeps what was paid for.
-    type('reason', '');
+    fill({ reason: '' });
     fireEvent.click(within(shown).getByTestId('gateway-pay'));
     expect(
       (await screen.findByTestId('submitted-dialog', {}, { timeout: 5000 })).textContent,
@@ -129,19 +100,19 @@ describe('the paid forms', () => {
       paymentId: request.data.paymentId,
     });
     expect(screen.queryByTestId('submitted-dialog-problem')).toBeNull();
-    expect(['name', 'email', 'phone', 'reason'].map(value)).toEqual(['', '', '', '']);
+    expect(['name', 'email', 'phone', 'reason'].map(fieldValue)).toEqual(['', '', '', '']);
   });
 
   it('refuses a picture or video the form cannot send when it is picked', async () => {
     openForm(<PromotionForm />);
-    await pick('select-image', new File(['x'], 'logo.jpeg', { type: 'image/jpeg' }));
+    await pickFile('select-image', new File(['x'], 'logo.jpeg', { type: 'image/jpeg' }));
     expect((await screen.findByTestId('error-dialog')).textContent).toContain(
       'Invalid file format. Please select a JPG or PNG image.',
     );
     act(() => closeAllOverlays());
     const big = new File(['x'], 'clip.mp4', { type: 'video/mp4' });
     Object.defineProperty(big, 'size', { value: 21 * 1024 * 1024 });
-    await pick('select-video', big);
+    await pickFile('select-video', big);
     await waitFor(() =>
       expect(screen.getByTestId('error-dialog').textContent).toContain('larger than 20 MB'),
     );
@@ -151,14 +122,14 @@ describe('the paid forms', () => {
 
   it('files the promotion paid for, then uploads its picture and video onto it; a failed upload is reported', async () => {
     openForm(<PromotionForm />);
-    type('name', 'Asha Koul');
-    type('email', 'asha@example.com');
-    type('phone', '9876543210');
-    type('link', 'https://shop.example.com');
-    type('reason', 'New shop');
+    fill({ name: 'Asha Koul' });
+    fill({ email: 'asha@example.com' });
+    fill({ phone: '9876543210' });
+    fill({ link: 'https://shop.example.com' });
+    fill({ reason: 'New shop' });
     // Upper-case extensions are accepted; this "PNG" holds no picture, so the storage refuses it.
-    await pick('select-image', new File(['not a picture'], 'LOGO.PNG', { type: 'image/png' }));
-    await pick(
+    await pickFile('select-image', new File(['not a picture'], 'LOGO.PNG', { type: 'image/png' }));
+    await pickFile(
       'select-video',
       new File([typedBytes('video/mp4', 'clip') as BlobPart], 'Clip.MP4', { type: 'video/mp4' }),
     );
@@ -196,7 +167,7 @@ describe('the paid forms', () => {
       description: 'Booked a Promotion in Stories',
     });
     // The fields are cleared; the chosen files stay, the video's upload shown done.
-    expect(value('link')).toBe('');
+    expect(fieldValue('link')).toBe('');
     expect(screen.getByTestId('chosen-video-progress').textContent).toBe('100 %');
   });
 });
