@@ -27,6 +27,7 @@ import { useNavigator } from '../navigation';
 import { log } from '../platform/logger';
 import { ArrowBackIcon } from '../theme/icons';
 import { RecommendBook } from './books/RecommendBook';
+import { ListMessage } from './ExploreCard';
 import { RecommendItem } from './RecommendItem';
 
 const _SEARCH_PALETTE = { page: 'white', text: 'black' };
@@ -38,16 +39,9 @@ function _named<T extends { name: string }>(entries: Entry<Stored<T>>[]): _Named
   return entries.map((entry) => ({ ...entry, name: entry.name ?? '' }));
 }
 
-function Message({ text }: { text: string }) {
-  return (
-    <Typography
-      data-testid="explore-message"
-      sx={{ color: 'grey.800', textAlign: 'center', py: 6, px: 2 }}
-    >
-      {text}
-    </Typography>
-  );
-}
+const Message = ({ text }: { text: string }) => (
+  <ListMessage text={text} testId="explore-message" />
+);
 
 /** One tab's list in its four states; the search narrows the latest result. */
 function SearchedList<T extends { name: string }>({

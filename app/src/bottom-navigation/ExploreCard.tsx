@@ -12,6 +12,15 @@ import type { ReactNode } from 'react';
 import { clampLines } from '../theme/clampLines';
 import { CustomImage } from '../widgets/CustomImage';
 
+/** A list's word in place of its cards (empty, failed), dark on the light page. */
+export function ListMessage({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Typography data-testid={testId} sx={{ color: 'grey.800', textAlign: 'center', py: 6, px: 2 }}>
+      {text}
+    </Typography>
+  );
+}
+
 export interface CardFact {
   icon: ReactNode;
   value: string | number | undefined;

@@ -4,7 +4,6 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 
 import { useQuery } from '../../data/hooks';
 import { newestContainersOf } from '../../data/store';
@@ -12,7 +11,7 @@ import { useNavigator } from '../../navigation';
 import { log } from '../../platform/logger';
 import { ReaderAppBar } from '../../reader/ReaderAppBar';
 import { AccessTimeIcon, NumbersIcon } from '../../theme/icons';
-import { ExploreCard } from '../ExploreCard';
+import { ExploreCard, ListMessage } from '../ExploreCard';
 import { ContentPage } from './ContentPage';
 
 export interface CourseDetailPageProps {
@@ -22,16 +21,7 @@ export interface CourseDetailPageProps {
   image: string;
 }
 
-function Message({ text }: { text: string }) {
-  return (
-    <Typography
-      data-testid="course-message"
-      sx={{ color: 'grey.800', textAlign: 'center', py: 6, px: 2 }}
-    >
-      {text}
-    </Typography>
-  );
-}
+const Message = ({ text }: { text: string }) => <ListMessage text={text} testId="course-message" />;
 
 export function CourseDetailPage({ id, image }: CourseDetailPageProps) {
   const navigator = useNavigator();
