@@ -365,7 +365,7 @@ export type CourseRecord<Time> = {
 export type CourseContainer<Time> = {
   Course: string;
   Duration: string | number;
-  Number: number;
+  Number: string | number;
   Link: string;
   content: string;
   VideoLink: string;

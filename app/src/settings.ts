@@ -66,6 +66,8 @@ export interface Settings {
   linkPictures: Record<LinkKey, string>;
   /** The maker's web site and social pages on the services page. */
   companyLinks: Record<CompanyLinkKey, string>;
+  /** The maker's name in the services page's footer. */
+  companyName: string;
   /** The account-deletion form, opened outside the app. */
   accountDeletionFormUrl: string;
   /** The lowest level logged: "debug" in development builds, "info" in production ones. */
@@ -140,6 +142,7 @@ export const settings: Settings = {
   links: _readEach('LINK', _linkDefaults),
   linkPictures: _readEach('LINK_PICTURE', _linkPictureDefaults),
   companyLinks: _readEach('COMPANY', _companyDefaults),
+  companyName: _read('COMPANY_NAME', 'Ombrix'),
   accountDeletionFormUrl: _read(
     'ACCOUNT_DELETION_FORM_URL',
     'https://forms.example.com/kavora-account-deletion',

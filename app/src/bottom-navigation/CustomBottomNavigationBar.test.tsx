@@ -54,7 +54,7 @@ describe('tab shell', () => {
 
   it('says on each tab still to come that its page is not available yet, with no way back', () => {
     renderShell();
-    for (const name of ['Updates', 'Explore', 'Live Chat']) {
+    for (const name of ['Updates', 'Live Chat']) {
       fireEvent.click(screen.getByTestId(`tab-${name}`));
       const page = screen.getByTestId(`tab-page-${name}`);
       expect(within(page).getByRole('heading').textContent).toBe(name);

@@ -4,7 +4,7 @@
  * change fades the pages in anew.
  */
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import { CourseGroupsScreen } from '../live-chat/CourseGroupsScreen';
@@ -14,7 +14,11 @@ import { FAST_OUT_SLOW_IN, NAVY } from '../theme';
 import { Updates } from '../updates/Updates';
 import { AccountPage } from '../users/AccountPage';
 import { BottomBarItem } from './BottomBarItem';
-import { CoursesAndBooksPage } from './CoursesAndBooksPage';
+
+// The Explore tab's page, its cards and the pages they open come in a chunk of their own.
+const _CoursesAndBooksPage = lazy(() =>
+  import('./CoursesAndBooksPage').then((m) => ({ default: m.CoursesAndBooksPage })),
+);
 
 const _FADE_MS = 100;
 const _GREY = '#9E9E9E';
@@ -39,7 +43,11 @@ function _tabTable(): _Tab[] {
     {
       icon: '/assets/icons/discover.svg',
       name: 'Explore',
-      page: <CoursesAndBooksPage />,
+      page: (
+        <Suspense fallback={null}>
+          <_CoursesAndBooksPage />
+        </Suspense>
+      ),
       Count: 0,
     },
     {

@@ -5,7 +5,7 @@ import type {
   CourseRecord as StoredCourse,
 } from '../../../protocol/records';
 import type { Timestamp } from '../platform/firestore';
-import { collection, doc, getFirestore } from '../platform/firestore';
+import { collection, doc, getFirestore, orderBy, query } from '../platform/firestore';
 import { recordConverter } from './fields';
 
 export type BookRecord = StoredBook<Timestamp>;
@@ -33,7 +33,7 @@ const _courseConverter = recordConverter<CourseRecord>({
 const _containerConverter = recordConverter<CourseContainer>({
   Course: 'text',
   Duration: 'shown',
-  Number: 'integer',
+  Number: 'shown',
   Link: 'text',
   content: 'text',
   VideoLink: 'text',
@@ -54,4 +54,9 @@ export function containersOf(courseId: string) {
   return collection(doc(coursesCollection(), courseId), 'containers').withConverter(
     _containerConverter,
   );
+}
+
+/** A course's lessons, newest first; one without `DatePublished` is not listed. */
+export function newestContainersOf(courseId: string) {
+  return query(containersOf(courseId), orderBy('DatePublished', 'desc'));
 }

@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, navigatorKey } from '../navigation';
 import { Home } from './Home';
-import type { FixtureServer } from './readerFixtures';
-import { makePdf, serveFixtures } from './readerFixtures';
+import type { FixtureServer, SavedDownload } from './readerFixtures';
+import { catchDownloads, makePdf, serveFixtures } from './readerFixtures';
 
 let files: FixtureServer;
 let pdf: Uint8Array;
-/** What the browser was handed to save: the suggested name and the bytes. */
-let saved: { name: string; bytes: Uint8Array }[];
+/** What the browser was handed to save. */
+let saved: SavedDownload[];
 
 const ok = 'PDF downloaded successfully. Check your Downloads folder.';
 const failed = 'Download failed. Please try again.';
@@ -25,27 +25,8 @@ afterAll(() => files.close());
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  saved = [];
+  saved = catchDownloads();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // jsdom can neither make blob addresses nor download: take the browser's part.
-  const blobs = new Map<string, Blob>();
-  URL.createObjectURL = (blob: Blob) => {
-    const address = `blob:test/${blobs.size}`;
-    blobs.set(address, blob);
-    return address;
-  };
-  URL.revokeObjectURL = () => {};
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    const blob = blobs.get(this.href)!;
-    saved.push({ name: this.download, bytes: new Uint8Array() });
-    const entry = saved[saved.length - 1];
-    // jsdom's Blob has no arrayBuffer().
-    const reader = new FileReader();
-    reader.onload = () => (entry.bytes = new Uint8Array(reader.result as ArrayBuffer));
-    reader.readAsArrayBuffer(blob);
-  });
 });
 afterEach(async () => {
   // Lets this test's snack bars run out, so none shows in the next one.

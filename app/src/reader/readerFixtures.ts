@@ -96,3 +96,37 @@ export async function serveFixtures(initial: Record<string, FixtureRoute>): Prom
       }),
   };
 }
+
+/** A file the page handed the browser to save: its suggested name, its type and its bytes. */
+export interface SavedDownload {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Takes the browser's part in a download, which jsdom cannot do: blob
+ * addresses and the link's click. Gives the list the downloads land in.
+ */
+export function catchDownloads(): SavedDownload[] {
+  const saved: SavedDownload[] = [];
+  const blobs = new Map<string, Blob>();
+  URL.createObjectURL = (blob: Blob) => {
+    const address = `blob:test/${blobs.size}`;
+    blobs.set(address, blob);
+    return address;
+  };
+  URL.revokeObjectURL = () => {};
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    const blob = blobs.get(this.href)!;
+    const entry = { name: this.download, type: blob.type, bytes: new Uint8Array() };
+    saved.push(entry);
+    // jsdom's Blob has no arrayBuffer().
+    const reader = new FileReader();
+    reader.onload = () => (entry.bytes = new Uint8Array(reader.result as ArrayBuffer));
+    reader.readAsArrayBuffer(blob);
+  });
+  return saved;
+}

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { NavigatorHost, navigatorKey } from '../navigation';
-import type { FixtureServer } from '../reader/readerFixtures';
-import { serveFixtures } from '../reader/readerFixtures';
+import type { FixtureServer, SavedDownload } from '../reader/readerFixtures';
+import { catchDownloads, serveFixtures } from '../reader/readerFixtures';
 import { AssignmentPage } from './AssignmentPage';
 
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -11,12 +11,13 @@ const ok = 'Image downloaded successfully!';
 const failed = 'Failed to download image';
 
 let files: FixtureServer;
-/** What the browser was handed to save: the suggested name, the type and the bytes. */
-let saved: { name: string; type: string; bytes: Uint8Array }[];
+/** What the browser was handed to save. */
+let saved: SavedDownload[];
 
 beforeAll(async () => {
   files = await serveFixtures({
     '/news.png': { body: PICTURE, headers: { 'content-type': 'image/png' } },
+    '/news.jpg': { body: PICTURE, headers: { 'content-type': 'image/jpeg' } },
     '/broken.png': { status: 500, body: '<h1>Internal error</h1>' },
   });
 });
@@ -24,26 +25,8 @@ afterAll(() => files.close());
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  saved = [];
+  saved = catchDownloads();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // jsdom can neither make blob addresses nor download: take the browser's part.
-  const blobs = new Map<string, Blob>();
-  URL.createObjectURL = (blob: Blob) => {
-    const address = `blob:test/${blobs.size}`;
-    blobs.set(address, blob);
-    return address;
-  };
-  URL.revokeObjectURL = () => {};
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
-    this: HTMLAnchorElement,
-  ) {
-    const blob = blobs.get(this.href)!;
-    const entry = { name: this.download, type: blob.type, bytes: new Uint8Array() };
-    saved.push(entry);
-    const reader = new FileReader();
-    reader.onload = () => (entry.bytes = new Uint8Array(reader.result as ArrayBuffer));
-    reader.readAsArrayBuffer(blob);
-  });
 });
 afterEach(async () => {
   while (screen.queryByTestId('snack-bar')) await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -73,15 +56,21 @@ describe('AssignmentPage', () => {
     expect(screen.getByTestId('assignment-image').getAttribute('src')).toBe(files.url('/news.png'));
   });
 
-  it('saves each download under a new name, as the material downloads are named', async () => {
-    await openViewer('/news.png');
-    for (let i = 0; i < 3; i++) await download();
-    expect(saved.map(({ name }) => name)).toEqual(['Image.png', 'Image_1.png', 'Image_2.png']);
-    await waitFor(() => expect(saved[2].bytes).toEqual(PICTURE));
-    expect(saved[0].type).toBe('image/png');
-    expect((await screen.findAllByText(ok)).length).toBeGreaterThan(0);
-    expect(screen.queryByText(failed)).toBeNull();
-  });
+  it.each([
+    ['/news.png', 'image/png', ['Image.png', 'Image_1.png', 'Image_2.png']],
+    ['/news.jpg', 'image/jpeg', ['Image.jpg', 'Image_1.jpg', 'Image_2.jpg']],
+  ])(
+    'saves %s under a new name each time, as the material downloads are named',
+    async (path, type, names) => {
+      await openViewer(path);
+      for (let i = 0; i < 3; i++) await download();
+      expect(saved.map(({ name }) => name)).toEqual(names);
+      await waitFor(() => expect(saved[2].bytes).toEqual(PICTURE));
+      expect(saved[0].type).toBe(type);
+      expect((await screen.findAllByText(ok)).length).toBeGreaterThan(0);
+      expect(screen.queryByText(failed)).toBeNull();
+    },
+  );
 
   it.each([
     ['an error page', '/broken.png'],

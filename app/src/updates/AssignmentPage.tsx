@@ -32,6 +32,14 @@ const _RED = '#F44336';
 const _MIN_SCALE = 0.1;
 const _MAX_SCALE = 3;
 
+/** A picture keeps its own kind's extension, so the saved file opens; ".png" when the server does not say. */
+const _EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/svg+xml': '.svg',
+};
+
 /**
  * Saves the picture as `<name>.png`, or `<name>_1.png`, `<name>_2.png`, …
  * when that name is taken, as the material downloads are named. An answer
@@ -41,10 +49,11 @@ export async function downloadImage(image: string, name: string): Promise<string
   const { bytes, contentType } = await fetchBytes(image);
   const folder = await getExternalStorageFolder();
   if (!folder) throw new Error('No download folder on this device');
-  const fileName = await freeFileName(safeFileName(name), '.png', (candidate) =>
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  const extension = _EXTENSIONS[type] ?? '.png';
+  const fileName = await freeFileName(safeFileName(name), extension, (candidate) =>
     folder.exists(candidate),
   );
-  const type = contentType.split(';')[0].trim().toLowerCase();
   await folder.write(fileName, bytes, type.startsWith('image/') ? type : 'image/png');
   return fileName;
 }

@@ -8,7 +8,6 @@ import { preferences } from '../platform/device';
 import { GoogleAuthProvider, GoogleSignIn, getAuth, signInWithCredential } from '../platform/auth';
 import { settings } from '../settings';
 import { AccountPage } from './AccountPage';
-import { accountDestinations } from './accountDestinations';
 import { ANALYTICS_CACHE_KEY } from './analytics/analyticsCache';
 
 let t: TestCloud;
@@ -99,16 +98,21 @@ describe('AccountPage', () => {
     expect(screen.getByTestId('account-email').textContent).toBe(user.email);
   });
 
-  it('opens each row\'s page, and "not available yet" for one still to come', async () => {
+  it("opens each row's page", async () => {
     await accountOf({ isCreator: true });
     fireEvent.click(screen.getByTestId('row-privacy'));
     await screen.findByTestId('PrivacyPolicyPage');
     act(() => navigatorKey.current!.pop());
 
-    expect(accountDestinations.company).toBeNull();
     fireEvent.click(screen.getByTestId('row-company'));
-    const unavailable = await screen.findByTestId('catalogue-unavailable');
-    expect(within(unavailable).getByTestId('bar-title').textContent).toBe('Ombrix Services');
+    const services = await screen.findByTestId('AboutCompanyPage', {}, { timeout: 5000 });
+    expect(within(services).getByTestId('bar-title').textContent).toBe('Ombrix Services');
+    act(() => navigatorKey.current!.pop());
+
+    // The Explore page pushed over the account page has a way back.
+    fireEvent.click(screen.getByTestId('row-courses'));
+    const explore = await screen.findByTestId('CoursesAndBooksPage', {}, { timeout: 5000 });
+    expect(within(explore).getByTestId('app-bar-back')).toBeTruthy();
     act(() => navigatorKey.current!.pop());
 
     fireEvent.click(screen.getByTestId('row-creator'));

@@ -18,6 +18,14 @@ import { EditProfile } from './EditProfile';
 const _CreatorPage = lazy(() =>
   import('./creator/CreatorPage').then((m) => ({ default: m.CreatorPage })),
 );
+const _CoursesAndBooksPage = lazy(() =>
+  import('../bottom-navigation/CoursesAndBooksPage').then((m) => ({
+    default: m.CoursesAndBooksPage,
+  })),
+);
+const _AboutCompanyPage = lazy(() =>
+  import('../company-details/AboutCompanyPage').then((m) => ({ default: m.AboutCompanyPage })),
+);
 
 export type AccountDestination =
   | 'creator'
@@ -33,12 +41,12 @@ export type AccountDestination =
 
 export const accountDestinations: Record<AccountDestination, (() => ReactElement) | null> = {
   creator: () => <_CreatorPage />,
-  // The "Explore" tab's books and courses, and the maker's services page.
-  courses: null,
+  // The "Explore" tab's books and courses, a page of its own over the account page.
+  courses: () => <_CoursesAndBooksPage />,
   notifications: () => <UserNotifications />,
   snake: () => <SnakeGameScreen />,
   editProfile: () => <EditProfile />,
-  company: null,
+  company: () => <_AboutCompanyPage />,
   unlocked: () => <UnlockedFeed />,
   privacy: () => <PrivacyPolicyPage />,
   terms: () => <TermsAndConditionsPage />,

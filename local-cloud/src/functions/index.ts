@@ -17,6 +17,7 @@ import { echoModule } from './echo';
 import { FunctionError } from './errors';
 import { promotersModule } from './promoters';
 import { pushModule } from './push';
+import { serviceRequestsModule } from './serviceRequests';
 import { withdrawalsModule } from './withdrawals';
 
 export interface CallableContext {
@@ -44,6 +45,7 @@ export const functionModules: FunctionModule[] = [
   promotersModule,
   checkoutModule,
   withdrawalsModule,
+  serviceRequestsModule,
 ];
 /** Diagnostics, registered only in development. */
 export const developmentFunctionModules: FunctionModule[] = [echoModule];

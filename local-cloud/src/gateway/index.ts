@@ -9,6 +9,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { completeCapturedCart } from '../functions/checkout';
+import { fileCapturedService } from '../functions/serviceRequests';
 import type { LocalCloud } from '../server';
 import type { Db } from '../sqlite';
 import { gatewayErrors } from './errors';
@@ -46,7 +47,10 @@ export type PaymentCapturedHandler = (
  * The completions that run for every captured payment; add one entry.
  * Each must be idempotent: a report may arrive twice.
  */
-export const paymentCapturedHandlers: PaymentCapturedHandler[] = [completeCapturedCart];
+export const paymentCapturedHandlers: PaymentCapturedHandler[] = [
+  completeCapturedCart,
+  fileCapturedService,
+];
 
 export interface OrderInput {
   amount: number;

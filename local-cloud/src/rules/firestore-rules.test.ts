@@ -99,6 +99,7 @@ function seeded(): DocumentStore {
     'publicProfiles/owner': { name: 'Name of owner', Class: 'x', isVerified: 'false' },
     'Coupons/promoter': { code: 'P10', discountPercentage: 10 },
     'purchases/order_1': { uid: 'owner', method: 'gateway', status: 'paid', amount: 10800 },
+    'serviceOrders/order_s1': { uid: 'owner', kind: 'Consultation', status: 'created' },
     [GROUP]: { name: 'PG 1', Members: 3, adminId: 'promoter', MemberChat: true, members: [] },
     [`${GROUP}/Members/owner`]: { name: 'Name of owner' },
     [`${GROUP}/Messages/m1`]: {
@@ -371,11 +372,44 @@ const rows: Row[] = [
     commit(updateWrite('purchases/order_1', { status: 'paid', paymentId: 'pay_x' })),
     NOBODY,
   ],
+  // A paid request is filed by the server once its payment is complete.
   [
-    'sends a consultation request',
+    'files a consultation request itself',
     commit(setWrite('Consultation/r1', { name: 'n', email: 'e', phone: 'p', reason: 'r' })),
+    NOBODY,
+  ],
+  [
+    'files a promotion request itself',
+    commit(setWrite('PromotionalRequest/r1', { name: 'n', link: 'l', image: '', video: '' })),
+    NOBODY,
+  ],
+  ['reads its service order', get('serviceOrders/order_s1'), { ...OWN, admin: A }],
+  [
+    'marks its service order filed',
+    commit(updateWrite('serviceOrders/order_s1', { status: 'filed' })),
+    NOBODY,
+  ],
+  [
+    'sends a development request',
+    commit(setWrite('Development/r1', { name: 'n', email: 'e', phone: 'p', reason: 'r' })),
     { owner: A, other: A, admin: A, 'signed out': D },
   ],
+  [
+    'sends a development request with fields of its own',
+    commit(setWrite('Development/r2', { name: 'n', reason: 'r', paymentId: 'pay_x' })),
+    NOBODY,
+  ],
+  [
+    'sends a résumé under its own id',
+    commit(setWrite('ReceivedResumes/r1', { pdfUrl: 'u', email: 'e', name: 'n', pdfName: 'r1' })),
+    { owner: A, other: A, admin: A, 'signed out': D },
+  ],
+  [
+    'sends a résumé under another id',
+    commit(setWrite('ReceivedResumes/r2', { pdfUrl: 'u', email: 'e', name: 'n', pdfName: 'r1' })),
+    NOBODY,
+  ],
+  ['reads the résumés', list('ReceivedResumes'), ADMIN_ONLY],
   ['reads the consultation requests', list('Consultation'), ADMIN_ONLY],
   [
     'reads the promoter dashboard',

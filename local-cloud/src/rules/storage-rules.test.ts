@@ -43,8 +43,11 @@ describe('storage.rules', () => {
     ['member', 'group_images/g1/1700000000000.jpg', 'image/jpeg', 200],
     ['student', 'PromotionalOffers/21-12-2026 10:00:00.png', 'image/png', 200],
     ['student', 'promotionalOffers/21-12-2026 10:00:00.mp4', 'video/mp4', 200],
-    ['student', 'Recieved Resumes/a@b.in/1700000000000.pdf', 'application/pdf', 200],
-    ['student', 'Recieved Resumes/a@b.in/1700000000001.pdf', 'text/html', 403],
+    ['student', 'Recieved Resumes/student/r1.pdf', 'application/pdf', 200],
+    ['student', 'Recieved Resumes/student/r2.pdf', 'text/html', 403],
+    // Each sender's own folder only, whatever the typed e-mail.
+    ['student', 'Recieved Resumes/member/r3.pdf', 'application/pdf', 403],
+    ['student', 'Recieved Resumes/a@b.in/r4.pdf', 'application/pdf', 403],
     ['student', 'catalogue/notes.pdf', 'application/pdf', 403],
   ])('%s uploads %s as %s → %i', async (who, name, contentType, status) => {
     const cloud = await freshCloud();
@@ -52,6 +55,24 @@ describe('storage.rules', () => {
     const answer = await upload(cloud, token, name, contentType);
     expect(answer.status).toBe(status);
     expect(cloud.storage.metadata(DEFAULT_BUCKET, name) !== null).toBe(status === 200);
+  });
+
+  it('refuses a request file larger than the uploads the server takes', async () => {
+    // A server that would take it: the rule refuses it all the same.
+    const cloud = await freshCloud({ uploadLimit: 32 * 1024 * 1024 });
+    const { student } = await tokens(cloud);
+    const big = new Uint8Array(20 * 1024 * 1024 + 1);
+    big.set(typedBytes('application/pdf', 'abc'));
+    const answer = await fetch(
+      `${objectUrl(cloud)}?name=${encodeURIComponent('Recieved Resumes/student/big.pdf')}`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${student}`, 'Content-Type': 'application/pdf' },
+        body: new Blob([big as BlobPart]),
+      },
+    );
+    expect(answer.status).toBe(403);
+    expect(cloud.storage.metadata(DEFAULT_BUCKET, 'Recieved Resumes/student/big.pdf')).toBeNull();
   });
 
   it('never lets a user overwrite a file already there', async () => {
@@ -64,8 +85,9 @@ describe('storage.rules', () => {
 
   it.each<[Who, string, number]>([
     ['student', 'profilePics/p.png', 200],
-    ['student', 'Recieved Resumes/a@b.in/1.pdf', 403],
-    ['admin', 'Recieved Resumes/a@b.in/1.pdf', 200],
+    ['student', 'Recieved Resumes/student/1.pdf', 200],
+    ['member', 'Recieved Resumes/student/1.pdf', 403],
+    ['admin', 'Recieved Resumes/student/1.pdf', 200],
     ['student', 'PromotionalOffers/x.png', 403],
   ])('%s reads the metadata of %s → %i', async (who, name, status) => {
     const cloud = await freshCloud();

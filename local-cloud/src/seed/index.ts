@@ -10,6 +10,7 @@ import { demoAccounts, seedAccounts } from './accounts';
 import { adminSeed } from './admin';
 import { adminToolsSeed } from './adminTools';
 import { catalogueSeed } from './catalogue';
+import { exploreSeed } from './explore';
 import { homeSeed } from './home';
 import { makePdf } from './pdf';
 import { storeSeed } from './store';
@@ -28,6 +29,7 @@ export const seedModules: SeedModule[] = [
   adminToolsSeed,
   adminSeed,
   storeSeed,
+  exploreSeed,
 ];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */
