@@ -1,6 +1,6 @@
 /**
- * The maker's services page in Chromium, opened from the home feed's
- * maker card: each of the four forms submitted as a student does, the paid
+ * The maker's services page in Chromium, opened from the account page's
+ * "Ombrix Services" row: each of the four forms submitted as a student does, the paid
  * ones through the gateway sandbox's sheet, and each request found in the
  * local cloud with its payment id and its uploaded files.
  */
@@ -25,9 +25,10 @@ function requests(collection: string): Record<string, unknown>[] {
 }
 
 async function openServices(page: Page): Promise<void> {
-  const card = page.getByTestId('link-card-Ombrix');
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await page.getByTestId('tab-Profile').click();
+  const row = page.getByTestId('tab-page-Profile').getByTestId('row-company');
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
   await visible(top(page, 'AboutCompanyPage'));
   await settle(page);
 }

@@ -30,6 +30,6 @@ export function getExamPreparationData(): ECCardModel[] {
 }
 
 /** The address each card opens, at the card's index. */
-export function getLinkAddresses(): { key: LinkKey; url: string }[] {
-  return _cards.map(([, , key]) => ({ key, url: settings.links[key] }));
+export function getLinkAddresses(): { url: string }[] {
+  return _cards.map(([, , key]) => ({ url: settings.links[key] }));
 }

@@ -1,11 +1,5 @@
-/**
- * "Connect with Us": the eight link cards, four to a row. The maker's card
- * opens its services page in the app (whose web icon leads to its site).
- */
+/** "Connect with Us": the eight link cards, four to a row. */
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
-
-import { useNavigator } from '../navigation';
 
 import { openUrl } from '../platform/device';
 import { getExamPreparationData, getLinkAddresses } from './ECCardModel';
@@ -77,14 +71,7 @@ function LinkCard({ card, onTap }: { card: ECCardModel; onTap: () => void }) {
   );
 }
 
-/** The services page and its forms come in a chunk of their own. */
-async function _openServices(push: (screen: ReactElement) => unknown): Promise<void> {
-  const { AboutCompanyPage } = await import('../company-details/AboutCompanyPage');
-  push(<AboutCompanyPage />);
-}
-
 export function LinkGrid() {
-  const navigator = useNavigator();
   const cards = getExamPreparationData();
   const addresses = getLinkAddresses();
   return (
@@ -100,17 +87,7 @@ export function LinkGrid() {
       }}
     >
       {cards.map((card, i) => (
-        <LinkCard
-          key={card.title}
-          card={card}
-          onTap={() =>
-            addresses[i].key === 'website'
-              ? void _openServices((screen) => navigator.push(screen)).catch((error: unknown) =>
-                  log.error('Error opening the services page: ', error),
-                )
-              : void launchUrl(addresses[i].url)
-          }
-        />
+        <LinkCard key={card.title} card={card} onTap={() => void launchUrl(addresses[i].url)} />
       ))}
     </Box>
   );
