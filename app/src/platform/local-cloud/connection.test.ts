@@ -33,7 +33,7 @@ it('after a dropped socket it signs in again, re-listens and catches up on what 
   const offDoc = onSnapshot(doc(getFirestore(), 'Banners/b'), (s) => docs.push(s));
   await waitFor(() => expect([lists.length, docs.length]).toEqual([1, 1]));
 
-  getConnection()._drop();
+  getConnection().simulateDrop();
   await t.admin.set('Banners/c', { rank: 3 });
   await t.admin.delete('Banners/a');
   await t.admin.set('Banners/b', { rank: 2, seen: true });

@@ -251,7 +251,7 @@ export class Connection {
   }
 
   /** Drops the socket as a lost network would; it heals itself, after `downMs` at the earliest. For tests. */
-  _drop(downMs = 0): void {
+  simulateDrop(downMs = 0): void {
     this._delay = Math.max(this._delay, downMs);
     this._socket?.close();
   }

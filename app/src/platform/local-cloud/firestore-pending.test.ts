@@ -237,7 +237,7 @@ describe('writes while the socket is down', () => {
     );
     await docs.upTo(1);
     // Down for a minute of the fake clock: offline until the test moves the clock on.
-    getConnection()._drop(60_000);
+    getConnection().simulateDrop(60_000);
     await vi.waitFor(() => expect(getConnection().offline).toBe(true));
     // The second needs the first: out of order, the update would find no document.
     const first = setDoc(ref('queued'), { log: ['created'] });
@@ -272,7 +272,7 @@ describe('writes while the socket is down', () => {
   it('a write whose answer is lost with the socket is sent again and applied once', async () => {
     await t.admin.set(`${col}/counter`, { n: 0 });
     const bump = updateDoc(ref('counter'), { n: increment(1) });
-    getConnection()._drop();
+    getConnection().simulateDrop();
     await vi.advanceTimersByTimeAsync(1000);
     await bump;
     expect(await t.admin.get(`${col}/counter`)).toEqual({ n: 1 });
@@ -318,7 +318,7 @@ describe('reads from the server or from the copy only', () => {
     expect((await getDocFromServer(r)).metadata.fromCache).toBe(false);
 
     // Down for a minute of the fake clock: offline until the test moves the clock on.
-    getConnection()._drop(60_000);
+    getConnection().simulateDrop(60_000);
     await vi.waitFor(() => expect(getConnection().offline).toBe(true));
     const write = updateDoc(r, { n: 2 });
     const local = await getDoc(r);

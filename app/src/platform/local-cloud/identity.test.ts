@@ -88,7 +88,7 @@ describe('an identity that expires on an open socket', () => {
       (e) => errors.push(e),
     );
     await waitFor(() => expect(seen).toHaveLength(1));
-    getConnection()._drop();
+    getConnection().simulateDrop();
     now += HOUR + 1;
     await t.admin.set(mine('d'), { rank: 5 });
     await waitFor(() => expect(seen.at(-1)?.data()).toEqual({ rank: 5 }));
