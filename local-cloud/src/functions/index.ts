@@ -15,6 +15,7 @@ import { checkoutModule } from './checkout';
 import { contributionsModule } from './contributions';
 import { echoModule } from './echo';
 import { FunctionError } from './errors';
+import { groupsModule } from './groups';
 import { promotersModule } from './promoters';
 import { pushModule } from './push';
 import { serviceRequestsModule } from './serviceRequests';
@@ -46,6 +47,7 @@ export const functionModules: FunctionModule[] = [
   checkoutModule,
   withdrawalsModule,
   serviceRequestsModule,
+  groupsModule,
 ];
 /** Diagnostics, registered only in development. */
 export const developmentFunctionModules: FunctionModule[] = [echoModule];

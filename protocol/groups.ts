@@ -1,0 +1,48 @@
+/**
+ * The class chat's callables, shared by the app and the server: membership
+ * (who is in a group and how many) and the group's daily push change other
+ * users' data and a shared count, so they run on the server.
+ */
+
+export const JOIN_GROUP = 'joinGroup';
+export const LEAVE_GROUP = 'leaveGroup';
+export const ADD_GROUP_MEMBER = 'addGroupMember';
+export const REMOVE_GROUP_MEMBER = 'removeGroupMember';
+export const SEND_GROUP_NOTI = 'sendGroupNoti';
+
+export interface GroupRequest {
+  groupId: string;
+}
+
+/** Joining: the member entry is written and the count raised, once. */
+export type JoinAnswer = { status: 'joined' | 'already-member' | 'no-group' | 'no-user' };
+
+/** Leaving: `left` is false when the caller had no member entry (nothing written). */
+export type LeaveAnswer = { left: boolean };
+
+export interface AddMemberRequest extends GroupRequest {
+  /** Exactly as typed: the user record whose `email` equals it. */
+  email: string;
+}
+
+/** The group administrator's add: a member is made only when `status` is "added". */
+export type AddMemberAnswer = { status: 'added' | 'already-member' | 'user-not-found' };
+
+export interface RemoveMemberRequest extends GroupRequest {
+  memberId: string;
+}
+
+export type RemoveMemberAnswer = { removed: boolean };
+
+export interface GroupNotiRequest extends GroupRequest {
+  title: string;
+  body: string;
+  /** A picture's address, or empty. */
+  image: string;
+}
+
+/** `sent` is false when the group has had its push today; `devices` counts the phones reached. */
+export type GroupNotiAnswer = { sent: boolean; devices: number };
+
+/** The six reactions, in the sheet's order. */
+export const REACTION_EMOJI = ['❤️', '👍', '😊', '😮', '😢', '😡'] as const;
