@@ -98,9 +98,9 @@ export function newUserRecord<Time>(account: {
 }
 
 /** publicProfiles/<uid>: what other users see of a user record, copied from it by the server. */
-export type PublicProfile = Pick<
-  UserRecord<unknown>,
-  'name' | 'profilePic' | 'Class' | 'isVerified'
+export type PublicProfile<Time> = Pick<
+  UserRecord<Time>,
+  'name' | 'profilePic' | 'Class' | 'isVerified' | 'District' | 'Streak' | 'timeCreated'
 >;
 
 /** users/<uid>/Notifications/<auto> */
@@ -332,8 +332,12 @@ export type GroupMessage<Time> = {
   timestamp: Time;
   seenBy: string[];
   replyTo: { messageId: string; message: string; senderName: string } | null;
-  /** Emoji to the ids of the users who chose it. */
-  reactions: Record<string, Record<string, true>>;
+  /**
+   * Each reacting user's id to their one emoji: a reaction is written under
+   * its own field path (`reactions.<uid>`), so two users reacting at once
+   * both count.
+   */
+  reactions: Record<string, string>;
 };
 
 // ---------------------------------------------------------------------------

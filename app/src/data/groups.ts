@@ -7,8 +7,17 @@ import type {
   GroupMessage as StoredMessage,
   GroupRecord,
 } from '../../../protocol/records';
-import type { Timestamp } from '../platform/firestore';
-import { collection, doc, getFirestore } from '../platform/firestore';
+import type { QueryDocumentSnapshot, Timestamp } from '../platform/firestore';
+import {
+  collection,
+  doc,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+} from '../platform/firestore';
+import type { Stored } from './fields';
 import { recordConverter } from './fields';
 
 export type { GroupMember, GroupRecord } from '../../../protocol/records';
@@ -63,6 +72,31 @@ export function memberDoc(classText: string, uid: string) {
   return doc(membersOf(classText), uid);
 }
 
+/** A page of members by name, after the last member of the page before (none: the first page). */
+export function membersPage(
+  classText: string,
+  size: number,
+  after: QueryDocumentSnapshot<Stored<GroupMember>> | null,
+) {
+  return after
+    ? query(membersOf(classText), orderBy('name'), startAfter(after), limit(size))
+    : query(membersOf(classText), orderBy('name'), limit(size));
+}
+
 export function messagesOf(classText: string) {
   return collection(groupDoc(classText), 'Messages').withConverter(_messageConverter);
+}
+
+export function messageDoc(classText: string, messageId: string) {
+  return doc(messagesOf(classText), messageId);
+}
+
+/** The whole conversation, newest first (the chat draws it from the bottom up). */
+export function newestMessagesOf(classText: string) {
+  return query(messagesOf(classText), orderBy('timestamp', 'desc'));
+}
+
+/** Where a message's picture is stored: the group and the time the upload started. */
+export function groupImagePath(classText: string, startedAt: number): string {
+  return `group_images/${classText}/${startedAt}.jpg`;
 }

@@ -8,7 +8,7 @@
  */
 import type {
   BankDetails,
-  PublicProfile,
+  PublicProfile as StoredProfile,
   UserRecord as StoredUserRecord,
 } from '../../../protocol/records';
 import type { Timestamp } from '../platform/firestore';
@@ -16,7 +16,8 @@ import { collection, doc, getFirestore, limit, query, where } from '../platform/
 import type { FieldKinds } from './fields';
 import { recordConverter } from './fields';
 
-export type { BankDetails, PublicProfile } from '../../../protocol/records';
+export type { BankDetails } from '../../../protocol/records';
+export type PublicProfile = StoredProfile<Timestamp>;
 export { NEW_USER_FIELDS, NO_CLASS } from '../../../protocol/records';
 
 export type UserRecord = StoredUserRecord<Timestamp>;
@@ -70,6 +71,9 @@ const _profileConverter = recordConverter<PublicProfile>({
   profilePic: 'text',
   Class: 'text',
   isVerified: 'text',
+  District: 'text',
+  Streak: 'number',
+  timeCreated: 'time',
 });
 const _bankConverter = recordConverter<BankDetails>({
   accountNumber: 'text',

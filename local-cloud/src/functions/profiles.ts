@@ -1,6 +1,7 @@
 /**
  * The public profile `publicProfiles/<uid>`: what other users may see of a
- * user record (name, picture, class and the verified badge), copied from the
+ * user record (name, picture, class, district, streak, when they joined and
+ * the verified badge: what the chat's profile card shows), copied from the
  * record on the server whenever it changes, as a production function
  * triggered by the record's writes would. The record itself stays readable
  * by its owner and the administrator only.
@@ -9,7 +10,15 @@ import type { Write, WireFields } from '../../../protocol/wire';
 import { ADMIN_CALLER } from '../store/admin';
 import type { DocumentStore } from '../store/types';
 
-export const PUBLIC_PROFILE_FIELDS = ['name', 'profilePic', 'Class', 'isVerified'] as const;
+export const PUBLIC_PROFILE_FIELDS = [
+  'name',
+  'profilePic',
+  'Class',
+  'isVerified',
+  'District',
+  'Streak',
+  'timeCreated',
+] as const;
 
 function _projection(fields: WireFields): WireFields {
   const profile: WireFields = {};

@@ -159,6 +159,12 @@ const updateWrite = (path: string, data: Record<string, unknown>): Write => ({
   updateMask: Object.keys(data).map((k) => [k]),
   currentDocument: { exists: true },
 });
+/** Sets one field inside a map, as an update by a dotted field path does. */
+const nestedWrite = (path: string, map: string, key: string, value: unknown): Write => ({
+  update: { path, fields: fieldsFromPlain({ [map]: { [key]: value } }) },
+  updateMask: [[map, key]],
+  currentDocument: { exists: true },
+});
 const incrementWrite = (path: string, field: string, by: number): Write => ({
   update: { path, fields: {} },
   updateMask: [],
@@ -473,31 +479,11 @@ const rows: Row[] = [
     { other: A, 'signed out': D },
   ],
   [
-    'reacts to a message',
-    commit(updateWrite(`${GROUP}/Messages/m1`, { reactions: { '👍': { other: true } } })),
-    { other: A },
+    'reacts to a message under its own id',
+    commit(nestedWrite(`${GROUP}/Messages/m1`, 'reactions', 'other', '👍')),
+    { other: A, owner: D },
   ],
   ['deletes its own message', del(`${GROUP}/Messages/m1`), { owner: A, other: D, admin: A }],
-  [
-    'joins a group: member entry and count in one batch',
-    commit(setWrite(`${GROUP}/Members/other`, { name: 'n' }), incrementWrite(GROUP, 'Members', 1)),
-    { other: A },
-  ],
-  [
-    'leaves a group: count and member entry in one batch',
-    commit(incrementWrite(GROUP, 'Members', -1), { delete: `${GROUP}/Members/owner` }),
-    { owner: A },
-  ],
-  [
-    'adds a member as the group’s administrator',
-    commit(arrayUnionWrite(GROUP, 'members', 'other')),
-    { promoter: A, owner: D },
-  ],
-  [
-    'removes a member as the group’s administrator',
-    del(`${GROUP}/Members/owner`),
-    { promoter: A, other: D },
-  ],
 ];
 
 /** Each must fail for every caller named (beyond the owner's own flows above). */
@@ -587,6 +573,37 @@ const attacks: Row[] = [
     { other: D },
   ],
   ['deletes someone’s message', del(`${GROUP}/Messages/m1`), { other: D }],
+  [
+    'changes someone else’s reaction',
+    commit(nestedWrite(`${GROUP}/Messages/m1`, 'reactions', 'owner', '😡')),
+    { other: D },
+  ],
+  [
+    'reacts with something not among the six',
+    commit(nestedWrite(`${GROUP}/Messages/m1`, 'reactions', 'other', '<b>x</b>')),
+    { other: D },
+  ],
+  [
+    'joins a group itself: member entry and count in one batch (the callable does it)',
+    commit(setWrite(`${GROUP}/Members/other`, { name: 'n' }), incrementWrite(GROUP, 'Members', 1)),
+    { other: D },
+  ],
+  [
+    'leaves a group itself, lowering the count (the callable does it)',
+    commit(incrementWrite(GROUP, 'Members', -1), { delete: `${GROUP}/Members/owner` }),
+    { owner: D },
+  ],
+  [
+    'changes the group’s members list, even as its administrator',
+    commit(arrayUnionWrite(GROUP, 'members', 'other')),
+    { promoter: D, owner: D },
+  ],
+  [
+    'deletes a member entry, even as the group’s administrator',
+    del(`${GROUP}/Members/owner`),
+    { promoter: D, owner: D },
+  ],
+  ['reads the group’s push day', get('groupPushDays/PG'), { owner: D, other: D, promoter: D }],
   [
     'raises a group’s count without joining',
     commit(incrementWrite(GROUP, 'Members', 1)),
