@@ -1,8 +1,6 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { ADMIN_CALLER } from '../../../local-cloud/src/store/index';
-import { fieldsFromPlain } from '../../../local-cloud/src/store/plain';
 import { startTestCloud } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { mountScreen } from '../catalogue/testing/fixtures';
@@ -56,15 +54,8 @@ describe('CourseGroupsScreen', () => {
     const joined = await group(`${tag} PG`, { name: 'PG Class', isFeatured: true }, [me]);
     await group(`${tag} Featured`, { name: 'Toppers', isFeatured: true });
     await group(`${tag} Plain`, { name: 'Quiet Room', code: 'ZX-42' });
-    for (const seenBy of [[], [me.uid], []])
-      t.cloud.store.commit(ADMIN_CALLER, [
-        {
-          update: {
-            path: `groups/${joined}/Messages/m${seenBy.length}${Math.random()}`,
-            fields: fieldsFromPlain({ message: 'hi', seenBy }),
-          },
-        },
-      ]);
+    for (const [i, seenBy] of [[], [me.uid], []].entries())
+      await t.admin.set(`groups/${joined}/Messages/m${i}`, { message: 'hi', seenBy });
     await t.signInAs(me);
     mountScreen(<CourseGroupsScreen />);
 

@@ -1,0 +1,231 @@
+import { configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+
+import { startTestCloud, typedBytes } from '../../test/harness';
+import type { TestCloud, TestUser } from '../../test/harness';
+import { mountScreen } from '../catalogue/testing/fixtures';
+import { Timestamp } from '../platform/firestore';
+import { GroupChatScreen } from './GroupChatScreen';
+
+configure({ asyncUtilTimeout: 8000 });
+
+let t: TestCloud;
+let n = 0;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+});
+afterAll(() => t.stop());
+
+async function student(name: string, extra: Record<string, unknown> = {}): Promise<TestUser> {
+  const user = await t.createUser({ email: `${name}${++n}@example.com`, displayName: name });
+  await t.admin.set(`users/${user.uid}`, {
+    uid: user.uid,
+    email: user.email,
+    name,
+    Class: 'PG',
+    isVerified: 'false',
+    ...extra,
+  });
+  return user;
+}
+
+/** A group with `members`, and a chat screen on it as `me`. */
+async function openChat(me: TestUser, members: TestUser[], record: Record<string, unknown> = {}) {
+  const id = `Chat ${++n}`;
+  await t.admin.set(`groups/${id}`, { name: `Class ${n}`, Members: members.length, ...record });
+  for (const m of members) await t.admin.set(`groups/${id}/Members/${m.uid}`, { name: 'x' });
+  await t.signInAs(me);
+  mountScreen(<GroupChatScreen groupId={id} />);
+  return id;
+}
+
+function message(senderId: string, text: string, extra: Record<string, unknown> = {}) {
+  return {
+    senderId,
+    senderName: 'Someone',
+    profilePic: '',
+    isVerified: 'false',
+    message: text,
+    imageUrl: null,
+    timestamp: Timestamp.now(),
+    seenBy: [],
+    replyTo: null,
+    reactions: {},
+    ...extra,
+  };
+}
+
+const stored = async (id: string) =>
+  (await t.admin.query(`groups/${id}/Messages`)).map((d) => d.data);
+
+async function type(text: string) {
+  await userEvent.type(await screen.findByTestId('message-input'), text);
+}
+
+describe('GroupChatScreen', () => {
+  it('sends a trimmed text message with every field, and marks what it shows as seen', async () => {
+    const asha = await student('Asha');
+    const id = await openChat(asha, [asha]);
+    await type('   ');
+    await userEvent.click(screen.getByTestId('send-message'));
+    await type('  Hello class  ');
+    await userEvent.click(screen.getByTestId('send-message'));
+
+    await waitFor(async () => expect((await stored(id))[0]?.seenBy).toEqual([asha.uid]));
+    const [sent, ...more] = await stored(id);
+    expect(more).toEqual([]);
+    expect(sent).toMatchObject({
+      senderId: asha.uid,
+      senderName: 'Asha',
+      isVerified: 'false',
+      message: 'Hello class',
+      imageUrl: null,
+      replyTo: null,
+      reactions: {},
+    });
+    expect(sent.timestamp).toBeInstanceOf(Timestamp);
+    expect(screen.getByTestId('message-text').textContent).toBe('Hello class');
+    expect(screen.getByTestId('date-separator').textContent).toBe('Today');
+    expect((screen.getByTestId('message-input') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('reports a failed upload and writes no message, keeping the text to send again', async () => {
+    const asha = await student('Asha');
+    const id = await openChat(asha, [asha]);
+    await type('Look at this');
+    await userEvent.click(screen.getByTestId('pick-image'));
+    // Not the picture its type says: storage refuses it.
+    const fake = new File([new TextEncoder().encode('<html>') as BlobPart], 'a.png', {
+      type: 'image/png',
+    });
+    await userEvent.upload(await screen.findByTestId('media-picker-input'), fake);
+    await userEvent.click(screen.getByTestId('send-message'));
+
+    expect(await screen.findByText(/^Error sending message: /)).toBeTruthy();
+    expect(await stored(id)).toEqual([]);
+    expect((screen.getByTestId('message-input') as HTMLTextAreaElement).value).toBe('Look at this');
+    expect(screen.getByTestId('picked-image')).toBeTruthy();
+  });
+
+  it('sends a picture under the group and the time, with an empty text', async () => {
+    const asha = await student('Asha');
+    const id = await openChat(asha, [asha]);
+    await userEvent.click(await screen.findByTestId('pick-image'));
+    const png = new File([typedBytes('image/png', 'pixels') as BlobPart], 'p.png', {
+      type: 'image/png',
+    });
+    await userEvent.upload(await screen.findByTestId('media-picker-input'), png);
+    await userEvent.click(screen.getByTestId('send-message'));
+
+    await waitFor(async () => expect(await stored(id)).toHaveLength(1));
+    const [sent] = await stored(id);
+    expect(sent.message).toBe('');
+    expect(decodeURIComponent(String(sent.imageUrl))).toMatch(
+      new RegExp(`group_images/${id}/\\d{13}\\.jpg`),
+    );
+    expect(await screen.findByTestId('message-image')).toBeTruthy();
+  });
+
+  it('keeps both reactions when two users react at once, and moves a user’s own', async () => {
+    const [asha, ravi] = [await student('Asha'), await student('Ravi')];
+    const id = await openChat(asha, [asha, ravi]);
+    await t.admin.set(`groups/${id}/Messages/m1`, message(ravi.uid, 'React to me'));
+    const bubble = await screen.findByText('React to me');
+
+    const react = async (emoji: string) => {
+      await userEvent.pointer({ keys: '[MouseLeft>]', target: bubble });
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await userEvent.pointer({ keys: '[/MouseLeft]', target: bubble });
+      await userEvent.click(await screen.findByRole('button', { name: `React ${emoji}` }));
+    };
+    // Ravi's reaction lands while Asha's copy of the message does not hold it yet.
+    const raviReacts = () =>
+      t.cloud.store.commit({ uid: ravi.uid, email: ravi.email, claims: { sub: ravi.uid } }, [
+        {
+          update: {
+            path: `groups/${id}/Messages/m1`,
+            fields: {
+              reactions: { mapValue: { fields: { [ravi.uid]: { stringValue: '😮' } } } },
+            },
+          },
+          updateMask: [['reactions', ravi.uid]],
+          currentDocument: { exists: true },
+        },
+      ]);
+    await Promise.all([react('👍'), raviReacts()]);
+    await waitFor(async () =>
+      expect((await t.admin.get(`groups/${id}/Messages/m1`))?.reactions).toEqual({
+        [asha.uid]: '👍',
+        [ravi.uid]: '😮',
+      }),
+    );
+    await react('😮');
+    await waitFor(async () =>
+      expect((await t.admin.get(`groups/${id}/Messages/m1`))?.reactions).toEqual({
+        [asha.uid]: '😮',
+        [ravi.uid]: '😮',
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByTestId('reaction-chip').map((c) => c.textContent)).toEqual(['😮 2']),
+    );
+    await userEvent.click(screen.getByTestId('reaction-chip'));
+    const details = await screen.findByTestId('reaction-details');
+    expect(
+      within(details)
+        .getAllByTestId('reaction-user')
+        .map((u) => u.textContent)
+        .sort(),
+    ).toEqual(['Asha', 'Ravi']);
+  });
+
+  it('shows text as text, links only for http(s), and the badge only from the public profile', async () => {
+    const [asha, ravi, priya] = [
+      await student('Asha'),
+      await student('Ravi'),
+      await student('Priya', { isVerified: 'true' }),
+    ];
+    const id = await openChat(asha, [asha, ravi, priya]);
+    await t.admin.set(
+      `groups/${id}/Messages/m1`,
+      // A badge written into the message itself counts for nothing.
+      message(ravi.uid, '<b>bold</b> javascript:alert(1) see https://example.com/notes.', {
+        isVerified: 'true',
+      }),
+    );
+    await t.admin.set(`groups/${id}/Messages/m2`, message(priya.uid, 'verified'));
+
+    const text = await screen.findByText(/bold/);
+    expect(text.closest('[data-testid="message-text"]')?.textContent).toBe(
+      '<b>bold</b> javascript:alert(1) see https://example.com/notes.',
+    );
+    const links = [...document.querySelectorAll('[data-testid="message-text"] a')];
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/notes']);
+    await waitFor(() => expect(screen.getAllByTestId('sender-verified')).toHaveLength(1));
+    const bubbles = screen.getAllByTestId('message-bubble');
+    expect(
+      within(bubbles.find((b) => b.textContent?.includes('verified'))!).queryByTestId(
+        'sender-verified',
+      ),
+    ).not.toBeNull();
+  });
+
+  it('deletes only the user’s own messages, and tells who may not write why', async () => {
+    const [asha, ravi, boss] = [
+      await student('Asha'),
+      await student('Ravi'),
+      await student('Boss'),
+    ];
+    const id = await openChat(asha, [asha], { MemberChat: false, adminId: boss.uid });
+    await t.admin.set(`groups/${id}/Messages/mine`, message(asha.uid, 'Mine'));
+    await t.admin.set(`groups/${id}/Messages/theirs`, message(ravi.uid, 'Theirs'));
+
+    expect(await screen.findByText('Only Admin can send messages here')).toBeTruthy();
+    await screen.findByText('Theirs');
+    expect(screen.getAllByTestId('delete-message')).toHaveLength(1);
+    await userEvent.click(screen.getByTestId('delete-message'));
+    await waitFor(() => expect(screen.queryByText('Mine')).toBeNull());
+    expect((await stored(id)).map((m) => m.message)).toEqual(['Theirs']);
+  });
+});
