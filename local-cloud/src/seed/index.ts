@@ -10,6 +10,7 @@ import { demoAccounts, seedAccounts } from './accounts';
 import { adminSeed } from './admin';
 import { adminToolsSeed } from './adminTools';
 import { catalogueSeed } from './catalogue';
+import { communitySeed } from './community';
 import { exploreSeed } from './explore';
 import { homeSeed } from './home';
 import { makePdf } from './pdf';
@@ -30,6 +31,7 @@ export const seedModules: SeedModule[] = [
   adminSeed,
   storeSeed,
   exploreSeed,
+  communitySeed,
 ];
 
 /** Named states for browser tests (`POST /__test/seed {"scenario": ...}`). */
