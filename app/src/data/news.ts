@@ -1,7 +1,7 @@
 /** newsupdate/updates/news/<auto> (the news posts) and newsupdate/updates/categories/<x> (push targets). */
 import type { NewsCategory, NewsPost as StoredPost } from '../../../protocol/records';
 import type { Timestamp } from '../platform/firestore';
-import { collection, getFirestore } from '../platform/firestore';
+import { collection, getFirestore, limit, orderBy, query, where } from '../platform/firestore';
 import { recordConverter } from './fields';
 
 export type { NewsCategory } from '../../../protocol/records';
@@ -33,4 +33,11 @@ export function newsCategories() {
   return collection(getFirestore(), 'newsupdate', 'updates', 'categories').withConverter(
     _categoryConverter,
   );
+}
+
+/** A news tab's newest posts: every post for "Latest", else those whose `type` is the tab's name. */
+export function newsOfTab(tab: string, size: number) {
+  return tab === 'Latest'
+    ? query(newsPosts(), orderBy('datePublished', 'desc'), limit(size))
+    : query(newsPosts(), where('type', '==', tab), orderBy('datePublished', 'desc'), limit(size));
 }
