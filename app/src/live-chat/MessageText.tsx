@@ -36,7 +36,7 @@ export function MessageText({ text }: { text: string }): ReactNode {
           event.preventDefault();
           void openUrl(part.href!);
         }}
-        sx={{ color: '#B3E5FC', wordBreak: 'break-all' }}
+        sx={{ color: '#B3E5FC', overflowWrap: 'anywhere' }}
       >
         {part.text}
       </Link>
