@@ -6,6 +6,7 @@
  */
 import { Avatar, Box, CircularProgress, Dialog, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { REACTION_EMOJI } from '../../../protocol/groups';
 import { ClearIcon, DeleteIcon, PersonIcon, VerifiedIcon } from '../theme/icons';
@@ -53,7 +54,6 @@ function _bubbleBorderRadius(isMe: boolean): string {
 }
 
 function FullImage({ url, onClose }: { url: string; onClose: () => void }) {
-  const [zoomed, setZoomed] = useState(false);
   return (
     <Dialog
       open
@@ -61,30 +61,33 @@ function FullImage({ url, onClose }: { url: string; onClose: () => void }) {
       onClose={onClose}
       slotProps={{ paper: { sx: { bgcolor: 'rgba(0,0,0,0.92)', boxShadow: 'none' } } }}
     >
-      <Box
-        data-testid="full-image"
-        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto' }}
-      >
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          onDoubleClick={() => setZoomed((z) => !z)}
-          sx={{
-            display: 'block',
-            m: 'auto',
-            ...(zoomed
-              ? { width: '250%', maxWidth: 'none' }
-              : { width: '100%', height: '100%', objectFit: 'contain' }),
-            // Pinch and drag zoom and move the picture on a phone.
-            touchAction: 'pinch-zoom pan-x pan-y',
-          }}
-        />
+      <Box data-testid="full-image" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        {/* Pinch and drag zoom and move the picture. */}
+        <TransformWrapper minScale={0.5} maxScale={4} centerOnInit>
+          <TransformComponent
+            wrapperStyle={{ width: '100%', height: '100%' }}
+            contentStyle={{ width: '100%', height: '100%' }}
+          >
+            <Box
+              component="img"
+              src={url}
+              alt=""
+              draggable={false}
+              sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
         <IconButton
           aria-label="Close"
           data-testid="full-image-close"
           onClick={onClose}
-          sx={{ position: 'fixed', top: 12, right: 12, color: 'white', bgcolor: 'rgba(0,0,0,0.5)' }}
+          sx={{
+            position: 'absolute',
+            top: 12,
+            right: 12,
+            color: 'white',
+            bgcolor: 'rgba(0,0,0,0.5)',
+          }}
         >
           <ClearIcon />
         </IconButton>
