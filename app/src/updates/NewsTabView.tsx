@@ -55,7 +55,7 @@ function NewsCard({ post }: { post: PostEntry }) {
         </Typography>
       </Box>
       <Typography
-        data-testid="news-title"
+        data-testid="news-card-title"
         onClick={open}
         sx={{ color: 'white', fontSize: 17, fontWeight: 700, mt: 1, cursor: 'pointer' }}
       >

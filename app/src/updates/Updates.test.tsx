@@ -39,7 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const titles = () => screen.queryAllByTestId('news-title').map((e) => e.textContent);
+const titles = () => screen.queryAllByTestId('news-card-title').map((e) => e.textContent);
 
 describe('Updates', () => {
   it('lists a tab’s own type newest first, six at a time, and offers more only while a page is full', async () => {

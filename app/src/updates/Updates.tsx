@@ -36,7 +36,12 @@ export function Updates() {
           sx={{ color: 'white' }}
         >
           {NEWS_TABS.map((name) => (
-            <Tab key={name} label={name} data-testid={`news-tab-${name}`} />
+            <Tab
+              key={name}
+              label={name}
+              data-testid={`news-tab-${name}`}
+              sx={{ textTransform: 'none', fontSize: 15 }}
+            />
           ))}
         </Tabs>
       </AppBar>

@@ -22,12 +22,18 @@ export const SEARCHED_GROUP = 'JKBOSE: Class 12th';
 /** The tabs other than "Latest", with posts of each. */
 export const NEWS_TYPES = ['Updates', 'Datesheets', 'Results', 'App Related'] as const;
 
-function _picture(title: string, colour: string, width = 800, height = 500): Uint8Array {
+function _picture(
+  title: string,
+  colour: string,
+  width = 800,
+  height = 500,
+  fontSize = Math.round(height / 9),
+): Uint8Array {
   const safe = title.replace(/[<>&"]/g, '');
   return new TextEncoder().encode(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
       `<rect width="${width}" height="${height}" fill="${colour}"/>` +
-      `<text x="50%" y="50%" font-family="sans-serif" font-size="${Math.round(height / 9)}" font-weight="bold" fill="#fff" text-anchor="middle" dominant-baseline="middle">${safe}</text>` +
+      `<text x="50%" y="50%" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#fff" text-anchor="middle" dominant-baseline="middle">${safe}</text>` +
       `</svg>`,
   );
 }
@@ -240,7 +246,7 @@ async function _news(ctx: SeedContext, now: number): Promise<void> {
     );
     const thumbnail = await ctx.upload(
       `exploreimages/Thumbnails/demo-news-${n}.svg`,
-      _picture(post.type.charAt(0), post.colour, 120, 120),
+      _picture(post.type.charAt(0), post.colour, 120, 120, 64),
       'image/svg+xml',
     );
     ctx.set(`newsupdate/updates/news/demoNews${n}`, {
