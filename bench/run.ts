@@ -9,6 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { chatBench } from './chat.bench';
 import { checkoutBench } from './checkout.bench';
 import { feedBench } from './feed.bench';
 import { readerBench } from './reader.bench';
@@ -26,6 +27,7 @@ export const benches: Bench[] = [
   feedBench,
   readerBench,
   checkoutBench,
+  chatBench,
 ];
 
 function format(value: number): string {

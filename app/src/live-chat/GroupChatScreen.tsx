@@ -559,6 +559,7 @@ export function GroupChatScreen({ groupId }: { groupId: string }) {
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
+  const ownRecord = useDocument(uid ? userDoc(uid).withConverter(null) : null);
 
   useEffect(() => {
     if (!uid) return;
@@ -595,8 +596,11 @@ export function GroupChatScreen({ groupId }: { groupId: string }) {
         await task;
         imageUrl = await getDownloadURL(stored);
       }
-      const record = await getDoc(userDoc(account.uid).withConverter(null));
-      const verified = record.data()?.isVerified;
+      // The own record is followed live while the chat is open; read it only if it has not come yet.
+      const verified =
+        ownRecord.status === 'ready'
+          ? ownRecord.data?.isVerified
+          : (await getDoc(userDoc(account.uid).withConverter(null))).data()?.isVerified;
       const senderName = account.displayName || 'Anonymous';
       await addDoc(messagesOf(groupId), {
         senderId: account.uid,
