@@ -9,7 +9,7 @@ import { demoAccounts, runSeed } from './index';
 it('gives the demo student a class conversation, a group to join, and news in every tab', async () => {
   const cloud = await freshCloud();
   await runSeed(cloud, [seedAccounts, communitySeed]);
-  const docs = (parent: string) =>
+  const docs = (parent: string): Record<string, unknown>[] =>
     cloud.store.runQuery(ADMIN_CALLER, { parent }).map((d) => ({
       id: d.path.slice(d.path.lastIndexOf('/') + 1),
       ...plainFromFields(d.fields),
