@@ -44,9 +44,13 @@ describe('news', () => {
     await tap(student, 'tab-Updates');
     const updates = top(student, 'Updates');
     // Newest first under "Latest" too.
-    await expect.poll(() => updates.getByTestId('news-card-title').first().textContent()).toBe(TITLE);
+    await expect
+      .poll(() => updates.getByTestId('news-card-title').first().textContent())
+      .toBe(TITLE);
     await updates.getByTestId('news-tab-Results').click();
-    await expect.poll(() => updates.getByTestId('news-card-title').first().textContent()).toBe(TITLE);
+    await expect
+      .poll(() => updates.getByTestId('news-card-title').first().textContent())
+      .toBe(TITLE);
     await expect.poll(() => updates.getByTestId('news-card-title').count()).toBe(3);
     await visible(
       updates
