@@ -137,5 +137,21 @@ describe('class chat', () => {
     await visible(message(iChat, 'Yes, at 10 in Lab 2').getByTestId('reply-quote').getByText(text));
     // The promoter's badge comes from his public profile.
     await visible(message(aChat, 'Yes, at 10 in Lab 2').getByTestId('sender-verified'));
+
+    // The members, and a member's card.
+    await aChat.getByTestId('open-members').click();
+    const members = top(aarav, 'GroupMembersScreen');
+    await expect.poll(() => members.getByTestId('member-row').count()).toBe(3);
+    await visible(members.getByTestId('leave-row'));
+    await settle(aarav);
+    await screenshot(aarav, 'class-chat-members');
+    await members
+      .getByTestId('member-row')
+      .filter({ hasText: 'Imran Malik' })
+      .getByTestId('member-avatar')
+      .click();
+    await visible(aarav.getByTestId('public-profile').getByText('Imran Malik'));
+    await settle(aarav);
+    await screenshot(aarav, 'class-chat-profile');
   });
 });

@@ -147,6 +147,29 @@ describe('GroupMembersScreen', () => {
     expect(await t.admin.get(`groups/${id}/Members/${asha.uid}`)).toBeNull();
   });
 
+  it('opens a member’s card from the public profile, though their own record is private', async () => {
+    const [me, priya] = [await student('Me'), await student('Priya')];
+    await t.admin.set(
+      `users/${priya.uid}`,
+      { Streak: 7, timeCreated: new Date(2025, 2, 4, 12), District: null },
+      { merge: true },
+    );
+    const id = await group(`g${++n} Card`, { name: 'Card Class' }, [priya]);
+    await t.signInAs(me);
+    mountScreen(<GroupMembersScreen groupId={id} />);
+    await userEvent.click(await screen.findByTestId('member-avatar'));
+
+    const card = await screen.findByTestId('public-profile');
+    expect(within(card).getByTestId('public-profile-name').textContent).toBe('Priya');
+    for (const text of [
+      'Streak: 7',
+      'March 4, 2025',
+      'J&K, N/A',
+      'Cluster University: 1st Sem - PG',
+    ])
+      expect(within(card).getByText(text, { exact: false })).toBeTruthy();
+  });
+
   it('adds a member by e-mail only when there is one to add, and says which', async () => {
     const [boss, ravi] = [await student('Boss'), await student('Ravi')];
     const id = await group(`g${++n} Add`, { name: 'Add Class', adminId: boss.uid }, [boss]);
