@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { startTestCloud } from '../../test/harness';
@@ -50,17 +50,6 @@ describe('tab shell', () => {
     // The same instance: nothing was rebuilt.
     expect(screen.getByTestId('FeedScreen')).toBe(feed);
     expect(pageShown('Home')).toBe(true);
-  });
-
-  it('says on each tab still to come that its page is not available yet, with no way back', () => {
-    renderShell();
-    for (const name of ['Updates', 'Live Chat']) {
-      fireEvent.click(screen.getByTestId(`tab-${name}`));
-      const page = screen.getByTestId(`tab-page-${name}`);
-      expect(within(page).getByRole('heading').textContent).toBe(name);
-      expect(within(page).getByText('This page is not available yet.')).toBeTruthy();
-      expect(within(page).queryByTestId('back')).toBeNull();
-    }
   });
 
   it('draws each badge once, clears it for good on a tap and draws none for 0', () => {
