@@ -101,7 +101,7 @@ export function NewsTabView({ tab }: { tab: string }) {
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
           <Button
             variant="contained"
-            data-testid="load-more"
+            data-testid="news-load-more"
             onClick={() => setSize((s) => s + NEWS_PAGE_SIZE)}
           >
             Load More...

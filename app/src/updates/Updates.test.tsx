@@ -55,17 +55,17 @@ describe('Updates', () => {
         'Result 2',
       ]),
     );
-    await userEvent.click(screen.getByTestId('load-more'));
+    await userEvent.click(screen.getByTestId('news-load-more'));
     await waitFor(() => expect(titles()).toHaveLength(7));
     // A type in another case belongs to no tab but "Latest".
     expect(titles()).not.toContain('Lower-case results');
-    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(screen.queryByTestId('news-load-more')).toBeNull();
     expect(screen.getAllByTestId('news-age')[0].textContent).toBe('1m ago');
 
     // A tab shown again starts over at six.
     await userEvent.click(screen.getByTestId('news-tab-Datesheets'));
     await waitFor(() => expect(titles()).toEqual(['Datesheet A', 'Datesheet B']));
-    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(screen.queryByTestId('news-load-more')).toBeNull();
     await userEvent.click(screen.getByTestId('news-tab-Latest'));
     await waitFor(() => expect(titles()).toHaveLength(6));
     await userEvent.click(screen.getByTestId('news-tab-Results'));
@@ -75,11 +75,11 @@ describe('Updates', () => {
   it('shows every post under "Latest", and an empty tab with no button', async () => {
     mountScreen(<Updates />);
     await waitFor(() => expect(titles()).toHaveLength(6));
-    await userEvent.click(screen.getByTestId('load-more'));
+    await userEvent.click(screen.getByTestId('news-load-more'));
     await waitFor(() => expect(titles()).toHaveLength(10));
     expect(titles()).toContain('Lower-case results');
     await userEvent.click(screen.getByTestId('news-tab-App Related'));
     await waitFor(() => expect(screen.getByTestId('news-list').children).toHaveLength(0));
-    expect(screen.queryByTestId('load-more')).toBeNull();
+    expect(screen.queryByTestId('news-load-more')).toBeNull();
   });
 });
