@@ -147,6 +147,21 @@ describe('GroupMembersScreen', () => {
     expect(await t.admin.get(`groups/${id}/Members/${asha.uid}`)).toBeNull();
   });
 
+  it('leaves from the app bar: the entry gone, the count down, and a restart', async () => {
+    const asha = await student('Asha');
+    const id = await group(`g${++n} Leave`, { name: 'Leave Class' }, [asha]);
+    await t.signInAs(asha);
+    mountScreen(<GroupMembersScreen groupId={id} />);
+    await userEvent.click(await screen.findByTestId('leave-group'));
+    expect(screen.getByText('Are you sure you want to leave this group?')).toBeTruthy();
+    await userEvent.click(screen.getByTestId('confirm-leave'));
+
+    expect(await screen.findByTestId('SplashScreen')).toBeTruthy();
+    expect(screen.getByText('Left group successfully')).toBeTruthy();
+    expect(await count(id)).toBe(0);
+    expect(await t.admin.get(`groups/${id}/Members/${asha.uid}`)).toBeNull();
+  });
+
   it('opens a member’s card from the public profile, though their own record is private', async () => {
     const [me, priya] = [await student('Me'), await student('Priya')];
     await t.admin.set(
