@@ -21,7 +21,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { REACTION_EMOJI } from '../../../protocol/groups';
@@ -294,8 +294,31 @@ function Gestures({
   );
 }
 
+/**
+ * Whether a message draws the same: each snapshot brings new records, and the
+ * read marks change `seenBy` of every message, which the bubble does not show.
+ */
+function _sameMessage(
+  before: { entry: MessageEntry; uid: string; groupId: string },
+  after: { entry: MessageEntry; uid: string; groupId: string },
+): boolean {
+  const [a, b] = [before.entry, after.entry];
+  return (
+    before.uid === after.uid &&
+    before.groupId === after.groupId &&
+    a.id === b.id &&
+    a.message === b.message &&
+    a.senderName === b.senderName &&
+    a.profilePic === b.profilePic &&
+    a.imageUrl === b.imageUrl &&
+    a.timestamp?.toMillis() === b.timestamp?.toMillis() &&
+    JSON.stringify(a.reactions ?? {}) === JSON.stringify(b.reactions ?? {}) &&
+    JSON.stringify(a.replyTo ?? null) === JSON.stringify(b.replyTo ?? null)
+  );
+}
+
 /** A message as its bubble, with the sender's badge from their public profile. */
-function MessageItem({
+const MessageItem = memo(function MessageItem({
   groupId,
   entry,
   uid,
@@ -339,7 +362,7 @@ function MessageItem({
       />
     </Gestures>
   );
-}
+}, _sameMessage);
 
 function DateSeparator({ time }: { time: Date }) {
   return (

@@ -157,7 +157,7 @@ describe('GroupMembersScreen', () => {
     await userEvent.click(screen.getByTestId('confirm-leave'));
 
     expect(await screen.findByTestId('SplashScreen')).toBeTruthy();
-    expect(screen.getByText('Left group successfully')).toBeTruthy();
+    expect(await screen.findByText('Left group successfully')).toBeTruthy();
     expect(await count(id)).toBe(0);
     expect(await t.admin.get(`groups/${id}/Members/${asha.uid}`)).toBeNull();
   });
