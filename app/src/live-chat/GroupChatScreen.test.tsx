@@ -211,6 +211,30 @@ describe('GroupChatScreen', () => {
     ).not.toBeNull();
   });
 
+  it.each([
+    ['a member of an open chat', true, {}, null],
+    ['someone who has not joined', false, {}, "You haven't joined this group"],
+    [
+      'a member while only the administrator writes',
+      true,
+      { MemberChat: false },
+      'Only Admin can send messages here',
+    ],
+    [
+      'the group administrator, not a member, while only they write',
+      false,
+      { MemberChat: false, adminId: 'ME' },
+      null,
+    ],
+  ])('lets %s write, or says why not', async (_who, member, record, restriction) => {
+    const me = await student('Me');
+    const group = { ...record, ...('adminId' in record ? { adminId: me.uid } : {}) };
+    await openChat(me, member ? [me] : [], group);
+    if (restriction) expect(await screen.findByText(restriction)).toBeTruthy();
+    else expect(await screen.findByTestId('message-input')).toBeTruthy();
+    expect(screen.queryByTestId(restriction ? 'message-input' : 'chat-restriction')).toBeNull();
+  });
+
   it('deletes only the user’s own messages, and tells who may not write why', async () => {
     const [asha, ravi, boss] = [
       await student('Asha'),

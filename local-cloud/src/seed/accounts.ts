@@ -69,6 +69,22 @@ function _avatar(initials: string, colour: string): Uint8Array {
   );
 }
 
+const _AVATAR_COLOURS: Record<string, string> = {
+  [demoAccounts.student.uid]: '#343AA1',
+  [demoAccounts.newStudent.uid]: '#00897B',
+  [demoAccounts.admin.uid]: '#C62828',
+  [demoAccounts.promoter.uid]: '#EF6C00',
+};
+
+/** A demo account's picture: its initials on its colour. */
+export function demoAvatar(account: DemoAccount): Uint8Array {
+  const initials = account.displayName
+    .split(' ')
+    .map((w) => w[0])
+    .join('');
+  return _avatar(initials, _AVATAR_COLOURS[account.uid] ?? '#546E7A');
+}
+
 /** A demo user record: a new record, with the profile a demo account has filled in. */
 function _userRecord(
   account: DemoAccount,
@@ -97,19 +113,10 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
   const day = 24 * 60 * 60 * 1000;
   const now = Date.now();
   const pictures: Record<string, string> = {};
-  for (const [account, colour] of [
-    [student, '#343AA1'],
-    [newStudent, '#00897B'],
-    [admin, '#C62828'],
-    [promoter, '#EF6C00'],
-  ] as const) {
-    const initials = account.displayName
-      .split(' ')
-      .map((w) => w[0])
-      .join('');
+  for (const account of [student, newStudent, admin, promoter]) {
     pictures[account.uid] = await ctx.upload(
       `profilePics/${account.uid}.svg`,
-      _avatar(initials, colour),
+      demoAvatar(account),
       'image/svg+xml',
     );
     // Already there when an unfinished first start is being completed.

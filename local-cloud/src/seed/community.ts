@@ -6,6 +6,7 @@
  */
 import type { GroupMember, GroupMessage, GroupRecord, NewsPost } from '../../../protocol/records';
 import type { DemoAccount } from './accounts';
+import { demoAvatar } from './accounts';
 import type { SeedContext, SeedModule } from './types';
 
 const MINUTE = 60 * 1000;
@@ -50,6 +51,14 @@ function _member(account: DemoAccount, Class: string, District: string, profileP
 
 async function _groups(ctx: SeedContext, now: number): Promise<void> {
   const { student, promoter, admin } = ctx.accounts;
+  // The pictures the members' entries and messages carry, as joining and sending copy them.
+  const pictures: Record<string, string> = {};
+  for (const account of [student, promoter, admin])
+    pictures[account.uid] = await ctx.upload(
+      `profilePics/chat-${account.uid}.svg`,
+      demoAvatar(account),
+      'image/svg+xml',
+    );
   const base = `groups/${STUDENT_GROUP}`;
   ctx.set(base, {
     name: 'Cluster University PG 1st Sem',
@@ -60,9 +69,15 @@ async function _groups(ctx: SeedContext, now: number): Promise<void> {
     MemberChat: true,
     members: [],
   } satisfies GroupRecord);
-  ctx.set(`${base}/Members/${student.uid}`, _member(student, STUDENT_GROUP, 'Jammu', ''));
-  ctx.set(`${base}/Members/${promoter.uid}`, _member(promoter, STUDENT_GROUP, 'Kathua', ''));
-  ctx.set(`${base}/Members/${admin.uid}`, _member(admin, 'Admin', 'Jammu', ''));
+  ctx.set(
+    `${base}/Members/${student.uid}`,
+    _member(student, STUDENT_GROUP, 'Jammu', pictures[student.uid]),
+  );
+  ctx.set(
+    `${base}/Members/${promoter.uid}`,
+    _member(promoter, STUDENT_GROUP, 'Kathua', pictures[promoter.uid]),
+  );
+  ctx.set(`${base}/Members/${admin.uid}`, _member(admin, 'Admin', 'Jammu', pictures[admin.uid]));
 
   const timetable = await ctx.upload(
     `group_images/${STUDENT_GROUP}/${now - DAY - 2 * HOUR}.jpg`,
@@ -79,7 +94,7 @@ async function _groups(ctx: SeedContext, now: number): Promise<void> {
     ctx.set(`${base}/Messages/${id}`, {
       senderId: from.uid,
       senderName: from.displayName,
-      profilePic: '',
+      profilePic: pictures[from.uid],
       isVerified: from === promoter ? 'true' : 'false',
       message,
       imageUrl: null,
@@ -135,12 +150,12 @@ async function _groups(ctx: SeedContext, now: number): Promise<void> {
   } satisfies GroupRecord);
   ctx.set(
     `groups/${FEATURED_GROUP}/Members/${promoter.uid}`,
-    _member(promoter, FEATURED_GROUP, 'Kathua', ''),
+    _member(promoter, FEATURED_GROUP, 'Kathua', pictures[promoter.uid]),
   );
   ctx.set(`groups/${FEATURED_GROUP}/Messages/demoMessage01`, {
     senderId: promoter.uid,
     senderName: promoter.displayName,
-    profilePic: '',
+    profilePic: pictures[promoter.uid],
     isVerified: 'true',
     message: 'Hello 3rd semester!',
     imageUrl: null,
