@@ -22,12 +22,18 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode, RefObject } from 'react';
 
 import { REACTION_EMOJI } from '../../../protocol/groups';
 import type { GroupMessage } from '../data/groups';
-import { groupDoc, groupImagePath, memberDoc, messageDoc, messagesOf } from '../data/groups';
-import { newestMessagesOf } from '../data/groups';
+import {
+  groupDoc,
+  groupImagePath,
+  memberDoc,
+  messageDoc,
+  messagesOf,
+  newestMessagesOf,
+} from '../data/groups';
 import type { Entry } from '../data/hooks';
 import { useCurrentUser, useDocument, useQuery } from '../data/hooks';
 import type { Stored } from '../data/fields';
@@ -52,8 +58,8 @@ import {
   ImageIcon,
   MessageIcon,
   SendIcon,
+  VerifiedUserIcon,
 } from '../theme/icons';
-import { VerifiedUserIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { dateSeparatorText, shouldShowDateSeparator } from './chatDates';
 import { sendGroupNoti } from './groupCalls';
@@ -461,7 +467,7 @@ function MessageList({
   groupId: string;
   uid: string;
   onReply: (quote: ReplyQuote) => void;
-  listRef: React.RefObject<HTMLDivElement | null>;
+  listRef: RefObject<HTMLDivElement | null>;
 }) {
   const messages = useQuery(newestMessagesOf(groupId), {
     onError: (error) => log.info('Error reading messages: ', error),
