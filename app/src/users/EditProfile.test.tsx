@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { startTestCloud, typedBytes } from '../../test/harness';
@@ -112,6 +112,21 @@ describe('EditProfile', () => {
       email: user.email,
       District: 'Jammu',
     });
+  });
+
+  it('joins an existing class group through the server, counting the student once however often they save', async () => {
+    const classText = 'JKBOSE: Class 8th';
+    await t.admin.set(`groups/${classText}`, { Members: 3, members: [] });
+    const user = await student();
+    for (let save_ = 0; save_ < 2; save_++) {
+      await openForm();
+      await choose('board-select', 'JKBOSE');
+      await save();
+      await screen.findByTestId('SplashScreen');
+      cleanup();
+    }
+    expect((await t.admin.get(`groups/${classText}`))!.Members).toBe(4);
+    expect((await t.admin.get(`groups/${classText}/Members/${user.uid}`))!.name).toBe('Asha');
   });
 
   it('writes no class when the board is set back to "Select Option"', async () => {

@@ -26,6 +26,7 @@ import { DEFAULT_PROFILE_PIC, memberDoc } from '../data/groups';
 import { useCurrentUser } from '../data/hooks';
 import type { UserRecord } from '../data/users';
 import { NO_CLASS, userDoc } from '../data/users';
+import { joinGroup } from '../live-chat/groupCalls';
 import { restart, showDialog, useNavigator } from '../navigation';
 import { pickMedia } from '../platform/device';
 import { getDoc, setDoc, updateDoc } from '../platform/firestore';
@@ -257,7 +258,9 @@ export function EditProfile() {
       if (newPhoto !== null) update.profilePic = newPhoto;
       if (chosen) update.Class = classText;
       await updateDoc(userDoc(user.uid), update);
-      if (chosen) {
+      // Joining through the server counts the new member; a student already in the group, or a
+      // class whose group is not made yet, gets the entry written as before.
+      if (chosen && (await joinGroup({ groupId: classText })).status !== 'joined') {
         await setDoc(memberDoc(classText, user.uid), {
           profilePic: newPhoto ?? (photoUrl !== '' ? photoUrl : DEFAULT_PROFILE_PIC),
           Class: classText,
