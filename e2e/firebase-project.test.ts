@@ -4,7 +4,7 @@
  * it (with the push worker where the app registers it), and the mail
  * extension on the collection the app writes its mail requests to.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
@@ -15,7 +15,7 @@ const _root = fileURLToPath(new URL('..', import.meta.url));
 const _read = (path: string) => readFileSync(`${_root}${path}`, 'utf8');
 
 interface _Project {
-  firestore: { rules: string };
+  firestore: { rules: string; indexes: string };
   storage: { rules: string };
   functions: { source: string };
   hosting: { public: string; rewrites: Array<{ source: string; destination: string }> };
@@ -39,6 +39,54 @@ describe('firebase.json', () => {
       expect(existsSync(`${_root}${rules}`), rules).toBe(true);
     }
     expect(project.functions).toEqual({ source: 'functions' });
+  });
+
+  it('deploys an index for every query of the data layer that filters one field and orders by another', () => {
+    interface _Index {
+      collectionGroup: string;
+      fields: Array<{ fieldPath: string; order: 'ASCENDING' | 'DESCENDING' }>;
+    }
+    const { indexes } = JSON.parse(_read(project.firestore.indexes)) as { indexes: _Index[] };
+    const folder = 'app/src/data/';
+    const sources = readdirSync(`${_root}${folder}`)
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+      .map((file) => _read(folder + file));
+    // Each reference function's collection: the last segment of its path.
+    const groups = new Map<string, string>();
+    for (const text of sources) {
+      for (const [, name, path] of text.matchAll(
+        /export function (\w+)\([^)]*\)\s*{\s*return collection\(getFirestore\(\), ([^)]*)\)/g,
+      ))
+        groups.set(name!, [...path!.matchAll(/'([^']+)'/g)].at(-1)?.[1] ?? '');
+    }
+    const composite = sources
+      .flatMap((text) => [
+        ...text.matchAll(
+          /query\((\w+)\([^)]*\), where\('([^']+)', '=='[^)]*\), orderBy\('([^']+)'(?:, '(asc|desc)')?\)/g,
+        ),
+      ])
+      .map(([, reference, filtered, ordered, direction]) => ({
+        group: groups.get(reference!) ?? reference!,
+        filtered: filtered!,
+        ordered: ordered!,
+        direction,
+      }))
+      .filter(({ filtered, ordered }) => filtered !== ordered);
+    expect(composite.length).toBeGreaterThan(0);
+    for (const { group, filtered, ordered, direction } of composite) {
+      const wanted = [
+        { fieldPath: filtered, order: 'ASCENDING' },
+        { fieldPath: ordered, order: direction === 'desc' ? 'DESCENDING' : 'ASCENDING' },
+      ];
+      expect(
+        indexes.some(
+          (index) =>
+            index.collectionGroup === group &&
+            JSON.stringify(index.fields) === JSON.stringify(wanted),
+        ),
+        `${group}: ${filtered} == and ${ordered} ${direction ?? 'asc'}`,
+      ).toBe(true);
+    }
   });
 
   it('hosts the built app where the build writes it, every address answered by the app', async () => {
