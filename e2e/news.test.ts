@@ -59,6 +59,10 @@ describe('news', () => {
         .getByText(/Just now|m ago/),
     );
     await settle(student);
+    // The other tabs' pages stay mounted but hidden, pictures included.
+    const profilePicture = student.getByTestId('tab-page-Profile').locator('img').first();
+    await expect.poll(() => profilePicture.count()).toBe(1);
+    expect(await profilePicture.isVisible()).toBe(false);
     await screenshot(student, 'news-results-tab');
 
     await updates.getByTestId('news-card-title').first().click();

@@ -58,7 +58,8 @@ export function CustomImage({ image, width, height, radius }: CustomImageProps) 
             height: '100%',
             objectFit: 'cover',
             borderRadius: `${radius}px`,
-            visibility: shown ? 'visible' : 'hidden',
+            // 'inherit', not 'visible': a picture on a hidden tab stays hidden with its page.
+            visibility: shown ? 'inherit' : 'hidden',
           }}
         />
       )}
