@@ -13,14 +13,12 @@
  *   the app's page closed during the checkout; whichever comes second finds
  *   it done.
  *
- * Each handler is a plain function of the store, the caller, the data and
- * `CheckoutDeps` (clock and settings), as production's functions will be.
+ * Each handler is a plain function of `ServerDeps` (database, clock and
+ * settings), the caller and the data, run as it stands by the local cloud
+ * and by the deployed functions.
  */
 import {
-  COMPLETE_CART_PAYMENT,
-  CREATE_CART_ORDER,
   CURRENCY,
-  PAY_CART_FROM_WALLET,
   paiseOf,
   priceCart,
   type CartCheckoutRequest,
@@ -30,46 +28,14 @@ import {
   type CompletedPurchase,
 } from '../../../protocol/checkout';
 import type { CartLine, PurchaseRecord } from '../../../protocol/records';
-import type { PaymentCapturedHandler } from '../gateway/index';
-import type { LocalCloud } from '../server';
-import { ADMIN_CALLER } from '../store/admin';
-import { fieldsFromPlain } from '../store/plain';
-import type { Caller, DocumentStore } from '../store/types';
+import type { PaymentCapturedHandler, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import {
-  createGatewayOrder,
-  gatewayAccountFromEnv,
-  isGatewaySignature,
-  type GatewayAccount,
-} from './gatewayAccount';
-import type { FunctionModule } from './index';
-import { autoId, runTransaction, type ReadDocument, type ServerTransaction } from './transaction';
+import { createGatewayOrder, isGatewaySignature } from './gatewayAccount';
+import { autoId, type ReadDocument, type ServerTransaction } from './transaction';
 
-export interface CheckoutDeps {
-  store: DocumentStore;
-  clock: () => number;
-  gateway: GatewayAccount;
-  /** Receives the notice of every gateway purchase. */
-  adminUid: string;
-}
+export type CheckoutDeps = Pick<ServerDeps, 'db' | 'clock' | 'gateway' | 'adminUid'>;
 
-/** The demo administrator, as the app's `VITE_ADMIN_UID` defaults to it. */
-const _DEFAULT_ADMIN_UID = 'demoAdminKavora000000000003';
-
-/** The settings from the server's environment: the gateway's, and `KAVORA_ADMIN_UID`. */
-export function checkoutDeps(
-  cloud: LocalCloud,
-  env: NodeJS.ProcessEnv = process.env,
-): CheckoutDeps {
-  return {
-    store: cloud.store,
-    clock: cloud.clock,
-    gateway: gatewayAccountFromEnv(cloud.url, env),
-    adminUid: env.KAVORA_ADMIN_UID || _DEFAULT_ADMIN_UID,
-  };
-}
-
-type Buyer = NonNullable<Caller>;
+type Buyer = SignedInCaller;
 
 const _refuse = (message: string) => new FunctionError('failed-precondition', message);
 
@@ -119,9 +85,9 @@ interface _Cart {
 }
 
 /** The lines that can be priced; one whose price is no amount stays in the cart, unbought. */
-function _readCart(transaction: ServerTransaction, uid: string): _Cart {
+async function _readCart(transaction: ServerTransaction, uid: string): Promise<_Cart> {
   const lines: _Line[] = [];
-  for (const doc of transaction.query({ parent: `users/${uid}/cart` })) {
+  for (const doc of await transaction.query({ parent: `users/${uid}/cart` })) {
     const paise = paiseOf(doc.data.price);
     if (paise !== null) lines.push({ id: doc.id, line: doc.data, paise });
   }
@@ -142,11 +108,14 @@ function _checkShown(cart: _Cart, shownIds: string[]): void {
  * count), the later record deciding between two of the same code. A code
  * that matches none is refused, so nobody pays more than they were shown.
  */
-function _discountOf(transaction: ServerTransaction, couponCode: string | null): number {
+async function _discountOf(
+  transaction: ServerTransaction,
+  couponCode: string | null,
+): Promise<number> {
   if (couponCode === null || couponCode === '') return 0;
   let discount: number | undefined;
   // Document id order, as the app reads them.
-  for (const coupon of transaction.query({ parent: 'Coupons' })) {
+  for (const coupon of await transaction.query({ parent: 'Coupons' })) {
     const { code, discountPercentage } = coupon.data;
     if (code === couponCode && typeof discountPercentage === 'number')
       discount = discountPercentage;
@@ -156,15 +125,15 @@ function _discountOf(transaction: ServerTransaction, couponCode: string | null):
 }
 
 /** The cart as stored, checked against the lines shown, priced with the coupon and the wallet. */
-function _priceShownCart(
+async function _priceShownCart(
   transaction: ServerTransaction,
   uid: string,
   request: CartCheckoutRequest,
-): { user: ReadDocument | null; cart: _Cart; price: CartPrice } {
-  const user = transaction.get(`users/${uid}`);
-  const cart = _readCart(transaction, uid);
+): Promise<{ user: ReadDocument | null; cart: _Cart; price: CartPrice }> {
+  const user = await transaction.get(`users/${uid}`);
+  const cart = await _readCart(transaction, uid);
   _checkShown(cart, request.lineIds);
-  const discount = _discountOf(transaction, request.couponCode);
+  const discount = await _discountOf(transaction, request.couponCode);
   return { user, cart, price: priceCart(cart.totalPaise, discount, user?.data.balance) };
 }
 
@@ -237,8 +206,8 @@ export async function payCartFromWallet(
 ): Promise<CompletedPurchase> {
   const request = _checkoutRequest(data);
   const uid = caller.uid;
-  return runTransaction(deps.store, (transaction) => {
-    const { user, cart, price } = _priceShownCart(transaction, uid, request);
+  return deps.db.runTransaction(async (transaction) => {
+    const { user, cart, price } = await _priceShownCart(transaction, uid, request);
     if (!user) throw _refuse('There is no user record to pay from.');
     if (!price.fromWallet) throw _refuse('The wallet does not cover this purchase.');
 
@@ -262,7 +231,7 @@ export async function createCartOrder(
 ): Promise<CartOrder> {
   const request = _checkoutRequest(data);
   const uid = caller.uid;
-  const { cart, price } = await runTransaction(deps.store, (transaction) =>
+  const { cart, price } = await deps.db.runTransaction((transaction) =>
     _priceShownCart(transaction, uid, request),
   );
   if (price.fromWallet) throw _refuse('The wallet covers this purchase.');
@@ -276,14 +245,9 @@ export async function createCartOrder(
     request.couponCode,
     new Date(deps.clock()),
   );
-  deps.store.commit(ADMIN_CALLER, [
-    {
-      update: {
-        path: `purchases/${order.id}`,
-        fields: fieldsFromPlain({ ...purchase, orderId: order.id }),
-      },
-    },
-  ]);
+  await deps.db.runTransaction((transaction) =>
+    transaction.set(`purchases/${order.id}`, { ...purchase, orderId: order.id }),
+  );
   return { orderId: order.id, amount: order.amount, currency: order.currency };
 }
 
@@ -320,8 +284,8 @@ export async function completeGatewayPurchase(
     captured?: number;
   },
 ): Promise<CompletedPurchase | null> {
-  return runTransaction(deps.store, (transaction) => {
-    const record = transaction.get(`purchases/${payment.orderId}`);
+  return deps.db.runTransaction(async (transaction) => {
+    const record = await transaction.get(`purchases/${payment.orderId}`);
     if (!record || record.data.method !== 'gateway') return null;
     const uid = _text(record.data.uid);
     if (payment.buyer !== undefined && payment.buyer !== uid)
@@ -333,10 +297,10 @@ export async function completeGatewayPurchase(
       throw new Error(`The gateway captured ${payment.captured} paise for ${payment.orderId}`);
 
     const now = new Date(deps.clock());
-    const user = transaction.get(`users/${uid}`);
-    const inCart = new Set(
-      lines.filter(({ id }) => transaction.get(`users/${uid}/cart/${id}`)).map(({ id }) => id),
-    );
+    const user = await transaction.get(`users/${uid}`);
+    const inCart = new Set<string>();
+    for (const { id } of lines)
+      if (await transaction.get(`users/${uid}/cart/${id}`)) inCart.add(id);
     const planned = Number(record.data.wallet) || 0;
     const stored = user?.data.balance;
     // The wallet may have changed since the order was priced; it gives what it has, never more.
@@ -367,22 +331,10 @@ export async function completeGatewayPurchase(
 }
 
 /** The gateway's payment-captured report: completes a cart purchase whose page may have closed. */
-export const completeCapturedCart: PaymentCapturedHandler = async (event, { cloud }) => {
-  await completeGatewayPurchase(checkoutDeps(cloud), {
-    orderId: event.orderId,
-    paymentId: event.paymentId,
-    captured: event.amount,
+export const completeCapturedCart: PaymentCapturedHandler = async (deps, payment) => {
+  await completeGatewayPurchase(deps, {
+    orderId: payment.orderId,
+    paymentId: payment.paymentId,
+    captured: payment.amount,
   });
-};
-
-export const checkoutModule: FunctionModule = (functions) => {
-  functions.registerFunction(PAY_CART_FROM_WALLET, (data, { caller, cloud }) =>
-    payCartFromWallet(checkoutDeps(cloud), caller, data),
-  );
-  functions.registerFunction(CREATE_CART_ORDER, (data, { caller, cloud }) =>
-    createCartOrder(checkoutDeps(cloud), caller, data),
-  );
-  functions.registerFunction(COMPLETE_CART_PAYMENT, (data, { caller, cloud }) =>
-    completeCartPayment(checkoutDeps(cloud), caller, data),
-  );
 };

@@ -4,6 +4,7 @@ import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
 import type { Caller, DocumentStore } from '../store';
 import { freshCloud, signedIn, storeWith } from '../test-fixtures';
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
+import { storeDatabase } from './transaction';
 
 const ADMIN: NonNullable<Caller> = { uid: 'admin', email: 'admin@example.com', claims: {} };
 const STUDENT: NonNullable<Caller> = { uid: 'asha', email: 'asha@example.com', claims: {} };
@@ -28,6 +29,8 @@ function reviewStore(contribution: Record<string, unknown> = CONTRIBUTION): Docu
   });
 }
 
+const deps = (store: DocumentStore) => ({ db: storeDatabase(store) });
+
 const read = (store: DocumentStore, path: string) => {
   const doc = store.get(ADMIN_CALLER, path);
   return doc && plainFromFields(doc.fields);
@@ -39,7 +42,9 @@ describe('accepting a contributed PDF', () => {
   it('credits ₹10, removes the record and queues one mail with the contributor texts escaped', async () => {
     const store = reviewStore();
 
-    const answer = await acceptContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName });
+    const answer = await acceptContributedPdf(deps(store), ADMIN, {
+      pdfName: CONTRIBUTION.pdfName,
+    });
 
     expect(answer).toEqual({
       status: 'accepted',
@@ -76,8 +81,8 @@ describe('accepting a contributed PDF', () => {
 
     // Both read the record before either commits; the later commit finds it changed and looks again.
     const answers = await Promise.all([
-      acceptContributedPdf(store, ADMIN, data),
-      acceptContributedPdf(store, ADMIN, data),
+      acceptContributedPdf(deps(store), ADMIN, data),
+      acceptContributedPdf(deps(store), ADMIN, data),
     ]);
 
     expect(answers.map((a) => a.status).sort()).toEqual(['accepted', 'already-reviewed']);
@@ -88,7 +93,9 @@ describe('accepting a contributed PDF', () => {
   it('changes nothing when no user record holds the e-mail address', async () => {
     const store = reviewStore({ ...CONTRIBUTION, email: 'Asha@example.com' });
 
-    const answer = await acceptContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName });
+    const answer = await acceptContributedPdf(deps(store), ADMIN, {
+      pdfName: CONTRIBUTION.pdfName,
+    });
 
     expect(answer).toEqual({ status: 'user-not-found' });
     expect(read(store, 'users/asha')?.balance).toBe(25);
@@ -100,7 +107,9 @@ describe('accepting a contributed PDF', () => {
     const { Subject: _s, 'User Class': _c, name: _n, ...bare } = CONTRIBUTION;
     const store = reviewStore(bare);
 
-    const answer = await acceptContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName });
+    const answer = await acceptContributedPdf(deps(store), ADMIN, {
+      pdfName: CONTRIBUTION.pdfName,
+    });
 
     expect(answer).toMatchObject({
       push: { body: expect.stringContaining('"Not Defined" of "Not Defined"') },
@@ -113,7 +122,9 @@ describe('rejecting a contributed PDF', () => {
   it('removes the record and queues the rejection mail for a contributor with a user record', async () => {
     const store = reviewStore();
 
-    const answer = await rejectContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName });
+    const answer = await rejectContributedPdf(deps(store), ADMIN, {
+      pdfName: CONTRIBUTION.pdfName,
+    });
 
     expect(answer).toMatchObject({
       status: 'rejected',
@@ -134,7 +145,9 @@ describe('rejecting a contributed PDF', () => {
   it('removes the record of a contributor without a user record and queues no mail', async () => {
     const store = reviewStore({ ...CONTRIBUTION, email: 'stranger@example.com' });
 
-    const answer = await rejectContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName });
+    const answer = await rejectContributedPdf(deps(store), ADMIN, {
+      pdfName: CONTRIBUTION.pdfName,
+    });
 
     expect(answer).toMatchObject({ status: 'rejected', uid: null });
     expect(read(store, `Received/${CONTRIBUTION.pdfName}`)).toBeNull();
@@ -163,7 +176,7 @@ describe('either review', () => {
   ])('refuses %s and changes nothing', async (_case, caller, data, contribution, code) => {
     for (const review of [acceptContributedPdf, rejectContributedPdf]) {
       const store = reviewStore(contribution);
-      await expect(review(store, caller, data)).rejects.toMatchObject({ code });
+      await expect(review(deps(store), caller, data)).rejects.toMatchObject({ code });
       expect(read(store, `Received/${CONTRIBUTION.pdfName}`)).not.toBeNull();
       expect(read(store, 'users/asha')?.balance).toBe(25);
       expect(mails(store)).toEqual([]);
@@ -172,9 +185,9 @@ describe('either review', () => {
 
   it('says a record reviewed before is already reviewed', async () => {
     const store = reviewStore();
-    await rejectContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName });
+    await rejectContributedPdf(deps(store), ADMIN, { pdfName: CONTRIBUTION.pdfName });
     for (const review of [acceptContributedPdf, rejectContributedPdf]) {
-      await expect(review(store, ADMIN, { pdfName: CONTRIBUTION.pdfName })).resolves.toEqual({
+      await expect(review(deps(store), ADMIN, { pdfName: CONTRIBUTION.pdfName })).resolves.toEqual({
         status: 'already-reviewed',
       });
     }
@@ -186,7 +199,7 @@ describe('either review', () => {
     const { name: _n, ...nameless } = CONTRIBUTION;
     const store = reviewStore(nameless);
     await expect(
-      rejectContributedPdf(store, ADMIN, { pdfName: CONTRIBUTION.pdfName }),
+      rejectContributedPdf(deps(store), ADMIN, { pdfName: CONTRIBUTION.pdfName }),
     ).rejects.toMatchObject({ code: 'failed-precondition' });
     expect(read(store, `Received/${CONTRIBUTION.pdfName}`)).not.toBeNull();
   });

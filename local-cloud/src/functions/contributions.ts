@@ -13,11 +13,9 @@
  * The push to the contributor's phone is the app's, with the texts given in
  * the answer, once the review has been committed.
  */
-import type { DocumentStore, Caller } from '../store/types';
-import type { FunctionModule } from './index';
-import { FunctionError } from './index';
+import type { ServerDeps, SignedInCaller } from './deps';
+import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
-import { runTransaction } from './transaction';
 import type { ServerTransaction } from './transaction';
 
 /** What the wallet gains for an accepted PDF, in rupees. */
@@ -82,8 +80,8 @@ function _shown(value: unknown): string {
 }
 
 /** The first user record holding the e-mail address, as the review has always matched it. */
-function _contributor(transaction: ServerTransaction, email: string): string | null {
-  const [user] = transaction.query({
+async function _contributor(transaction: ServerTransaction, email: string): Promise<string | null> {
+  const [user] = await transaction.query({
     parent: 'users',
     where: [{ field: ['email'], op: '==', value: { stringValue: email } }],
     limit: 1,
@@ -149,27 +147,31 @@ export function rejectMail(texts: _MailTexts) {
  * while the record is still there, the decision on the record as stored.
  */
 async function _review(
-  store: DocumentStore,
-  caller: NonNullable<Caller>,
+  deps: Pick<ServerDeps, 'db'>,
+  caller: SignedInCaller,
   data: unknown,
-  decide: (transaction: ServerTransaction, path: string, record: _Contribution) => ReviewAnswer,
+  decide: (
+    transaction: ServerTransaction,
+    path: string,
+    record: _Contribution,
+  ) => Promise<ReviewAnswer>,
 ): Promise<ReviewAnswer> {
-  requireAdministrator(store, caller, 'Only the administrator reviews contributed PDFs.');
+  await requireAdministrator(deps.db, caller, 'Only the administrator reviews contributed PDFs.');
   const path = `Received/${_pdfName(data)}`;
-  return runTransaction(store, (transaction): ReviewAnswer => {
-    const record = transaction.get(path)?.data;
+  return deps.db.runTransaction(async (transaction): Promise<ReviewAnswer> => {
+    const record = (await transaction.get(path))?.data;
     return record ? decide(transaction, path, record) : { status: 'already-reviewed' };
   });
 }
 
 export function acceptContributedPdf(
-  store: DocumentStore,
-  caller: NonNullable<Caller>,
+  deps: Pick<ServerDeps, 'db'>,
+  caller: SignedInCaller,
   data: unknown,
 ): Promise<ReviewAnswer> {
-  return _review(store, caller, data, (transaction, path, record) => {
+  return _review(deps, caller, data, async (transaction, path, record) => {
     const email = _text(record, 'email');
-    const uid = _contributor(transaction, email);
+    const uid = await _contributor(transaction, email);
     if (uid === null) return { status: 'user-not-found' };
     const subject = _shown(record.Subject);
     const userClass = _shown(record['User Class']);
@@ -189,18 +191,18 @@ export function acceptContributedPdf(
 }
 
 export function rejectContributedPdf(
-  store: DocumentStore,
-  caller: NonNullable<Caller>,
+  deps: Pick<ServerDeps, 'db'>,
+  caller: SignedInCaller,
   data: unknown,
 ): Promise<ReviewAnswer> {
-  return _review(store, caller, data, (transaction, path, record) => {
+  return _review(deps, caller, data, async (transaction, path, record) => {
     // Checked before anything is deleted: the mail needs all three.
     const email = _text(record, 'email');
     const name = _text(record, 'name');
     const userClass = _text(record, 'User Class');
     const subject = _shown(record.Subject);
+    const uid = await _contributor(transaction, email);
     transaction.delete(path);
-    const uid = _contributor(transaction, email);
     if (uid !== null) _queueMail(transaction, email, rejectMail({ name, subject, userClass }));
     return {
       status: 'rejected',
@@ -212,12 +214,3 @@ export function rejectContributedPdf(
     };
   });
 }
-
-export const contributionsModule: FunctionModule = (functions) => {
-  functions.registerFunction('acceptContributedPdf', (data, { caller, cloud }) =>
-    acceptContributedPdf(cloud.store, caller, data),
-  );
-  functions.registerFunction('rejectContributedPdf', (data, { caller, cloud }) =>
-    rejectContributedPdf(cloud.store, caller, data),
-  );
-};

@@ -1,5 +1,6 @@
 /** A diagnostic callable: answers with the data it was given and who called. */
-import type { FunctionModule } from './index';
+import type { SignedInCaller } from './deps';
 
-export const echoModule: FunctionModule = (functions) =>
-  functions.registerFunction('echo', async (data, { caller }) => ({ data, uid: caller.uid }));
+export async function echo(_deps: unknown, caller: SignedInCaller, data: unknown) {
+  return { data, uid: caller.uid };
+}

@@ -8,6 +8,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import { CURRENCY } from '../../../protocol/checkout';
 import { gatewayKeysFromEnv } from '../gateway/keys';
+import type { CapturedPayment } from './deps';
 import { FunctionError } from './errors';
 
 export interface GatewayAccount {
@@ -97,4 +98,37 @@ export function isGatewaySignature(
     .update(`${orderId}|${paymentId}`)
     .digest();
   return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
+}
+
+/**
+ * Whether a webhook's `X-Razorpay-Signature` is the gateway's: the hex
+ * HMAC-SHA256 of the raw body under the webhook's secret, compared in
+ * constant time.
+ */
+export function isWebhookSignature(
+  secret: string,
+  body: Buffer,
+  signature: string | undefined,
+): boolean {
+  if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/i.test(signature)) return false;
+  const expected = createHmac('sha256', secret).update(body).digest();
+  return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
+}
+
+/** The payment a webhook's body reports captured; null for every other event. */
+export function capturedPaymentOf(body: Buffer): CapturedPayment | null {
+  const event = JSON.parse(body.toString('utf8')) as {
+    event?: string;
+    payload?: { payment?: { entity?: Record<string, unknown> } };
+  };
+  const payment = event.payload?.payment?.entity;
+  if (event.event !== 'payment.captured' || !payment) return null;
+  return {
+    orderId: String(payment.order_id),
+    paymentId: String(payment.id),
+    amount: Number(payment.amount),
+    currency: String(payment.currency),
+    // The gateway sends an empty list, not an empty map, for no notes.
+    notes: Array.isArray(payment.notes) ? {} : ((payment.notes ?? {}) as CapturedPayment['notes']),
+  };
 }

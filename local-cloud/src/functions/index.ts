@@ -1,25 +1,22 @@
 /**
- * Callable functions: a registry answering `callFunction`, filled from the
- * module list below. A module registers one or more callables:
+ * Callable functions: a registry answering `callFunction`, filled with the
+ * handlers of `definitions.ts`. A handler is a plain function of
+ * `ServerDeps`, the caller and the data:
  *
- *   export const sendUserModule: FunctionModule = (functions) =>
- *     functions.registerFunction('sendUser', async (data, { caller, cloud }) => { ... });
+ *   export async function sendPush(deps: ServerDeps, caller: SignedInCaller, data: unknown) { ... }
  *
- * A handler throws `FunctionError` for a deliberate error code; anything else
- * it throws reaches the client as `internal` with its message.
+ * and is listed once in `callables`. A handler throws `FunctionError` for a
+ * deliberate error code; anything else it throws reaches the client as
+ * `internal` with its message.
  */
 import { ServiceError } from '../errors';
 import type { LocalCloud } from '../server';
 import type { Caller } from '../store/types';
-import { checkoutModule } from './checkout';
-import { contributionsModule } from './contributions';
-import { echoModule } from './echo';
+import { callables, developmentCallables } from './definitions';
+import type { CallableDefinition, ServerDeps } from './deps';
 import { FunctionError } from './errors';
-import { groupsModule } from './groups';
-import { promotersModule } from './promoters';
-import { pushModule } from './push';
-import { serviceRequestsModule } from './serviceRequests';
-import { withdrawalsModule } from './withdrawals';
+import { gatewayAccountFromEnv } from './gatewayAccount';
+import { storeDatabase } from './transaction';
 
 export interface CallableContext {
   /** The signed-in caller (callables refuse signed-out callers before the handler runs). */
@@ -35,25 +32,31 @@ export interface FunctionRegistry {
   call(name: string, data: unknown, context: CallableContext): Promise<unknown>;
 }
 
-export type FunctionModule = (functions: FunctionRegistry) => void;
-
 export { FunctionError };
 
-/** Every callable of the local cloud; add one import and one entry. */
-export const functionModules: FunctionModule[] = [
-  pushModule,
-  contributionsModule,
-  promotersModule,
-  checkoutModule,
-  withdrawalsModule,
-  serviceRequestsModule,
-  groupsModule,
-];
-/** Diagnostics, registered only in development. */
-export const developmentFunctionModules: FunctionModule[] = [echoModule];
+/** The demo administrator, as the app's `VITE_ADMIN_UID` defaults to it. */
+const _DEFAULT_ADMIN_UID = 'demoAdminKavora000000000003';
+
+/**
+ * A handler's dependencies in the local cloud: its store, clock and
+ * messaging, and the settings from the server's environment (the gateway's,
+ * and `KAVORA_ADMIN_UID`).
+ */
+export function localServerDeps(
+  cloud: LocalCloud,
+  env: NodeJS.ProcessEnv = process.env,
+): ServerDeps {
+  return {
+    db: storeDatabase(cloud.store),
+    clock: cloud.clock,
+    sendPush: async (token, message) => cloud.messaging.send(token, message),
+    gateway: gatewayAccountFromEnv(cloud.url, env),
+    adminUid: env.KAVORA_ADMIN_UID || _DEFAULT_ADMIN_UID,
+  };
+}
 
 export function createFunctionRegistry(
-  modules: FunctionModule[] = functionModules,
+  definitions: readonly CallableDefinition[] = callables,
 ): FunctionRegistry {
   const handlers = new Map<string, CallableHandler>();
   const registry: FunctionRegistry = {
@@ -75,6 +78,9 @@ export function createFunctionRegistry(
       }
     },
   };
-  for (const register of modules) register(registry);
+  for (const { name, handler } of definitions)
+    registry.registerFunction(name, (data, { caller, cloud }) =>
+      handler(localServerDeps(cloud), caller, data),
+    );
   return registry;
 }

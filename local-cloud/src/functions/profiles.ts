@@ -2,13 +2,11 @@
  * The public profile `publicProfiles/<uid>`: what other users may see of a
  * user record (name, picture, class, district, streak, when they joined and
  * the verified badge: what the chat's profile card shows), copied from the
- * record on the server whenever it changes, as a production function
- * triggered by the record's writes would. The record itself stays readable
- * by its owner and the administrator only.
+ * record on the server whenever it changes, by a trigger on the record's
+ * writes. The record itself stays readable by its owner and the
+ * administrator only.
  */
-import type { Write, WireFields } from '../../../protocol/wire';
-import { ADMIN_CALLER } from '../store/admin';
-import type { DocumentStore } from '../store/types';
+import type { DocumentTriggerDefinition } from './deps';
 
 export const PUBLIC_PROFILE_FIELDS = [
   'name',
@@ -20,33 +18,40 @@ export const PUBLIC_PROFILE_FIELDS = [
   'timeCreated',
 ] as const;
 
-function _projection(fields: WireFields): WireFields {
-  const profile: WireFields = {};
-  for (const key of PUBLIC_PROFILE_FIELDS) if (key in fields) profile[key] = fields[key];
+function _projection(record: Record<string, unknown>): Record<string, unknown> {
+  const profile: Record<string, unknown> = {};
+  for (const key of PUBLIC_PROFILE_FIELDS) if (key in record) profile[key] = record[key];
   return profile;
 }
 
-/** Starts copying; the returned function stops it. */
-export function keepPublicProfiles(store: DocumentStore): () => void {
-  return store.listen(
-    ADMIN_CALLER,
-    { query: { parent: 'users' } },
-    (changes) => {
-      const writes: Write[] = [];
-      for (const { type, doc } of changes) {
-        const path = `publicProfiles/${doc.path.slice('users/'.length)}`;
-        if (type === 'removed') {
-          writes.push({ delete: path });
-          continue;
-        }
-        const profile = _projection(doc.fields);
-        const current = store.get(ADMIN_CALLER, path);
-        // Most record changes (device token, last visit) leave the profile as it is.
-        if (current && JSON.stringify(current.fields) === JSON.stringify(profile)) continue;
-        writes.push({ update: { path, fields: profile } });
-      }
-      if (writes.length > 0) store.commit(ADMIN_CALLER, writes);
-    },
-    (error) => console.error('public profiles stopped:', error),
+function _sameProfile(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in b && JSON.stringify(a[key]) === JSON.stringify(b[key]))
   );
 }
+
+/**
+ * Brings one profile up to the record as it now is. Triggers may run late,
+ * twice or out of order; reading the record in the transaction makes every
+ * run end on the latest record.
+ */
+export const keepPublicProfile: DocumentTriggerDefinition = {
+  name: 'keepPublicProfile',
+  document: 'users/{uid}',
+  handler: ({ db }, { params }) =>
+    db.runTransaction(async (transaction) => {
+      const path = `publicProfiles/${params.uid}`;
+      const record = await transaction.get(`users/${params.uid}`);
+      const current = await transaction.get(path);
+      if (!record) {
+        if (current) transaction.delete(path);
+        return;
+      }
+      const profile = _projection(record.data);
+      // Most record changes (device token, last visit) leave the profile as it is.
+      if (current && _sameProfile(current.data, profile)) return;
+      transaction.set(path, profile);
+    }),
+};

@@ -4,6 +4,7 @@ import { ADMIN_CALLER, createStore, fieldsFromPlain, plainFromFields } from '../
 import type { Caller, DocumentStore } from '../store';
 import { freshCloud, signedIn } from '../test-fixtures';
 import { makePromoter } from './promoters';
+import { storeDatabase } from './transaction';
 
 const ADMIN: NonNullable<Caller> = { uid: 'admin', email: 'admin@example.com', claims: {} };
 
@@ -27,6 +28,8 @@ function storeWith(docs: Record<string, Record<string, unknown>> = {}): Document
   return store;
 }
 
+const deps = (store: DocumentStore) => ({ db: storeDatabase(store) });
+
 const read = (store: DocumentStore, path: string) => {
   const doc = store.get(ADMIN_CALLER, path);
   return doc && plainFromFields(doc.fields);
@@ -36,7 +39,7 @@ describe('making a promoter', () => {
   it('writes the promoter record, the coupon and empty bank details for a new promoter', async () => {
     const store = storeWith();
 
-    await expect(makePromoter(store, ADMIN, REQUEST)).resolves.toEqual({ uid: 'imran' });
+    await expect(makePromoter(deps(store), ADMIN, REQUEST)).resolves.toEqual({ uid: 'imran' });
 
     expect(read(store, 'Creators/imran')).toEqual({
       totalUsers: 0,
@@ -74,8 +77,12 @@ describe('making a promoter', () => {
       'BankDetails/imran': bank,
     });
 
-    await makePromoter(store, ADMIN, REQUEST);
-    await makePromoter(store, ADMIN, { ...REQUEST, creatorPercentage: 15, couponCode: 'IMRAN15' });
+    await makePromoter(deps(store), ADMIN, REQUEST);
+    await makePromoter(deps(store), ADMIN, {
+      ...REQUEST,
+      creatorPercentage: 15,
+      couponCode: 'IMRAN15',
+    });
 
     expect(read(store, 'Creators/imran')).toEqual({
       totalUsers: 3,
@@ -110,7 +117,7 @@ describe('making a promoter', () => {
     ],
   ])('refuses %s and writes nothing', async (_case, caller, change, code, message) => {
     const store = storeWith();
-    const call = makePromoter(store, caller!, { ...REQUEST, ...change });
+    const call = makePromoter(deps(store), caller!, { ...REQUEST, ...change });
     await expect(call).rejects.toMatchObject({ code });
     if (message) await expect(call).rejects.toThrow(message);
     for (const path of ['Creators/imran', 'Coupons/imran', 'BankDetails/imran'])
@@ -119,7 +126,11 @@ describe('making a promoter', () => {
 
   it('takes 0 and 100 as percentages', async () => {
     const store = storeWith();
-    await makePromoter(store, ADMIN, { ...REQUEST, creatorPercentage: 0, discountPercentage: 100 });
+    await makePromoter(deps(store), ADMIN, {
+      ...REQUEST,
+      creatorPercentage: 0,
+      discountPercentage: 100,
+    });
     expect(read(store, 'Coupons/imran')).toMatchObject({
       creatorPercentage: 0,
       discountPercentage: 100,

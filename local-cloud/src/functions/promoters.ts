@@ -10,11 +10,9 @@
  * transactions and the bank details the promoter filled in stay as they are.
  */
 import { asDouble } from '../store/plain';
-import type { Caller, DocumentStore } from '../store/types';
-import type { FunctionModule } from './index';
-import { FunctionError } from './index';
+import type { ServerDeps, SignedInCaller } from './deps';
+import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
-import { runTransaction } from './transaction';
 
 export interface PromoterRequest {
   email: string;
@@ -49,15 +47,15 @@ function _request(data: unknown): PromoterRequest {
 }
 
 export async function makePromoter(
-  store: DocumentStore,
-  caller: NonNullable<Caller>,
+  deps: Pick<ServerDeps, 'db'>,
+  caller: SignedInCaller,
   data: unknown,
 ): Promise<{ uid: string }> {
-  requireAdministrator(store, caller, 'Only the administrator makes promoters.');
+  await requireAdministrator(deps.db, caller, 'Only the administrator makes promoters.');
   const { email, creatorPercentage, discountPercentage, couponCode } = _request(data);
-  return runTransaction(store, (transaction) => {
+  return deps.db.runTransaction(async (transaction) => {
     // The address as typed: a different case or a trailing blank is another address.
-    const [user] = transaction.query({
+    const [user] = await transaction.query({
       parent: 'users',
       where: [{ field: ['email'], op: '==', value: { stringValue: email } }],
       limit: 1,
@@ -65,7 +63,8 @@ export async function makePromoter(
     if (!user) throw new FunctionError('not-found', 'User not found');
     const uid = user.id;
 
-    const creator = transaction.get(`Creators/${uid}`);
+    const creator = await transaction.get(`Creators/${uid}`);
+    const bankDetails = await transaction.get(`BankDetails/${uid}`);
     if (creator) {
       transaction.update(`Creators/${uid}`, {
         creatorPercentage,
@@ -90,12 +89,7 @@ export async function makePromoter(
       creatorPercentage,
       discountPercentage,
     });
-    if (!transaction.get(`BankDetails/${uid}`)) transaction.set(`BankDetails/${uid}`, {});
+    if (!bankDetails) transaction.set(`BankDetails/${uid}`, {});
     return { uid };
   });
 }
-
-export const promotersModule: FunctionModule = (functions) =>
-  functions.registerFunction('makePromoter', (data, { caller, cloud }) =>
-    makePromoter(cloud.store, caller, data),
-  );

@@ -3,8 +3,8 @@
  * of the chosen classes) and "sendUser" (one user's device). Both take
  * `title`, `body`, `image` and `token` and hand one message to messaging.
  */
-import type { CallableContext, FunctionModule } from './index';
-import { FunctionError } from './index';
+import type { ServerDeps, SignedInCaller } from './deps';
+import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
 
 interface PushRequest {
@@ -31,18 +31,18 @@ function _request(data: unknown): PushRequest {
   };
 }
 
-async function _send(data: unknown, context: CallableContext): Promise<unknown> {
+/** One push with the caller's texts; the answer carries messaging's id for it. */
+export async function sendPush(
+  deps: Pick<ServerDeps, 'db' | 'sendPush'>,
+  caller: SignedInCaller,
+  data: unknown,
+): Promise<{ success: true; messageId: string }> {
   // Without the check any signed-in user could put any text on every student's phone.
-  requireAdministrator(context.cloud.store, context.caller, 'Only the administrator sends pushes.');
+  await requireAdministrator(deps.db, caller, 'Only the administrator sends pushes.');
   const { title, body, image, token } = _request(data);
-  const messageId = context.cloud.messaging.send(token, {
+  const messageId = await deps.sendPush(token, {
     notification: image === '' ? { title, body } : { title, body, image },
     data: {},
   });
   return { success: true, messageId };
 }
-
-export const pushModule: FunctionModule = (functions) => {
-  functions.registerFunction('sendNotificatio', _send);
-  functions.registerFunction('sendUser', _send);
-};

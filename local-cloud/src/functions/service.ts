@@ -1,18 +1,12 @@
 /** Callable functions as a service of the local cloud: `callFunction` for a signed-in caller. */
 import { signedIn, text, type ServiceModule } from '../services';
-import {
-  createFunctionRegistry,
-  developmentFunctionModules,
-  functionModules,
-  type FunctionRegistry,
-} from './index';
+import { callables, developmentCallables } from './definitions';
+import { createFunctionRegistry, type FunctionRegistry } from './index';
 
 export const functionsService: ServiceModule<'functions', FunctionRegistry> = {
   name: 'functions',
   open: (env) =>
-    createFunctionRegistry(
-      env.development ? [...functionModules, ...developmentFunctionModules] : functionModules,
-    ),
+    createFunctionRegistry(env.development ? [...callables, ...developmentCallables] : callables),
   ops: {
     async callFunction(params, connection) {
       const caller = signedIn(connection);

@@ -1,10 +1,15 @@
 /**
- * A callable's transaction, shaped after the server SDK's `runTransaction`:
- * reads remember the version of each document they saw, writes are gathered
- * and committed at the end as one atomic batch, and the commit fails with
- * `aborted` when any document read has changed meanwhile. The attempt then
- * runs again from the start on fresh reads, so its decisions (does the record
- * still exist? which user?) are always made on the state it commits over.
+ * The server's database as the callables and triggers see it, shaped after
+ * the server SDK's `runTransaction`: reads remember the version of each
+ * document they saw, writes are gathered and committed at the end as one
+ * atomic batch, and the commit fails with `aborted` when any document read
+ * has changed meanwhile. The attempt then runs again from the start on fresh
+ * reads, so its decisions (does the record still exist? which user?) are
+ * always made on the state it commits over.
+ *
+ * `ServerDatabase` is the seam between a handler and where it runs: the
+ * local cloud's store here (`storeDatabase`), Firestore through the admin
+ * SDK in the deployed functions. Values are plain (see `store/plain.ts`).
  */
 import { randomBytes } from 'node:crypto';
 
@@ -23,12 +28,17 @@ export interface ReadDocument {
   data: Record<string, unknown>;
 }
 
+/**
+ * One attempt of a transaction. Every read comes before the first write, as
+ * production's transactions demand; here a read after a write throws, so a
+ * handler that breaks the order fails in its tests and not once deployed.
+ */
 export interface ServerTransaction {
-  get(path: string): ReadDocument | null;
-  query(query: StructuredQuery): ReadDocument[];
+  get(path: string): Promise<ReadDocument | null>;
+  query(query: StructuredQuery): Promise<ReadDocument[]>;
   /** Writes the whole document. */
   set(path: string, data: Record<string, unknown>): void;
-  /** Writes only the given fields of a document that must exist. */
+  /** Writes only the given top-level fields of a document that must exist. */
   update(path: string, data: Record<string, unknown>): void;
   /** Adds `by` to a number field of a document that must exist. */
   increment(path: string, field: string, by: number): void;
@@ -36,6 +46,12 @@ export interface ServerTransaction {
   add(collection: string, data: Record<string, unknown>, serverTime?: string[]): string;
   /** Deletes a document that must exist. */
   delete(path: string): void;
+}
+
+export interface ServerDatabase {
+  /** A read outside any transaction. */
+  get(path: string): Promise<ReadDocument | null>;
+  runTransaction<T>(attempt: (transaction: ServerTransaction) => T | Promise<T>): Promise<T>;
 }
 
 /** How often a transaction runs before its `aborted` reaches the caller. */
@@ -48,12 +64,13 @@ export function autoId(): string {
   return Array.from(randomBytes(20), (byte) => _ID_ALPHABET[byte % _ID_ALPHABET.length]).join('');
 }
 
+/** The last segment of a path. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 function _read(doc: WireDocument): ReadDocument {
-  return {
-    path: doc.path,
-    id: doc.path.slice(doc.path.lastIndexOf('/') + 1),
-    data: plainFromFields(doc.fields),
-  };
+  return { path: doc.path, id: lastSegment(doc.path), data: plainFromFields(doc.fields) };
 }
 
 export async function runTransaction<T>(
@@ -66,13 +83,19 @@ export async function runTransaction<T>(
     const seen = (doc: WireDocument | null, path: string) => {
       if (!readVersions.has(path)) readVersions.set(path, doc?.version ?? 0);
     };
+    const beforeWrites = () => {
+      if (writes.length > 0)
+        throw new Error('A transaction reads every document before its first write.');
+    };
     const transaction: ServerTransaction = {
-      get(path) {
+      async get(path) {
+        beforeWrites();
         const doc = store.get(ADMIN_CALLER, path);
         seen(doc, path);
         return doc && _read(doc);
       },
-      query(query) {
+      async query(query) {
+        beforeWrites();
         const docs = store.runQuery(ADMIN_CALLER, query);
         for (const doc of docs) seen(doc, doc.path);
         return docs.map(_read);
@@ -120,4 +143,15 @@ export async function runTransaction<T>(
         throw error;
     }
   }
+}
+
+/** The local cloud's store as a server database: every read and write as the store's own caller. */
+export function storeDatabase(store: DocumentStore): ServerDatabase {
+  return {
+    async get(path) {
+      const doc = store.get(ADMIN_CALLER, path);
+      return doc && _read(doc);
+    },
+    runTransaction: (attempt) => runTransaction(store, attempt),
+  };
 }

@@ -9,9 +9,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { allowCors, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
+import { capturedPaymentOf } from '../functions/gatewayAccount';
 import { fromLoopback } from '../loopback';
 import { GatewayError, gatewayErrors } from './errors';
-import { checkOrderInput, orderEntity, WEBHOOK_PATH, type PaymentCaptured } from './index';
+import { checkOrderInput, orderEntity, WEBHOOK_PATH } from './index';
 
 /** Order requests, sheet requests and webhooks are small. */
 const _BODY_LIMIT = 64 * 1024;
@@ -128,23 +129,8 @@ export const gatewayRoute: HttpRoute = async ({ req, res, url, cloud }) => {
       const signature = req.headers['x-razorpay-signature'];
       if (!gateway.verifyWebhook(raw, typeof signature === 'string' ? signature : undefined))
         throw gatewayErrors.badRequest('Invalid webhook signature.');
-      const event = JSON.parse(raw.toString('utf8')) as {
-        event?: string;
-        payload?: { payment?: { entity?: Record<string, unknown> } };
-      };
-      const payment = event.payload?.payment?.entity;
-      if (event.event === 'payment.captured' && payment) {
-        const captured: PaymentCaptured = {
-          orderId: String(payment.order_id),
-          paymentId: String(payment.id),
-          amount: Number(payment.amount),
-          currency: String(payment.currency),
-          notes: Array.isArray(payment.notes)
-            ? {}
-            : ((payment.notes ?? {}) as PaymentCaptured['notes']),
-        };
-        await gateway.captured(captured, cloud);
-      }
+      const captured = capturedPaymentOf(raw);
+      if (captured) await gateway.captured(captured, cloud);
       sendJson(res, 200, { status: 'ok' });
       return true;
     }

@@ -8,8 +8,10 @@
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { completeCapturedCart } from '../functions/checkout';
-import { fileCapturedService } from '../functions/serviceRequests';
+import { paymentCapturedHandlers as capturedCompletions } from '../functions/definitions';
+import type { CapturedPayment } from '../functions/deps';
+import { isWebhookSignature } from '../functions/gatewayAccount';
+import { localServerDeps } from '../functions/index';
 import type { LocalCloud } from '../server';
 import type { Db } from '../sqlite';
 import { gatewayErrors } from './errors';
@@ -28,15 +30,7 @@ export {
 export const WEBHOOK_PATH = '/gateway/webhook';
 
 /** What a captured payment tells the server's order completion. */
-export interface PaymentCaptured {
-  orderId: string;
-  paymentId: string;
-  /** Paise. */
-  amount: number;
-  currency: string;
-  /** The order's notes, as given when it was created. */
-  notes: Notes;
-}
+export type PaymentCaptured = CapturedPayment;
 
 export type PaymentCapturedHandler = (
   event: PaymentCaptured,
@@ -44,13 +38,14 @@ export type PaymentCapturedHandler = (
 ) => void | Promise<void>;
 
 /**
- * The completions that run for every captured payment; add one entry.
- * Each must be idempotent: a report may arrive twice.
+ * The completions that run for every captured payment: the server's shared
+ * list (`functions/definitions.ts`). Each must be idempotent: a report may arrive twice.
  */
-export const paymentCapturedHandlers: PaymentCapturedHandler[] = [
-  completeCapturedCart,
-  fileCapturedService,
-];
+export const paymentCapturedHandlers: PaymentCapturedHandler[] = capturedCompletions.map(
+  (complete) =>
+    (event, { cloud }) =>
+      complete(localServerDeps(cloud), event),
+);
 
 export interface OrderInput {
   amount: number;
@@ -347,13 +342,9 @@ export function createGateway(options: GatewayOptions): Gateway {
       );
     },
 
-    verifyWebhook(body: Buffer, signature: string | undefined): boolean {
-      if (typeof signature !== 'string' || !/^[0-9a-f]{64}$/i.test(signature)) return false;
-      return timingSafeEqual(
-        Buffer.from(hmacHex(keySecret, body), 'hex'),
-        Buffer.from(signature.toLowerCase(), 'hex'),
-      );
-    },
+    // The sandbox signs its reports with the key secret; production's webhook has a secret of its own.
+    verifyWebhook: (body: Buffer, signature: string | undefined): boolean =>
+      isWebhookSignature(keySecret, body, signature),
 
     onPaymentCaptured(handler: PaymentCapturedHandler): () => void {
       handlers.add(handler);

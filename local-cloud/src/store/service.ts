@@ -12,7 +12,8 @@ import type {
   Write,
 } from '../../../protocol/wire';
 import type { Connection } from '../connection';
-import { keepPublicProfiles } from '../functions/profiles';
+import { documentTriggers } from '../functions/definitions';
+import { startDocumentTriggers } from '../functions/triggers';
 import { exhausted } from '../limits';
 import {
   invalid,
@@ -71,8 +72,8 @@ export const storeService: ServiceModule<'store', DocumentStore> = {
       rules: env.rules.firestore,
       clock: env.clock,
     });
-    // What other users see of a user record, kept up as production's function would.
-    keepPublicProfiles(store);
+    // The server's triggers (what other users see of a user record), run as production runs them.
+    startDocumentTriggers(store, env.clock, documentTriggers);
     return store;
   },
   ops: {

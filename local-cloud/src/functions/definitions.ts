@@ -1,0 +1,46 @@
+/**
+ * Every server-side handler, listed once. The local cloud registers its
+ * callables and starts its triggers from these lists, and the deployed
+ * functions (`functions/`) export one Cloud Function per entry, so a handler
+ * added here runs in both with no further code.
+ */
+import {
+  COMPLETE_CART_PAYMENT,
+  CREATE_CART_ORDER,
+  PAY_CART_FROM_WALLET,
+} from '../../../protocol/checkout';
+import {
+  completeCapturedCart,
+  completeCartPayment,
+  createCartOrder,
+  payCartFromWallet,
+} from './checkout';
+import { acceptContributedPdf, rejectContributedPdf } from './contributions';
+import type { CallableDefinition, DocumentTriggerDefinition, PaymentCapturedHandler } from './deps';
+import { echo } from './echo';
+import { keepPublicProfile } from './profiles';
+import { makePromoter } from './promoters';
+import { sendPush } from './push';
+
+/** The callables, by the name the app calls them. */
+export const callables: readonly CallableDefinition[] = [
+  { name: 'sendNotificatio', handler: sendPush },
+  { name: 'sendUser', handler: sendPush },
+  { name: 'acceptContributedPdf', handler: acceptContributedPdf },
+  { name: 'rejectContributedPdf', handler: rejectContributedPdf },
+  { name: 'makePromoter', handler: makePromoter },
+  { name: PAY_CART_FROM_WALLET, handler: payCartFromWallet },
+  { name: CREATE_CART_ORDER, handler: createCartOrder, usesGateway: true },
+  { name: COMPLETE_CART_PAYMENT, handler: completeCartPayment, usesGateway: true },
+];
+
+/** Diagnostics: the local cloud registers them in development only, and they are never deployed. */
+export const developmentCallables: readonly CallableDefinition[] = [
+  { name: 'echo', handler: echo },
+];
+
+/** Triggers after a document's writes. */
+export const documentTriggers: readonly DocumentTriggerDefinition[] = [keepPublicProfile];
+
+/** The completions run for every payment the gateway reports captured. */
+export const paymentCapturedHandlers: readonly PaymentCapturedHandler[] = [completeCapturedCart];

@@ -1,0 +1,70 @@
+/**
+ * What a server-side handler is given: the database, the clock and the
+ * settings, and the services it may call. The local cloud builds these from
+ * its own services (`localServerDeps` in `index.ts`), the deployed functions
+ * from the admin SDK and the functions' configuration, so one handler runs
+ * unchanged in both.
+ */
+import type { Caller } from '../store/types';
+import type { GatewayAccount } from './gatewayAccount';
+import type { ServerDatabase } from './transaction';
+
+/** A push as the admin SDK's messaging takes it. */
+export interface OutgoingPush {
+  notification?: { title?: string; body?: string; image?: string };
+  data?: Record<string, string>;
+}
+
+export interface ServerDeps {
+  db: ServerDatabase;
+  clock: () => number;
+  /** Hands one push to the device with this token; answers the message id. */
+  sendPush(token: string, message: OutgoingPush): Promise<string>;
+  /** The gateway's account, key secret included. */
+  gateway: GatewayAccount;
+  /** Receives the notice of every gateway purchase. */
+  adminUid: string;
+}
+
+/** A callable's caller: signed in, as the wrappers refuse anyone else before the handler runs. */
+export type SignedInCaller = NonNullable<Caller>;
+
+export interface CallableDefinition {
+  /** The name the app calls it by, and the deployed function's name. */
+  name: string;
+  /** Needs the gateway's key secret (the deployment then grants it this function alone). */
+  usesGateway?: boolean;
+  handler(deps: ServerDeps, caller: SignedInCaller, data: unknown): Promise<unknown>;
+}
+
+/** What the database still needs to run a trigger: the document's path parameters. */
+export interface DocumentChange {
+  /** The path's wildcards: `{ uid }` for `users/{uid}`. */
+  params: Record<string, string>;
+}
+
+export interface DocumentTriggerDefinition {
+  /** The deployed function's name. */
+  name: string;
+  /** `<collection>/{<param>}`: runs after every write of a document there. */
+  document: string;
+  /**
+   * Runs once or more per write, possibly late or out of order, so it reads
+   * the document afresh rather than trusting the change it was told of.
+   */
+  handler(deps: Pick<ServerDeps, 'db' | 'clock'>, change: DocumentChange): Promise<void>;
+}
+
+/** What the gateway's payment-captured report tells the server. */
+export interface CapturedPayment {
+  orderId: string;
+  paymentId: string;
+  /** Paise. */
+  amount: number;
+  currency: string;
+  /** The order's notes, as given when it was created. */
+  notes: Record<string, string | number | boolean>;
+}
+
+/** A completion run for every captured payment; it must be idempotent, as a report may come twice. */
+export type PaymentCapturedHandler = (deps: ServerDeps, payment: CapturedPayment) => Promise<void>;
