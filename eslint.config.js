@@ -7,7 +7,17 @@ import tseslint from 'typescript-eslint';
 const _OUTSIDE_WORLD = ['fetch', 'caches', 'indexedDB', 'localStorage'];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', '.data', 'coverage', 'e2e/artifacts', 'android'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      '.data',
+      'coverage',
+      'e2e/artifacts',
+      'android',
+      'functions/lib',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

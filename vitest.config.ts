@@ -30,6 +30,13 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          name: 'functions',
+          environment: 'node',
+          include: ['functions/**/*.test.ts'],
+        },
+      },
+      {
         extends: './app/vite.config.ts',
         plugins: [localCloudFileUrls],
         test: {

@@ -12,7 +12,7 @@
 import { ServiceError } from '../errors';
 import type { LocalCloud } from '../server';
 import type { Caller } from '../store/types';
-import { callables, developmentCallables } from './definitions';
+import { callables } from './definitions';
 import type { CallableDefinition, ServerDeps } from './deps';
 import { FunctionError } from './errors';
 import { gatewayAccountFromEnv } from './gatewayAccount';

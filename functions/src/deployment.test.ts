@@ -1,0 +1,67 @@
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+import { describe, expect, it } from 'vitest';
+
+import { callables, documentTriggers } from '../../local-cloud/src/functions/definitions';
+import { FUNCTIONS_BUILD } from '../build';
+
+/** The built entry, loaded as the deployment loads it, with the SDKs from node_modules. */
+async function builtFunctions() {
+  const result = await build({ ...FUNCTIONS_BUILD, write: false });
+  const code = result.outputFiles[0].text;
+  const required = [...code.matchAll(/require\("([^"]+)"\)/g)].map((match) => match[1]);
+  const module = { exports: {} as Record<string, unknown> };
+  const load = createRequire(fileURLToPath(new URL('../index.cjs', import.meta.url)));
+  new Function('module', 'exports', 'require', code)(module, module.exports, load);
+  const { deployedFunctions } = module.exports as { deployedFunctions: () => object };
+  return { required, deployed: deployedFunctions() as Record<string, { __endpoint: Endpoint }> };
+}
+
+interface Endpoint {
+  callableTrigger?: object;
+  httpsTrigger?: object;
+  eventTrigger?: { eventType: string; eventFilterPathPatterns?: Record<string, string> };
+  secretEnvironmentVariables?: { key: string }[];
+}
+
+describe('the deployed functions', () => {
+  it('are one per shared handler, each granted only the secrets it uses, built from the SDKs alone', async () => {
+    const { required, deployed } = await builtFunctions();
+
+    // Nothing of the local cloud's own machinery (its SQLite store, its server) is in the bundle.
+    expect(new Set(required)).toEqual(
+      new Set([
+        'firebase-admin/app',
+        'firebase-admin/firestore',
+        'firebase-admin/messaging',
+        'firebase-functions/params',
+        'firebase-functions/v2/firestore',
+        'firebase-functions/v2/https',
+        'node:crypto',
+      ]),
+    );
+    expect(Object.keys(deployed).sort()).toEqual(
+      [
+        ...callables.map((c) => c.name),
+        ...documentTriggers.map((t) => t.name),
+        'gatewayWebhook',
+      ].sort(),
+    );
+    for (const { name, usesGateway } of callables) {
+      const endpoint = deployed[name].__endpoint;
+      expect(endpoint.callableTrigger, name).toBeDefined();
+      expect(
+        (endpoint.secretEnvironmentVariables ?? []).map((s) => s.key),
+        name,
+      ).toEqual(usesGateway ? ['GATEWAY_KEY_SECRET'] : []);
+    }
+    for (const { name, document } of documentTriggers)
+      expect(deployed[name].__endpoint.eventTrigger).toMatchObject({
+        eventType: 'google.cloud.firestore.document.v1.written',
+        eventFilterPathPatterns: { document },
+      });
+    expect(deployed.gatewayWebhook.__endpoint.httpsTrigger).toBeDefined();
+  });
+});
