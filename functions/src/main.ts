@@ -14,7 +14,14 @@ import {
 } from '../../local-cloud/src/functions/definitions';
 import type { ServerDeps } from '../../local-cloud/src/functions/deps';
 import { adminDatabase } from './adminDatabase';
-import { GATEWAY_API_URL, GATEWAY_KEY_ID, GATEWAY_KEY_SECRET, KAVORA_ADMIN_UID } from './settings';
+import {
+  GATEWAY_API_URL,
+  GATEWAY_KEY_ID,
+  GATEWAY_KEY_SECRET,
+  KAVORA_ADMIN_EMAIL,
+  KAVORA_ADMIN_UID,
+  KAVORA_TIME_ZONE,
+} from './settings';
 import { cloudFunctions, sendWithMessaging } from './wrappers';
 
 /** A handler's dependencies for one invocation; settings are read then, as they are only known at run time. */
@@ -32,6 +39,8 @@ function productionDeps(): ServerDeps {
       };
     },
     adminUid: KAVORA_ADMIN_UID.value(),
+    adminEmail: KAVORA_ADMIN_EMAIL.value(),
+    timeZone: KAVORA_TIME_ZONE.value(),
   };
 }
 

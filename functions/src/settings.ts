@@ -18,3 +18,7 @@ export const GATEWAY_API_URL = defineString('GATEWAY_API_URL', {
 });
 /** The administrator's user id: receives the notice of every gateway purchase. */
 export const KAVORA_ADMIN_UID = defineString('KAVORA_ADMIN_UID');
+/** Receives every withdrawal request. */
+export const KAVORA_ADMIN_EMAIL = defineString('KAVORA_ADMIN_EMAIL');
+/** The zone of the students' calendar, for the dates in mails. */
+export const KAVORA_TIME_ZONE = defineString('KAVORA_TIME_ZONE', { default: 'Asia/Kolkata' });

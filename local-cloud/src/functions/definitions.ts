@@ -4,6 +4,7 @@
  * functions (`functions/`) export one Cloud Function per entry, so a handler
  * added here runs in both with no further code.
  */
+import { WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
 import {
   COMPLETE_CART_PAYMENT,
   CREATE_CART_ORDER,
@@ -21,6 +22,7 @@ import { echo } from './echo';
 import { keepPublicProfile } from './profiles';
 import { makePromoter } from './promoters';
 import { sendPush } from './push';
+import { withdrawEarnings } from './withdrawals';
 
 /** The callables, by the name the app calls them. */
 export const callables: readonly CallableDefinition[] = [
@@ -32,6 +34,7 @@ export const callables: readonly CallableDefinition[] = [
   { name: PAY_CART_FROM_WALLET, handler: payCartFromWallet },
   { name: CREATE_CART_ORDER, handler: createCartOrder, usesGateway: true },
   { name: COMPLETE_CART_PAYMENT, handler: completeCartPayment, usesGateway: true },
+  { name: WITHDRAW_EARNINGS, handler: withdrawEarnings },
 ];
 
 /** Diagnostics: the local cloud registers them in development only, and they are never deployed. */

@@ -24,6 +24,10 @@ export interface ServerDeps {
   gateway: GatewayAccount;
   /** Receives the notice of every gateway purchase. */
   adminUid: string;
+  /** Receives every withdrawal request. */
+  adminEmail: string;
+  /** The zone of the students' calendar, for the dates in mails. */
+  timeZone: string;
 }
 
 /** A callable's caller: signed in, as the wrappers refuse anyone else before the handler runs. */

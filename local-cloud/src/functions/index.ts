@@ -34,13 +34,14 @@ export interface FunctionRegistry {
 
 export { FunctionError };
 
-/** The demo administrator, as the app's `VITE_ADMIN_UID` defaults to it. */
+/** The demo administrator, as the app's `VITE_ADMIN_UID` and `VITE_ADMIN_EMAIL` default to it. */
 const _DEFAULT_ADMIN_UID = 'demoAdminKavora000000000003';
+const _DEFAULT_ADMIN_EMAIL = 'admin@example.com';
 
 /**
  * A handler's dependencies in the local cloud: its store, clock and
  * messaging, and the settings from the server's environment (the gateway's,
- * and `KAVORA_ADMIN_UID`).
+ * `KAVORA_ADMIN_UID`, `KAVORA_ADMIN_EMAIL` and `KAVORA_TIME_ZONE`).
  */
 export function localServerDeps(
   cloud: LocalCloud,
@@ -52,6 +53,8 @@ export function localServerDeps(
     sendPush: async (token, message) => cloud.messaging.send(token, message),
     gateway: gatewayAccountFromEnv(cloud.url, env),
     adminUid: env.KAVORA_ADMIN_UID || _DEFAULT_ADMIN_UID,
+    adminEmail: env.KAVORA_ADMIN_EMAIL || _DEFAULT_ADMIN_EMAIL,
+    timeZone: env.KAVORA_TIME_ZONE || 'Asia/Kolkata',
   };
 }
 

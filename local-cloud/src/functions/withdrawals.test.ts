@@ -5,6 +5,7 @@ import { ADMIN_CALLER, plainFromFields } from '../store';
 import type { Caller, DocumentStore } from '../store';
 import { storeWith } from '../test-fixtures';
 import type { WithdrawalDeps } from './withdrawals';
+import { storeDatabase } from './transaction';
 import { withdrawEarnings } from './withdrawals';
 
 const PROMOTER: NonNullable<Caller> = { uid: 'imran', email: 'imran@example.com', claims: {} };
@@ -42,7 +43,7 @@ function promoterStore(
 }
 
 const deps = (store: DocumentStore): WithdrawalDeps => ({
-  store,
+  db: storeDatabase(store),
   clock: () => NOW,
   adminEmail: 'admin@example.com',
   timeZone: 'Asia/Kolkata',

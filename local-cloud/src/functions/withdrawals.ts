@@ -11,17 +11,14 @@
 import {
   INSUFFICIENT_FUNDS,
   NO_CREATOR_RECORD,
-  WITHDRAW_EARNINGS,
   earningsPaise,
   rupeesOf,
   type WithdrawalResult,
 } from '../../../protocol/withdrawal';
-import type { LocalCloud } from '../server';
 import { asDouble } from '../store/plain';
-import type { Caller, DocumentStore } from '../store/types';
+import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import type { FunctionModule } from './index';
-import { runTransaction, type ServerTransaction } from './transaction';
+import type { ServerTransaction } from './transaction';
 import {
   NOT_AVAILABLE,
   withdrawalConfirmationMail,
@@ -31,30 +28,7 @@ import {
   type PromoterDetails,
 } from './withdrawalMails';
 
-export interface WithdrawalDeps {
-  store: DocumentStore;
-  clock: () => number;
-  /** Receives every withdrawal request. */
-  adminEmail: string;
-  /** The request date in the mails is written in this zone: the promoters' own. */
-  timeZone: string;
-}
-
-/** The demo administrator's address, as the app's `VITE_ADMIN_EMAIL` defaults to it. */
-const _DEFAULT_ADMIN_EMAIL = 'admin@example.com';
-
-/** `KAVORA_ADMIN_EMAIL` and `KAVORA_TIME_ZONE` from the server's environment. */
-export function withdrawalDeps(
-  cloud: LocalCloud,
-  env: NodeJS.ProcessEnv = process.env,
-): WithdrawalDeps {
-  return {
-    store: cloud.store,
-    clock: cloud.clock,
-    adminEmail: env.KAVORA_ADMIN_EMAIL || _DEFAULT_ADMIN_EMAIL,
-    timeZone: env.KAVORA_TIME_ZONE || 'Asia/Kolkata',
-  };
-}
+export type WithdrawalDeps = Pick<ServerDeps, 'db' | 'clock' | 'adminEmail' | 'timeZone'>;
 
 /** The amount asked for, in paise: a positive number of rupees in whole paise. */
 function _amountPaise(data: unknown): number {
@@ -73,12 +47,12 @@ const _shown = (value: unknown): string =>
  * The payout account: `BankDetails/<uid>`, or the `Bank Details` map that
  * older user records hold inline when that document has none.
  */
-function _payoutAccount(
+async function _payoutAccount(
   transaction: ServerTransaction,
   uid: string,
   user: Record<string, unknown> | undefined,
-): PayoutAccount {
-  const own = transaction.get(`BankDetails/${uid}`)?.data ?? {};
+): Promise<PayoutAccount> {
+  const own = (await transaction.get(`BankDetails/${uid}`))?.data ?? {};
   const inline = user?.['Bank Details'];
   const stored =
     Object.keys(own).length > 0
@@ -115,9 +89,9 @@ export function requestDateText(ms: number, timeZone: string): string {
 }
 
 /** The entry's id: the time in milliseconds, moved on past an entry of the same millisecond. */
-function _entryId(transaction: ServerTransaction, uid: string, now: number): string {
+async function _entryId(transaction: ServerTransaction, uid: string, now: number): Promise<string> {
   let ms = now;
-  while (transaction.get(`Creators/${uid}/transactions/${ms}`)) ms++;
+  while (await transaction.get(`Creators/${uid}/transactions/${ms}`)) ms++;
   return String(ms);
 }
 
@@ -127,13 +101,13 @@ function _queueMail(transaction: ServerTransaction, to: string, message: MailMes
 
 export async function withdrawEarnings(
   deps: WithdrawalDeps,
-  caller: NonNullable<Caller>,
+  caller: SignedInCaller,
   data: unknown,
 ): Promise<WithdrawalResult> {
   const amountPaise = _amountPaise(data);
   const uid = caller.uid;
-  return runTransaction(deps.store, (transaction) => {
-    const creator = transaction.get(`Creators/${uid}`);
+  return deps.db.runTransaction(async (transaction) => {
+    const creator = await transaction.get(`Creators/${uid}`);
     if (!creator) throw new FunctionError('not-found', NO_CREATOR_RECORD);
     const balancePaise = earningsPaise(creator.data.totalEarnings);
     if (balancePaise < amountPaise)
@@ -141,22 +115,23 @@ export async function withdrawEarnings(
 
     const now = deps.clock();
     const left = (balancePaise - amountPaise) / 100;
-    const transactionId = _entryId(transaction, uid, now);
-    transaction.update(`Creators/${uid}`, { totalEarnings: asDouble(left) });
-    transaction.set(`Creators/${uid}/transactions/${transactionId}`, {
-      amount: asDouble(amountPaise / 100),
-      type: 'withdrawal',
-      timestamp: new Date(now),
-    });
-
-    const user = transaction.get(`users/${uid}`)?.data;
+    // Every read before the first write.
+    const transactionId = await _entryId(transaction, uid, now);
+    const user = (await transaction.get(`users/${uid}`))?.data;
+    const account = await _payoutAccount(transaction, uid, user);
     const details: PromoterDetails = {
       name: _shown(user?.name),
       email: _shown(user?.email),
       phone: _shown(user?.Contact),
       userId: uid,
     };
-    const account = _payoutAccount(transaction, uid, user);
+
+    transaction.update(`Creators/${uid}`, { totalEarnings: asDouble(left) });
+    transaction.set(`Creators/${uid}/transactions/${transactionId}`, {
+      amount: asDouble(amountPaise / 100),
+      type: 'withdrawal',
+      timestamp: new Date(now),
+    });
     const amount = rupeesOf(amountPaise);
     const requestDate = requestDateText(now, deps.timeZone);
     _queueMail(
@@ -174,9 +149,3 @@ export async function withdrawEarnings(
     return { transactionId, totalEarnings: left };
   });
 }
-
-export const withdrawalsModule: FunctionModule = (functions) => {
-  functions.registerFunction(WITHDRAW_EARNINGS, (data, { caller, cloud }) =>
-    withdrawEarnings(withdrawalDeps(cloud), caller, data),
-  );
-};
