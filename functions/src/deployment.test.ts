@@ -36,6 +36,7 @@ describe('the deployed functions', () => {
         'firebase-admin/app',
         'firebase-admin/firestore',
         'firebase-admin/messaging',
+        'firebase-admin/storage',
         'firebase-functions/params',
         'firebase-functions/v2/firestore',
         'firebase-functions/v2/https',

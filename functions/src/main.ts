@@ -6,6 +6,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
 
 import {
   callables,
@@ -22,6 +23,7 @@ import {
   KAVORA_ADMIN_UID,
   KAVORA_TIME_ZONE,
 } from './settings';
+import { storedFileIn } from './storage';
 import { cloudFunctions, sendWithMessaging } from './wrappers';
 
 /** A handler's dependencies for one invocation; settings are read then, as they are only known at run time. */
@@ -41,6 +43,7 @@ function productionDeps(): ServerDeps {
     adminUid: KAVORA_ADMIN_UID.value(),
     adminEmail: KAVORA_ADMIN_EMAIL.value(),
     timeZone: KAVORA_TIME_ZONE.value(),
+    storedFile: (path) => storedFileIn(getStorage().bucket(), path),
   };
 }
 

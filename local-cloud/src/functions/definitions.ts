@@ -4,6 +4,11 @@
  * functions (`functions/`) export one Cloud Function per entry, so a handler
  * added here runs in both with no further code.
  */
+import {
+  ATTACH_SERVICE_UPLOADS,
+  COMPLETE_SERVICE_ORDER,
+  CREATE_SERVICE_ORDER,
+} from '../../../protocol/serviceOrders';
 import { WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
 import {
   COMPLETE_CART_PAYMENT,
@@ -22,6 +27,12 @@ import { echo } from './echo';
 import { keepPublicProfile } from './profiles';
 import { makePromoter } from './promoters';
 import { sendPush } from './push';
+import {
+  attachServiceUploads,
+  completeServiceOrder,
+  createServiceOrder,
+  fileCapturedService,
+} from './serviceRequests';
 import { withdrawEarnings } from './withdrawals';
 
 /** The callables, by the name the app calls them. */
@@ -35,6 +46,9 @@ export const callables: readonly CallableDefinition[] = [
   { name: CREATE_CART_ORDER, handler: createCartOrder, usesGateway: true },
   { name: COMPLETE_CART_PAYMENT, handler: completeCartPayment, usesGateway: true },
   { name: WITHDRAW_EARNINGS, handler: withdrawEarnings },
+  { name: CREATE_SERVICE_ORDER, handler: createServiceOrder, usesGateway: true },
+  { name: COMPLETE_SERVICE_ORDER, handler: completeServiceOrder, usesGateway: true },
+  { name: ATTACH_SERVICE_UPLOADS, handler: attachServiceUploads },
 ];
 
 /** Diagnostics: the local cloud registers them in development only, and they are never deployed. */
@@ -46,4 +60,7 @@ export const developmentCallables: readonly CallableDefinition[] = [
 export const documentTriggers: readonly DocumentTriggerDefinition[] = [keepPublicProfile];
 
 /** The completions run for every payment the gateway reports captured. */
-export const paymentCapturedHandlers: readonly PaymentCapturedHandler[] = [completeCapturedCart];
+export const paymentCapturedHandlers: readonly PaymentCapturedHandler[] = [
+  completeCapturedCart,
+  fileCapturedService,
+];

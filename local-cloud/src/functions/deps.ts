@@ -15,6 +15,12 @@ export interface OutgoingPush {
   data?: Record<string, string>;
 }
 
+/** A file in the project's default bucket, as the server sees it. */
+export interface StoredFile {
+  contentType: string;
+  downloadUrl: string;
+}
+
 export interface ServerDeps {
   db: ServerDatabase;
   clock: () => number;
@@ -28,6 +34,8 @@ export interface ServerDeps {
   adminEmail: string;
   /** The zone of the students' calendar, for the dates in mails. */
   timeZone: string;
+  /** The file at `path` in the default bucket, or null when there is none. */
+  storedFile(path: string): Promise<StoredFile | null>;
 }
 
 /** A callable's caller: signed in, as the wrappers refuse anyone else before the handler runs. */

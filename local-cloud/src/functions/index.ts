@@ -39,8 +39,8 @@ const _DEFAULT_ADMIN_UID = 'demoAdminKavora000000000003';
 const _DEFAULT_ADMIN_EMAIL = 'admin@example.com';
 
 /**
- * A handler's dependencies in the local cloud: its store, clock and
- * messaging, and the settings from the server's environment (the gateway's,
+ * A handler's dependencies in the local cloud: its store, clock, messaging
+ * and file storage, and the settings from the server's environment (the gateway's,
  * `KAVORA_ADMIN_UID`, `KAVORA_ADMIN_EMAIL` and `KAVORA_TIME_ZONE`).
  */
 export function localServerDeps(
@@ -55,6 +55,15 @@ export function localServerDeps(
     adminUid: env.KAVORA_ADMIN_UID || _DEFAULT_ADMIN_UID,
     adminEmail: env.KAVORA_ADMIN_EMAIL || _DEFAULT_ADMIN_EMAIL,
     timeZone: env.KAVORA_TIME_ZONE || 'Asia/Kolkata',
+    async storedFile(path) {
+      const metadata = cloud.storage.metadata(cloud.storage.defaultBucket, path);
+      return (
+        metadata && {
+          contentType: metadata.contentType,
+          downloadUrl: cloud.storage.downloadUrl(metadata),
+        }
+      );
+    },
   };
 }
 

@@ -14,13 +14,11 @@
  * - `attachServiceUploads`: puts a promotion's picture and video, uploaded
  *   after the payment, on its filed request.
  *
- * Each handler is a plain function of `ServiceRequestDeps` (store, clock,
- * gateway), the caller and the data, as production's functions will be.
+ * Each handler is a plain function of `ServerDeps` (database, clock,
+ * gateway, stored files), the caller and the data, run as it stands by the
+ * local cloud and by the deployed functions.
  */
 import {
-  ATTACH_SERVICE_UPLOADS,
-  COMPLETE_SERVICE_ORDER,
-  CREATE_SERVICE_ORDER,
   MAX_SERVICE_FIELD_LENGTH,
   PAID_SERVICES,
   PROMOTION_IMAGE_FOLDER,
@@ -32,54 +30,13 @@ import {
   type ServicePaymentRequest,
   type ServiceUploads,
 } from '../../../protocol/serviceOrders';
-import type { PaymentCapturedHandler } from '../gateway/index';
-import type { LocalCloud } from '../server';
-import type { Caller, DocumentStore } from '../store/types';
+import type { PaymentCapturedHandler, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import {
-  createGatewayOrder,
-  gatewayAccountFromEnv,
-  isGatewaySignature,
-  type GatewayAccount,
-} from './gatewayAccount';
-import type { FunctionModule } from './index';
-import { runTransaction } from './transaction';
+import { createGatewayOrder, isGatewaySignature } from './gatewayAccount';
 
-/** A stored file as the server sees it. */
-export interface StoredFile {
-  contentType: string;
-  downloadUrl: string;
-}
+export type ServiceRequestDeps = Pick<ServerDeps, 'db' | 'clock' | 'gateway' | 'storedFile'>;
 
-export interface ServiceRequestDeps {
-  store: DocumentStore;
-  clock: () => number;
-  gateway: GatewayAccount;
-  /** The file at `path` in the default bucket, or null when there is none. */
-  storedFile(path: string): StoredFile | null;
-}
-
-export function serviceRequestDeps(
-  cloud: LocalCloud,
-  env: NodeJS.ProcessEnv = process.env,
-): ServiceRequestDeps {
-  return {
-    store: cloud.store,
-    clock: cloud.clock,
-    gateway: gatewayAccountFromEnv(cloud.url, env),
-    storedFile(path) {
-      const metadata = cloud.storage.metadata(cloud.storage.defaultBucket, path);
-      return (
-        metadata && {
-          contentType: metadata.contentType,
-          downloadUrl: cloud.storage.downloadUrl(metadata),
-        }
-      );
-    },
-  };
-}
-
-type Buyer = NonNullable<Caller>;
+type Buyer = SignedInCaller;
 
 const _invalid = (message: string) => new FunctionError('invalid-argument', message);
 
@@ -121,7 +78,7 @@ export async function createServiceOrder(
   const { kind, request } = _orderRequest(data);
   const service = PAID_SERVICES[kind];
   const order = await createGatewayOrder(deps.gateway, service.amountPaise);
-  await runTransaction(deps.store, (transaction) => {
+  await deps.db.runTransaction((transaction) => {
     transaction.set(`serviceOrders/${order.id}`, {
       uid: caller.uid,
       kind,
@@ -155,8 +112,8 @@ export async function fileServiceRequest(
     captured?: number;
   },
 ): Promise<FiledServiceRequest | null> {
-  return runTransaction(deps.store, (transaction) => {
-    const order = transaction.get(`serviceOrders/${payment.orderId}`);
+  return deps.db.runTransaction(async (transaction) => {
+    const order = await transaction.get(`serviceOrders/${payment.orderId}`);
     if (!order || !_isKind(order.data.kind)) return null;
     if (payment.buyer !== undefined && payment.buyer !== order.data.uid)
       throw new FunctionError('permission-denied', 'This order is not yours.');
@@ -217,11 +174,15 @@ const _UPLOADS = {
  * The download address of an uploaded file of the promotion: a file that is
  * there, in its folder, of its kind. The empty text for none.
  */
-function _uploadedFile(deps: ServiceRequestDeps, key: 'image' | 'video', path: unknown): string {
+async function _uploadedFile(
+  deps: ServiceRequestDeps,
+  key: 'image' | 'video',
+  path: unknown,
+): Promise<string> {
   if (typeof path !== 'string') throw _invalid(`${key} must be a text.`);
   if (path === '') return '';
   const { folder, type } = _UPLOADS[key];
-  const file = path.startsWith(`${folder}/`) ? deps.storedFile(path) : null;
+  const file = path.startsWith(`${folder}/`) ? await deps.storedFile(path) : null;
   if (!file || !file.contentType.startsWith(type))
     throw _invalid(`${key} must be the path of a file uploaded to ${folder}/.`);
   return file.downloadUrl;
@@ -240,12 +201,12 @@ export async function attachServiceUploads(
   const { orderId, image, video } = (data ?? {}) as Partial<Record<keyof ServiceUploads, unknown>>;
   if (typeof orderId !== 'string' || orderId === '') throw _invalid('orderId must be a text.');
   const changes: Record<string, string> = {};
-  const imageUrl = _uploadedFile(deps, 'image', image);
-  const videoUrl = _uploadedFile(deps, 'video', video);
+  const imageUrl = await _uploadedFile(deps, 'image', image);
+  const videoUrl = await _uploadedFile(deps, 'video', video);
   if (imageUrl !== '') changes.image = imageUrl;
   if (videoUrl !== '') changes.video = videoUrl;
-  return runTransaction(deps.store, (transaction) => {
-    const order = transaction.get(`serviceOrders/${orderId}`);
+  return deps.db.runTransaction(async (transaction) => {
+    const order = await transaction.get(`serviceOrders/${orderId}`);
     if (!order || order.data.uid !== caller.uid)
       throw new FunctionError('not-found', 'No order of yours has this id.');
     if (order.data.kind !== 'PromotionalRequest')
@@ -263,22 +224,10 @@ export async function attachServiceUploads(
 }
 
 /** The gateway's payment-captured report: files a paid request whose form may have closed. */
-export const fileCapturedService: PaymentCapturedHandler = async (event, { cloud }) => {
-  await fileServiceRequest(serviceRequestDeps(cloud), {
-    orderId: event.orderId,
-    paymentId: event.paymentId,
-    captured: event.amount,
+export const fileCapturedService: PaymentCapturedHandler = async (deps, payment) => {
+  await fileServiceRequest(deps, {
+    orderId: payment.orderId,
+    paymentId: payment.paymentId,
+    captured: payment.amount,
   });
-};
-
-export const serviceRequestsModule: FunctionModule = (functions) => {
-  functions.registerFunction(CREATE_SERVICE_ORDER, (data, { caller, cloud }) =>
-    createServiceOrder(serviceRequestDeps(cloud), caller, data),
-  );
-  functions.registerFunction(COMPLETE_SERVICE_ORDER, (data, { caller, cloud }) =>
-    completeServiceOrder(serviceRequestDeps(cloud), caller, data),
-  );
-  functions.registerFunction(ATTACH_SERVICE_UPLOADS, (data, { caller, cloud }) =>
-    attachServiceUploads(serviceRequestDeps(cloud), caller, data),
-  );
 };
