@@ -5,6 +5,13 @@
  * added here runs in both with no further code.
  */
 import {
+  ADD_GROUP_MEMBER,
+  JOIN_GROUP,
+  LEAVE_GROUP,
+  REMOVE_GROUP_MEMBER,
+  SEND_GROUP_NOTI,
+} from '../../../protocol/groups';
+import {
   ATTACH_SERVICE_UPLOADS,
   COMPLETE_SERVICE_ORDER,
   CREATE_SERVICE_ORDER,
@@ -24,6 +31,7 @@ import {
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
 import type { CallableDefinition, DocumentTriggerDefinition, PaymentCapturedHandler } from './deps';
 import { echo } from './echo';
+import { addGroupMember, joinGroup, leaveGroup, removeGroupMember, sendGroupNoti } from './groups';
 import { keepPublicProfile } from './profiles';
 import { makePromoter } from './promoters';
 import { sendPush } from './push';
@@ -49,6 +57,11 @@ export const callables: readonly CallableDefinition[] = [
   { name: CREATE_SERVICE_ORDER, handler: createServiceOrder, usesGateway: true },
   { name: COMPLETE_SERVICE_ORDER, handler: completeServiceOrder, usesGateway: true },
   { name: ATTACH_SERVICE_UPLOADS, handler: attachServiceUploads },
+  { name: JOIN_GROUP, handler: joinGroup },
+  { name: LEAVE_GROUP, handler: leaveGroup },
+  { name: ADD_GROUP_MEMBER, handler: addGroupMember },
+  { name: REMOVE_GROUP_MEMBER, handler: removeGroupMember },
+  { name: SEND_GROUP_NOTI, handler: sendGroupNoti },
 ];
 
 /** Diagnostics: the local cloud registers them in development only, and they are never deployed. */

@@ -4,10 +4,10 @@ import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
 import { freshCloud, signedIn } from '../test-fixtures';
 import type { GroupDeps } from './groups';
+import { localServerDeps } from './index';
 import {
   addGroupMember,
   dayIn,
-  groupDeps,
   joinGroup,
   leaveGroup,
   removeGroupMember,
@@ -57,13 +57,11 @@ async function groupCloud(): Promise<{ cloud: LocalCloud; deps: GroupDeps; sent:
     ...user('bare', { email: null, profilePic: null, District: null }),
   });
   const sent: string[] = [];
-  const deps = groupDeps(cloud);
-  const messaging = deps.messaging;
-  deps.messaging = {
-    send(token, message) {
-      sent.push(String(token));
-      return messaging.send(token, message);
-    },
+  const deps: GroupDeps = localServerDeps(cloud);
+  const send = deps.sendPush;
+  deps.sendPush = (token, message) => {
+    sent.push(token);
+    return send(token, message);
   };
   return { cloud, deps, sent };
 }

@@ -19,38 +19,14 @@ import type {
   LeaveAnswer,
   RemoveMemberAnswer,
 } from '../../../protocol/groups';
-import {
-  ADD_GROUP_MEMBER,
-  JOIN_GROUP,
-  LEAVE_GROUP,
-  REMOVE_GROUP_MEMBER,
-  SEND_GROUP_NOTI,
-} from '../../../protocol/groups';
-import type { OutgoingMessage } from '../messaging/index';
-import type { LocalCloud } from '../server';
-import type { Caller, DocumentStore } from '../store/types';
+import type { OutgoingPush, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import type { FunctionModule } from './index';
-import { runTransaction, type ReadDocument, type ServerTransaction } from './transaction';
+import type { ReadDocument, ServerTransaction } from './transaction';
 
-export interface GroupDeps {
-  store: DocumentStore;
-  clock: () => number;
-  messaging: { send(token: unknown, message: OutgoingMessage): string };
-  /** The zone whose calendar day the daily push follows (the students' own). */
-  timeZone: string;
-}
+/** `timeZone` is the zone whose calendar day the daily push follows (the students' own). */
+export type GroupDeps = Pick<ServerDeps, 'db' | 'clock' | 'sendPush' | 'timeZone'>;
 
-export function groupDeps(cloud: LocalCloud, env: NodeJS.ProcessEnv = process.env): GroupDeps {
-  return {
-    store: cloud.store,
-    clock: cloud.clock,
-    messaging: cloud.messaging,
-    timeZone: env.KAVORA_TIME_ZONE || 'Asia/Kolkata',
-  };
-}
-
-type Member = NonNullable<Caller>;
+type Member = SignedInCaller;
 
 /** What a member entry holds when the user record lacks a field. */
 export const MEMBER_DEFAULTS = {
@@ -118,12 +94,12 @@ export async function joinGroup(
   data: unknown,
 ): Promise<JoinAnswer> {
   const groupId = _id(_fields(data), 'groupId');
-  return runTransaction(deps.store, (transaction) => {
-    const group = transaction.get(_group(groupId));
+  return deps.db.runTransaction(async (transaction) => {
+    const group = await transaction.get(_group(groupId));
     if (!group) return { status: 'no-group' };
-    const user = transaction.get(`users/${caller.uid}`);
+    const user = await transaction.get(`users/${caller.uid}`);
     if (!user) return { status: 'no-user' };
-    if (transaction.get(_member(groupId, caller.uid))) return { status: 'already-member' };
+    if (await transaction.get(_member(groupId, caller.uid))) return { status: 'already-member' };
     transaction.set(_member(groupId, caller.uid), _memberEntry(user));
     _count(transaction, group, 1);
     return { status: 'joined' };
@@ -136,9 +112,9 @@ export async function leaveGroup(
   data: unknown,
 ): Promise<LeaveAnswer> {
   const groupId = _id(_fields(data), 'groupId');
-  return runTransaction(deps.store, (transaction) => {
-    const group = transaction.get(_group(groupId));
-    if (!group || !transaction.get(_member(groupId, caller.uid))) return { left: false };
+  return deps.db.runTransaction(async (transaction) => {
+    const group = await transaction.get(_group(groupId));
+    if (!group || !(await transaction.get(_member(groupId, caller.uid)))) return { left: false };
     transaction.delete(_member(groupId, caller.uid));
     _count(transaction, group, -1);
     return { left: true };
@@ -165,16 +141,16 @@ export async function addGroupMember(
   const fields = _fields(data);
   const groupId = _id(fields, 'groupId');
   const email = _text(fields, 'email');
-  return runTransaction(deps.store, (transaction) => {
-    const group = _requireGroupAdmin(transaction.get(_group(groupId)), caller);
+  return deps.db.runTransaction(async (transaction) => {
+    const group = _requireGroupAdmin(await transaction.get(_group(groupId)), caller);
     // The first record holding the address exactly as typed.
-    const [user] = transaction.query({
+    const [user] = await transaction.query({
       parent: 'users',
       where: [{ field: ['email'], op: '==', value: { stringValue: email } }],
       limit: 1,
     });
     if (!user) return { status: 'user-not-found' };
-    if (transaction.get(_member(groupId, user.id))) return { status: 'already-member' };
+    if (await transaction.get(_member(groupId, user.id))) return { status: 'already-member' };
     transaction.set(_member(groupId, user.id), _memberEntry(user));
     transaction.update(group.path, {
       members: _withMembers(group, (ids) => (ids.includes(user.id) ? ids : [...ids, user.id])),
@@ -192,9 +168,9 @@ export async function removeGroupMember(
   const fields = _fields(data);
   const groupId = _id(fields, 'groupId');
   const memberId = _id(fields, 'memberId');
-  return runTransaction(deps.store, (transaction) => {
-    const group = _requireGroupAdmin(transaction.get(_group(groupId)), caller);
-    const wasMember = transaction.get(_member(groupId, memberId)) !== null;
+  return deps.db.runTransaction(async (transaction) => {
+    const group = _requireGroupAdmin(await transaction.get(_group(groupId)), caller);
+    const wasMember = (await transaction.get(_member(groupId, memberId))) !== null;
     const ids = _withMembers(group, (list) => list);
     if (!wasMember && !ids.includes(memberId)) return { removed: false };
     if (ids.includes(memberId))
@@ -236,36 +212,36 @@ export async function sendGroupNoti(
 
   // The marker and the check of the caller's right in one transaction: of two
   // first messages at once, one commits the day and the other then finds it.
-  const first = await runTransaction(deps.store, (transaction) => {
-    const group = transaction.get(_group(groupId));
-    const isMember = transaction.get(_member(groupId, caller.uid)) !== null;
+  const first = await deps.db.runTransaction(async (transaction) => {
+    const group = await transaction.get(_group(groupId));
+    const isMember = (await transaction.get(_member(groupId, caller.uid))) !== null;
     if (!group || !(isMember || _adminId(group) === caller.uid))
       throw new FunctionError('permission-denied', "You haven't joined this group");
-    const marker = transaction.get(`${_PUSH_DAYS}/${groupId}`);
+    const marker = await transaction.get(`${_PUSH_DAYS}/${groupId}`);
     if (marker?.data.day === today) return false;
     transaction.set(`${_PUSH_DAYS}/${groupId}`, { day: today });
     return true;
   });
   if (!first) return { sent: false, devices: 0 };
 
-  const tokens = await runTransaction(deps.store, (transaction) => {
-    const own = _token(transaction.get(`users/${caller.uid}`));
+  const tokens = await deps.db.runTransaction(async (transaction) => {
+    const own = _token(await transaction.get(`users/${caller.uid}`));
     const found = new Set<string>();
-    for (const member of transaction.query({ parent: `groups/${groupId}/Members` })) {
+    for (const member of await transaction.query({ parent: `groups/${groupId}/Members` })) {
       if (member.id === caller.uid) continue;
-      const token = _token(transaction.get(`users/${member.id}`));
+      const token = _token(await transaction.get(`users/${member.id}`));
       if (token !== '' && token !== own) found.add(token);
     }
     return [...found];
   });
-  const message: OutgoingMessage = {
+  const message: OutgoingPush = {
     notification: image === '' ? { title, body } : { title, body, image },
     data: { groupId },
   };
   let devices = 0;
   for (const token of tokens) {
     try {
-      deps.messaging.send(token, message);
+      await deps.sendPush(token, message);
       devices++;
     } catch (error) {
       // A phone that has gone (an old token) must not keep the others from theirs.
@@ -274,21 +250,3 @@ export async function sendGroupNoti(
   }
   return { sent: true, devices };
 }
-
-export const groupsModule: FunctionModule = (functions) => {
-  functions.registerFunction(JOIN_GROUP, (data, { caller, cloud }) =>
-    joinGroup(groupDeps(cloud), caller, data),
-  );
-  functions.registerFunction(LEAVE_GROUP, (data, { caller, cloud }) =>
-    leaveGroup(groupDeps(cloud), caller, data),
-  );
-  functions.registerFunction(ADD_GROUP_MEMBER, (data, { caller, cloud }) =>
-    addGroupMember(groupDeps(cloud), caller, data),
-  );
-  functions.registerFunction(REMOVE_GROUP_MEMBER, (data, { caller, cloud }) =>
-    removeGroupMember(groupDeps(cloud), caller, data),
-  );
-  functions.registerFunction(SEND_GROUP_NOTI, (data, { caller, cloud }) =>
-    sendGroupNoti(groupDeps(cloud), caller, data),
-  );
-};
