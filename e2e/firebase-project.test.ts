@@ -17,7 +17,7 @@ const _read = (path: string) => readFileSync(`${_root}${path}`, 'utf8');
 interface _Project {
   firestore: { rules: string; indexes: string };
   storage: { rules: string };
-  functions: { source: string };
+  functions: { source: string; predeploy: string[] };
   hosting: { public: string; rewrites: Array<{ source: string; destination: string }> };
   extensions: Record<string, string>;
 }
@@ -38,7 +38,11 @@ describe('firebase.json', () => {
     for (const rules of [project.firestore.rules, project.storage.rules]) {
       expect(existsSync(`${_root}${rules}`), rules).toBe(true);
     }
-    expect(project.functions).toEqual({ source: 'functions' });
+    expect(project.functions.source).toBe('functions');
+    // The deployed folder holds the bundle the root's build writes, so a deploy builds it first.
+    expect(project.functions.predeploy).toEqual([
+      'npm --prefix "$RESOURCE_DIR/.." run build:functions',
+    ]);
   });
 
   it('deploys an index for every query of the data layer that filters one field and orders by another', () => {
