@@ -7,10 +7,20 @@
  * papers one to a row; the others the other way round. The board's
  * catalogue is fetched once, however often its entry page opens.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { demoAccounts, screenshot, seeded, setUpE2E, tap, top, visible } from './harness';
+import {
+  closeTop,
+  demoAccounts,
+  screenshot,
+  seeded,
+  setUpE2E,
+  showsTop,
+  tap,
+  top,
+  visible,
+} from './harness';
 
 const e2e = setUpE2E();
 
@@ -66,21 +76,6 @@ const walks: [string, Walk][] = [
   ],
 ];
 
-/** Closes the top page by its back arrow and lets the transition end. */
-async function back(page: Page, screen: string): Promise<void> {
-  await top(page, screen)
-    .getByTestId(screen === 'previous-papers' ? 'app-bar-back' : 'back')
-    .click();
-  await page.waitForTimeout(500);
-}
-
-/** Waits for the top page's title, lets the transition end, and takes its picture. */
-async function shows(page: Page, screen: string, title: string, picture?: string): Promise<void> {
-  await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
-  await page.waitForTimeout(500);
-  if (picture) await screenshot(page, picture);
-}
-
 /** The names of a seeded collection, and a word of the first that no other holds. */
 function chosen(path: string): { name: string; word: string; other: string } {
   const [name, ...others] = seeded(e2e.cloud, path).map((d) => String(d.BookName));
@@ -120,21 +115,21 @@ describe("Dizozid University's BA-LLB, postgraduate and entrance catalogues", ()
       const firstPage = walk.section?.[0] ?? walk.hub;
       await tap(page, 'board-Dizozid University');
       await tap(page, `board-card-${walk.card}`);
-      await shows(page, 'navigation-page', firstPage);
-      await back(page, 'navigation-page');
+      await showsTop(page, 'navigation-page', firstPage);
+      await closeTop(page, 'navigation-page');
       await visible(top(page, 'VozuvizEvozerivad'));
-      await back(page, 'VozuvizEvozerivad');
+      await closeTop(page, 'VozuvizEvozerivad');
       await tap(page, 'board-Dizozid University');
       await tap(page, `board-card-${walk.card}`);
       expect(chunks).toHaveLength(1);
       if (walk.section) {
-        await shows(page, 'navigation-page', walk.section[0], `${walk.shots}-section`);
+        await showsTop(page, 'navigation-page', walk.section[0], `${walk.shots}-section`);
         await tap(page, `tile-${walk.section[1]}`);
       }
-      await shows(page, 'navigation-page', walk.hub, `${walk.shots}-hub`);
+      await showsTop(page, 'navigation-page', walk.hub, `${walk.shots}-hub`);
 
       await tap(page, 'tile-All Notes');
-      await shows(page, 'searchable-screen', 'Notes');
+      await showsTop(page, 'searchable-screen', 'Notes');
       const feed = top(page, 'searchable-screen');
       await visible(feed.getByTestId(`study-card-${name}`));
       await visible(feed.getByTestId(`study-card-${other}`));
@@ -146,11 +141,11 @@ describe("Dizozid University's BA-LLB, postgraduate and entrance catalogues", ()
       const line = top(page, 'reader-page-line');
       await visible(line, 20_000);
       await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
-      await back(page, 'previous-papers');
-      await back(page, 'searchable-screen');
+      await closeTop(page, 'previous-papers');
+      await closeTop(page, 'searchable-screen');
 
       await tap(page, 'tile-Previous Papers');
-      await shows(page, 'searchable-screen', 'Previous Papers');
+      await showsTop(page, 'searchable-screen', 'Previous Papers');
       const subjectFeed = top(page, 'searchable-screen');
       const tiles = subjects.map((s) =>
         subjectFeed.locator(`button[data-testid="tile-${String(s.BookName)}"]`),
@@ -160,7 +155,7 @@ describe("Dizozid University's BA-LLB, postgraduate and entrance catalogues", ()
       await screenshot(page, `${walk.shots}-subjects`);
 
       await tiles[0].click();
-      await shows(page, 'searchable-screen', String(subject.BookName));
+      await showsTop(page, 'searchable-screen', String(subject.BookName));
       const paperPage = top(page, 'searchable-screen');
       const cards = papers.map((p) => paperPage.getByTestId(`study-card-${String(p.BookName)}`));
       for (const card of cards) await visible(card);

@@ -17,6 +17,7 @@ import {
   screenshot,
   seeded,
   setUpE2E,
+  showsTop,
   signInWithGoogle,
   tap,
   top,
@@ -33,13 +34,6 @@ async function back(page: Page, testId: string): Promise<void> {
     .getByTestId(testId === 'previous-papers' ? 'app-bar-back' : 'back')
     .click();
   await page.waitForTimeout(500); // the page transition ends
-}
-
-/** Waits for the page's title, lets the transition end, and takes its picture. */
-async function shows(page: Page, screen: string, title: string, picture?: string): Promise<void> {
-  await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
-  await page.waitForTimeout(500);
-  if (picture) await screenshot(page, picture);
 }
 
 /** A subject's hub tile (not the badge inside it). */
@@ -92,14 +86,14 @@ describe("Dizozid University's undergraduate section", () => {
 
     await tap(page, 'board-Dizozid University');
     await tap(page, 'board-card-Under Graduate');
-    await shows(page, 'navigation-page', 'UG Feed', 'dizozid-ug-section');
+    await showsTop(page, 'navigation-page', 'UG Feed', 'dizozid-ug-section');
     await tap(page, 'tile-1st Semester');
-    await shows(page, 'navigation-page', '1st Semester', 'dizozid-ug-semester');
+    await showsTop(page, 'navigation-page', '1st Semester', 'dizozid-ug-semester');
     await tap(page, 'tile-Value Added');
-    await shows(page, 'navigation-page', 'Value Added Subjects', 'dizozid-ug-hub');
+    await showsTop(page, 'navigation-page', 'Value Added Subjects', 'dizozid-ug-hub');
 
     await tap(page, 'tile-All Notes');
-    await shows(page, 'searchable-screen', 'All Notes');
+    await showsTop(page, 'searchable-screen', 'All Notes');
     const feed = top(page, 'searchable-screen');
     await visible(feed.getByTestId(`study-card-${name}`));
     await visible(feed.getByTestId(`study-card-${other}`));
@@ -118,7 +112,7 @@ describe("Dizozid University's undergraduate section", () => {
 
     // This leaf shows its subjects side by side in the grid, each tile inside its cell.
     await tap(page, 'tile-Previous Papers');
-    await shows(page, 'searchable-screen', 'Previous Papers');
+    await showsTop(page, 'searchable-screen', 'Previous Papers');
     const subjectFeed = top(page, 'searchable-screen');
     for (const s of subjects) await visible(subjectFeed.getByTestId(`tile-${String(s.BookName)}`));
     await screenshot(page, 'dizozid-ug-subjects-grid');
@@ -130,7 +124,7 @@ describe("Dizozid University's undergraduate section", () => {
 
     // A subject's papers stand one to a row, each as wide as the page.
     await tap(page, `tile-${String(subject.BookName)}`);
-    await shows(page, 'searchable-screen', String(subject.BookName));
+    await showsTop(page, 'searchable-screen', String(subject.BookName));
     const paperPage = top(page, 'searchable-screen');
     for (const paper of papers)
       await visible(paperPage.getByTestId(`study-card-${String(paper.BookName)}`));
@@ -168,9 +162,9 @@ describe("Dizozid University's undergraduate section", () => {
       await tap(page, 'board-card-Under Graduate');
       expect(chunks.length).toBe(1);
       await tap(page, 'tile-6th Semester');
-      await shows(page, 'navigation-page', 'All Subjects');
+      await showsTop(page, 'navigation-page', 'All Subjects');
       await tap(page, 'tile-Previous Papers');
-      await shows(page, 'searchable-screen', 'Previous Papers');
+      await showsTop(page, 'searchable-screen', 'Previous Papers');
       const feed = top(page, 'searchable-screen');
       for (const s of subjects) await visible(feed.getByTestId(`tile-${String(s.BookName)}`));
       await screenshot(page, 'dizozid-ug-subjects-grid-narrow');

@@ -286,3 +286,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function visible(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });
 }
+
+/** Closes the top page by its back arrow and lets the transition end. */
+export async function closeTop(page: Page, screen: string): Promise<void> {
+  await top(page, screen)
+    .getByTestId(screen === 'previous-papers' ? 'app-bar-back' : 'back')
+    .click();
+  await page.waitForTimeout(500);
+}
+
+/** Waits for the top page's catalogue title, lets the transition end, and takes its picture. */
+export async function showsTop(
+  page: Page,
+  screen: string,
+  title: string,
+  picture?: string,
+): Promise<void> {
+  await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
+  await page.waitForTimeout(500);
+  if (picture) await screenshot(page, picture);
+}

@@ -8,15 +8,16 @@
  * page, with that board's material. The board's catalogue is fetched once,
  * however often its entry page opens.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
   chosenMaterial,
+  closeTop,
   demoAccounts,
   screenshot,
   seeded,
   setUpE2E,
+  showsTop,
   tap,
   top,
   visible,
@@ -92,21 +93,6 @@ const walks: [string, Walk][] = [
   ],
 ];
 
-/** Closes the top page by its back arrow and lets the transition end. */
-async function back(page: Page, screen: string): Promise<void> {
-  await top(page, screen)
-    .getByTestId(screen === 'previous-papers' ? 'app-bar-back' : 'back')
-    .click();
-  await page.waitForTimeout(500);
-}
-
-/** Waits for the top page's title, lets the transition end, and takes its picture. */
-async function shows(page: Page, screen: string, title: string, picture?: string): Promise<void> {
-  await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
-  await page.waitForTimeout(500);
-  if (picture) await screenshot(page, picture);
-}
-
 describe("Jammu University's BA-LLB, postgraduate and entrance catalogues", () => {
   it.each(walks)(
     'the %s road leads from Home to the reader and a subject’s papers',
@@ -127,38 +113,38 @@ describe("Jammu University's BA-LLB, postgraduate and entrance catalogues", () =
       const firstPage = walk.section?.[0] ?? walk.hub;
       await tap(page, 'board-Jammu University');
       await tap(page, `board-card-${walk.card}`);
-      await shows(page, 'navigation-page', firstPage);
-      await back(page, 'navigation-page');
+      await showsTop(page, 'navigation-page', firstPage);
+      await closeTop(page, 'navigation-page');
       await visible(top(page, 'JammuUniversity'));
-      await back(page, 'JammuUniversity');
+      await closeTop(page, 'JammuUniversity');
       await tap(page, 'board-Jammu University');
       await tap(page, `board-card-${walk.card}`);
       expect(scripts.filter((url) => /\/jammu-university-[^/]*\.js$/.test(url))).toHaveLength(1);
       expect(new Set(scripts).size).toBe(scripts.length);
 
       if (walk.section) {
-        await shows(page, 'navigation-page', walk.section[0], `${walk.shots}-section`);
+        await showsTop(page, 'navigation-page', walk.section[0], `${walk.shots}-section`);
         const { tile: semester, badge: theirs, subjects: theirSubjects } = walk.dizozid ?? {};
         if (semester) {
           await tap(page, `tile-${semester}`);
-          await shows(page, 'navigation-page', semester);
+          await showsTop(page, 'navigation-page', semester);
           if (theirs)
             await visible(top(page, 'navigation-page').getByText(theirs, { exact: true }));
           if (theirSubjects) {
             await tap(page, 'tile-Previous Papers');
-            await shows(page, 'searchable-screen', 'Previous Papers');
+            await showsTop(page, 'searchable-screen', 'Previous Papers');
             const [theirSubject] = seeded(e2e.cloud, theirSubjects);
             await visible(top(page, `tile-${String(theirSubject.BookName)}`));
-            await back(page, 'searchable-screen');
+            await closeTop(page, 'searchable-screen');
           }
-          await back(page, 'navigation-page');
+          await closeTop(page, 'navigation-page');
         }
         await tap(page, `tile-${walk.section[1]}`);
       }
-      await shows(page, 'navigation-page', walk.hub, `${walk.shots}-hub`);
+      await showsTop(page, 'navigation-page', walk.hub, `${walk.shots}-hub`);
 
       await tap(page, `tile-${tile}`);
-      await shows(page, 'searchable-screen', title);
+      await showsTop(page, 'searchable-screen', title);
       const feed = top(page, 'searchable-screen');
       await visible(feed.getByTestId(`study-card-${name}`));
       await visible(feed.getByTestId(`study-card-${other}`));
@@ -173,13 +159,13 @@ describe("Jammu University's BA-LLB, postgraduate and entrance catalogues", () =
       const line = top(page, 'reader-page-line');
       await visible(line, 20_000);
       await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
-      await back(page, 'previous-papers');
-      await back(page, 'searchable-screen');
+      await closeTop(page, 'previous-papers');
+      await closeTop(page, 'searchable-screen');
 
       await tap(page, 'tile-Previous Papers');
-      await shows(page, 'searchable-screen', 'Previous Papers');
+      await showsTop(page, 'searchable-screen', 'Previous Papers');
       await tap(page, `tile-${String(subject.BookName)}`);
-      await shows(page, 'searchable-screen', String(subject.BookName));
+      await showsTop(page, 'searchable-screen', String(subject.BookName));
       const paperPage = top(page, 'searchable-screen');
       for (const paper of papers)
         await visible(paperPage.getByTestId(`study-card-${String(paper.BookName)}`));

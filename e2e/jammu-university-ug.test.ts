@@ -8,15 +8,17 @@
  * semester's subjects stand on a white page. The board's catalogue is
  * fetched once, however often its entry page opens.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
   chosenMaterial,
+  closeTop,
   demoAccounts,
   screenshot,
   seeded,
   setUpE2E,
+  showsTop,
   tap,
   top,
   visible,
@@ -116,21 +118,6 @@ const walks: [string, Walk][] = [
   ],
 ];
 
-/** Closes the top page by its back arrow and lets the transition end. */
-async function back(page: Page, screen: string): Promise<void> {
-  await top(page, screen)
-    .getByTestId(screen === 'previous-papers' ? 'app-bar-back' : 'back')
-    .click();
-  await page.waitForTimeout(500);
-}
-
-/** Waits for the top page's title, lets the transition end, and takes its picture. */
-async function shows(page: Page, screen: string, title: string, picture?: string): Promise<void> {
-  await visible(top(page, screen).getByTestId('catalogue-title').getByText(title, { exact: true }));
-  await page.waitForTimeout(500);
-  if (picture) await screenshot(page, picture);
-}
-
 /** How the elements stand: several to a row ("grid") or one to a row ("list"). */
 async function arrangement(elements: Locator): Promise<'grid' | 'list'> {
   const rows = await elements.evaluateAll((all) =>
@@ -160,24 +147,29 @@ describe("Jammu University's undergraduate section", () => {
       // In, back to Home, and in again: the board's chunk comes once.
       await tap(page, 'board-Jammu University');
       await tap(page, 'board-card-Under Graduate');
-      await shows(page, 'navigation-page', 'UG Feed');
-      await back(page, 'navigation-page');
-      await back(page, 'JammuUniversity');
+      await showsTop(page, 'navigation-page', 'UG Feed');
+      await closeTop(page, 'navigation-page');
+      await closeTop(page, 'JammuUniversity');
       await tap(page, 'board-Jammu University');
       await tap(page, 'board-card-Under Graduate');
-      await shows(page, 'navigation-page', 'UG Feed', walk.shots && 'jammu-ug-section');
+      await showsTop(page, 'navigation-page', 'UG Feed', walk.shots && 'jammu-ug-section');
       expect(scripts.filter((url) => /\/jammu-university-[^/]*\.js$/.test(url))).toHaveLength(1);
       expect(new Set(scripts).size).toBe(scripts.length);
 
       await tap(page, `tile-${walk.semester}`);
       if (walk.category) {
-        await shows(page, 'navigation-page', walk.semester, walk.shots && `${walk.shots}-semester`);
+        await showsTop(
+          page,
+          'navigation-page',
+          walk.semester,
+          walk.shots && `${walk.shots}-semester`,
+        );
         await tap(page, `tile-${walk.category}`);
       }
-      await shows(page, 'navigation-page', walk.hub, walk.shots && `${walk.shots}-hub`);
+      await showsTop(page, 'navigation-page', walk.hub, walk.shots && `${walk.shots}-hub`);
 
       await tap(page, `tile-${tile}`);
-      await shows(page, 'searchable-screen', title);
+      await showsTop(page, 'searchable-screen', title);
       const feed = top(page, 'searchable-screen');
       await visible(feed.getByTestId(`study-card-${name}`));
       await visible(feed.getByTestId(`study-card-${other}`));
@@ -192,11 +184,11 @@ describe("Jammu University's undergraduate section", () => {
       const line = top(page, 'reader-page-line');
       await visible(line, 20_000);
       await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
-      await back(page, 'previous-papers');
-      await back(page, 'searchable-screen');
+      await closeTop(page, 'previous-papers');
+      await closeTop(page, 'searchable-screen');
 
       await tap(page, 'tile-Previous Papers');
-      await shows(page, 'searchable-screen', 'Previous Papers');
+      await showsTop(page, 'searchable-screen', 'Previous Papers');
       const subjectFeed = top(page, 'searchable-screen');
       for (const s of subjects)
         await visible(subjectFeed.getByTestId(`tile-${String(s.BookName)}`));
@@ -211,7 +203,7 @@ describe("Jammu University's undergraduate section", () => {
         );
 
       await tap(page, `tile-${String(subject.BookName)}`);
-      await shows(page, 'searchable-screen', String(subject.BookName));
+      await showsTop(page, 'searchable-screen', String(subject.BookName));
       const paperPage = top(page, 'searchable-screen');
       for (const paper of papers)
         await visible(paperPage.getByTestId(`study-card-${String(paper.BookName)}`));
