@@ -13,6 +13,7 @@ import { describe, expect, it } from 'vitest';
 import {
   closeTop,
   demoAccounts,
+  opensInReader,
   screenshot,
   seeded,
   setUpE2E,
@@ -136,11 +137,7 @@ describe("Dizozid University's BA-LLB, postgraduate and entrance catalogues", ()
       await screenshot(page, `${walk.shots}-feed`);
       await top(page, 'search-box').fill(word);
       await feed.getByTestId(`study-card-${other}`).waitFor({ state: 'detached' });
-      await feed.getByTestId(`study-card-${name}`).click();
-      await visible(top(page, 'previous-papers').getByText(name));
-      const line = top(page, 'reader-page-line');
-      await visible(line, 20_000);
-      await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
+      await opensInReader(page, feed, name);
       await closeTop(page, 'previous-papers');
       await closeTop(page, 'searchable-screen');
 

@@ -14,6 +14,7 @@ import {
   chosenMaterial,
   demoAccounts,
   openSignIn,
+  opensInReader,
   screenshot,
   seeded,
   setUpE2E,
@@ -102,11 +103,7 @@ describe("Dizozid University's undergraduate section", () => {
     await feed.getByTestId(`study-card-${other}`).waitFor({ state: 'detached' });
     await visible(feed.getByTestId(`study-card-${name}`));
 
-    await feed.getByTestId(`study-card-${name}`).click();
-    await visible(top(page, 'previous-papers').getByText(name));
-    const line = top(page, 'reader-page-line');
-    await visible(line, 20_000);
-    await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
+    await opensInReader(page, feed, name);
     await back(page, 'previous-papers');
     await back(page, 'searchable-screen');
 

@@ -306,3 +306,12 @@ export async function showsTop(
   await page.waitForTimeout(500);
   if (picture) await screenshot(page, picture);
 }
+
+/** Opens the card named `name` of `feed` and waits for the reader's first page of the demo PDF. */
+export async function opensInReader(page: Page, feed: Locator, name: string): Promise<void> {
+  await feed.getByTestId(`study-card-${name}`).click();
+  await visible(top(page, 'previous-papers').getByText(name));
+  const line = top(page, 'reader-page-line');
+  await visible(line, 20_000);
+  await expect.poll(() => line.textContent(), { timeout: 10_000 }).toBe('Page 1 of 4');
+}
