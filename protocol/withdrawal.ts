@@ -50,3 +50,18 @@ export function availablePaise(totalEarnings: unknown): number {
 export function rupeesOf(paise: number): string {
   return (paise / 100).toFixed(2);
 }
+
+/** The buyer behind one of the promoter's earnings: what the dashboard's user details show. */
+export const BUYER_DETAILS = 'buyerDetails';
+
+export interface BuyerDetailsRequest {
+  /** The earning's `userId`. */
+  userId: string;
+}
+
+/** The buyer's record's fields, null where absent; the answer is null when the buyer has no record. */
+export interface BuyerDetails {
+  name: string | null;
+  email: string | null;
+  profilePic: string | null;
+}

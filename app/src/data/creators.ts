@@ -7,11 +7,15 @@ import type {
   CreatorRecord,
   CreatorTransaction as StoredTransaction,
 } from '../../../protocol/records';
+import type { BuyerDetails, BuyerDetailsRequest } from '../../../protocol/withdrawal';
+import { BUYER_DETAILS } from '../../../protocol/withdrawal';
 import type { Timestamp } from '../platform/firestore';
 import { collection, doc, getFirestore, limit, orderBy, query } from '../platform/firestore';
+import { getFunctions, httpsCallable } from '../platform/functions';
 import { recordConverter } from './fields';
 
 export type { CouponRecord, CreatorRecord } from '../../../protocol/records';
+export type { BuyerDetails } from '../../../protocol/withdrawal';
 export type CreatorTransaction = StoredTransaction<Timestamp>;
 
 const _creatorConverter = recordConverter<CreatorRecord>({
@@ -59,4 +63,16 @@ export function couponDoc(promoterUid: string) {
 /** The first `count` coupons in document id order: the checkout's suggestions. */
 export function firstCoupons(count: number) {
   return query(couponsCollection(), limit(count));
+}
+
+/**
+ * The buyer behind one of the promoter's own earnings, asked of the server:
+ * null when the buyer has no record; refused for anyone else.
+ */
+export async function buyerDetails(userId: string): Promise<BuyerDetails | null> {
+  const call = httpsCallable<BuyerDetailsRequest, BuyerDetails | null>(
+    getFunctions(),
+    BUYER_DETAILS,
+  );
+  return (await call({ userId })).data;
 }

@@ -26,7 +26,7 @@ describe('topicCollectionSegments', () => {
       { institution: 'Cluster University', courseType: 'PG', semester: '4thSemester', type: notes },
       'ZoruzurAvaruvovez/PGSection/4thSemester/Subjects/Generated Notes',
     ],
-    // Chosen under Cluster University, so written into Cluster University's tree.
+    // Offered under Cluster University, kept in Dizozid University's tree.
     [
       'Cluster BA-LLB',
       {
@@ -36,12 +36,12 @@ describe('topicCollectionSegments', () => {
         category: 'MINOR',
         type: notes,
       },
-      'ZoruzurAvaruvovez/BA LLB/10thSemester/Generated/Generated Notes',
+      'VozuvizEvozerivad/BA LLB/10thSemester/Generated/Generated Notes',
     ],
     [
       'Cluster entrance',
       { institution: 'Cluster University', courseType: 'Entrance', type: 'Generated Guess' },
-      'ZoruzurAvaruvovez/Entrance/Generated Guess',
+      'VozuvizEvozerivad/Entrance/Generated Guess',
     ],
   ])('%s', (_, place, path) => {
     expect(topicCollectionSegments(place).join('/')).toBe(path);

@@ -34,11 +34,15 @@ export const INVALID_PLACE = 'Invalid subject ID';
 
 /** Cluster University's tree. */
 const _CLUSTER_ROOT = 'ZoruzurAvaruvovez';
+/**
+ * Dizozid University's tree: BA-LLB and Entrance topics, though offered
+ * under Cluster University (which has neither section), are kept there.
+ */
+const _DIZOZID_ROOT = 'VozuvizEvozerivad';
 
 /**
- * The collection path of a place, as segments. Every course type writes
- * into the chosen board's own tree, and a choice the path needs but that is
- * not made yet fails the place: it never stands in the path as text.
+ * The collection path of a place, as segments. A choice the path needs but
+ * that is not made yet fails the place: it never stands in the path as text.
  */
 export function topicCollectionSegments(place: TopicPlace): string[] {
   const need = (value: string | undefined): string => {
@@ -53,9 +57,9 @@ export function topicCollectionSegments(place: TopicPlace): string[] {
       return [_CLUSTER_ROOT, 'PGSection', need(place.semester), 'Subjects', place.type];
     case 'BALLB':
       // The category chosen for BA-LLB does not enter the path.
-      return [_CLUSTER_ROOT, 'BA LLB', need(place.semester), 'Generated', place.type];
+      return [_DIZOZID_ROOT, 'BA LLB', need(place.semester), 'Generated', place.type];
     case 'Entrance':
-      return [_CLUSTER_ROOT, 'Entrance', place.type];
+      return [_DIZOZID_ROOT, 'Entrance', place.type];
     default:
       throw new Error(INVALID_PLACE);
   }

@@ -16,7 +16,7 @@ import {
   COMPLETE_SERVICE_ORDER,
   CREATE_SERVICE_ORDER,
 } from '../../../protocol/serviceOrders';
-import { WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
+import { BUYER_DETAILS, WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
 import {
   COMPLETE_CART_PAYMENT,
   CREATE_CART_ORDER,
@@ -28,6 +28,7 @@ import {
   createCartOrder,
   payCartFromWallet,
 } from './checkout';
+import { buyerDetails } from './buyerDetails';
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
 import type { CallableDefinition, DocumentTriggerDefinition, PaymentCapturedHandler } from './deps';
 import { echo } from './echo';
@@ -62,6 +63,7 @@ export const callables: readonly CallableDefinition[] = [
   { name: ADD_GROUP_MEMBER, handler: addGroupMember },
   { name: REMOVE_GROUP_MEMBER, handler: removeGroupMember },
   { name: SEND_GROUP_NOTI, handler: sendGroupNoti },
+  { name: BUYER_DETAILS, handler: buyerDetails },
 ];
 
 /** Diagnostics: the local cloud registers them in development only, and they are never deployed. */

@@ -9,14 +9,13 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { rupeesOf, withdrawalChoices } from '../../../../protocol/withdrawal';
-import type { CreatorTransaction } from '../../data/creators';
+import type { BuyerDetails, CreatorTransaction } from '../../data/creators';
+import { buyerDetails } from '../../data/creators';
 import type { Stored } from '../../data/fields';
 import type { Entry } from '../../data/hooks';
-import { useDocument } from '../../data/hooks';
-import { publicProfileDoc } from '../../data/users';
 import { showDialog } from '../../navigation';
 import { log } from '../../platform/logger';
 import { clockText, dayText } from './transactionText';
@@ -59,22 +58,40 @@ export function showWithdrawalDialog(
   ));
 }
 
+type _Buyer =
+  { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; buyer: BuyerDetails | null };
+
 /**
- * The buyer behind an earning, from their public profile: the rest of
- * another user's record is theirs alone.
+ * The buyer behind an earning, as the server tells it: the promoter sees the
+ * name, picture and e-mail of a buyer of their own coupon, never the rest of
+ * another user's record.
  */
-function BuyerDetails({ userId, close }: { userId: string; close: () => void }) {
-  const profile = useDocument(userId === '' ? null : publicProfileDoc(userId), {
-    live: false,
-    onError: (error) => log.error('Error loading user details: ', error),
-  });
-  if (userId !== '' && profile.status === 'waiting')
+function BuyerDetailsView({ userId, close }: { userId: string; close: () => void }) {
+  // An earning without a buyer's id is as good as one whose buyer is gone.
+  const [state, setState] = useState<_Buyer>(
+    userId === '' ? { status: 'ready', buyer: null } : { status: 'waiting' },
+  );
+  useEffect(() => {
+    if (userId === '') return;
+    let open = true;
+    buyerDetails(userId).then(
+      (buyer) => open && setState({ status: 'ready', buyer }),
+      (error: unknown) => {
+        log.error('Error loading user details: ', error);
+        if (open) setState({ status: 'failed' });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [userId]);
+  if (state.status === 'waiting')
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
         <CircularProgress />
       </Box>
     );
-  if (profile.status === 'failed')
+  if (state.status === 'failed')
     return (
       <>
         <DialogTitle>Error</DialogTitle>
@@ -82,9 +99,8 @@ function BuyerDetails({ userId, close }: { userId: string; close: () => void }) 
         <_CloseButton close={close} label="OK" />
       </>
     );
-  // An earning without a buyer's id is as good as one whose buyer is gone.
-  const user = profile.status === 'ready' ? profile.data : null;
-  if (!user)
+  const { buyer } = state;
+  if (!buyer)
     return (
       <>
         <DialogTitle>User Not Found</DialogTitle>
@@ -98,8 +114,11 @@ function BuyerDetails({ userId, close }: { userId: string; close: () => void }) 
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
       >
-        <Avatar src={user.profilePic ?? ''} sx={{ width: 100, height: 100 }} />
-        <Typography sx={{ fontWeight: 700 }}>{user.name ?? 'N/A'}</Typography>
+        <Avatar src={buyer.profilePic ?? ''} sx={{ width: 100, height: 100 }} />
+        <Typography sx={{ fontWeight: 700 }}>{buyer.name ?? 'N/A'}</Typography>
+        <Typography data-testid="buyer-email" sx={{ overflowWrap: 'anywhere' }}>
+          {buyer.email ?? 'N/A'}
+        </Typography>
       </DialogContent>
       <_CloseButton close={close} />
     </>
@@ -109,7 +128,7 @@ function BuyerDetails({ userId, close }: { userId: string; close: () => void }) 
 export function showUserDetailsDialog(userId: string): Promise<unknown> {
   return showDialog((close) => (
     <Box data-testid="user-details">
-      <BuyerDetails userId={userId} close={() => close()} />
+      <BuyerDetailsView userId={userId} close={() => close()} />
     </Box>
   ));
 }

@@ -157,7 +157,12 @@ describe('CreatorPage', () => {
 
   it('lists the five newest of seven entries, each by its type', async () => {
     const buyer = await t.createUser({ email: `buyer${++n}@example.com` });
-    await t.admin.set(`publicProfiles/${buyer.uid}`, { name: 'Kiran Buyer', profilePic: '' });
+    await t.admin.set(`users/${buyer.uid}`, {
+      name: 'Kiran Buyer',
+      email: buyer.email,
+      profilePic: '',
+      Contact: '9000000001',
+    });
     const entry = (day: number, fields: Record<string, unknown>) => ({
       amount: 10 * day,
       timestamp: at(`2024-03-0${day}T09:30:00Z`),
@@ -187,9 +192,10 @@ describe('CreatorPage', () => {
     const [noType, noUser, bonus, earning] = screen.getAllByTestId('transaction');
 
     fireEvent.click(earning);
-    expect(
-      await within(await screen.findByTestId('user-details')).findByText('Kiran Buyer'),
-    ).toBeTruthy();
+    const details = await screen.findByTestId('user-details');
+    expect(await within(details).findByText('Kiran Buyer')).toBeTruthy();
+    expect(within(details).getByTestId('buyer-email').textContent).toBe(buyer.email);
+    expect(details.textContent).not.toContain('9000000001');
     closeAllOverlays();
     await waitFor(() => expect(screen.queryByTestId('user-details')).toBeNull());
 
