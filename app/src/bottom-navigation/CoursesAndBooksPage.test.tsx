@@ -26,7 +26,7 @@ const books = [
   },
   { id: 'b2', name: 'Advanced Mathematics', author: 'S. Lal', pages: 300, datePublished: dated(2) },
   { id: 'b3', name: 'Zoology', author: 'K. Das', pages: '80', datePublished: dated(3) },
-  // Without a date it is listed all the same.
+  // Without a date it is left out of the list, but a search finds it.
   { id: 'b4', name: 'Organic Chemistry', author: 'P. Sen', pages: '210' },
 ];
 const courses = [
@@ -72,7 +72,7 @@ function search(text: string) {
 }
 
 describe('CoursesAndBooksPage', () => {
-  it('lists every book and course in name order, capitals first, under the tabs "Books" and "Courses"', async () => {
+  it('lists every dated book and course in name order, capitals first, under the tabs "Books" and "Courses"', async () => {
     renderExplore();
     expect(screen.getByTestId('app-bar-title').textContent).toBe('Explore Courses & Books');
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
@@ -80,7 +80,6 @@ describe('CoursesAndBooksPage', () => {
     await waitFor(() =>
       expect(titles('explore-books')).toEqual([
         'Advanced Mathematics',
-        'Organic Chemistry',
         'Zoology',
         'applied mathematics',
       ]),
@@ -115,7 +114,7 @@ describe('CoursesAndBooksPage', () => {
     'a search for %j shows the books %j and the courses %j',
     async (text, bookNames, courseNames) => {
       renderExplore();
-      await waitFor(() => expect(titles('explore-books')).toHaveLength(4));
+      await waitFor(() => expect(titles('explore-books')).toHaveLength(3));
       search(text);
       expect(titles('explore-books')).toEqual(bookNames);
       expect(titles('explore-courses')).toEqual(courseNames);
@@ -130,7 +129,7 @@ describe('CoursesAndBooksPage', () => {
 
   it('follows the collections live, and clearing the search shows both lists whole again', async () => {
     renderExplore();
-    await waitFor(() => expect(titles('explore-books')).toHaveLength(4));
+    await waitFor(() => expect(titles('explore-books')).toHaveLength(3));
     search('Bio');
     expect(panelMessage('explore-books')).toBe('No results found.');
     await act(() =>
@@ -141,7 +140,6 @@ describe('CoursesAndBooksPage', () => {
     expect(titles('explore-books')).toEqual([
       'Advanced Mathematics',
       'Biology',
-      'Organic Chemistry',
       'Zoology',
       'applied mathematics',
     ]);
@@ -151,7 +149,7 @@ describe('CoursesAndBooksPage', () => {
 
   it('opens a book in the material reader under its name', async () => {
     renderExplore();
-    await waitFor(() => expect(titles('explore-books')).toHaveLength(4));
+    await waitFor(() => expect(titles('explore-books')).toHaveLength(3));
     search('zoo');
     await userEvent.click(screen.getByTestId('RecommendBook'));
     const reader = await screen.findByTestId('previous-papers');

@@ -1,9 +1,11 @@
 /**
  * "Explore Courses & Books": the free books and courses in two tabs under
- * one search field. Each tab listens to its whole collection and searches it
- * on the phone by the catalogue's rule (every name that contains the text,
- * ignoring case, in name order), so no match is dropped by a query bound.
- * A book opens in the material reader, a course its lessons.
+ * one search field. Without a search a tab lists its collection's dated
+ * documents (the query by `datePublished` leaves out any without one); a
+ * search looks through the whole collection on the phone by the catalogue's
+ * rule (every name that contains the text, ignoring case), so no match is
+ * dropped by a query bound. Both show in name order. A book opens in the
+ * material reader, a course its lessons.
  */
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -22,7 +24,7 @@ import type { Stored } from '../data/fields';
 import type { Entry, Loaded } from '../data/hooks';
 import { useQuery } from '../data/hooks';
 import type { BookRecord, CourseRecord } from '../data/store';
-import { booksCollection, coursesCollection } from '../data/store';
+import { booksCollection, coursesCollection, datedBooks, datedCourses } from '../data/store';
 import { useNavigator } from '../navigation';
 import { log } from '../platform/logger';
 import { ArrowBackIcon } from '../theme/icons';
@@ -84,12 +86,18 @@ export function CoursesAndBooksPage() {
   const [pushed] = useState(() => navigator.canPop());
   const [tab, setTab] = useState(0);
   const [text, setText] = useState('');
-  const books = useQuery(booksCollection(), {
-    onError: (error) => log.info('Error reading books: ', error),
-  });
-  const courses = useQuery(coursesCollection(), {
-    onError: (error) => log.info('Error reading courses: ', error),
-  });
+  // Both reads of each tab stay open, so a keystroke never waits for a query.
+  const bookError = { onError: (error: unknown) => log.info('Error reading books: ', error) };
+  const courseError = { onError: (error: unknown) => log.info('Error reading courses: ', error) };
+  const dated = {
+    books: useQuery(datedBooks(), bookError),
+    courses: useQuery(datedCourses(), courseError),
+  };
+  const all = {
+    books: useQuery(booksCollection(), bookError),
+    courses: useQuery(coursesCollection(), courseError),
+  };
+  const { books, courses } = text === '' ? dated : all;
 
   return (
     <Box

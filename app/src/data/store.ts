@@ -50,6 +50,15 @@ export function coursesCollection() {
   return collection(getFirestore(), 'courses').withConverter(_courseConverter);
 }
 
+/** The Explore tab's lists without a search: newest first, so one without `datePublished` is left out. */
+export function datedBooks() {
+  return query(booksCollection(), orderBy('datePublished', 'desc'));
+}
+
+export function datedCourses() {
+  return query(coursesCollection(), orderBy('datePublished', 'desc'));
+}
+
 export function containersOf(courseId: string) {
   return collection(doc(coursesCollection(), courseId), 'containers').withConverter(
     _containerConverter,
