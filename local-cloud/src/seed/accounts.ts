@@ -12,6 +12,7 @@ import type {
   UserRecord,
 } from '../../../protocol/records';
 import { newUserRecord } from '../../../protocol/records';
+import { PROMOTER_WALLET } from './store';
 import type { SeedContext, SeedModule } from './types';
 import { asDouble } from '../store/plain';
 
@@ -175,6 +176,7 @@ export const seedAccounts: SeedModule = async (ctx: SeedContext) => {
     ),
     isCreator: true,
     isVerified: 'true',
+    balance: PROMOTER_WALLET,
   } satisfies UserRecord<Date>);
   // Bank details live apart from the record, readable by their owner and the administrator only.
   ctx.set(`BankDetails/${promoter.uid}`, {});

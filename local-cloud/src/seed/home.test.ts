@@ -34,6 +34,12 @@ it("seeds banners that download as pictures, and the student's notifications and
 
   const history = list(`users/${uid}/History`);
   expect(history.length).toBeGreaterThan(0);
+  // One of them was left part way through: the reader offers "Resume Reading?".
+  const [position, ...others] = list(`users/${uid}/PDF Details`);
+  expect(others).toEqual([]);
+  expect(position.currentPage).toBeGreaterThan(1);
+  const opened = history.find((entry) => entry.BookName === position.bookName);
+  expect(position.linkUrl).toBe(opened?.LinkUrl);
   expect(history.length).toBeLessThanOrEqual(5);
   for (const entry of history) {
     expect(entry).toMatchObject({ BookName: expect.any(String), datePublished: expect.any(Date) });

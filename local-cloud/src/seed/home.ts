@@ -2,7 +2,12 @@
  * Demo data for the home feed: the promotional banners, and the demo
  * student's notifications and last opened material.
  */
-import type { BannerRecord, HistoryRecord, NotificationRecord } from '../../../protocol/records';
+import type {
+  BannerRecord,
+  HistoryRecord,
+  NotificationRecord,
+  ReadingPosition,
+} from '../../../protocol/records';
 import type { SeedContext, SeedModule } from './types';
 
 const MINUTE = 60 * 1000;
@@ -104,8 +109,9 @@ const _notifications: { from: string; Message: string; ago: number; isViewed: bo
   },
 ];
 
-const _history: { BookName: string; ago: number }[] = [
-  { BookName: 'Research Methodology Notes', ago: 40 * MINUTE },
+/** `page`: where the reader was left, so reopening it offers to resume there. */
+const _history: { BookName: string; ago: number; page?: number }[] = [
+  { BookName: 'Research Methodology Notes', ago: 40 * MINUTE, page: 3 },
   { BookName: 'Law of Contracts 2023', ago: 3 * HOUR },
   { BookName: 'M.Sc Physics Syllabus', ago: 2 * DAY },
   { BookName: 'Quantum Mechanics Guess Paper', ago: 9 * DAY },
@@ -145,6 +151,12 @@ export const homeSeed: SeedModule = {
         LinkUrl,
         datePublished: new Date(now - h.ago),
       } satisfies HistoryRecord<Date>);
+      if (h.page)
+        ctx.set(`users/${uid}/PDF Details/${h.BookName}`, {
+          bookName: h.BookName,
+          linkUrl: LinkUrl,
+          currentPage: h.page,
+        } satisfies ReadingPosition);
     }
   },
 };

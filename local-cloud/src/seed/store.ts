@@ -2,7 +2,8 @@
  * Demo data for the store: the lines in the demo student's cart (in
  * production they are put there outside the app, as here), and two
  * materials the student bought earlier. With the student's 10 rupees the
- * cart goes through the gateway; a wallet of 200 or more pays it alone.
+ * cart goes through the gateway. The promoter's cart is one the wallet pays
+ * alone.
  */
 import type { CartLine, UnlockedItem } from '../../../protocol/records';
 import type { SeedContext, SeedModule } from './types';
@@ -27,6 +28,19 @@ const _CART: (Omit<CartLine, 'link'> & { pages: number })[] = [
     subject: 'Statistics Short Notes',
     price: 29,
     location: 'Cluster University: 1st Sem - PG',
+    pages: 4,
+  },
+];
+
+/** The promoter's wallet, in rupees: more than the promoter's cart costs with tax. */
+export const PROMOTER_WALLET = 150;
+
+/** The promoter's cart: 60, 70.80 with tax. */
+const _PROMOTER_CART: (Omit<CartLine, 'link'> & { pages: number })[] = [
+  {
+    subject: 'Inorganic Chemistry Short Notes',
+    price: 60,
+    location: 'Jammu University: 3rd Sem - UG',
     pages: 4,
   },
 ];
@@ -61,6 +75,11 @@ export const storeSeed: SeedModule = {
     for (const { pages, ...line } of _CART) {
       const link = await _pdfOf(ctx, line.subject, pages);
       ctx.set(`users/${uid}/cart/${line.subject}`, { ...line, link } satisfies CartLine);
+    }
+    const promoter = ctx.accounts.promoter.uid;
+    for (const { pages, ...line } of _PROMOTER_CART) {
+      const link = await _pdfOf(ctx, line.subject, pages);
+      ctx.set(`users/${promoter}/cart/${line.subject}`, { ...line, link } satisfies CartLine);
     }
     const now = Date.now();
     for (const { pages, daysAgo, ...line } of _BOUGHT) {
