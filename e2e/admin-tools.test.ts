@@ -127,7 +127,7 @@ describe('the administrator tools', () => {
     }
   });
 
-  it('topics: saves a topic into the chosen board and previews its Markdown', async () => {
+  it("topics: saves an entrance topic, offered under Cluster University, into Dizozid University's tree and previews its Markdown", async () => {
     const page = await adminPhone();
     await open(page, 'pdf-generator', 'TopicDashboard');
     await page.getByTestId('institution').click();
@@ -143,8 +143,8 @@ describe('the administrator tools', () => {
     await screenshot(page, 'topic-dashboard');
     await page.getByTestId('save-topic').click();
     await page.getByText('Generated Notes saved successfully').waitFor();
-    expect(stored('ZoruzurAvaruvovez/Entrance/Generated Notes')).toEqual([
-      { BookName: 'Biology', Location: 'ZoruzurAvaruvovez/Entrance/Generated Notes' },
+    expect(stored('VozuvizEvozerivad/Entrance/Generated Notes')).toEqual([
+      { BookName: 'Biology', Location: 'VozuvizEvozerivad/Entrance/Generated Notes' },
     ]);
   });
 });
