@@ -2,10 +2,17 @@
  * The searchable feed and the subject papers page: one live query of the
  * whole collection, filtered on the phone by the search rule. Typing only
  * filters again; it queries the collection anew only after a failed query.
+ * A document that cannot be read is skipped and logged once per screen; the
+ * rest still show.
  */
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
+import type { CatalogueDocument } from '../data/catalogue';
+import { catalogueCollection } from '../data/catalogue';
+import type { Stored } from '../data/fields';
+import type { Entry as Read, Loaded } from '../data/hooks';
+import { useQuery } from '../data/hooks';
 import { log } from '../platform/logger';
 
 import { CatalogueAppBar } from './CatalogueAppBar';
@@ -17,10 +24,37 @@ import { compareChapters, readMaterial, readSubject } from './records';
 import { SearchBox } from './SearchBox';
 import { filterPrepared, prepareEntries } from './searchRule';
 import type { FeedDef, Subject, SubjectPageDef } from './types';
-import { useLiveCollection } from './useLiveCollection';
 import { WindowedCells } from './WindowedCells';
 
 type Entry = MaterialEntry | SubjectEntry;
+
+type _Live = { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; entries: Entry[] };
+
+/**
+ * The screen's entries from its collection's documents. No collection (null)
+ * is an empty result that reads nothing.
+ */
+function useEntries(
+  path: string | null,
+  loaded: Loaded<Read<Stored<CatalogueDocument>>[]>,
+  read: (id: string, data: Record<string, unknown>) => Entry | string,
+): _Live {
+  const logged = useRef(new Set<string>());
+  return useMemo((): _Live => {
+    if (path === null) return { status: 'ready', entries: [] };
+    if (loaded.status !== 'ready') return loaded;
+    const entries: Entry[] = [];
+    for (const { id, ...data } of loaded.data) {
+      const entry = read(id, data);
+      if (typeof entry !== 'string') entries.push(entry);
+      else if (!logged.current.has(id)) {
+        logged.current.add(id);
+        log.info(`Skipping catalogue document ${path}/${id}: it ${entry}`);
+      }
+    }
+    return { status: 'ready', entries };
+  }, [path, loaded, read]);
+}
 
 /**
  * Where a searchable screen reads: a feed's collection, or the subject's
@@ -55,13 +89,15 @@ export function SearchableScreen({ def, subject, open }: SearchableScreenProps) 
   const path = collectionOf(def, subject);
   const item = def.item;
   const nameField = def.nameField;
-  const read = useCallback(
-    (id: string, data: Record<string, unknown>): Entry | string =>
-      item.kind === 'subject' ? readSubject(id, data) : readMaterial(id, data, nameField),
+  const read = useMemo(
+    () =>
+      (id: string, data: Record<string, unknown>): Entry | string =>
+        item.kind === 'subject' ? readSubject(id, data) : readMaterial(id, data, nameField),
     [item.kind, nameField],
   );
   const [attempt, setAttempt] = useState(0);
-  const live = useLiveCollection<Entry>(path, read, attempt);
+  const loaded = useQuery(path === null ? null : catalogueCollection(path), { attempt });
+  const live = useEntries(path, loaded, read);
   useEffect(() => {
     if (path === null)
       log.info(
