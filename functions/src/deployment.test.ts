@@ -4,8 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 
-import { callables, documentTriggers } from '../../local-cloud/src/functions/definitions';
+import {
+  callables,
+  documentTriggers,
+  requestHandlers,
+} from '../../local-cloud/src/functions/definitions';
 import { FUNCTIONS_BUILD } from '../build';
+import { FUNCTIONS_REGION } from './settings';
 
 /** The built entry, loaded as the deployment loads it, with the SDKs from node_modules. */
 async function builtFunctions() {
@@ -20,6 +25,7 @@ async function builtFunctions() {
 }
 
 interface Endpoint {
+  region?: unknown;
   callableTrigger?: object;
   httpsTrigger?: object;
   eventTrigger?: { eventType: string; eventFilterPathPatterns?: Record<string, string> };
@@ -47,6 +53,7 @@ describe('the deployed functions', () => {
       [
         ...callables.map((c) => c.name),
         ...documentTriggers.map((t) => t.name),
+        ...requestHandlers.map((r) => r.name),
         'gatewayWebhook',
       ].sort(),
     );
@@ -63,6 +70,17 @@ describe('the deployed functions', () => {
         eventType: 'google.cloud.firestore.document.v1.written',
         eventFilterPathPatterns: { document },
       });
+    for (const { name, usesGateway } of requestHandlers) {
+      const endpoint = deployed[name].__endpoint;
+      expect(endpoint.httpsTrigger, name).toBeDefined();
+      expect(
+        (endpoint.secretEnvironmentVariables ?? []).map((s) => s.key),
+        name,
+      ).toEqual(usesGateway ? ['GATEWAY_KEY_SECRET'] : []);
+    }
     expect(deployed.gatewayWebhook.__endpoint.httpsTrigger).toBeDefined();
+    // Every function in the one region the app calls: the deployment's parameter.
+    for (const [name, fn] of Object.entries(deployed))
+      expect(String(fn.__endpoint.region), name).toBe(String(FUNCTIONS_REGION));
   });
 });
