@@ -1,8 +1,10 @@
 /**
  * The shared handlers as Cloud Functions: each callable of `callables` as
  * an `onCall` function of the same name, each document trigger as an
- * `onDocumentWritten` function, and the gateway's webhook as an `onRequest`
- * function running the captured-payment completions.
+ * `onDocumentWritten` function, each request handler as an `onRequest`
+ * function answering the app's origins, and the gateway's webhook as an
+ * `onRequest` function running the captured-payment completions, all in
+ * the one region of `FUNCTIONS_REGION`.
  *
  * The wrappers only translate: the caller comes from the callable's verified
  * ID token, and a `FunctionError` (or any error with a production code)
