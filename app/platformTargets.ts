@@ -17,8 +17,9 @@ const _BACKENDS = { local: 'local-cloud', firebase: 'firebase' } as const;
 
 /**
  * What a Firebase build cannot start without (settings.ts reads the same
- * names): the project's web config, and the gateway's public key id and
- * verification endpoint, whose defaults are the local sandbox's.
+ * names): the project's web config, and the gateway's public key id, whose
+ * default is the local sandbox's. The verification endpoint needs no
+ * variable: it is the project's own function unless one is given.
  */
 export const PRODUCTION_BUILD_VARIABLES = [
   'VITE_FIREBASE_API_KEY',
@@ -27,7 +28,6 @@ export const PRODUCTION_BUILD_VARIABLES = [
   'VITE_FIREBASE_PROJECT_ID',
   'VITE_FIREBASE_STORAGE_BUCKET',
   'VITE_GATEWAY_KEY_ID',
-  'VITE_VERIFICATION_ENDPOINT',
 ] as const;
 
 function _choose<C extends Record<string, string>>(

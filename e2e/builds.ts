@@ -18,7 +18,6 @@ export const STAND_IN_FIREBASE_BUILD = {
   VITE_FIREBASE_PROJECT_ID: 'kavora-stand-in',
   VITE_FIREBASE_STORAGE_BUCKET: 'kavora-stand-in.appspot.com',
   VITE_GATEWAY_KEY_ID: 'rzp_live_standin',
-  VITE_VERIFICATION_ENDPOINT: 'https://verify.kavora-stand-in.example/payments',
 };
 
 /** Builds the app into `outDir` with `env` set as a shell would set it. */

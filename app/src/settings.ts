@@ -4,6 +4,7 @@
  * plain build runs against `npm start` with no configuration. Nothing secret
  * lives here: the gateway's key secret and the signing keys stay server-side.
  */
+import { DEFAULT_FUNCTIONS_REGION } from '../../protocol/deployment';
 import type { FirebaseOptions } from './platform/app';
 import { LOG_LEVELS } from './platform/logger';
 import type { LogLevel } from './platform/logger';
@@ -54,8 +55,15 @@ export interface Settings {
   adminUid: string;
   /** The administrator's e-mail address: receives the withdrawal requests. */
   adminEmail: string;
-  /** The payment-verification endpoint (form-encoded POST of the gateway's signature). */
+  /**
+   * The payment-verification endpoint (form-encoded POST of the gateway's
+   * signature), when it is not the backend's own: empty by default, which
+   * means the local cloud's sandbox route, or in a Firebase build the
+   * project's `verifyPayment` function in `functionsRegion`.
+   */
   verificationEndpoint: string;
+  /** The region of the project's functions, the deployment's `FUNCTIONS_REGION`. */
+  functionsRegion: string;
   /** The app's store listing, quoted in every share text. */
   storeLink: string;
   /** The banner picture shared with the promotional text. */
@@ -134,9 +142,8 @@ export const settings: Settings = {
   gatewayKeyId: _read('GATEWAY_KEY_ID', 'rzp_test_localkavora'),
   adminUid: _read('ADMIN_UID', 'demoAdminKavora000000000003'),
   adminEmail: _read('ADMIN_EMAIL', 'admin@example.com'),
-  get verificationEndpoint() {
-    return _read('VERIFICATION_ENDPOINT', `${this.localCloudUrl}/gateway/verify`);
-  },
+  verificationEndpoint: _read('VERIFICATION_ENDPOINT', ''),
+  functionsRegion: _read('FUNCTIONS_REGION', DEFAULT_FUNCTIONS_REGION),
   storeLink: _read('STORE_LINK', 'https://play.google.com/store/apps/details?id=com.ombrix.kavora'),
   shareBannerUrl: _read('SHARE_BANNER_URL', '/assets/kavora.png'),
   links: _readEach('LINK', _linkDefaults),

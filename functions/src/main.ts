@@ -7,14 +7,17 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
+import { projectID } from 'firebase-functions/params';
 
 import {
   callables,
   documentTriggers,
   paymentCapturedHandlers,
+  requestHandlers,
 } from '../../local-cloud/src/functions/definitions';
 import type { ServerDeps } from '../../local-cloud/src/functions/deps';
 import { adminDatabase } from './adminDatabase';
+import { appOrigins } from './origins';
 import {
   GATEWAY_API_URL,
   GATEWAY_KEY_ID,
@@ -49,5 +52,9 @@ function productionDeps(): ServerDeps {
 
 export function deployedFunctions(): Record<string, unknown> {
   initializeApp();
-  return cloudFunctions({ callables, documentTriggers, paymentCapturedHandlers }, productionDeps);
+  return cloudFunctions(
+    { callables, documentTriggers, requestHandlers, paymentCapturedHandlers },
+    productionDeps,
+    () => appOrigins(projectID.value()),
+  );
 }

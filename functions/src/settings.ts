@@ -6,6 +6,8 @@
  */
 import { defineSecret, defineString } from 'firebase-functions/params';
 
+import { DEFAULT_FUNCTIONS_REGION } from '../../protocol/deployment';
+
 /** The gateway's key secret: signs payments and authorises orders. */
 export const GATEWAY_KEY_SECRET = defineSecret('GATEWAY_KEY_SECRET');
 /** The secret set on the gateway's webhook: signs its reports. */
@@ -22,3 +24,11 @@ export const KAVORA_ADMIN_UID = defineString('KAVORA_ADMIN_UID');
 export const KAVORA_ADMIN_EMAIL = defineString('KAVORA_ADMIN_EMAIL');
 /** The zone of the students' calendar, for the dates in mails. */
 export const KAVORA_TIME_ZONE = defineString('KAVORA_TIME_ZONE', { default: 'Asia/Kolkata' });
+/**
+ * Where every function runs, and so where the app calls them (its
+ * `VITE_FUNCTIONS_REGION`, with the same default). The trigger on `users`
+ * runs here too, so the database should be in or near this region.
+ */
+export const FUNCTIONS_REGION = defineString('FUNCTIONS_REGION', {
+  default: DEFAULT_FUNCTIONS_REGION,
+});

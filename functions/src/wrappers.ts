@@ -1,8 +1,10 @@
 /**
  * The shared handlers as Cloud Functions: each callable of `callables` as
  * an `onCall` function of the same name, each document trigger as an
- * `onDocumentWritten` function, and the gateway's webhook as an `onRequest`
- * function running the captured-payment completions.
+ * `onDocumentWritten` function, each request handler as an `onRequest`
+ * function answering the app's origins, and the gateway's webhook as an
+ * `onRequest` function running the captured-payment completions, all in
+ * the one region of `FUNCTIONS_REGION`.
  *
  * The wrappers only translate: the caller comes from the callable's verified
  * ID token, and a `FunctionError` (or any error with a production code)
@@ -10,6 +12,8 @@
  * left to the functions framework, which logs it and answers `internal`
  * without its message.
  */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { Messaging } from 'firebase-admin/messaging';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import {
@@ -25,6 +29,7 @@ import type {
   DocumentTriggerDefinition,
   OutgoingPush,
   PaymentCapturedHandler,
+  RequestDefinition,
   ServerDeps,
   SignedInCaller,
 } from '../../local-cloud/src/functions/deps';
@@ -34,7 +39,7 @@ import {
   isWebhookSignature,
 } from '../../local-cloud/src/functions/gatewayAccount';
 import { ServiceError } from '../../local-cloud/src/errors';
-import { GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET } from './settings';
+import { FUNCTIONS_REGION, GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET } from './settings';
 
 const _HTTPS_CODES: ReadonlySet<string> = new Set<FunctionsErrorCode>([
   'cancelled',
@@ -107,7 +112,7 @@ export async function sendWithMessaging(
 
 export function callableFunction(definition: CallableDefinition, deps: () => ServerDeps) {
   return onCall(
-    { secrets: definition.usesGateway ? [GATEWAY_KEY_SECRET] : [] },
+    { region: FUNCTIONS_REGION, secrets: definition.usesGateway ? [GATEWAY_KEY_SECRET] : [] },
     async (request) => {
       const caller = callerOf(request);
       try {
@@ -121,7 +126,7 @@ export function callableFunction(definition: CallableDefinition, deps: () => Ser
 }
 
 export function triggerFunction(definition: DocumentTriggerDefinition, deps: () => ServerDeps) {
-  return onDocumentWritten(definition.document, (event) =>
+  return onDocumentWritten({ document: definition.document, region: FUNCTIONS_REGION }, (event) =>
     definition.handler(deps(), { params: event.params as Record<string, string> }),
   );
 }
@@ -134,7 +139,11 @@ export function webhookFunction(
   completions: readonly PaymentCapturedHandler[],
   deps: () => ServerDeps,
 ) {
-  return onRequest({ secrets: [GATEWAY_WEBHOOK_SECRET, GATEWAY_KEY_SECRET] }, async (req, res) => {
+  const options = {
+    region: FUNCTIONS_REGION,
+    secrets: [GATEWAY_WEBHOOK_SECRET, GATEWAY_KEY_SECRET],
+  };
+  return onRequest(options, async (req, res) => {
     if (req.method !== 'POST') {
       res.status(405).end();
       return;
@@ -165,14 +174,61 @@ export function webhookFunction(
   });
 }
 
-/** Every deployed function by its name: the callables, the triggers and the webhook. */
+/**
+ * A request function the app posts to from its own origins: the answer
+ * carries a CORS grant for those alone (a preflight of another origin gets
+ * none, so the browser keeps the answer from it). Written on Node's own
+ * request and response, which the framework's extend.
+ */
+export function requestFunction(
+  definition: RequestDefinition,
+  deps: () => ServerDeps,
+  origins: () => readonly string[],
+) {
+  const options = {
+    region: FUNCTIONS_REGION,
+    secrets: definition.usesGateway ? [GATEWAY_KEY_SECRET] : [],
+  };
+  return onRequest(
+    options,
+    async (req: IncomingMessage & { rawBody?: Buffer }, res: ServerResponse) => {
+      const origin = req.headers.origin;
+      const granted = typeof origin === 'string' && origins().includes(origin);
+      res.setHeader('Vary', 'Origin');
+      if (granted) res.setHeader('Access-Control-Allow-Origin', origin);
+      if (req.method === 'OPTIONS') {
+        if (granted) {
+          res.setHeader('Access-Control-Allow-Methods', 'POST');
+          res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+          res.setHeader('Access-Control-Max-Age', '3600');
+        }
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      const answer = await definition.handler(deps(), {
+        method: req.method ?? '',
+        contentType: req.headers['content-type'],
+        body: req.rawBody ?? Buffer.alloc(0),
+      });
+      res.statusCode = answer.status;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-store');
+      res.end(answer.text);
+    },
+  );
+}
+
+/** Every deployed function by its name: the callables, the triggers, the request functions and the webhook. */
 export function cloudFunctions(
   lists: {
     callables: readonly CallableDefinition[];
     documentTriggers: readonly DocumentTriggerDefinition[];
+    requestHandlers: readonly RequestDefinition[];
     paymentCapturedHandlers: readonly PaymentCapturedHandler[];
   },
   deps: () => ServerDeps,
+  origins: () => readonly string[],
 ): Record<string, unknown> {
   const deployed: Record<string, unknown> = {};
   const add = (name: string, fn: unknown) => {
@@ -183,6 +239,8 @@ export function cloudFunctions(
     add(definition.name, callableFunction(definition, deps));
   for (const definition of lists.documentTriggers)
     add(definition.name, triggerFunction(definition, deps));
+  for (const definition of lists.requestHandlers)
+    add(definition.name, requestFunction(definition, deps, origins));
   add('gatewayWebhook', webhookFunction(lists.paymentCapturedHandlers, deps));
   return deployed;
 }

@@ -24,7 +24,7 @@ import type {
   PaymentSuccessResponse,
   SignedPayment,
 } from '../platform/payments';
-import { Razorpay, verifyPayment } from '../platform/payments';
+import { ownVerificationEndpoint, Razorpay, verifyPayment } from '../platform/payments';
 import { settings } from '../settings';
 import { showSnackBar } from '../widgets/showSnackBar';
 
@@ -109,7 +109,8 @@ export class GatewayPayment {
 
   /** Whether the payment-verification endpoint accepts the payment; its answer is shown when it does. */
   async verifySignature(orderId: string, paymentId: string, signature: string): Promise<boolean> {
-    const answer = await verifyPayment(settings.verificationEndpoint, {
+    const endpoint = settings.verificationEndpoint || ownVerificationEndpoint();
+    const answer = await verifyPayment(endpoint, {
       razorpay_signature: signature,
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,

@@ -121,6 +121,9 @@ export class Razorpay {
   }
 }
 
+/** The backend's own payment-verification endpoint: the sandbox's route, or the project's function. */
+export { verificationEndpoint as ownVerificationEndpoint } from '#cloud/checkout';
+
 /** What the payment-verification endpoint answered: accepted means status 200. */
 export interface VerificationAnswer {
   accepted: boolean;

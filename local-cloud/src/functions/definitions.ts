@@ -16,6 +16,7 @@ import {
   COMPLETE_SERVICE_ORDER,
   CREATE_SERVICE_ORDER,
 } from '../../../protocol/serviceOrders';
+import { VERIFY_PAYMENT } from '../../../protocol/deployment';
 import { BUYER_DETAILS, WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
 import {
   COMPLETE_CART_PAYMENT,
@@ -30,10 +31,16 @@ import {
 } from './checkout';
 import { buyerDetails } from './buyerDetails';
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
-import type { CallableDefinition, DocumentTriggerDefinition, PaymentCapturedHandler } from './deps';
+import type {
+  CallableDefinition,
+  DocumentTriggerDefinition,
+  PaymentCapturedHandler,
+  RequestDefinition,
+} from './deps';
 import { echo } from './echo';
 import { addGroupMember, joinGroup, leaveGroup, removeGroupMember, sendGroupNoti } from './groups';
 import { keepPublicProfile } from './profiles';
+import { verifyPayment } from './paymentVerification';
 import { makePromoter } from './promoters';
 import { sendPush } from './push';
 import {
@@ -78,4 +85,13 @@ export const documentTriggers: readonly DocumentTriggerDefinition[] = [keepPubli
 export const paymentCapturedHandlers: readonly PaymentCapturedHandler[] = [
   completeCapturedCart,
   fileCapturedService,
+];
+
+/**
+ * HTTPS request functions the app posts to by address. The local cloud's
+ * sandbox answers the verification itself at `/gateway/verify`, with the
+ * same answer (`verificationAnswer`) under its own keys.
+ */
+export const requestHandlers: readonly RequestDefinition[] = [
+  { name: VERIFY_PAYMENT, handler: verifyPayment, usesGateway: true },
 ];

@@ -80,3 +80,29 @@ export interface CapturedPayment {
 
 /** A completion run for every captured payment; it must be idempotent, as a report may come twice. */
 export type PaymentCapturedHandler = (deps: ServerDeps, payment: CapturedPayment) => Promise<void>;
+
+/** An HTTPS request as a request function's handler sees it. */
+export interface PlainRequest {
+  method: string;
+  /** The `Content-Type` header, if any. */
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+/** A request function's answer: a status and a plain text. */
+export interface PlainAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * A function the app reaches by its address with a plain HTTPS request (not
+ * as a callable): the deployment serves it to the app's own origins only.
+ */
+export interface RequestDefinition {
+  /** The deployed function's name, the last segment of its address. */
+  name: string;
+  /** Needs the gateway's key secret. */
+  usesGateway?: boolean;
+  handler(deps: ServerDeps, request: PlainRequest): Promise<PlainAnswer>;
+}

@@ -7,6 +7,7 @@
  * administrator only.
  */
 import type { DocumentTriggerDefinition } from './deps';
+import type { ServerDatabase } from './transaction';
 
 export const PUBLIC_PROFILE_FIELDS = [
   'name',
@@ -33,25 +34,32 @@ function _sameProfile(a: Record<string, unknown>, b: Record<string, unknown>): b
 }
 
 /**
- * Brings one profile up to the record as it now is. Triggers may run late,
- * twice or out of order; reading the record in the transaction makes every
- * run end on the latest record.
+ * Brings one profile up to the record as it now is; answers whether it
+ * wrote. Triggers may run late, twice or out of order; reading the record
+ * in the transaction makes every run end on the latest record.
  */
+export function refreshPublicProfile(db: ServerDatabase, uid: string): Promise<boolean> {
+  return db.runTransaction(async (transaction) => {
+    const path = `publicProfiles/${uid}`;
+    const record = await transaction.get(`users/${uid}`);
+    const current = await transaction.get(path);
+    if (!record) {
+      if (!current) return false;
+      transaction.delete(path);
+      return true;
+    }
+    const profile = _projection(record.data);
+    // Most record changes (device token, last visit) leave the profile as it is.
+    if (current && _sameProfile(current.data, profile)) return false;
+    transaction.set(path, profile);
+    return true;
+  });
+}
+
 export const keepPublicProfile: DocumentTriggerDefinition = {
   name: 'keepPublicProfile',
   document: 'users/{uid}',
-  handler: ({ db }, { params }) =>
-    db.runTransaction(async (transaction) => {
-      const path = `publicProfiles/${params.uid}`;
-      const record = await transaction.get(`users/${params.uid}`);
-      const current = await transaction.get(path);
-      if (!record) {
-        if (current) transaction.delete(path);
-        return;
-      }
-      const profile = _projection(record.data);
-      // Most record changes (device token, last visit) leave the profile as it is.
-      if (current && _sameProfile(current.data, profile)) return;
-      transaction.set(path, profile);
-    }),
+  handler: async ({ db }, { params }) => {
+    await refreshPublicProfile(db, params.uid);
+  },
 };

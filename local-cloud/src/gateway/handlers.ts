@@ -10,6 +10,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { allowCors, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
 import { capturedPaymentOf } from '../functions/gatewayAccount';
+import { PAYMENT_NOT_VERIFIED, verificationAnswer } from '../functions/paymentVerification';
 import { fromLoopback } from '../loopback';
 import { GatewayError, gatewayErrors } from './errors';
 import { checkOrderInput, orderEntity, WEBHOOK_PATH } from './index';
@@ -52,11 +53,6 @@ function _text(res: ServerResponse, status: number, text: string): void {
     'Cache-Control': 'no-store',
   });
   res.end(text);
-}
-
-function _isForm(req: IncomingMessage): boolean {
-  const type = String(req.headers['content-type'] ?? '');
-  return type.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
 }
 
 export const gatewayRoute: HttpRoute = async ({ req, res, url, cloud }) => {
@@ -112,15 +108,11 @@ export const gatewayRoute: HttpRoute = async ({ req, res, url, cloud }) => {
     }
 
     if (path === '/gateway/verify' && req.method === 'POST') {
-      const form = _isForm(req) ? new URLSearchParams((await _body(req)).toString('utf8')) : null;
-      const [signature, paymentId, orderId] = [
-        'razorpay_signature',
-        'razorpay_payment_id',
-        'razorpay_order_id',
-      ].map((name) => form?.get(name) ?? '');
-      if (orderId && paymentId && gateway.verifySignature(orderId, paymentId, signature))
-        _text(res, 200, 'Payment verified successfully');
-      else _text(res, 400, 'Payment verification failed');
+      const answer = verificationAnswer(
+        { method: 'POST', contentType: req.headers['content-type'], body: await _body(req) },
+        (orderId, paymentId, signature) => gateway.verifySignature(orderId, paymentId, signature),
+      );
+      _text(res, answer.status, answer.text);
       return true;
     }
 
@@ -138,7 +130,7 @@ export const gatewayRoute: HttpRoute = async ({ req, res, url, cloud }) => {
     throw gatewayErrors.notFound();
   } catch (error) {
     if (!(error instanceof GatewayError)) throw error;
-    if (path === '/gateway/verify') _text(res, 400, 'Payment verification failed');
+    if (path === '/gateway/verify') _text(res, 400, PAYMENT_NOT_VERIFIED);
     else sendJson(res, error.status, error.body());
     return true;
   }

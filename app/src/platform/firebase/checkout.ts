@@ -5,6 +5,9 @@
  * checkout open for another try, as the gateway's page does; the last
  * failure is the outcome when the student closes it.
  */
+import { VERIFY_PAYMENT } from '../../../../protocol/deployment';
+import { settings } from '../../settings';
+import { getApp } from '../app';
 import { CHECKOUT_ERRORS, gatewayError } from '../gateway';
 import type {
   CheckoutOptions,
@@ -13,8 +16,23 @@ import type {
   ShownCheckout,
   SignedPayment,
 } from '../gateway';
+import { EMULATOR_PORTS } from './project';
 
 export const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
+
+/**
+ * The project's `verifyPayment` function in the functions' region, as the
+ * deployment publishes an HTTPS function (on the emulators when the build
+ * names them).
+ */
+export function verificationEndpoint(): string {
+  const { projectId } = getApp().options;
+  const region = settings.functionsRegion;
+  const host = settings.firebaseEmulatorHost;
+  return host
+    ? `http://${host}:${EMULATOR_PORTS.functions}/${projectId}/${region}/${VERIFY_PAYMENT}`
+    : `https://${region}-${projectId}.cloudfunctions.net/${VERIFY_PAYMENT}`;
+}
 
 /** What the script's global gives: the parts of its web checkout this app uses. */
 export interface WebCheckout {

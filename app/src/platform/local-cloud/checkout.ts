@@ -63,6 +63,11 @@ async function _errorOf(response: Response): Promise<GatewayErrorDetail> {
   return gatewayError(`The gateway answered ${response.status}.`, { source: 'gateway' });
 }
 
+/** The sandbox's payment-verification route on the local cloud. */
+export function verificationEndpoint(): string {
+  return `${getApp().localCloudUrl}/gateway/verify`;
+}
+
 /** Draws the sheet for `options.order_id`; the outcome arrives once, through `outcome`. */
 export function openCheckout(options: CheckoutOptions, outcome: CheckoutOutcome): ShownCheckout {
   const base = getApp().localCloudUrl;
