@@ -53,3 +53,8 @@ export async function registerDevice(deliver: (message: RemoteMessage) => void):
   _stopMessages ??= onMessage(messaging, (payload) => deliver(remoteMessage(payload)));
   return token;
 }
+
+/** A web push's notification is the service worker's: its tap brings the app to the front and tells the page nothing. */
+export function onNotificationOpened(_open: (message: RemoteMessage) => void): () => void {
+  return () => {};
+}

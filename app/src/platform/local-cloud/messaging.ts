@@ -52,3 +52,8 @@ export function registerDevice(deliver: (message: RemoteMessage) => void): Promi
   _stopPushes ??= connection.onPush((push) => deliver(_message(push)));
   return token;
 }
+
+/** The page shows the local cloud's notifications itself (platform/messaging) and hears their taps there. */
+export function onNotificationOpened(_open: (message: RemoteMessage) => void): () => void {
+  return () => {};
+}
