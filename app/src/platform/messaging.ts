@@ -10,7 +10,11 @@
  * reaches the opened-app listeners, as does a tap on a notification the
  * cloud showed itself (the phone's).
  */
-import { onNotificationOpened, registerDevice } from '#cloud/messaging';
+import {
+  onNotificationOpened,
+  registerDevice,
+  requestPermission as cloudRequestPermission,
+} from '#cloud/messaging';
 import { device } from '#device';
 
 import { onAppStart, onReset, getApp } from './app';
@@ -109,10 +113,10 @@ function _register(): Promise<string> {
   return _token;
 }
 
-/** The notification permission, asked for when still open; never throws. */
+/** The notification permission, asked for when still open (the cloud's own way, if it has one); never throws. */
 export async function requestPermission(): Promise<AuthorizationStatus> {
   try {
-    return await device.requestNotificationPermission();
+    return await (cloudRequestPermission ?? (() => device.requestNotificationPermission()))();
   } catch (error) {
     log.info(`Notification permission request failed: ${String(error)}`);
     return 'denied';

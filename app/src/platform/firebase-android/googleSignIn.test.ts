@@ -5,7 +5,6 @@
  * the sign-in page hands it over, and a sheet closed without an account is
  * the null the web's closed pop-up gives.
  */
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import * as sdk from 'firebase/auth';
 
 import { initializeApp, resetPlatform } from '../app';
@@ -13,9 +12,14 @@ import { AuthError } from '../authError';
 import { GoogleAuthProvider, getAuth, signInWithCredential } from '../firebase/auth';
 import { GoogleSignIn } from './googleSignIn';
 
-vi.mock('@capacitor-firebase/authentication', () => ({
-  FirebaseAuthentication: { signInWithGoogle: vi.fn() },
-}));
+/** The plugin's native side, behind the object Capacitor makes of it. */
+const plugin = vi.hoisted(() => ({ signInWithGoogle: vi.fn() }));
+
+// Capacitor's own plugin object, which answers every property (`then` too), as on the phone.
+vi.mock('@capacitor-firebase/authentication', async () => {
+  const { registerPlugin } = await import('@capacitor/core');
+  return { FirebaseAuthentication: registerPlugin('FirebaseAuthentication', { web: plugin }) };
+});
 
 vi.mock('firebase/auth', async (original) => ({
   ...(await original<typeof sdk>()),
@@ -23,7 +27,7 @@ vi.mock('firebase/auth', async (original) => ({
   signInWithCredential: vi.fn(),
 }));
 
-const signInWithGoogle = vi.mocked(FirebaseAuthentication.signInWithGoogle);
+const signInWithGoogle = plugin.signInWithGoogle;
 
 /** What the plugin answers with `skipNativeAuth`: no user, the provider's credential. */
 function chosen(credential: { idToken?: string; accessToken?: string } | null) {

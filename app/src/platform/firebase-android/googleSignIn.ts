@@ -8,9 +8,12 @@
 import { toAuthError } from '../firebase/auth';
 import type { CloudServices, GoogleSignInResult } from '../targets';
 
-/** The plugin loads with the first sign-in, not with the first screen. */
-const _plugin = async () =>
-  (await import('@capacitor-firebase/authentication')).FirebaseAuthentication;
+/**
+ * The plugin's module, loaded with the first sign-in rather than the first
+ * screen. Not the plugin itself: a plugin object answers every property,
+ * `then` too, so a promise that resolved to one would never settle.
+ */
+const _plugin = () => import('@capacitor-firebase/authentication');
 
 /**
  * The sheet closed without an account. The plugin passes the system's
@@ -28,7 +31,9 @@ export const GoogleSignIn: CloudServices['GoogleSignIn'] = {
     let idToken: string | undefined;
     let accessToken: string | undefined;
     try {
-      const { credential } = await (await _plugin()).signInWithGoogle({ skipNativeAuth: true });
+      const { credential } = await (
+        await _plugin()
+      ).FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
       idToken = credential?.idToken;
       accessToken = credential?.accessToken;
     } catch (error) {

@@ -6,26 +6,34 @@
  * app's listeners, and the home feed's start records the visit even when
  * no token can be had. The user record lives in the in-process local cloud.
  */
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type { Notification } from '@capacitor-firebase/messaging';
 
 import { startTestCloud } from '../../../test/harness';
 import type { TestCloud } from '../../../test/harness';
 import { addDeviceTokenToUsers } from '../../push/addDeviceTokenToUsers';
-import { getMessaging, getToken, onMessage, onMessageOpenedApp } from '../messaging';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onMessageOpenedApp,
+  requestPermission,
+} from '../messaging';
 import type { RemoteMessage } from '../messaging';
 
-vi.mock('@capacitor-firebase/messaging', () => ({
-  FirebaseMessaging: {
-    checkPermissions: vi.fn(),
-    requestPermissions: vi.fn(),
-    getToken: vi.fn(),
-    addListener: vi.fn(),
-  },
+/** The plugin's native side, behind the object Capacitor makes of it. */
+const plugin = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  getToken: vi.fn(),
+  addListener: vi.fn(),
 }));
-vi.mock('#cloud/messaging', () => import('./messaging'));
 
-const plugin = vi.mocked(FirebaseMessaging);
+// Capacitor's own plugin object, which answers every property (`then` too), as on the phone.
+vi.mock('@capacitor-firebase/messaging', async () => {
+  const { registerPlugin } = await import('@capacitor/core');
+  return { FirebaseMessaging: registerPlugin('FirebaseMessaging', { web: plugin }) };
+});
+vi.mock('#cloud/messaging', () => import('./messaging'));
 
 /** The plugin's listeners by event, as it holds them. */
 const listeners = new Map<string, (event: { notification: Notification }) => void>();
@@ -95,14 +103,23 @@ describe('without a push token', () => {
 });
 
 describe('with a push token', () => {
-  it("stores the plugin's token with the visit, and hands foreground pushes to onMessage", async () => {
-    plugin.checkPermissions.mockResolvedValue({ receive: 'granted' });
+  it("asks once for the app's start and the home feed, then stores the plugin's token and hands foreground pushes to onMessage", async () => {
+    plugin.checkPermissions.mockResolvedValue({ receive: 'prompt' });
+    let answer!: (status: { receive: 'granted' }) => void;
+    plugin.requestPermissions.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     plugin.getToken.mockResolvedValue({ token: 'fcm-token' });
     await t.admin.set(`users/${uid}`, { Class: 'JKBOSE: 10th' });
 
+    // The start asks while the home feed registers: Android would drop a second dialog as refused.
+    const asked = requestPermission();
     const received: RemoteMessage[] = [];
     const stop = onMessage(getMessaging(), (message) => received.push(message));
-    await addDeviceTokenToUsers();
+    const stored = addDeviceTokenToUsers();
+    await vi.waitFor(() => expect(plugin.requestPermissions).toHaveBeenCalled());
+    answer({ receive: 'granted' });
+    await expect(asked).resolves.toBe('granted');
+    await stored;
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
     expect((await lastVisitAndToken()).deviceToken).toBe('fcm-token');
     expect(plugin.getToken).toHaveBeenCalledTimes(1);
 

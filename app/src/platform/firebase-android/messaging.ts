@@ -1,27 +1,35 @@
 /**
  * Push messages on the phone, through the Firebase messaging plugin, since a
- * WebView has no web push: the system's messaging token once the user allows
- * notifications, the pushes that arrive while the app is open, and the
+ * WebView has no web push: the user's leave to notify, the system's
+ * messaging token once it is given, the pushes that arrive while the app is open, and the
  * notifications the user tapped, handed over as the platform's
  * `RemoteMessage`. While the app is in the background the system shows a
  * push's notification itself.
  */
-import type { Notification, PermissionStatus } from '@capacitor-firebase/messaging';
+import type {
+  FirebaseMessagingPlugin,
+  Notification,
+  PermissionStatus,
+} from '@capacitor-firebase/messaging';
 
 import { onReset } from '../app';
 import { log } from '../logger';
-import type { RemoteMessage } from '../targets';
+import type { AuthorizationStatus, RemoteMessage } from '../targets';
 
-/** The plugin loads with the first token or tap listener, not with the first screen. */
-const _plugin = async () => (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
-
-type _Plugin = Awaited<ReturnType<typeof _plugin>>;
+/**
+ * The plugin's module, loaded with the first token or tap listener rather
+ * than the first screen. Not the plugin itself: a plugin object answers
+ * every property, `then` too, so a promise that resolved to one would never
+ * settle.
+ */
+const _plugin = () => import('@capacitor-firebase/messaging');
 
 let _stopReceived: (() => void) | null = null;
 
 onReset(() => {
   _stopReceived?.();
   _stopReceived = null;
+  _asking = null;
 });
 
 /** What the system adds to a tapped notification's data for its own delivery. */
@@ -65,10 +73,32 @@ function _stopping(handle: Promise<{ remove(): Promise<void> }>): () => void {
   };
 }
 
-async function _permission(messaging: _Plugin): Promise<PermissionStatus['receive']> {
+let _asking: Promise<PermissionStatus['receive']> | null = null;
+
+/** One question at a time: Android drops a second request made while its dialog is up, as refused. */
+function _ask(messaging: FirebaseMessagingPlugin): Promise<PermissionStatus['receive']> {
+  _asking ??= messaging
+    .requestPermissions()
+    .then(({ receive }) => receive)
+    .finally(() => {
+      _asking = null;
+    });
+  return _asking;
+}
+
+async function _permission(
+  messaging: FirebaseMessagingPlugin,
+): Promise<PermissionStatus['receive']> {
+  if (_asking) return _asking;
   const { receive } = await messaging.checkPermissions();
   if (receive !== 'prompt' && receive !== 'prompt-with-rationale') return receive;
-  return (await messaging.requestPermissions()).receive;
+  return _ask(messaging);
+}
+
+/** Asks the user's leave to notify (the app asks as it starts), through the plugin. */
+export async function requestPermission(): Promise<AuthorizationStatus> {
+  const receive = await _permission((await _plugin()).FirebaseMessaging);
+  return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'default';
 }
 
 /**
@@ -77,7 +107,7 @@ async function _permission(messaging: _Plugin): Promise<PermissionStatus['receiv
  * to notify there is no token: a push could not be shown.
  */
 export async function registerDevice(deliver: (message: RemoteMessage) => void): Promise<string> {
-  const messaging = await _plugin();
+  const messaging = (await _plugin()).FirebaseMessaging;
   if ((await _permission(messaging)) !== 'granted') {
     throw new Error('Notifications are not allowed on this phone');
   }
@@ -99,7 +129,7 @@ export function onNotificationOpened(open: (message: RemoteMessage) => void): ()
   let stop: (() => void) | null = null;
   let ended = false;
   _plugin().then(
-    (messaging) => {
+    ({ FirebaseMessaging: messaging }) => {
       if (!ended) {
         stop = _stopping(
           messaging.addListener('notificationActionPerformed', ({ notification }) =>

@@ -7,7 +7,7 @@
 import type { MessagePayload } from 'firebase/messaging';
 
 import { onReset } from '../app';
-import type { RemoteMessage } from '../targets';
+import type { AuthorizationStatus, RemoteMessage } from '../targets';
 import { settings } from '../../settings';
 import { project } from './project';
 
@@ -58,3 +58,6 @@ export async function registerDevice(deliver: (message: RemoteMessage) => void):
 export function onNotificationOpened(_open: (message: RemoteMessage) => void): () => void {
   return () => {};
 }
+
+/** The device's own request serves (platform/messaging): it is the browser's, which web push asks for. */
+export const requestPermission: (() => Promise<AuthorizationStatus>) | null = null;
