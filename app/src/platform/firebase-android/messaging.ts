@@ -1,10 +1,10 @@
 /**
  * Push messages on the phone, through the Firebase messaging plugin, since a
  * WebView has no web push: the user's leave to notify, the system's
- * messaging token once it is given, the pushes that arrive while the app is open, and the
- * notifications the user tapped, handed over as the platform's
- * `RemoteMessage`. While the app is in the background the system shows a
- * push's notification itself.
+ * messaging token once it is given, the pushes that arrive while the app is
+ * open, and the notifications the user tapped, handed over as the
+ * platform's `RemoteMessage`. While the app is in the background the system
+ * shows a push's notification itself.
  */
 import type {
   FirebaseMessagingPlugin,
@@ -25,6 +25,8 @@ import type { AuthorizationStatus, RemoteMessage } from '../targets';
 const _plugin = () => import('@capacitor-firebase/messaging');
 
 let _stopReceived: (() => void) | null = null;
+/** The permission dialog on screen, if any. */
+let _asking: Promise<PermissionStatus['receive']> | null = null;
 
 onReset(() => {
   _stopReceived?.();
@@ -72,8 +74,6 @@ function _stopping(handle: Promise<{ remove(): Promise<void> }>): () => void {
     void handle.then((h) => h.remove());
   };
 }
-
-let _asking: Promise<PermissionStatus['receive']> | null = null;
 
 /** One question at a time: Android drops a second request made while its dialog is up, as refused. */
 function _ask(messaging: FirebaseMessagingPlugin): Promise<PermissionStatus['receive']> {
