@@ -1,3 +1,5 @@
+/// <reference types="@capacitor-firebase/authentication" />
+/// <reference types="@capacitor-firebase/messaging" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
@@ -11,6 +13,13 @@ const config: CapacitorConfig = {
   webDir: 'dist/app',
   android: {
     path: 'android',
+  },
+  plugins: {
+    // The plugin gets the Google account's tokens only; the SDK in the page signs in with them.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['google.com'],
+    },
   },
 };
 

@@ -67,14 +67,18 @@ export default tseslint.config(
   },
   {
     // Only the Android implementation talks to Capacitor: the web build carries none of it.
+    // The Android Firebase build's own modules talk to the Firebase plugins.
     files: ['app/src/platform/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/android/**'],
+    ignores: ['app/src/platform/android/**', 'app/src/platform/firebase-android/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Use #device.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+              message: 'Use #device or #cloud.',
+            },
             {
               group: ['./web/*', './android/*', './local-cloud/*', './firebase/*'],
               message: 'Use #device or #cloud.',
@@ -87,8 +91,9 @@ export default tseslint.config(
   {
     // Only the Firebase implementation talks to the SDK: the local build carries none of it.
     // (typescript-eslint's copy of the rule, so it adds to the device rule above.)
+    // The Android Firebase build's own modules are the Firebase implementation's too.
     files: ['app/src/platform/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/firebase/**'],
+    ignores: ['app/src/platform/firebase/**', 'app/src/platform/firebase-android/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -108,10 +113,17 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use app/src/platform.' },
-            { group: ['@capacitor/*'], message: 'Use app/src/platform.' },
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*'],
+              message: 'Use app/src/platform.',
+            },
             { group: ['**/local-cloud/**'], message: 'The app never imports the local cloud.' },
             {
-              group: ['**/platform/web/**', '**/platform/android/**'],
+              group: [
+                '**/platform/web/**',
+                '**/platform/android/**',
+                '**/platform/firebase-android/**',
+              ],
               message: 'Use the platform module; the build picks the implementation.',
             },
           ],

@@ -4,7 +4,8 @@
  * `#cloud/<service>` to one folder's modules, so the other implementations
  * never reach the bundle. Chosen by the environment of the build:
  *
- *   KAVORA_DEVICE  web (default) | android
+ *   KAVORA_DEVICE  web (default) | android (with VITE_BACKEND=firebase, also
+ *                  Google sign-in and push through the Firebase plugins)
  *   VITE_BACKEND   local (default): the local cloud and its gateway sandbox |
  *                  firebase: the project whose web config is in VITE_FIREBASE_*,
  *                  and the gateway's own checkout
@@ -59,10 +60,30 @@ export function chosenBackend(env: Record<string, string | undefined> = process.
   return backend;
 }
 
-/** The aliases of the chosen implementations, for Vite's `resolve.alias`. */
-export function platformAliases(env: Record<string, string | undefined> = process.env) {
-  return {
-    '#device': `${_folder(_choose('KAVORA_DEVICE', env.KAVORA_DEVICE, _DEVICES, 'web'))}/index.ts`,
-    '#cloud': _folder(chosenBackend(env)),
-  };
+/**
+ * The Firebase modules a phone does its own way (`firebase-android/`): a
+ * WebView opens no pop-up and has no web push, so Google's chooser and push
+ * go through Capacitor's Firebase plugins there. Only the Android Firebase
+ * build takes them; every other build carries none of the plugins' code.
+ */
+const _ANDROID_FIREBASE_MODULES = ['googleSignIn', 'messaging'] as const;
+
+/**
+ * The aliases of the chosen implementations, for Vite's `resolve.alias`.
+ * Vite takes the first alias that matches, so a module's own alias comes
+ * before its folder's.
+ */
+export function platformAliases(
+  env: Record<string, string | undefined> = process.env,
+): Record<string, string> {
+  const device = _choose('KAVORA_DEVICE', env.KAVORA_DEVICE, _DEVICES, 'web');
+  const backend = chosenBackend(env);
+  const aliases: Record<string, string> = { '#device': `${_folder(device)}/index.ts` };
+  if (device === 'android' && backend === 'firebase') {
+    for (const module of _ANDROID_FIREBASE_MODULES) {
+      aliases[`#cloud/${module}`] = `${_folder('firebase-android')}/${module}.ts`;
+    }
+  }
+  aliases['#cloud'] = _folder(backend);
+  return aliases;
 }

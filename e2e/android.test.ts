@@ -1,9 +1,11 @@
 /**
  * The Android project Capacitor generated (`npm run android:sync`): the app
  * id and name, the permissions the plugins need, every plugin of
- * package.json wired into the Gradle build, and the launcher icons drawn
- * from the app's logo at every density.
+ * package.json wired into the Gradle build, the Firebase project's config
+ * kept out of the repository, and the launcher icons drawn from the app's
+ * logo at every density.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -54,13 +56,37 @@ describe('the Android project', () => {
       dependencies: Record<string, string>;
     };
     const plugins = Object.keys(dependencies).filter(
-      (name) => /^@capacitor(-community)?\//.test(name) && name !== '@capacitor/core',
+      (name) =>
+        /^@capacitor(-community|-firebase)?\//.test(name) &&
+        !['@capacitor/core', '@capacitor/android'].includes(name),
     );
     expect(plugins.length).toBeGreaterThan(0);
     const settings = _read('android/capacitor.settings.gradle');
+    const build = _read('android/app/capacitor.build.gradle');
     for (const plugin of [...plugins, '@capacitor/android']) {
       expect(settings, plugin).toContain(`node_modules/${plugin}/`);
     }
+    for (const plugin of plugins) {
+      expect(build, plugin).toContain(`project(':${plugin.slice(1).replace('/', '-')}')`);
+    }
+  });
+
+  it("takes Google's sign-in and push from the Firebase project's config, which is never committed", () => {
+    // The plugin gets the tokens only: the session stays the web SDK's.
+    expect(config.plugins?.FirebaseAuthentication).toMatchObject({
+      skipNativeAuth: true,
+      providers: ['google.com'],
+    });
+    expect(_read('android/variables.gradle')).toMatch(/^\s*rgcfaIncludeGoogle = true$/m);
+    expect(_read('android/app/build.gradle')).toContain(
+      "apply plugin: 'com.google.gms.google-services'",
+    );
+    // `git check-ignore` fails unless the path is ignored.
+    expect(() =>
+      execFileSync('git', ['check-ignore', '-q', 'android/app/google-services.json'], {
+        cwd: _root,
+      }),
+    ).not.toThrow();
   });
 
   it('has the launcher icons at every density, and the adaptive icon uses them', () => {

@@ -1,7 +1,8 @@
 /**
  * The build's choice of backend reaches the bundle and nothing else does:
  * the app built for the local cloud and for a Firebase project (with a
- * stand-in web config), each scanned for the other's code.
+ * stand-in web config), each scanned for the other's code, and the Android
+ * Firebase build, the only one with the Firebase plugins.
  */
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -34,14 +35,21 @@ const _FIREBASE_SDK = [
   'checkout.razorpay.com', // the gateway's own checkout script
 ];
 
+/** The Firebase plugins' own code (their web fallbacks, named where each registers). */
+const _FIREBASE_PLUGINS = ['FirebaseAuthenticationWeb', 'FirebaseMessagingWeb'];
+
 const _folders: string[] = [];
 
 let firebaseOut = '';
+let androidFirebaseOut = '';
 
 /** Builds the app with `env` set as a shell would set it, and gives all its JavaScript. */
 async function _bundle(env: Record<string, string>): Promise<string> {
   const out = await mkdtemp(join(tmpdir(), 'kavora-bundle-'));
-  if (env.VITE_BACKEND === 'firebase') firebaseOut = out;
+  if (env.VITE_BACKEND === 'firebase') {
+    if (env.KAVORA_DEVICE === 'android') androidFirebaseOut = out;
+    else firebaseOut = out;
+  }
   _folders.push(out);
   await buildApp(env, out);
   const assets = join(out, 'assets');
@@ -52,10 +60,14 @@ async function _bundle(env: Record<string, string>): Promise<string> {
 
 let local: string;
 let firebase: string;
+let localAndroid: string;
+let androidFirebase: string;
 
 beforeAll(async () => {
   local = await _bundle({ VITE_BACKEND: 'local' });
   firebase = await _bundle(STAND_IN_FIREBASE_BUILD);
+  localAndroid = await _bundle({ VITE_BACKEND: 'local', KAVORA_DEVICE: 'android' });
+  androidFirebase = await _bundle({ ...STAND_IN_FIREBASE_BUILD, KAVORA_DEVICE: 'android' });
 });
 
 afterAll(async () => {
@@ -82,6 +94,22 @@ describe('the two bundles', () => {
     // The project's config starts the app; the services' own addresses come later.
     expect(first).toContain(STAND_IN_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID);
     for (const marker of _SDK_SERVICES) expect(first, marker).not.toContain(marker);
+  });
+});
+
+describe('the Firebase plugins', () => {
+  it('are in the Android Firebase build only, and none is in its first screen', async () => {
+    for (const marker of _FIREBASE_PLUGINS) {
+      expect(androidFirebase, marker).toContain(marker);
+      for (const [build, bundle] of Object.entries({ local, firebase, localAndroid })) {
+        expect(bundle, `${marker} in ${build}`).not.toContain(marker);
+      }
+    }
+    const scripts = await firstScreenScripts(androidFirebaseOut);
+    const first = (await Promise.all(scripts.map((file) => readFile(file, 'utf8')))).join('\n');
+    for (const marker of [..._FIREBASE_PLUGINS, ..._SDK_SERVICES]) {
+      expect(first, marker).not.toContain(marker);
+    }
   });
 });
 

@@ -7,9 +7,14 @@
  * pushes. A message that arrives while the page is hidden goes to the
  * background handler, and its notification part is shown as a system
  * notification when the browser allows; tapping it opens the app and
- * reaches the opened-app listeners.
+ * reaches the opened-app listeners, as does a tap on a notification the
+ * cloud showed itself (the phone's).
  */
-import { registerDevice } from '#cloud/messaging';
+import {
+  onNotificationOpened,
+  registerDevice,
+  requestPermission as cloudRequestPermission,
+} from '#cloud/messaging';
 import { device } from '#device';
 
 import { onAppStart, onReset, getApp } from './app';
@@ -28,6 +33,7 @@ let _token: Promise<string> | null = null;
 const _foreground = new Set<(message: RemoteMessage) => void>();
 const _opened = new Set<(message: RemoteMessage) => void>();
 let _background: ((message: RemoteMessage) => Promise<void> | void) | null = null;
+let _stopOpened: (() => void) | null = null;
 
 onAppStart(() => {
   _messaging = null;
@@ -39,6 +45,8 @@ onReset(() => {
   _foreground.clear();
   _opened.clear();
   _background = null;
+  _stopOpened?.();
+  _stopOpened = null;
 });
 
 export function getMessaging(): Messaging {
@@ -66,6 +74,16 @@ function _deliver(message: RemoteMessage): void {
   }
 }
 
+function _openedApp(message: RemoteMessage): void {
+  for (const listener of [..._opened]) {
+    try {
+      listener(message);
+    } catch (error) {
+      log.error('An onMessageOpenedApp listener threw:', error);
+    }
+  }
+}
+
 function _showSystemNotification(message: RemoteMessage): void {
   if (
     !message.notification ||
@@ -80,7 +98,7 @@ function _showSystemNotification(message: RemoteMessage): void {
   shown.onclick = () => {
     window.focus();
     shown.close();
-    for (const listener of [..._opened]) listener(message);
+    _openedApp(message);
   };
 }
 
@@ -95,10 +113,10 @@ function _register(): Promise<string> {
   return _token;
 }
 
-/** The notification permission, asked for when still open; never throws. */
+/** The notification permission, asked for when still open (the cloud's own way, if it has one); never throws. */
 export async function requestPermission(): Promise<AuthorizationStatus> {
   try {
-    return await device.requestNotificationPermission();
+    return await (cloudRequestPermission ?? (() => device.requestNotificationPermission()))();
   } catch (error) {
     log.info(`Notification permission request failed: ${String(error)}`);
     return 'denied';
@@ -122,10 +140,12 @@ export function onMessage(
 
 export function onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
   _opened.add(listener);
+  // The cloud's own notifications (the phone's) report their taps from the first listener on.
+  _stopOpened ??= onNotificationOpened(_openedApp);
   return () => _opened.delete(listener);
 }
 
-/** The message whose notification launched the app: the web is never launched by one. */
+/** The message whose notification launched the app: the web is never launched by one, and a tap on the phone reaches the opened-app listeners. */
 export async function getInitialMessage(): Promise<RemoteMessage | null> {
   return null;
 }

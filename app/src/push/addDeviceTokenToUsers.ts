@@ -5,16 +5,30 @@ import { Timestamp, updateDoc } from '../platform/firestore';
 import { getMessaging, getToken } from '../platform/messaging';
 import { log } from '../platform/logger';
 
+/**
+ * The token, or undefined when none can be had (notifications refused, no
+ * push in this browser): the visit is recorded all the same, and the token
+ * stored before is kept rather than lost.
+ */
+async function _token(): Promise<string | null | undefined> {
+  try {
+    return (await getToken(getMessaging())) || null;
+  } catch (error) {
+    log.info(`Error getting the device token: ${String(error)}`);
+    return undefined;
+  }
+}
+
 /** Never fails towards its caller: the home feed starts it and goes on. */
 export async function addDeviceTokenToUsers(): Promise<void> {
   try {
     // Whoever is signed in when the home feed starts.
     const user = getAuth().currentUser;
     if (!user) throw new Error('No signed-in user');
-    const token = await getToken(getMessaging());
+    const token = await _token();
     // An update, never a create: a missing user record stays missing.
     await updateDoc(userDoc(user.uid), {
-      deviceToken: token || null,
+      ...(token !== undefined ? { deviceToken: token } : {}),
       LastVisit: Timestamp.fromDate(new Date()),
     });
   } catch (error) {

@@ -26,11 +26,12 @@ function _isCancel(error: unknown): boolean {
   return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message));
 }
 
+// Each plugin's module, not the plugin: a plugin object answers every property, `then` too,
+// so a promise that resolved to one would take it for a promise and never settle.
 const _filesystem = () => import('@capacitor/filesystem');
-const _preferences = async () => (await import('@capacitor/preferences')).Preferences;
-const _notifications = async () =>
-  (await import('@capacitor/local-notifications')).LocalNotifications;
-const _app = async () => (await import('@capacitor/app')).App;
+const _preferences = () => import('@capacitor/preferences');
+const _notifications = () => import('@capacitor/local-notifications');
+const _app = () => import('@capacitor/app');
 
 async function _saveDownload(name: string, bytes: Uint8Array): Promise<string> {
   const { Directory, Filesystem } = await _filesystem();
@@ -89,13 +90,13 @@ export const device: DeviceServices = {
 
   preferences: {
     async get(key) {
-      return (await (await _preferences()).get({ key })).value;
+      return (await (await _preferences()).Preferences.get({ key })).value;
     },
     async set(key, value) {
-      await (await _preferences()).set({ key, value });
+      await (await _preferences()).Preferences.set({ key, value });
     },
     async remove(key) {
-      await (await _preferences()).remove({ key });
+      await (await _preferences()).Preferences.remove({ key });
     },
   },
 
@@ -123,23 +124,23 @@ export const device: DeviceServices = {
   },
 
   onBackButton(onBack) {
-    const handle = _app().then((app) => app.addListener('backButton', () => onBack()));
+    const handle = _app().then(({ App }) => App.addListener('backButton', () => onBack()));
     return () => {
       void handle.then((h) => h.remove());
     };
   },
   exitApp() {
-    void _app().then((app) => app.exitApp());
+    void _app().then(({ App }) => App.exitApp());
   },
 
   async requestNotificationPermission() {
-    const { display } = await (await _notifications()).requestPermissions();
+    const { display } = await (await _notifications()).LocalNotifications.requestPermissions();
     return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'default';
   },
   async createNotificationChannel(channel) {
     await (
       await _notifications()
-    ).createChannel({
+    ).LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       importance: channel.importance,
@@ -149,7 +150,7 @@ export const device: DeviceServices = {
   async showNotification(notification) {
     await (
       await _notifications()
-    ).schedule({
+    ).LocalNotifications.schedule({
       notifications: [
         {
           id: notification.id,

@@ -7,7 +7,7 @@
 import type { MessagePayload } from 'firebase/messaging';
 
 import { onReset } from '../app';
-import type { RemoteMessage } from '../targets';
+import type { AuthorizationStatus, RemoteMessage } from '../targets';
 import { settings } from '../../settings';
 import { project } from './project';
 
@@ -53,3 +53,11 @@ export async function registerDevice(deliver: (message: RemoteMessage) => void):
   _stopMessages ??= onMessage(messaging, (payload) => deliver(remoteMessage(payload)));
   return token;
 }
+
+/** A web push's notification is the service worker's: its tap brings the app to the front and tells the page nothing. */
+export function onNotificationOpened(_open: (message: RemoteMessage) => void): () => void {
+  return () => {};
+}
+
+/** The device's own request serves (platform/messaging): it is the browser's, which web push asks for. */
+export const requestPermission: (() => Promise<AuthorizationStatus>) | null = null;

@@ -6,7 +6,7 @@
  */
 import type { PushMessage } from '../../../../protocol/wire';
 import { onReset } from '../app';
-import type { RemoteMessage } from '../targets';
+import type { AuthorizationStatus, RemoteMessage } from '../targets';
 import { getConnection } from './connection';
 
 const _INSTALLATION_KEY = 'kavora.messaging.installationId';
@@ -52,3 +52,11 @@ export function registerDevice(deliver: (message: RemoteMessage) => void): Promi
   _stopPushes ??= connection.onPush((push) => deliver(_message(push)));
   return token;
 }
+
+/** The page shows the local cloud's notifications itself (platform/messaging) and hears their taps there. */
+export function onNotificationOpened(_open: (message: RemoteMessage) => void): () => void {
+  return () => {};
+}
+
+/** The device's own request serves (platform/messaging): the local cloud's pushes need no leave of their own. */
+export const requestPermission: (() => Promise<AuthorizationStatus>) | null = null;
