@@ -155,3 +155,29 @@ describe('class chat', () => {
     await screenshot(aarav, 'class-chat-profile');
   });
 });
+
+describe('class chat offline', () => {
+  it('shows a message sent offline as pending, and sends it with its time once back online', async () => {
+    const aarav = await e2e.signedInPhone(demoAccounts.student);
+    const imran = await e2e.signedInPhone(demoAccounts.promoter);
+    const aChat = await openClassChat(aarav);
+    const iChat = await openClassChat(imran);
+    await visible(message(aChat, 'Classes resume on Monday.'));
+
+    await aarav.context().setOffline(true);
+    const text = 'Sent from the bus, no signal';
+    await send(aarav, aChat, text);
+    const mine = message(aChat, text);
+    await visible(mine.getByTestId('message-pending'));
+    expect(await mine.getByTestId('message-time').count()).toBe(0);
+    // Nothing has reached the server, so the other phone does not have it.
+    await aarav.waitForTimeout(1500);
+    expect(await iChat.getByTestId('message-text').filter({ hasText: text }).count()).toBe(0);
+    await screenshot(aarav, 'class-chat-offline-pending');
+
+    await aarav.context().setOffline(false);
+    await visible(mine.getByTestId('message-time'), 30_000);
+    expect(await mine.getByTestId('message-pending').count()).toBe(0);
+    await visible(message(iChat, text));
+  });
+});
