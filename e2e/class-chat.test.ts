@@ -3,7 +3,9 @@
  * both in the student's class group. One sends a text and a picture, the
  * other sees them live, replies with a swipe and reacts with a long press,
  * and the first deletes their text, which goes from both phones. The day's
- * first message pushes to the other phone only.
+ * first message pushes to the other phone only. A message sent offline shows
+ * pending until the phone is back online; a long press with a finger keeps
+ * the reaction sheet open when the finger lifts.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -179,5 +181,27 @@ describe('class chat offline', () => {
     await visible(mine.getByTestId('message-time'), 30_000);
     expect(await mine.getByTestId('message-pending').count()).toBe(0);
     await visible(message(iChat, text));
+  });
+});
+
+describe('class chat on a touch screen', () => {
+  it('keeps the reaction sheet open when the finger lifts after a long press', async () => {
+    const aarav = await e2e.signedInPhone(demoAccounts.student);
+    const aChat = await openClassChat(aarav);
+    const target = message(aChat, 'Classes resume on Monday.').getByTestId('message-text');
+    await visible(target);
+    const box = (await target.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A finger held down and lifted, as the phone's touch screen sends it.
+    const touch = await aarav.context().newCDPSession(aarav);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await aarav.waitForTimeout(900);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await aarav.waitForTimeout(600);
+    await visible(aarav.getByTestId('reaction-sheet'));
+    await aarav.getByRole('button', { name: 'React 😊' }).tap();
+    await visible(
+      message(aChat, 'Classes resume on Monday.').getByTestId('reaction-chip').getByText('😊 1'),
+    );
   });
 });
