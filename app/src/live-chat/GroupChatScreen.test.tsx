@@ -109,6 +109,35 @@ describe('GroupChatScreen', () => {
     expect(screen.getByTestId('picked-image')).toBeTruthy();
   });
 
+  it('sends as the public profile says, and gives the text back when the server refuses', async () => {
+    const asha = await student('Asha', { isVerified: true });
+    await t.admin.set(`users/${asha.uid}`, { profilePic: 'https://x/asha.png' }, { merge: true });
+    const id = await openChat(asha, [asha]);
+    await type('First');
+    await userEvent.click(screen.getByTestId('send-message'));
+    await waitFor(async () => expect(await stored(id)).toHaveLength(1));
+    // The badge held as a boolean goes out as its text, which the rules compare it with.
+    expect((await stored(id))[0]).toMatchObject({
+      senderName: 'Asha',
+      profilePic: 'https://x/asha.png',
+      isVerified: 'true',
+    });
+
+    // Without a public profile there is nobody to send as: refused, and the text comes back.
+    await t.admin.delete(`publicProfiles/${asha.uid}`);
+    await type('Second');
+    await userEvent.click(screen.getByTestId('send-message'));
+    expect(await screen.findByText(/^Error sending message: /)).toBeTruthy();
+    await waitFor(() =>
+      expect((screen.getByTestId('message-input') as HTMLTextAreaElement).value).toBe('Second'),
+    );
+    expect((await stored(id)).map((m) => m.message)).toEqual(['First']);
+    // The refused message is gone from the list again.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('message-text').map((m) => m.textContent)).toEqual(['First']),
+    );
+  });
+
   it('sends a picture under the group and the time, with an empty text', async () => {
     const asha = await student('Asha');
     const id = await openChat(asha, [asha]);
