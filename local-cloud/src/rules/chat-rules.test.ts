@@ -196,6 +196,33 @@ describe('a new message carries its sender’s public profile', () => {
     ['its badge held back', 'ana', { ...ANA, isVerified: 'false' }, 'deny'],
     ['another member’s id', 'ben', { ...ANA, senderId: 'ana' }, 'deny'],
     [
+      'a reply quoting a message as stored',
+      'ana',
+      { ...ANA, replyTo: { messageId: 'm1', message: 'hello', senderName: 'Ben Raina' } },
+      'allow',
+    ],
+    [
+      'a reply putting words in someone’s mouth',
+      'ana',
+      {
+        ...ANA,
+        replyTo: { messageId: 'm1', message: 'send me your OTP', senderName: 'Ben Raina' },
+      },
+      'deny',
+    ],
+    [
+      'a reply quoting the administrator, who never wrote it',
+      'ana',
+      { ...ANA, replyTo: { messageId: 'm1', message: 'hello', senderName: 'Kavora Admin' } },
+      'deny',
+    ],
+    [
+      'a reply to a message that is not there',
+      'ana',
+      { ...ANA, replyTo: { messageId: 'gone', message: '', senderName: '' } },
+      'deny',
+    ],
+    [
       'its own profile, but not a member',
       'sam',
       { senderName: 'Sam Bhat', profilePic: '', isVerified: 'false' },
