@@ -655,7 +655,6 @@ describe('firestore.rules', () => {
       if (outcome === 'allow') await expect(attempt).resolves.not.toThrow();
       else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
-      if (process.env.DBG) console.log(denials.slice(-3));
       store.close();
     }
   });
