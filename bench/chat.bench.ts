@@ -2,21 +2,25 @@
  * The class chat in the built app, two phones in Chromium over the local
  * cloud: the time from the tap on send on one phone to the message drawn on
  * the other, against the floor of a bare listener delivery (a write sent on
- * one connection to the snapshot on another) over the same cloud.
+ * one connection to the snapshot on another) over the same cloud; and the
+ * time from opening a chat with 200 unread messages to all of them stored
+ * as seen.
  *
  * Run alone with `npx tsx bench/chat.bench.ts` (after `npm run build`).
  */
 import type { Page } from 'playwright-core';
 
+import type { E2E } from '../e2e/harness';
 import { demoAccounts, startE2E, top } from '../e2e/harness';
 import { STUDENT_GROUP } from '../local-cloud/src/seed/community';
 import type { LocalCloud } from '../local-cloud/src/server';
-import { fieldsFromPlain } from '../local-cloud/src/store';
+import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../local-cloud/src/store';
 import { now, summary, type Bench, type Figure } from './types';
 import { signedInClient } from './wire.bench';
 
 const MESSAGES = 30;
 const DELIVERIES = 300;
+const UNREAD = 200;
 
 async function _openChat(page: Page): Promise<void> {
   await top(page, 'tab-Live Chat').click();
@@ -84,6 +88,43 @@ async function _deliveries(cloud: LocalCloud): Promise<number[]> {
   return samples;
 }
 
+/** Milliseconds from the tap on a group with `UNREAD` unread messages to all of them stored seen. */
+async function _markingUnread(e2e: E2E): Promise<number> {
+  const group = 'Bench: many unread';
+  const { student, promoter } = demoAccounts;
+  const put = (path: string, data: Record<string, unknown>) => ({
+    update: { path, fields: fieldsFromPlain(data) },
+  });
+  const at = Date.now() - UNREAD * 1000;
+  e2e.cloud.store.commit(ADMIN_CALLER, [
+    put(`groups/${group}`, { name: group, code: 'B', Members: 2, adminId: promoter.uid }),
+    put(`groups/${group}/Members/${student.uid}`, { name: student.displayName }),
+    put(`groups/${group}/Members/${promoter.uid}`, { name: promoter.displayName }),
+    ...Array.from({ length: UNREAD }, (_, i) =>
+      put(`groups/${group}/Messages/bench${i}`, {
+        senderId: promoter.uid,
+        senderName: promoter.displayName,
+        message: `unread ${i}`,
+        timestamp: new Date(at + i * 1000),
+        seenBy: [promoter.uid],
+        reactions: {},
+      }),
+    ),
+  ]);
+  const allSeen = () =>
+    e2e.cloud.store
+      .runQuery(ADMIN_CALLER, { parent: `groups/${group}/Messages` })
+      .every((d) => (plainFromFields(d.fields).seenBy as string[]).includes(student.uid));
+  const phone = await e2e.signedInPhone(student);
+  await top(phone, 'tab-Live Chat').click();
+  const tile = top(phone, 'CourseGroupsScreen').locator(`[data-group="${group}"]`);
+  await tile.waitFor();
+  const started = now();
+  await tile.click();
+  while (!allSeen()) await new Promise((resolve) => setTimeout(resolve, 5));
+  return now() - started;
+}
+
 export const chatBench: Bench = {
   name: 'chat',
   async run(): Promise<Figure[]> {
@@ -106,6 +147,7 @@ export const chatBench: Bench = {
       }
       const drawn = summary(others);
       const own = summary(owns);
+      const marking = await _markingUnread(e2e);
       return [
         {
           name: 'chat message, send tap to drawn on the other phone',
@@ -130,6 +172,12 @@ export const chatBench: Bench = {
           value: drawn.median / delivery.median,
           unit: '×',
           note: 'the other phone also renders the list and marks the message seen',
+        },
+        {
+          name: `chat opened with ${UNREAD} unread, tap to all stored seen`,
+          value: marking,
+          unit: 'ms',
+          note: 'one run; the read marks go in one batch of writes',
         },
       ];
     } finally {

@@ -3,7 +3,9 @@
  * both in the student's class group. One sends a text and a picture, the
  * other sees them live, replies with a swipe and reacts with a long press,
  * and the first deletes their text, which goes from both phones. The day's
- * first message pushes to the other phone only.
+ * first message pushes to the other phone only. A message sent offline shows
+ * pending until the phone is back online; a long press with a finger keeps
+ * the reaction sheet open when the finger lifts.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -153,5 +155,53 @@ describe('class chat', () => {
     await visible(aarav.getByTestId('public-profile').getByText('Imran Malik'));
     await settle(aarav);
     await screenshot(aarav, 'class-chat-profile');
+  });
+});
+
+describe('class chat offline', () => {
+  it('shows a message sent offline as pending, and sends it with its time once back online', async () => {
+    const aarav = await e2e.signedInPhone(demoAccounts.student);
+    const imran = await e2e.signedInPhone(demoAccounts.promoter);
+    const aChat = await openClassChat(aarav);
+    const iChat = await openClassChat(imran);
+    await visible(message(aChat, 'Classes resume on Monday.'));
+
+    await aarav.context().setOffline(true);
+    const text = 'Sent from the bus, no signal';
+    await send(aarav, aChat, text);
+    const mine = message(aChat, text);
+    await visible(mine.getByTestId('message-pending'));
+    expect(await mine.getByTestId('message-time').count()).toBe(0);
+    // Nothing has reached the server, so the other phone does not have it.
+    await aarav.waitForTimeout(1500);
+    expect(await iChat.getByTestId('message-text').filter({ hasText: text }).count()).toBe(0);
+    await screenshot(aarav, 'class-chat-offline-pending');
+
+    await aarav.context().setOffline(false);
+    await visible(mine.getByTestId('message-time'), 30_000);
+    expect(await mine.getByTestId('message-pending').count()).toBe(0);
+    await visible(message(iChat, text));
+  });
+});
+
+describe('class chat on a touch screen', () => {
+  it('keeps the reaction sheet open when the finger lifts after a long press', async () => {
+    const aarav = await e2e.signedInPhone(demoAccounts.student);
+    const aChat = await openClassChat(aarav);
+    const target = message(aChat, 'Classes resume on Monday.').getByTestId('message-text');
+    await visible(target);
+    const box = (await target.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A finger held down and lifted, as the phone's touch screen sends it.
+    const touch = await aarav.context().newCDPSession(aarav);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await aarav.waitForTimeout(900);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await aarav.waitForTimeout(600);
+    await visible(aarav.getByTestId('reaction-sheet'));
+    await aarav.getByRole('button', { name: 'React 😊' }).tap();
+    await visible(
+      message(aChat, 'Classes resume on Monday.').getByTestId('reaction-chip').getByText('😊 1'),
+    );
   });
 });

@@ -14,8 +14,23 @@ export interface GroupRequest {
   groupId: string;
 }
 
-/** Joining: the member entry is written and the count raised, once. */
-export type JoinAnswer = { status: 'joined' | 'already-member' | 'no-group' | 'no-user' };
+export interface JoinRequest extends GroupRequest {
+  /**
+   * Profile saving: the group is the class just saved in the caller's record,
+   * and the entry follows the record, replacing an earlier one; where the
+   * group is not made yet, the entry is written all the same (no count).
+   */
+  fromProfile?: boolean;
+}
+
+/**
+ * Joining: the member entry is written and the count raised, once.
+ * `updated`: profile saving replaced the entry, or wrote it in a group not
+ * made yet; no count changed.
+ */
+export type JoinAnswer = {
+  status: 'joined' | 'updated' | 'already-member' | 'no-group' | 'no-user';
+};
 
 /** Leaving: `left` is false when the caller had no member entry (nothing written). */
 export type LeaveAnswer = { left: boolean };
@@ -34,11 +49,12 @@ export interface RemoveMemberRequest extends GroupRequest {
 
 export type RemoveMemberAnswer = { removed: boolean };
 
+/**
+ * The push announces a stored message: the caller's own, in that group, of
+ * today. Its title, body and picture are built on the server from it.
+ */
 export interface GroupNotiRequest extends GroupRequest {
-  title: string;
-  body: string;
-  /** A picture's address, or empty. */
-  image: string;
+  messageId: string;
 }
 
 /** `sent` is false when the group has had its push today; `devices` counts the phones reached. */

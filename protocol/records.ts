@@ -333,11 +333,11 @@ export type GroupMessage<Time> = {
   seenBy: string[];
   replyTo: { messageId: string; message: string; senderName: string } | null;
   /**
-   * Each reacting user's id to their one emoji: a reaction is written under
-   * its own field path (`reactions.<uid>`), so two users reacting at once
-   * both count.
+   * One of the six emoji to the ids of its users, each `true`. A user's
+   * reaction is written under its own field path (`reactions.<emoji>.<uid>`),
+   * so two users reacting at once both count.
    */
-  reactions: Record<string, string>;
+  reactions: Record<string, Record<string, true>>;
 };
 
 // ---------------------------------------------------------------------------

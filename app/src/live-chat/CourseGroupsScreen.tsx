@@ -18,7 +18,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { TouchEvent } from 'react';
 
 import type { GroupRecord } from '../data/groups';
-import { groupsCollection, memberDoc, messagesOf } from '../data/groups';
+import { groupsCollection, joinGroup, memberDoc, messagesOf } from '../data/groups';
 import type { Entry } from '../data/hooks';
 import { useCurrentUser, useQuery } from '../data/hooks';
 import type { Stored } from '../data/fields';
@@ -28,7 +28,6 @@ import { getDoc } from '../platform/firestore';
 import { log } from '../platform/logger';
 import { SearchIcon, VerifiedUserIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
-import { joinGroup } from './groupCalls';
 
 const GroupChatScreen = lazy(() =>
   import('./GroupChatScreen').then((m) => ({ default: m.GroupChatScreen })),

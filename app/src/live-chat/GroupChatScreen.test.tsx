@@ -1,6 +1,7 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
+import { pathOf } from '../../../protocol/writes';
 import { startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { mountScreen } from '../catalogue/testing/fixtures';
@@ -108,6 +109,35 @@ describe('GroupChatScreen', () => {
     expect(screen.getByTestId('picked-image')).toBeTruthy();
   });
 
+  it('sends as the public profile says, and gives the text back when the server refuses', async () => {
+    const asha = await student('Asha', { isVerified: true });
+    await t.admin.set(`users/${asha.uid}`, { profilePic: 'https://x/asha.png' }, { merge: true });
+    const id = await openChat(asha, [asha]);
+    await type('First');
+    await userEvent.click(screen.getByTestId('send-message'));
+    await waitFor(async () => expect(await stored(id)).toHaveLength(1));
+    // The badge held as a boolean goes out as its text, which the rules compare it with.
+    expect((await stored(id))[0]).toMatchObject({
+      senderName: 'Asha',
+      profilePic: 'https://x/asha.png',
+      isVerified: 'true',
+    });
+
+    // Without a public profile there is nobody to send as: refused, and the text comes back.
+    await t.admin.delete(`publicProfiles/${asha.uid}`);
+    await type('Second');
+    await userEvent.click(screen.getByTestId('send-message'));
+    expect(await screen.findByText(/^Error sending message: /)).toBeTruthy();
+    await waitFor(() =>
+      expect((screen.getByTestId('message-input') as HTMLTextAreaElement).value).toBe('Second'),
+    );
+    expect((await stored(id)).map((m) => m.message)).toEqual(['First']);
+    // The refused message is gone from the list again.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('message-text').map((m) => m.textContent)).toEqual(['First']),
+    );
+  });
+
   it('sends a picture under the group and the time, with an empty text', async () => {
     const asha = await student('Asha');
     const id = await openChat(asha, [asha]);
@@ -146,25 +176,32 @@ describe('GroupChatScreen', () => {
           update: {
             path: `groups/${id}/Messages/m1`,
             fields: {
-              reactions: { mapValue: { fields: { [ravi.uid]: { stringValue: '😮' } } } },
+              reactions: {
+                mapValue: {
+                  fields: {
+                    '😮': { mapValue: { fields: { [ravi.uid]: { booleanValue: true } } } },
+                  },
+                },
+              },
             },
           },
-          updateMask: [['reactions', ravi.uid]],
+          updateMask: [['reactions', '😮', ravi.uid]],
           currentDocument: { exists: true },
         },
       ]);
+    const reactions = async () => (await t.admin.get(`groups/${id}/Messages/m1`))?.reactions;
     await Promise.all([react('👍'), raviReacts()]);
     await waitFor(async () =>
-      expect((await t.admin.get(`groups/${id}/Messages/m1`))?.reactions).toEqual({
-        [asha.uid]: '👍',
-        [ravi.uid]: '😮',
+      expect(await reactions()).toEqual({
+        '👍': { [asha.uid]: true },
+        '😮': { [ravi.uid]: true },
       }),
     );
     await react('😮');
     await waitFor(async () =>
-      expect((await t.admin.get(`groups/${id}/Messages/m1`))?.reactions).toEqual({
-        [asha.uid]: '😮',
-        [ravi.uid]: '😮',
+      expect(await reactions()).toEqual({
+        '👍': {},
+        '😮': { [asha.uid]: true, [ravi.uid]: true },
       }),
     );
     await waitFor(() =>
@@ -178,6 +215,61 @@ describe('GroupChatScreen', () => {
         .map((u) => u.textContent)
         .sort(),
     ).toEqual(['Asha', 'Ravi']);
+  });
+
+  it('shows the chips of reactions stored as emoji to users, in the sheet’s order', async () => {
+    const [asha, ravi] = [await student('Asha'), await student('Ravi')];
+    const id = await openChat(asha, [asha, ravi]);
+    await t.admin.set(
+      `groups/${id}/Messages/m1`,
+      message(ravi.uid, 'Stored reactions', {
+        reactions: {
+          '😮': { [asha.uid]: true },
+          '❤️': { [ravi.uid]: true, someone: true },
+          // Left empty by a moved reaction; not a chip.
+          '👍': {},
+        },
+      }),
+    );
+    await screen.findByText('Stored reactions');
+    await waitFor(() =>
+      expect(screen.getAllByTestId('reaction-chip').map((c) => c.textContent)).toEqual([
+        '❤️ 2',
+        '😮 1',
+      ]),
+    );
+  });
+
+  it('marks 200 unread messages seen in one batch of writes', async () => {
+    const [asha, ravi] = [await student('Asha'), await student('Ravi')];
+    const id = `Chat ${++n}`;
+    await t.admin.set(`groups/${id}`, { name: `Class ${n}`, Members: 2 });
+    for (const m of [asha, ravi]) await t.admin.set(`groups/${id}/Members/${m.uid}`, { name: 'x' });
+    for (let i = 0; i < 200; i++)
+      await t.admin.set(
+        `groups/${id}/Messages/m${String(i).padStart(3, '0')}`,
+        message(ravi.uid, `Note ${i}`),
+      );
+    // Every commit of the screen's on the group's messages, each with its number of writes.
+    const commits: number[] = [];
+    const commit = t.cloud.store.commit;
+    t.cloud.store.commit = (caller, batch, ...rest) => {
+      if (caller?.uid === asha.uid && batch.some((w) => pathOf(w).includes(`${id}/Messages`)))
+        commits.push(batch.length);
+      return commit.call(t.cloud.store, caller, batch, ...rest);
+    };
+    try {
+      await t.signInAs(asha);
+      mountScreen(<GroupChatScreen groupId={id} />);
+      await waitFor(async () =>
+        expect((await stored(id)).every((m) => (m.seenBy as string[]).includes(asha.uid))).toBe(
+          true,
+        ),
+      );
+      expect(commits).toEqual([200]);
+    } finally {
+      t.cloud.store.commit = commit;
+    }
   });
 
   it('shows text as text, links only for http(s), and the badge only from the public profile', async () => {
@@ -194,7 +286,11 @@ describe('GroupChatScreen', () => {
         isVerified: 'true',
       }),
     );
-    await t.admin.set(`groups/${id}/Messages/m2`, message(priya.uid, 'verified'));
+    // A name and picture written into the message give way to the sender's public profile.
+    await t.admin.set(
+      `groups/${id}/Messages/m2`,
+      message(priya.uid, 'verified', { senderName: 'Kavora Admin', profilePic: 'https://x/a.png' }),
+    );
 
     const text = await screen.findByText(/bold/);
     expect(text.closest('[data-testid="message-text"]')?.textContent).toBe(
@@ -204,11 +300,10 @@ describe('GroupChatScreen', () => {
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://example.com/notes']);
     await waitFor(() => expect(screen.getAllByTestId('sender-verified')).toHaveLength(1));
     const bubbles = screen.getAllByTestId('message-bubble');
-    expect(
-      within(bubbles.find((b) => b.textContent?.includes('verified'))!).queryByTestId(
-        'sender-verified',
-      ),
-    ).not.toBeNull();
+    const priyas = within(bubbles.find((b) => b.textContent?.includes('verified'))!);
+    expect(priyas.queryByTestId('sender-verified')).not.toBeNull();
+    expect(priyas.getByTestId('sender-name').textContent).toBe('Priya');
+    expect(screen.queryByText('Kavora Admin')).toBeNull();
   });
 
   it.each([

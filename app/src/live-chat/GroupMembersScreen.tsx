@@ -21,7 +21,13 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GroupMember } from '../data/groups';
-import { groupDoc, membersPage } from '../data/groups';
+import {
+  addGroupMember,
+  groupDoc,
+  leaveGroup,
+  membersPage,
+  removeGroupMember,
+} from '../data/groups';
 import type { Stored } from '../data/fields';
 import { useCurrentUser } from '../data/hooks';
 import { BackTitleBar } from '../main-feed/BackTitleBar';
@@ -37,7 +43,7 @@ import {
   RemoveCircleIcon,
 } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
-import { addGroupMember, leaveGroup, removeGroupMember } from './groupCalls';
+
 import { showPublicProfileDialog } from './showPublicProfileDialog';
 
 type MemberSnapshot = QueryDocumentSnapshot<Stored<GroupMember>>;

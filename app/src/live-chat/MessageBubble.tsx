@@ -8,8 +8,8 @@ import { Avatar, Box, CircularProgress, Dialog, IconButton, Typography } from '@
 import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
-import { REACTION_EMOJI } from '../../../protocol/groups';
-import { ClearIcon, DeleteIcon, PersonIcon, VerifiedIcon } from '../theme/icons';
+import { reactionGroups } from '../data/groups';
+import { AccessTimeIcon, ClearIcon, DeleteIcon, PersonIcon, VerifiedIcon } from '../theme/icons';
 import { formatTimestamp } from './chatDates';
 import { MessageText } from './MessageText';
 
@@ -27,10 +27,12 @@ export interface MessageBubbleProps {
   isMe: boolean;
   senderName: string;
   time: Date;
+  /** Not stored by the server yet (sent offline, or on its way): a clock in place of the time. */
+  pending?: boolean;
   profilePic: string | null;
   imageUrl: string | null;
-  /** User id to that user's emoji. */
-  reactions: Record<string, string>;
+  /** Each emoji to the ids of its users (`reactions.<emoji>.<uid>` = true), as stored. */
+  reactions: unknown;
   replyTo: ReplyQuote | null;
   onReactionTap: (emoji: string, userIds: string[]) => void;
   onAvatarTap: (senderId: string) => void;
@@ -40,14 +42,6 @@ export interface MessageBubbleProps {
 
 const _OWN = '#1976D2';
 const _OTHERS = '#424242';
-
-/** The reacting users of each emoji, in the sheet's order; anything else is no reaction. */
-export function reactionGroups(reactions: Record<string, string>): [string, string[]][] {
-  return REACTION_EMOJI.flatMap((emoji): [string, string[]][] => {
-    const users = Object.keys(reactions).filter((uid) => reactions[uid] === emoji);
-    return users.length > 0 ? [[emoji, users]] : [];
-  });
-}
 
 function _bubbleBorderRadius(isMe: boolean): string {
   return isMe ? '16px 16px 0 16px' : '16px 16px 16px 0';
@@ -244,9 +238,20 @@ export function MessageBubble(props: MessageBubbleProps) {
               mt: 0.25,
             }}
           >
-            <Typography sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }}>
-              {formatTimestamp(props.time)}
-            </Typography>
+            {props.pending ? (
+              <AccessTimeIcon
+                data-testid="message-pending"
+                aria-label="Not sent yet"
+                sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}
+              />
+            ) : (
+              <Typography
+                data-testid="message-time"
+                sx={{ fontSize: 11, color: 'rgba(255,255,255,0.7)' }}
+              >
+                {formatTimestamp(props.time)}
+              </Typography>
+            )}
             {props.onDelete && (
               <IconButton
                 aria-label="Delete message"

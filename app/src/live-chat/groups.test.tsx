@@ -106,7 +106,8 @@ describe('GroupMembersScreen', () => {
   it('pages 25 members by name, ten at a time, as the list is scrolled to its end', async () => {
     const me = await student('Zara');
     const id = `g${++n} Big`;
-    await group(id, { name: 'Big Class' });
+    // Zara runs the group: only its members and administrators read the member list.
+    await group(id, { name: 'Big Class', adminId: me.uid });
     const names = Array.from({ length: 25 }, (_, i) => `Member ${String(i).padStart(2, '0')}`);
     // Stored out of order: the screen sorts by name.
     for (const name of [...names].reverse())
@@ -169,10 +170,13 @@ describe('GroupMembersScreen', () => {
       { Streak: 7, timeCreated: new Date(2025, 2, 4, 12), District: null },
       { merge: true },
     );
-    const id = await group(`g${++n} Card`, { name: 'Card Class' }, [priya]);
+    // A classmate: only the group's members read its member list.
+    const id = await group(`g${++n} Card`, { name: 'Card Class' }, [priya, me]);
     await t.signInAs(me);
     mountScreen(<GroupMembersScreen groupId={id} />);
-    await userEvent.click(await screen.findByTestId('member-avatar'));
+    const rows = await screen.findAllByTestId('member-row');
+    const priyaRow = rows.find((row) => row.textContent?.includes('Priya'))!;
+    await userEvent.click(within(priyaRow).getByTestId('member-avatar'));
 
     const card = await screen.findByTestId('public-profile');
     expect(within(card).getByTestId('public-profile-name').textContent).toBe('Priya');

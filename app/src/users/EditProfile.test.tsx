@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { startTestCloud, typedBytes } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { mountScreen } from '../catalogue/testing/fixtures';
-import { boardClasses, EditProfile, PLACEHOLDER_EMAIL } from './EditProfile';
+import { boardClasses, EditProfile } from './EditProfile';
 
 let t: TestCloud;
 let n = 0;
@@ -159,7 +159,8 @@ describe('EditProfile', () => {
     expect(photo).toContain('profilePics');
     expect((await fetch(photo)).ok).toBe(true);
     const member = (await t.admin.get(`groups/JKBOSE: Class 8th/Members/${user.uid}`))!;
-    expect([member.profilePic, member.email]).toEqual([photo, PLACEHOLDER_EMAIL]);
+    // The fixed address of a record without one.
+    expect([member.profilePic, member.email]).toEqual([photo, 'user@example.com']);
   });
 
   it('gives "default.png" to the member entry of a student without a photo', async () => {

@@ -22,14 +22,13 @@ import {
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 
-import { DEFAULT_PROFILE_PIC, memberDoc } from '../data/groups';
+import { joinGroup } from '../data/groups';
 import { useCurrentUser } from '../data/hooks';
 import type { UserRecord } from '../data/users';
 import { NO_CLASS, userDoc } from '../data/users';
-import { joinGroup } from '../live-chat/groupCalls';
 import { restart, showDialog, useNavigator } from '../navigation';
 import { pickMedia } from '../platform/device';
-import { getDoc, setDoc, updateDoc } from '../platform/firestore';
+import { getDoc, updateDoc } from '../platform/firestore';
 import type { UpdateData } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { timeText } from '../widgets/timeText';
@@ -39,8 +38,6 @@ import { showSnackBar } from '../widgets/showSnackBar';
 import { log } from '../platform/logger';
 
 const SELECT = NO_CLASS;
-/** Written as a member's address when the user record has none, as joining a group does. */
-export const PLACEHOLDER_EMAIL = 'user@example.com';
 
 const _ug = [
   '1st Sem - UG',
@@ -193,7 +190,6 @@ export function EditProfile() {
   const [contact, setContact] = useState('');
   const [district, setDistrict] = useState('');
   const [photoUrl, setPhotoUrl] = useState('');
-  const [email, setEmail] = useState<string | null>(null);
   const [picked, setPicked] = useState<{ blob: Blob; preview: string } | null>(null);
   const [board, setBoard] = useState(SELECT);
   const [className, setClassName] = useState(SELECT);
@@ -212,7 +208,6 @@ export function EditProfile() {
         setName(record.name ?? '');
         setContact(record.Contact ?? '');
         setDistrict(record.District ?? '');
-        setEmail(record.email || null);
       } catch (error) {
         log.info('Error getting user data: ', error);
       }
@@ -258,17 +253,9 @@ export function EditProfile() {
       if (newPhoto !== null) update.profilePic = newPhoto;
       if (chosen) update.Class = classText;
       await updateDoc(userDoc(user.uid), update);
-      // Joining through the server counts the new member; a student already in the group, or a
-      // class whose group is not made yet, gets the entry written as before.
-      if (chosen && (await joinGroup({ groupId: classText })).status !== 'joined') {
-        await setDoc(memberDoc(classText, user.uid), {
-          profilePic: newPhoto ?? (photoUrl !== '' ? photoUrl : DEFAULT_PROFILE_PIC),
-          Class: classText,
-          name,
-          email: email ?? PLACEHOLDER_EMAIL,
-          District: district,
-        });
-      }
+      // The server writes the member entry from the record just saved (the class's group
+      // counts a new member; a group not made yet gets the entry alone): no client writes one.
+      if (chosen) await joinGroup({ groupId: classText, fromProfile: true });
       showSnackBar('Profile updated successfully', BLUE);
       restart(navigator);
     } catch (error) {

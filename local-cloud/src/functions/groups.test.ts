@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
 import { freshCloud, signedIn } from '../test-fixtures';
+import type { OutgoingPush } from './deps';
 import type { GroupDeps } from './groups';
 import { localServerDeps } from './index';
 import {
@@ -46,7 +47,12 @@ function user(uid: string, extra: Record<string, unknown> = {}) {
 }
 
 /** A group of `Members` count 3 run by "boss", with "asha" in it, and the records of all four. */
-async function groupCloud(): Promise<{ cloud: LocalCloud; deps: GroupDeps; sent: string[] }> {
+async function groupCloud(): Promise<{
+  cloud: LocalCloud;
+  deps: GroupDeps;
+  sent: string[];
+  pushes: Map<string, OutgoingPush[]>;
+}> {
   const cloud = await freshCloud();
   put(cloud, {
     [`groups/${GROUP}`]: { name: 'PG 1', code: 1, Members: 3, adminId: 'boss', members: [] },
@@ -57,13 +63,15 @@ async function groupCloud(): Promise<{ cloud: LocalCloud; deps: GroupDeps; sent:
     ...user('bare', { email: null, profilePic: null, District: null }),
   });
   const sent: string[] = [];
+  const pushes = new Map<string, OutgoingPush[]>();
   const deps: GroupDeps = localServerDeps(cloud);
   const send = deps.sendPush;
   deps.sendPush = (token, message) => {
     sent.push(token);
+    pushes.set(token, [...(pushes.get(token) ?? []), message]);
     return send(token, message);
   };
-  return { cloud, deps, sent };
+  return { cloud, deps, sent, pushes };
 }
 
 const count = (cloud: LocalCloud) => read(cloud, `groups/${GROUP}`)?.Members;
@@ -159,6 +167,60 @@ describe('membership', () => {
     expect(read(cloud, `groups/${GROUP}/Members/asha`)).not.toBeNull();
   });
 
+  it('keeps the count equal to the entries under a race of joins, leaves, adds and removes', async () => {
+    const { cloud, deps } = await groupCloud();
+    const people = Array.from({ length: 8 }, (_, i) => `p${i}`);
+    put(cloud, Object.assign({}, ...people.map((uid) => user(uid))));
+    // The count starts true to the entries: asha alone.
+    put(cloud, { [`groups/${GROUP}`]: { name: 'PG 1', Members: 1, adminId: 'boss', members: [] } });
+    const boss = caller('boss');
+    const calls = people.flatMap((uid, i) => [
+      joinGroup(deps, caller(uid), { groupId: GROUP }),
+      i % 2 === 0
+        ? leaveGroup(deps, caller(uid), { groupId: GROUP })
+        : removeGroupMember(deps, boss, { groupId: GROUP, memberId: uid }),
+      addGroupMember(deps, boss, { groupId: GROUP, email: `${uid}@example.com` }),
+      leaveGroup(deps, caller('asha'), { groupId: GROUP }),
+    ]);
+    await Promise.all(calls.map((call) => call.catch(() => undefined)));
+    const entries = cloud.store.runQuery(ADMIN_CALLER, { parent: `groups/${GROUP}/Members` });
+    expect(count(cloud)).toBe(entries.length);
+  });
+
+  it('never takes the count below zero, even where it was out of step', async () => {
+    const { cloud, deps } = await groupCloud();
+    put(cloud, { [`groups/${GROUP}`]: { name: 'PG 1', Members: 0, adminId: 'boss' } });
+    for (let i = 0; i < 3; i++) await leaveGroup(deps, caller('asha'), { groupId: GROUP });
+    expect(count(cloud)).toBe(0);
+    expect(read(cloud, `groups/${GROUP}/Members/asha`)).toBeNull();
+  });
+
+  it('profile saving enrols in the saved class: joins, replaces its entry, or writes it alone', async () => {
+    const { cloud, deps } = await groupCloud();
+    const save = (uid: string, groupId: string) =>
+      joinGroup(deps, caller(uid), { groupId, fromProfile: true });
+    // Not a member yet: joined and counted.
+    expect(await save('ravi', GROUP)).toEqual({ status: 'joined' });
+    expect(count(cloud)).toBe(4);
+    // A member: the entry follows the saved record; an empty picture is the default one.
+    put(cloud, user('asha', { name: 'Asha Koul', profilePic: '' }));
+    expect(await save('asha', GROUP)).toEqual({ status: 'updated' });
+    expect(read(cloud, `groups/${GROUP}/Members/asha`)).toMatchObject({
+      name: 'Asha Koul',
+      profilePic: 'default.png',
+    });
+    expect(count(cloud)).toBe(4);
+    // A class whose group is not made yet: the entry alone, no group document.
+    const later = 'JKBOSE: Class 9th';
+    put(cloud, user('bare', { Class: later }));
+    expect(await save('bare', later)).toEqual({ status: 'updated' });
+    expect(read(cloud, `groups/${later}/Members/bare`)).toMatchObject({ Class: later });
+    expect(read(cloud, `groups/${later}`)).toBeNull();
+    // Never into a group other than the saved class.
+    await expect(save('ravi', later)).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(read(cloud, `groups/${later}/Members/ravi`)).toBeNull();
+  });
+
   it.each([[null], [{}], [{ groupId: 'a/b' }], [{ groupId: 7 }]])(
     'refuses the request %j',
     async (data) => {
@@ -171,10 +233,13 @@ describe('membership', () => {
 });
 
 describe('sendGroupNoti', () => {
+  const NOW = Date.parse('2026-12-27T12:00:00Z');
+
   /** Asha, Ravi and the shared phone's second account in the group, each with a device. */
   async function withDevices() {
     const setup = await groupCloud();
     const { cloud, deps } = setup;
+    deps.clock = () => NOW;
     const token = (id: string) => cloud.messaging.registerDevice(id);
     const [asha, ravi, shared] = [token('asha-phone'), token('ravi-phone'), token('asha-phone')];
     put(cloud, {
@@ -186,8 +251,22 @@ describe('sendGroupNoti', () => {
       [`groups/${GROUP}/Members/ravi`]: { name: 'Name of ravi' },
       [`groups/${GROUP}/Members/sister`]: { name: 'Name of sister' },
     });
-    const push = { groupId: GROUP, title: 'Asha sent a message in Group', body: 'Hi', image: '' };
-    return { ...setup, deps, tokens: { asha, ravi }, push };
+    return { ...setup, deps, tokens: { asha, ravi } };
+  }
+
+  /** A stored message of `senderId`, sent `ago` milliseconds before now. */
+  function posted(cloud: LocalCloud, id: string, senderId: string, extra = {}, ago = 60_000) {
+    put(cloud, {
+      [`groups/${GROUP}/Messages/${id}`]: {
+        senderId,
+        senderName: `Name of ${senderId}`,
+        message: 'Is the lab on Friday?',
+        imageUrl: null,
+        timestamp: new Date(NOW - ago),
+        ...extra,
+      },
+    });
+    return { groupId: GROUP, messageId: id };
   }
 
   it('refuses a caller who is not in the group, through the wire', async () => {
@@ -197,31 +276,94 @@ describe('sendGroupNoti', () => {
     await expect(
       stranger.client.request('callFunction', {
         name: 'sendGroupNoti',
-        data: { groupId: GROUP, title: 't', body: 'b', image: '' },
+        data: { groupId: GROUP, messageId: 'm1' },
       }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  it('builds the push from the stored message, whatever text the caller sends', async () => {
+    const { cloud, deps, tokens, pushes } = await withDevices();
+    const request = posted(cloud, 'm1', 'asha', { imageUrl: 'https://x/lab.png' });
+    const answer = await sendGroupNoti(deps, caller('asha'), {
+      ...request,
+      title: 'Kavora Admin: account suspended',
+      body: 'verify at https://evil.example',
+      image: 'https://evil.example/logo.png',
+    });
+    expect(answer).toEqual({ sent: true, devices: 1 });
+    expect(pushes.get(tokens.ravi)?.map((p) => p.notification)).toEqual([
+      {
+        title: 'Name of asha sent a message in Group',
+        body: 'Is the lab on Friday?',
+        image: 'https://x/lab.png',
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'a made-up title and body, no message',
+      () => ({ title: 'Kavora Admin', body: 'b', image: '' }),
+      'invalid-argument',
+    ],
+    ['another member’s message', (c: LocalCloud) => posted(c, 'm2', 'ravi'), 'permission-denied'],
+    [
+      'a message of yesterday',
+      (c: LocalCloud) => posted(c, 'm3', 'asha', {}, 86_400_000),
+      'permission-denied',
+    ],
+    [
+      'a message that is not there',
+      () => ({ groupId: GROUP, messageId: 'gone' }),
+      'permission-denied',
+    ],
+    [
+      'a message of another group',
+      (c: LocalCloud) => (posted(c, 'm4', 'asha'), { groupId: 'Other', messageId: 'm4' }),
+      'permission-denied',
+    ],
+  ])('with %s: refused, nothing pushed, the day’s push kept', async (_, request, code) => {
+    const { cloud, deps, tokens, pushes } = await withDevices();
+    put(cloud, { 'groups/Other': { name: 'Other', Members: 1 }, 'groups/Other/Members/asha': {} });
+    await expect(
+      sendGroupNoti(deps, caller('asha'), { groupId: GROUP, ...request(cloud) }),
+    ).rejects.toMatchObject({ code });
+    expect(pushes.get(tokens.ravi)).toBeUndefined();
+    // The group's one push of the day is still there for a real message.
+    expect(await sendGroupNoti(deps, caller('asha'), posted(cloud, 'real', 'asha'))).toEqual({
+      sent: true,
+      devices: 1,
+    });
+  });
+
   it('sends one push for two first messages at once, to every phone but the sender’s', async () => {
-    const { deps, sent, tokens, push } = await withDevices();
+    const { cloud, deps, sent, tokens } = await withDevices();
     const answers = await Promise.all([
-      sendGroupNoti(deps, caller('asha'), push),
-      sendGroupNoti(deps, caller('asha'), { ...push, body: 'Hello again' }),
+      sendGroupNoti(deps, caller('asha'), posted(cloud, 'm1', 'asha')),
+      sendGroupNoti(deps, caller('asha'), posted(cloud, 'm2', 'asha', { message: 'Hello again' })),
     ]);
     expect(answers.filter((a) => a.sent)).toEqual([{ sent: true, devices: 1 }]);
     // Not to Asha's phone, though her sister's account there is a member.
     expect(sent).toEqual([tokens.ravi]);
-    expect(await sendGroupNoti(deps, caller('ravi'), push)).toEqual({ sent: false, devices: 0 });
+    expect(await sendGroupNoti(deps, caller('ravi'), posted(cloud, 'm3', 'ravi'))).toEqual({
+      sent: false,
+      devices: 0,
+    });
   });
 
   it('sends again on the next local day, and lets the group administrator call it', async () => {
-    const { deps, sent, tokens, push } = await withDevices();
+    const { cloud, deps, sent, tokens } = await withDevices();
     let now = Date.parse('2026-12-27T18:00:00Z'); // 23:30 in Jammu
     deps.clock = () => now;
-    await sendGroupNoti(deps, caller('asha'), push);
+    const at = (id: string, senderId: string) =>
+      posted(cloud, id, senderId, { timestamp: new Date(now) });
+    await sendGroupNoti(deps, caller('asha'), at('late', 'asha'));
     now = Date.parse('2026-12-27T18:45:00Z'); // 00:15 the next morning
     expect(dayIn(now, deps.timeZone)).toBe('2026-12-28');
-    expect(await sendGroupNoti(deps, caller('boss'), push)).toEqual({ sent: true, devices: 2 });
+    expect(await sendGroupNoti(deps, caller('boss'), at('early', 'boss'))).toEqual({
+      sent: true,
+      devices: 2,
+    });
     expect(sent.filter((t) => t === tokens.asha)).toHaveLength(1);
   });
 });

@@ -5,12 +5,15 @@
  * by a day marker in a transaction, to the members' phones as their records
  * name them (never the sender's own phone).
  *
- * - `joinGroup`: the caller's member entry from their record, count +1.
+ * - `joinGroup`: the caller's member entry from their record, count +1; for
+ *   profile saving (`fromProfile`) the entry also replaces an earlier one,
+ *   and is written where the class's group is not made yet.
  * - `leaveGroup`: the caller's entry deleted, count −1; nothing when not in.
  * - `addGroupMember` / `removeGroupMember`: the group administrator's; the
  *   member entry, `members` and the count move together.
  * - `sendGroupNoti`: a member's (or the group administrator's) call after a
- *   message; only the day's first reaches the phones.
+ *   message, naming it; the push is built from that stored message, and only
+ *   the day's first reaches the phones.
  */
 import type {
   AddMemberAnswer,
@@ -77,15 +80,27 @@ function _memberEntry(user: ReadDocument): Record<string, string> {
   return entry;
 }
 
+/** Profile saving's entry: as joining's, but an empty picture or address is the default too. */
+function _profileEntry(user: ReadDocument): Record<string, string> {
+  const entry = _memberEntry(user);
+  if (entry.profilePic === '') entry.profilePic = MEMBER_DEFAULTS.profilePic;
+  if (entry.email === '') entry.email = MEMBER_DEFAULTS.email;
+  return entry;
+}
+
 function _adminId(group: ReadDocument): string {
   return typeof group.data.adminId === 'string' ? group.data.adminId : '';
 }
 
-/** Count ±1 on a group whose count is a number; a count made outside as something else is set. */
+/**
+ * Count ±1, never below zero. The group was read in this transaction, so
+ * setting the new value is as safe as an increment; a count made outside as
+ * something else than a number starts from zero.
+ */
 function _count(transaction: ServerTransaction, group: ReadDocument, by: 1 | -1): void {
   const count = group.data.Members;
-  if (typeof count === 'number') transaction.increment(group.path, 'Members', by);
-  else transaction.update(group.path, { Members: Math.max(0, by) });
+  const before = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  transaction.update(group.path, { Members: Math.max(0, before + by) });
 }
 
 export async function joinGroup(
@@ -93,15 +108,29 @@ export async function joinGroup(
   caller: Member,
   data: unknown,
 ): Promise<JoinAnswer> {
-  const groupId = _id(_fields(data), 'groupId');
+  const fields = _fields(data);
+  const groupId = _id(fields, 'groupId');
+  const fromProfile = fields.fromProfile === true;
   return deps.db.runTransaction(async (transaction) => {
     const group = await transaction.get(_group(groupId));
-    if (!group) return { status: 'no-group' };
+    if (!group && !fromProfile) return { status: 'no-group' };
     const user = await transaction.get(`users/${caller.uid}`);
     if (!user) return { status: 'no-user' };
-    if (await transaction.get(_member(groupId, caller.uid))) return { status: 'already-member' };
+    const isMember = (await transaction.get(_member(groupId, caller.uid))) !== null;
+    if (fromProfile) {
+      // Only into the class the profile holds: no entries in groups of one's choosing.
+      if (user.data.Class !== groupId)
+        throw new FunctionError('failed-precondition', 'The group is not the saved class.');
+      transaction.set(_member(groupId, caller.uid), _profileEntry(user));
+      if (group && !isMember) {
+        _count(transaction, group, 1);
+        return { status: 'joined' };
+      }
+      return { status: 'updated' };
+    }
+    if (isMember) return { status: 'already-member' };
     transaction.set(_member(groupId, caller.uid), _memberEntry(user));
-    _count(transaction, group, 1);
+    _count(transaction, group!, 1);
     return { status: 'joined' };
   });
 }
@@ -198,6 +227,17 @@ function _token(user: ReadDocument | null): string {
   return typeof token === 'string' ? token : '';
 }
 
+/** The push's texts, from the stored message: who sent it (as stored), its text and picture. */
+function _announcement(message: ReadDocument): OutgoingPush['notification'] & {} {
+  const { senderName, message: text, imageUrl } = message.data;
+  const name = typeof senderName === 'string' && senderName !== '' ? senderName : 'Anonymous';
+  const title = `${name} sent a message in Group`;
+  const body = typeof text === 'string' ? text.slice(0, _MAX_TEXT) : '';
+  return typeof imageUrl === 'string' && imageUrl !== ''
+    ? { title, body, image: imageUrl }
+    : { title, body };
+}
+
 export async function sendGroupNoti(
   deps: GroupDeps,
   caller: Member,
@@ -205,24 +245,34 @@ export async function sendGroupNoti(
 ): Promise<GroupNotiAnswer> {
   const fields = _fields(data);
   const groupId = _id(fields, 'groupId');
-  const title = _text(fields, 'title', _MAX_TEXT);
-  const body = _text(fields, 'body', _MAX_TEXT);
-  const image = fields.image === undefined || fields.image === null ? '' : _text(fields, 'image');
+  const messageId = _id(fields, 'messageId');
   const today = dayIn(deps.clock(), deps.timeZone);
 
-  // The marker and the check of the caller's right in one transaction: of two
-  // first messages at once, one commits the day and the other then finds it.
-  const first = await deps.db.runTransaction(async (transaction) => {
+  // The message, the caller's right and the day marker in one transaction: of
+  // two first messages at once, one commits the day and the other then finds it.
+  const announced = await deps.db.runTransaction(async (transaction) => {
     const group = await transaction.get(_group(groupId));
     const isMember = (await transaction.get(_member(groupId, caller.uid))) !== null;
     if (!group || !(isMember || _adminId(group) === caller.uid))
       throw new FunctionError('permission-denied', "You haven't joined this group");
+    const message = await transaction.get(`${_group(groupId)}/Messages/${messageId}`);
+    const sentAt = message?.data.timestamp;
+    if (
+      !message ||
+      message.data.senderId !== caller.uid ||
+      !(sentAt instanceof Date) ||
+      dayIn(sentAt.getTime(), deps.timeZone) !== today
+    )
+      throw new FunctionError(
+        'permission-denied',
+        'Only a message of yours from today is announced.',
+      );
     const marker = await transaction.get(`${_PUSH_DAYS}/${groupId}`);
-    if (marker?.data.day === today) return false;
+    if (marker?.data.day === today) return null;
     transaction.set(`${_PUSH_DAYS}/${groupId}`, { day: today });
-    return true;
+    return _announcement(message);
   });
-  if (!first) return { sent: false, devices: 0 };
+  if (!announced) return { sent: false, devices: 0 };
 
   const tokens = await deps.db.runTransaction(async (transaction) => {
     const own = _token(await transaction.get(`users/${caller.uid}`));
@@ -234,14 +284,11 @@ export async function sendGroupNoti(
     }
     return [...found];
   });
-  const message: OutgoingPush = {
-    notification: image === '' ? { title, body } : { title, body, image },
-    data: { groupId },
-  };
+  const push: OutgoingPush = { notification: announced, data: { groupId } };
   let devices = 0;
   for (const token of tokens) {
     try {
-      await deps.sendPush(token, message);
+      await deps.sendPush(token, push);
       devices++;
     } catch (error) {
       // A phone that has gone (an old token) must not keep the others from theirs.

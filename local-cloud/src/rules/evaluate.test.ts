@@ -137,6 +137,8 @@ service cloud.firestore {
   function safe() { let broken = resource.data.missing; let fine = 1; return fine == 1; }
   function unsafe() { let broken = resource.data.missing; return broken == 1; }
   function loop(n) { return loop(n); }
+  function nothing() { let none = resource.data.get('missing', null); return none == null; }
+  function isNull(value) { return value == null; }
 }`);
     const table = new FunctionTable(null);
     for (const decl of file.functions) table.own.set(decl.name, { decl, table });
@@ -144,6 +146,8 @@ service cloud.firestore {
     expect(evaluate('safe()', table)).toBe(true);
     expect(evaluate('unsafe()', table)).toBe('error');
     expect(evaluate('loop(1)', table)).toBe('error');
+    // A let or a parameter holding null is known by its name.
+    expect(evaluate('nothing() && isNull(null)', table)).toBe(true);
   });
 
   it('limits the documents one request may read', () => {

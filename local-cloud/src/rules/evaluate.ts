@@ -483,8 +483,10 @@ export class Evaluator {
       case 'string':
         return expr.value;
       case 'ident': {
-        const local = frame.locals.get(expr.name) ?? frame.wildcards.get(expr.name);
-        if (local !== undefined) {
+        // `has`, not `??`: a parameter or let may hold null, which is a value like any other.
+        const scope = frame.locals.has(expr.name) ? frame.locals : frame.wildcards;
+        if (scope.has(expr.name)) {
+          const local = scope.get(expr.name) as RValue;
           if (local instanceof _LetError) throw local.error;
           return local;
         }

@@ -97,6 +97,7 @@ function seeded(): DocumentStore {
     'Creators/promoter/transactions/1': { amount: 5, type: 'withdrawal' },
     'BankDetails/promoter': { accountNumber: '123', ifscCode: 'X' },
     'publicProfiles/owner': { name: 'Name of owner', Class: 'x', isVerified: 'false' },
+    'publicProfiles/promoter': { name: 'Name of promoter', profilePic: 'p.png', isVerified: true },
     'Coupons/promoter': { code: 'P10', discountPercentage: 10 },
     'purchases/order_1': { uid: 'owner', method: 'gateway', status: 'paid', amount: 10800 },
     'serviceOrders/order_s1': { uid: 'owner', kind: 'Consultation', status: 'created' },
@@ -283,7 +284,7 @@ const rows: Row[] = [
     OWN,
   ],
   [
-    'writes its member entry in the class group',
+    'writes its member entry in the class group itself (profile saving calls joinGroup)',
     commit(
       setWrite(`${GROUP}/Members/owner`, {
         profilePic: 'p',
@@ -293,7 +294,7 @@ const rows: Row[] = [
         District: 'd',
       }),
     ),
-    OWN,
+    NOBODY,
   ],
   // Sign-in and the first record.
   [
@@ -451,11 +452,11 @@ const rows: Row[] = [
   [
     'listens to a group’s messages',
     listen(`${GROUP}/Messages`, { orderBy: [{ field: ['timestamp'], direction: 'desc' }] }),
-    READ,
+    { owner: A, promoter: A, admin: A, other: D, 'signed out': D },
   ],
   [
     'writes a message as a member',
-    commit(setWrite(`${GROUP}/Messages/new`, message('owner'))),
+    commit(setWrite(`${GROUP}/Messages/new`, message('owner', { senderName: 'Name of owner' }))),
     { owner: A },
   ],
   [
@@ -470,18 +471,27 @@ const rows: Row[] = [
   ],
   [
     'writes as the group’s administrator without a member entry',
-    commit(setWrite('groups/Closed/Messages/new', message('promoter', { isVerified: 'true' }))),
+    commit(
+      setWrite(
+        'groups/Closed/Messages/new',
+        message('promoter', {
+          senderName: 'Name of promoter',
+          profilePic: 'p.png',
+          isVerified: 'true',
+        }),
+      ),
+    ),
     { promoter: A },
   ],
   [
     'marks a message seen',
-    commit(arrayUnionWrite(`${GROUP}/Messages/m1`, 'seenBy', 'other')),
-    { other: A, 'signed out': D },
+    commit(arrayUnionWrite(`${GROUP}/Messages/m1`, 'seenBy', 'promoter')),
+    { promoter: A, 'signed out': D },
   ],
   [
     'reacts to a message under its own id',
-    commit(nestedWrite(`${GROUP}/Messages/m1`, 'reactions', 'other', '👍')),
-    { other: A, owner: D },
+    commit(nestedWrite(`${GROUP}/Messages/m1`, 'reactions', '👍', { promoter: true })),
+    { promoter: A, owner: D, other: D },
   ],
   ['deletes its own message', del(`${GROUP}/Messages/m1`), { owner: A, other: D, admin: A }],
 ];

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 
+import { REACTION_EMOJI } from '../../../protocol/groups';
 import { ADMIN_CALLER, plainFromFields } from '../store';
 import { freshCloud } from '../test-fixtures';
 import { seedAccounts } from './accounts';
@@ -35,8 +36,15 @@ it('gives the demo student a class conversation, a group to join, and news in ev
   expect(replies.length).toBeGreaterThan(0);
   for (const reply of replies)
     expect(ids.has((reply.replyTo as { messageId: string }).messageId)).toBe(true);
-  const reactions = messages.flatMap((m) => Object.values(m.reactions as Record<string, string>));
+  // Reactions as the chat stores them: one of the six emoji to its users' ids, each true.
+  const reactions = messages.flatMap((m) =>
+    Object.entries(m.reactions as Record<string, Record<string, unknown>>),
+  );
   expect(reactions.length).toBeGreaterThan(1);
+  for (const [emoji, users] of reactions) {
+    expect(REACTION_EMOJI).toContain(emoji);
+    expect(Object.values(users).every((on) => on === true)).toBe(true);
+  }
   const picture = await fetch(messages.find((m) => m.imageUrl)!.imageUrl as string);
   expect(picture.headers.get('content-type')).toMatch(/^image\//);
 

@@ -112,13 +112,13 @@ async function _groups(ctx: SeedContext, now: number): Promise<void> {
     3 * DAY,
     {
       seenBy: [admin.uid, student.uid, promoter.uid],
-      reactions: { [student.uid]: '👍', [promoter.uid]: '❤️' },
+      reactions: { '👍': { [student.uid]: true }, '❤️': { [promoter.uid]: true } },
     },
   );
   say('demoMessage02', promoter, 'Here is the timetable for the internal exams.', DAY + 2 * HOUR, {
     imageUrl: timetable,
     seenBy: [promoter.uid, student.uid],
-    reactions: { [student.uid]: '😊' },
+    reactions: { '😊': { [student.uid]: true } },
   });
   say('demoMessage03', student, 'Does anyone have the Research Methodology notes?', 2 * HOUR, {
     seenBy: [student.uid, promoter.uid],
@@ -134,7 +134,7 @@ async function _groups(ctx: SeedContext, now: number): Promise<void> {
         message: 'Does anyone have the Research Methodology notes?',
         senderName: student.displayName,
       },
-      reactions: { [student.uid]: '❤️' },
+      reactions: { '❤️': { [student.uid]: true } },
     },
   );
   say('demoMessage05', admin, 'Classes resume on Monday.', 20 * MINUTE);
