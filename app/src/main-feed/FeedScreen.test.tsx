@@ -83,7 +83,8 @@ describe('board order', () => {
     await makeStudent('JKBOPEE: BSC Nursing');
     renderApp();
     await userEvent.click(await screen.findByTestId('board-JKBOPEE Srinagar'));
-    expect(await screen.findByTestId('JkBopeeFeed')).toBeTruthy();
+    // The board's catalogue is a chunk of its own, fetched on the tap.
+    expect(await screen.findByTestId('JkBopeeFeed', undefined, { timeout: 5000 })).toBeTruthy();
   });
 });
 
