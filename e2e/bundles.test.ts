@@ -131,6 +131,10 @@ describe('the choice', () => {
     [{ VITE_BACKEND: 'firebase' }, new RegExp(PRODUCTION_BUILD_VARIABLES.join(', '))],
     [{ ...STAND_IN_FIREBASE_BUILD, VITE_GATEWAY_KEY_ID: '' }, /needs VITE_GATEWAY_KEY_ID$/],
     [
+      { ...STAND_IN_FIREBASE_BUILD, VITE_FIREBASE_AUTH_DOMAIN: 'https://kavora.example/' },
+      /VITE_FIREBASE_AUTH_DOMAIN=https:\/\/kavora.example\/ must be a host name/,
+    ],
+    [
       { VITE_BACKEND: 'cloud' },
       /VITE_BACKEND=cloud has no implementation \(known: local, firebase\)/,
     ],

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 import viteConfig from '../app/vite.config';
+import { STAND_IN_FIREBASE_BUILD } from './builds';
 
 const _root = fileURLToPath(new URL('..', import.meta.url));
 const _read = (path: string) => readFileSync(`${_root}${path}`, 'utf8');
@@ -18,10 +19,30 @@ interface _Project {
   firestore: { rules: string; indexes: string };
   storage: { rules: string };
   functions: { source: string; predeploy: string[] };
-  hosting: { public: string; rewrites: Array<{ source: string; destination: string }> };
+  hosting: {
+    public: string;
+    predeploy: string[];
+    rewrites: Array<{ source: string; destination: string }>;
+  };
   extensions: Record<string, string>;
 }
 const project = JSON.parse(_read('firebase.json')) as _Project;
+
+/** The app's Vite config as a build with `env` in its shell resolves it. */
+async function _viteConfig(env: Record<string, string>) {
+  const before = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    return typeof viteConfig === 'function'
+      ? await viteConfig({ mode: 'production', command: 'build' })
+      : viteConfig;
+  } finally {
+    for (const name of Object.keys(env)) {
+      if (before[name] === undefined) delete process.env[name];
+      else process.env[name] = before[name];
+    }
+  }
+}
 
 /** `KEY=value` lines of an extension's parameter file. */
 function _params(text: string): Record<string, string> {
@@ -93,18 +114,37 @@ describe('firebase.json', () => {
     }
   });
 
-  it('hosts the built app where the build writes it, every address answered by the app', async () => {
-    const config =
-      typeof viteConfig === 'function'
-        ? await viteConfig({ mode: 'production', command: 'build' })
-        : viteConfig;
-    expect(`${_root}${project.hosting.public}`).toBe(`${config.build?.outDir}`);
-    expect(project.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+  it.each<[string, Record<string, string>, boolean]>([
+    ['the local build (npm start, tests, benchmarks)', {}, false],
+    ['the phone on the local cloud', { KAVORA_DEVICE: 'android' }, false],
+    [
+      'the phone on the Firebase project',
+      { ...STAND_IN_FIREBASE_BUILD, KAVORA_DEVICE: 'android' },
+      false,
+    ],
+    ['the web build for the Firebase project', STAND_IN_FIREBASE_BUILD, true],
+  ])(
+    'hosting deploys a folder only a Firebase web build writes: %s',
+    async (_case, env, hosted) => {
+      const written = (await _viteConfig(env)).build?.outDir;
+      expect(written === `${_root}${project.hosting.public}`).toBe(hosted);
+      // Capacitor copies the phone's build from where every other build goes.
+      if (!hosted) expect(written).toBe(`${_root}dist/app`);
+    },
+  );
+
+  it('builds the Firebase web build before each hosting deploy, every address answered by the app', () => {
+    expect(project.hosting.predeploy).toEqual(['npm --prefix "$PROJECT_DIR" run build:hosting']);
+    const script = (JSON.parse(_read('package.json')) as { scripts: Record<string, string> })
+      .scripts['build:hosting'];
+    expect(script).toMatch(/^VITE_BACKEND=firebase KAVORA_DEVICE=web vite build /);
+    expect(project.hosting.rewrites).toEqual([
+      { source: '/!(assets){,/**}', destination: '/index.html' },
+    ]);
     // The push worker is registered from the app's root, so it must not be rewritten or cached long.
     expect(_read('app/src/platform/firebase/messaging.ts')).toContain(
       "'/firebase-messaging-sw.js'",
     );
-    expect(JSON.stringify(project.hosting)).toContain('firebase-messaging-sw.js');
   });
 
   it("serves the mail requests with the mail extension on the app's `mail` collection", () => {

@@ -97,6 +97,7 @@ export const TEST_FIREBASE_OPTIONS: FirebaseOptions = {
   messagingSenderId: '000000000000',
   projectId: 'kavora-local',
   storageBucket: 'kavora-local.appspot.com',
+  authDomain: 'kavora-local.firebaseapp.com',
 };
 
 function _randomText(): string {

@@ -10,6 +10,8 @@ export interface FirebaseOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** Where the SDK's sign-in pop-up and its handler live (`<project>.firebaseapp.com` unless set). */
+  authDomain: string;
 }
 
 export interface AppOptions extends FirebaseOptions {
