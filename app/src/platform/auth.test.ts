@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { onLocalCloud, startTestCloud } from '../../test/harness';
+import { onLocalCloud, startTestCloud, withDatabase } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import type { User } from './auth';
 import {
@@ -36,7 +36,7 @@ function watch() {
 }
 
 describe('e-mail and password', () => {
-  it('signs in, tells the state stream and carries the identity to the database', async () => {
+  it('signs in and out, and tells the state stream', async () => {
     const { states, off } = watch();
     const { user } = await signInWithEmailAndPassword(getAuth(), 'asha@test.in', 'secret-1');
     expect(user).toMatchObject({
@@ -47,14 +47,19 @@ describe('e-mail and password', () => {
     });
     expect(getAuth().currentUser?.uid).toBe(asha.uid);
     await waitFor(() => expect(states).toEqual([null, asha.uid]));
+    await signOut(getAuth());
+    expect(getAuth().currentUser).toBeNull();
+    expect(states).toEqual([null, asha.uid, null]);
+    off();
+  });
+
+  it.skipIf(!withDatabase)('carries the identity to the database', async () => {
+    await signInWithEmailAndPassword(getAuth(), 'asha@test.in', 'secret-1');
     // The access rules let the user into their own history, and nobody signed out.
     const history = doc(getFirestore(), 'users', asha.uid, 'History', 'Physics');
     await setDoc(history, { BookName: 'Physics' });
     await signOut(getAuth());
-    expect(getAuth().currentUser).toBeNull();
-    expect(states).toEqual([null, asha.uid, null]);
     await expect(getDoc(history)).rejects.toMatchObject({ code: 'permission-denied' });
-    off();
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -128,8 +133,12 @@ describe('the state stream', () => {
     expect(states).toEqual([]);
     await waitFor(() => expect(states).toEqual([asha.uid]));
     expect(getAuth().currentUser).toMatchObject({ uid: asha.uid, email: 'asha@test.in' });
-    await setDoc(doc(getFirestore(), 'users', asha.uid, 'History', 'Restored'), { restored: true });
-    expect(await t.admin.get(`users/${asha.uid}/History/Restored`)).toEqual({ restored: true });
+    if (withDatabase) {
+      await setDoc(doc(getFirestore(), 'users', asha.uid, 'History', 'Restored'), {
+        restored: true,
+      });
+      expect(await t.admin.get(`users/${asha.uid}/History/Restored`)).toEqual({ restored: true });
+    }
     off();
 
     await signOut(getAuth());
