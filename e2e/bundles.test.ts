@@ -227,6 +227,61 @@ describe('"Sign in with Google" in the Firebase build', () => {
   });
 });
 
+describe('a release while the Firebase build is open', () => {
+  let server: PreviewServer;
+  let browser: Browser;
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a lazy chunk gone with the release reloads the page once; still gone after that, it fails without reloading again', async () => {
+    let origin: string;
+    ({ server, origin } = await previewBuild(firebaseOut));
+    browser = await launchChromium();
+    const page = await (await browser.newContext({ ...PHONE, baseURL: origin })).newPage();
+    // Once released, the server has only what the open page already fetched: every later chunk answers 404.
+    const fetched = new Set<string>();
+    let released = false;
+    const gone: string[] = [];
+    await page.route('**/*', (route) => {
+      const url = route.request().url();
+      if (!url.startsWith(origin)) return route.abort();
+      if (released && new URL(url).pathname.startsWith('/assets/') && !fetched.has(url)) {
+        gone.push(url);
+        return route.fulfill({ status: 404, body: 'Not Found' });
+      }
+      fetched.add(url);
+      return route.continue();
+    });
+    const starts: string[] = [];
+    page.on('load', () => starts.push(page.url()));
+    const signIn = async () => {
+      await page.getByTestId('SignInPage').waitFor();
+      await page.getByTestId('email-field').fill('student@kavora.test');
+      await page.getByTestId('password-field').fill('a password');
+      await page.getByTestId('sign-in-button').click();
+    };
+
+    await page.goto('/');
+    await page.getByTestId('SignInPage').waitFor();
+    await settle(page);
+    released = true;
+    // The form's failure dialog, or a screen fetched ahead, is a chunk the release took away.
+    await signIn();
+    await expect.poll(() => starts.length).toBe(2);
+    const goneBeforeReload = gone.length;
+    expect(goneBeforeReload).toBeGreaterThan(0);
+
+    // The reloaded page still misses them (no release of its own): they fail again, and it stays.
+    await signIn();
+    await expect.poll(() => gone.length).toBeGreaterThan(goneBeforeReload);
+    await settle(page);
+    expect(starts).toHaveLength(2);
+    expect(await page.getByTestId('SignInPage').isVisible()).toBe(true);
+  });
+});
+
 describe('the choice', () => {
   it.each([
     [{ VITE_BACKEND: 'firebase' }, new RegExp(PRODUCTION_BUILD_VARIABLES.join(', '))],
