@@ -1,14 +1,16 @@
 /**
  * firebase.json deploys what this repository holds: the rules files the
- * local cloud enforces, the functions' folder, the app as the build writes
- * it (with the push worker where the app registers it), and the mail
- * extension on the collection the app writes its mail requests to.
+ * local cloud enforces, the functions' folder, the Firebase web build (in a
+ * folder no other build writes, made afresh before each hosting deploy), and
+ * the mail extension on the collection the app writes its mail requests to.
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
+import { PRODUCTION_BUILD_VARIABLES } from '../app/platformTargets';
 import viteConfig from '../app/vite.config';
 import { STAND_IN_FIREBASE_BUILD } from './builds';
 
@@ -144,6 +146,20 @@ describe('firebase.json', () => {
     // The push worker is registered from the app's root, so it must not be rewritten or cached long.
     expect(_read('app/src/platform/firebase/messaging.ts')).toContain(
       "'/firebase-messaging-sw.js'",
+    );
+  });
+
+  it("the hosting predeploy stops a deploy whose build lacks the project's variables, naming each", () => {
+    // Blank values override any app/.env.production of this machine, as a shell's do.
+    const blank = Object.fromEntries(PRODUCTION_BUILD_VARIABLES.map((name) => [name, '']));
+    const build = spawnSync('npm', ['run', '-s', 'build:hosting'], {
+      cwd: _root,
+      env: { ...process.env, ...blank },
+      encoding: 'utf8',
+    });
+    expect(build.status).not.toBe(0);
+    expect(build.stderr).toContain(
+      `VITE_BACKEND=firebase needs ${PRODUCTION_BUILD_VARIABLES.join(', ')}`,
     );
   });
 

@@ -22,7 +22,7 @@ export VITE_FIREBASE_STORAGE_BUCKET=$project.appspot.com
 export VITE_GATEWAY_KEY_ID=rzp_test_demo
 export VITE_VERIFICATION_ENDPOINT=http://127.0.0.1/verify
 # No update check, no usage prompt: the CLI stays offline.
-export NO_UPDATE_NOTIFIER=1 FIREBASE_CLI_DISABLE_UPDATE_CHECK=1 CI=${CI:-true}
+export NO_UPDATE_NOTIFIER=1 CI=${CI:-true}
 
 # What hosting serves: the Firebase web build, as a deploy's predeploy makes it.
 npm run build:hosting -- --logLevel warn
