@@ -90,13 +90,17 @@ describe('e-mail and password', () => {
     expect(getAuth().currentUser).toBeNull();
   });
 
-  it.skipIf(!onLocalCloud)('a disabled account and repeated failures get their codes', async () => {
+  it('a disabled account gets its code', async () => {
     const off = await t.createUser({ email: 'off@test.in', password: 'secret-2', disabled: true });
     await expect(
       signInWithEmailAndPassword(getAuth(), off.email, off.password),
     ).rejects.toMatchObject({
       code: 'auth/user-disabled',
     });
+  });
+
+  // The emulator does not limit attempts.
+  it.skipIf(!onLocalCloud)('repeated failures get their code', async () => {
     const many = await t.createUser({ email: 'many@test.in', password: 'secret-3' });
     for (let i = 0; i < 5; i++) {
       await expect(
@@ -221,8 +225,10 @@ describe.skipIf(!onLocalCloud)('Google sign-in through the account picker', () =
     );
     expect(signedIn).toMatchObject({ email: 'meena@test.in', displayName: 'Meena Sharma' });
   });
+});
 
-  it('a forged credential is refused', async () => {
+describe('a Google credential', () => {
+  it('a forged one is refused', async () => {
     await expect(
       signInWithCredential(getAuth(), GoogleAuthProvider.credential('not.a.token')),
     ).rejects.toMatchObject({
