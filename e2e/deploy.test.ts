@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
+import capacitor from '../capacitor.config';
 import { deploy, requiredFunctionParameters } from '../scripts/deploy';
 import { STAND_IN_FIREBASE_BUILD } from './builds';
 
@@ -68,6 +69,7 @@ function _deploy(argv: string[], setup: _Setup = {}) {
   const root = _root({ ...files, 'tools/firebase/node_modules/.bin/firebase': '' });
   const status = deploy(argv, {
     root,
+    scratch: root,
     env,
     print: (line) => printed.push(line),
     run: (command) => {
@@ -108,10 +110,12 @@ describe('npm run deploy', () => {
       origin: string[];
       method: string[];
     }>;
+    // The hosting domains, and the origin Capacitor gives the Android WebView (its defaults unless set).
+    const webView = `${capacitor.server?.androidScheme ?? 'https'}://${capacitor.server?.hostname ?? 'localhost'}`;
     expect(policy[0]!.origin).toEqual([
       `https://${_PROJECT}.web.app`,
       `https://${_PROJECT}.firebaseapp.com`,
-      'https://localhost',
+      webView,
     ]);
     expect(policy[0]!.method).toEqual(['GET', 'HEAD']);
     expect(firebase).toEqual([
@@ -127,6 +131,18 @@ describe('npm run deploy', () => {
     const named = Object.keys(deployed).filter((key) => key !== 'emulators');
     expect(firebase![6]!.split(',').sort()).toEqual(named.sort());
     expect(printed.filter((line) => !line.startsWith('#'))).toHaveLength(3);
+  });
+
+  it('a custom sign-in domain, where a custom hosting domain serves the app, may fetch from the bucket too', () => {
+    const env = { ...STAND_IN_FIREBASE_BUILD, VITE_FIREBASE_AUTH_DOMAIN: 'app.kavora.example' };
+    const { status, ran } = _deploy(['--project', _PROJECT], { env });
+    expect(status).toBe(0);
+    const policy = JSON.parse(
+      readFileSync(ran[1]![5]!.replace('--cors-file=', ''), 'utf8'),
+    ) as Array<{
+      origin: string[];
+    }>;
+    expect(policy[0]!.origin).toContain('https://app.kavora.example');
   });
 
   it('a dry run prints the same commands and runs none', () => {

@@ -14,7 +14,7 @@
  * running anything. `--dry-run` prints the commands instead of running them.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -186,6 +186,8 @@ export function shellLine(command: string[]): string {
 
 export interface DeployIo {
   root: string;
+  /** A folder for the files handed to the commands (the CORS policy). */
+  scratch: string;
   env: Record<string, string | undefined>;
   print(line: string): void;
   /** Runs a command, its output shown as it comes; gives its exit status. */
@@ -234,7 +236,7 @@ export function deploy(argv: string[], io: DeployIo): number {
     }
     projectNumber = found;
   }
-  const corsFile = join(mkdtempSync(join(tmpdir(), 'kavora-cors-')), 'storage.cors.json');
+  const corsFile = join(io.scratch, 'storage.cors.json');
   writeFileSync(corsFile, `${JSON.stringify(corsPolicy(inputs), null, 2)}\n`);
 
   for (const step of deploySteps(inputs, corsFile, projectNumber, firebase)) {
@@ -252,16 +254,22 @@ export function deploy(argv: string[], io: DeployIo): number {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  process.exitCode = deploy(process.argv.slice(2), {
-    root,
-    // What the hosting build will see: app/.env.production, under the shell's values.
-    env: { ...loadEnv('production', join(root, 'app'), ''), ...process.env },
-    print: (line) => console.log(line),
-    run: (command) =>
-      spawnSync(command[0]!, command.slice(1), { stdio: 'inherit', cwd: root }).status ?? 1,
-    output: (command) => {
-      const done = spawnSync(command[0]!, command.slice(1), { encoding: 'utf8', cwd: root });
-      return done.status === 0 ? done.stdout : null;
-    },
-  });
+  const scratch = mkdtempSync(join(tmpdir(), 'kavora-deploy-'));
+  try {
+    process.exitCode = deploy(process.argv.slice(2), {
+      root,
+      scratch,
+      // What the hosting build will see: app/.env.production, under the shell's values.
+      env: { ...loadEnv('production', join(root, 'app'), ''), ...process.env },
+      print: (line) => console.log(line),
+      run: (command) =>
+        spawnSync(command[0]!, command.slice(1), { stdio: 'inherit', cwd: root }).status ?? 1,
+      output: (command) => {
+        const done = spawnSync(command[0]!, command.slice(1), { encoding: 'utf8', cwd: root });
+        return done.status === 0 ? done.stdout : null;
+      },
+    });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
