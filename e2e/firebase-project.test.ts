@@ -173,4 +173,29 @@ describe('firebase.json', () => {
     // The SMTP password is a secret of the project, never a line of this file.
     expect(params).not.toHaveProperty('SMTP_PASSWORD');
   });
+
+  it('gives the mail extension only the parameters its pinned version declares', () => {
+    expect(project.extensions['firestore-send-email']).toBe('firebase/firestore-send-email@0.1.34');
+    // That version's own parameters, and the system parameter of its function's location.
+    const declared = [
+      'SMTP_CONNECTION_URI',
+      'SMTP_PASSWORD',
+      'MAIL_COLLECTION',
+      'DEFAULT_FROM',
+      'DEFAULT_REPLY_TO',
+      'USERS_COLLECTION',
+      'TEMPLATES_COLLECTION',
+      'TTL_EXPIRE_TYPE',
+      'TTL_EXPIRE_VALUE',
+      'TLS_OPTIONS',
+      'firebaseextensions.v1beta.function/location',
+    ];
+    const given = _read('extensions/firestore-send-email.env')
+      .split('\n')
+      .filter((line) => line.trim() && !line.startsWith('#'))
+      .map((line) => line.slice(0, line.indexOf('=')));
+    expect(given.filter((key) => !declared.includes(key))).toEqual([]);
+    expect(given).toContain('firebaseextensions.v1beta.function/location');
+    expect(given).toContain('DEFAULT_FROM');
+  });
 });
