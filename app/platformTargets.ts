@@ -56,8 +56,29 @@ export function chosenBackend(env: Record<string, string | undefined> = process.
     // Without them the app would quietly start against the local defaults.
     const missing = PRODUCTION_BUILD_VARIABLES.filter((name) => !env[name]);
     if (missing.length > 0) throw new Error(`VITE_BACKEND=firebase needs ${missing.join(', ')}`);
+    // Optional (settings.ts defaults it to <project>.firebaseapp.com), but the SDK puts it
+    // into the sign-in pop-up's address as it stands, so it must be a bare host name.
+    const authDomain = env.VITE_FIREBASE_AUTH_DOMAIN;
+    if (authDomain && !/^[a-z0-9.-]+(:\d+)?$/i.test(authDomain)) {
+      throw new Error(
+        `VITE_FIREBASE_AUTH_DOMAIN=${authDomain} must be a host name (as project.firebaseapp.com)`,
+      );
+    }
   }
   return backend;
+}
+
+/**
+ * Where a build is written. The web build for the Firebase project has a
+ * folder of its own, the only one hosting deploys (firebase.json), so no
+ * local build (tests, `npm start`, benchmarks) can ever be deployed; every
+ * other build, the phone's included, goes to dist/app, where the local cloud
+ * serves it and Capacitor copies it from.
+ */
+export function buildFolder(env: Record<string, string | undefined> = process.env): string {
+  const device = _choose('KAVORA_DEVICE', env.KAVORA_DEVICE, _DEVICES, 'web');
+  const hosted = device === 'web' && chosenBackend(env) === 'firebase';
+  return hosted ? 'dist/firebase-app' : 'dist/app';
 }
 
 /**

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 
-import { chosenBackend, platformAliases } from './platformTargets.ts';
+import { buildFolder, chosenBackend, platformAliases } from './platformTargets.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     resolve: { alias: platformAliases(env) },
     build: {
-      outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+      outDir: fileURLToPath(new URL(`../${buildFolder(env)}`, import.meta.url)),
       emptyOutDir: true,
       rolldownOptions: {
         input,

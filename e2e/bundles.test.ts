@@ -154,10 +154,170 @@ describe('the Firebase build in a browser', () => {
   });
 });
 
+/**
+ * Google's loader script, stood in for: the SDK opens its hidden frame on the
+ * sign-in domain through it before it opens the pop-up. Nothing of the app
+ * is changed; only what the browser fetches from Google's hosts is.
+ */
+const _GOOGLE_LOADER = `(() => {
+  const onload = new URL(document.currentScript.src).searchParams.get('onload');
+  const iframes = {
+    CROSS_ORIGIN_IFRAMES_FILTER: {},
+    getContext: () => ({
+      open(options, opened) {
+        const frame = document.createElement('iframe');
+        frame.src = options.url;
+        options.where.appendChild(frame);
+        return opened({
+          restyle: async () => {},
+          ping: async () => {},
+          register() {},
+          // Answered later, as across frames: the SDK's handler throws after it has the answer.
+          send: (_type, _data, answer) => setTimeout(() => { try { answer([{ webStorageSupport: true }]); } catch {} }),
+        });
+      },
+    }),
+  };
+  window.gapi = { iframes, load: (_name, { callback }) => setTimeout(callback) };
+  window[onload]();
+})();`;
+
+describe('"Sign in with Google" in the Firebase build', () => {
+  let server: PreviewServer;
+  let browser: Browser;
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("opens Google's account chooser through the project's sign-in domain", async () => {
+    let origin: string;
+    ({ server, origin } = await previewBuild(firebaseOut));
+    browser = await launchChromium();
+    const context = await browser.newContext({ ...PHONE, baseURL: origin });
+    const authDomain = `https://${STAND_IN_FIREBASE_BUILD.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`;
+    const asked: string[] = [];
+    // The network's edge: the app's own files, and Google's hosts and the sign-in domain stood in for.
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.href);
+      if (url.origin === origin) return route.continue();
+      if (url.href.startsWith('https://apis.google.com/js/api.js')) {
+        return route.fulfill({ contentType: 'text/javascript', body: _GOOGLE_LOADER });
+      }
+      if (url.origin === authDomain && url.pathname === '/__/auth/iframe') {
+        return route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>frame</title>',
+        });
+      }
+      if (url.origin === authDomain && url.pathname === '/__/auth/handler') {
+        return route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>Sign in</title><h1 id="chooser">Choose an account</h1>',
+        });
+      }
+      if (
+        url.origin === 'https://identitytoolkit.googleapis.com' &&
+        url.pathname === '/v1/projects'
+      ) {
+        return route.fulfill({ json: { authorizedDomains: ['127.0.0.1', 'localhost'] } });
+      }
+      return route.abort();
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('SignInPage').waitFor();
+    const chooserOpened = context.waitForEvent('page');
+    await page.getByTestId('google-sign-in-button').click();
+    // The first thing to happen is the chooser opening, not the sign-up failure dialog.
+    const failed = page.getByTestId('sign-up-error');
+    const first = await Promise.race([
+      chooserOpened.then(() => 'the chooser'),
+      failed.waitFor().then(() => failed.textContent()),
+    ]);
+    expect(first).toBe('the chooser');
+    const chooser = await chooserOpened;
+    await chooser.locator('#chooser').waitFor();
+    const opened = new URL(chooser.url());
+    expect(opened.origin + opened.pathname).toBe(`${authDomain}/__/auth/handler`);
+    expect(Object.fromEntries(opened.searchParams)).toMatchObject({
+      apiKey: STAND_IN_FIREBASE_BUILD.VITE_FIREBASE_API_KEY,
+      providerId: 'google.com',
+      authType: 'signInViaPopup',
+      customParameters: JSON.stringify({ prompt: 'select_account' }),
+    });
+    await screenshot(chooser, 'firebase-build-google-chooser');
+    // The page waits for the chooser: no failure dialog, the sign-in domain was there to use.
+    await settle(page);
+    expect(await page.getByTestId('sign-up-error').count()).toBe(0);
+    expect(asked.some((url) => url.startsWith(`${authDomain}/__/auth/iframe?`))).toBe(true);
+  });
+});
+
+describe('a release while the Firebase build is open', () => {
+  let server: PreviewServer;
+  let browser: Browser;
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a lazy chunk gone with the release reloads the page once; still gone after that, it fails without reloading again', async () => {
+    let origin: string;
+    ({ server, origin } = await previewBuild(firebaseOut));
+    browser = await launchChromium();
+    const page = await (await browser.newContext({ ...PHONE, baseURL: origin })).newPage();
+    // Once released, the server has only what the open page already fetched: every later chunk answers 404.
+    const fetched = new Set<string>();
+    let released = false;
+    const gone: string[] = [];
+    await page.route('**/*', (route) => {
+      const url = route.request().url();
+      if (!url.startsWith(origin)) return route.abort();
+      if (released && new URL(url).pathname.startsWith('/assets/') && !fetched.has(url)) {
+        gone.push(url);
+        return route.fulfill({ status: 404, body: 'Not Found' });
+      }
+      fetched.add(url);
+      return route.continue();
+    });
+    const starts: string[] = [];
+    page.on('load', () => starts.push(page.url()));
+    const signIn = async () => {
+      await page.getByTestId('SignInPage').waitFor();
+      await page.getByTestId('email-field').fill('student@kavora.test');
+      await page.getByTestId('password-field').fill('a password');
+      await page.getByTestId('sign-in-button').click();
+    };
+
+    await page.goto('/');
+    await page.getByTestId('SignInPage').waitFor();
+    await settle(page);
+    released = true;
+    // The form's failure dialog, or a screen fetched ahead, is a chunk the release took away.
+    await signIn();
+    await expect.poll(() => starts.length).toBe(2);
+    const goneBeforeReload = gone.length;
+    expect(goneBeforeReload).toBeGreaterThan(0);
+
+    // The reloaded page still misses them (no release of its own): they fail again, and it stays.
+    await signIn();
+    await expect.poll(() => gone.length).toBeGreaterThan(goneBeforeReload);
+    await settle(page);
+    expect(starts).toHaveLength(2);
+    expect(await page.getByTestId('SignInPage').isVisible()).toBe(true);
+  });
+});
+
 describe('the choice', () => {
   it.each([
     [{ VITE_BACKEND: 'firebase' }, new RegExp(PRODUCTION_BUILD_VARIABLES.join(', '))],
     [{ ...STAND_IN_FIREBASE_BUILD, VITE_GATEWAY_KEY_ID: '' }, /needs VITE_GATEWAY_KEY_ID$/],
+    [
+      { ...STAND_IN_FIREBASE_BUILD, VITE_FIREBASE_AUTH_DOMAIN: 'https://kavora.example/' },
+      /VITE_FIREBASE_AUTH_DOMAIN=https:\/\/kavora.example\/ must be a host name/,
+    ],
     [
       { VITE_BACKEND: 'cloud' },
       /VITE_BACKEND=cloud has no implementation \(known: local, firebase\)/,

@@ -16,6 +16,7 @@ import { createRoot } from 'react-dom/client';
 
 import { initializeApp } from './platform/app';
 import { setLogLevel } from './platform/logger';
+import { reloadOnStaleRelease } from './platform/staleRelease';
 import { requestPermission, setBackgroundMessageHandler } from './platform/messaging';
 import { settings } from './settings';
 import { Tovin } from './Tovin';
@@ -23,6 +24,7 @@ import { backgroundHandler } from './push/backgroundHandler';
 
 async function main(): Promise<void> {
   setLogLevel(settings.logLevel);
+  reloadOnStaleRelease();
   // Not caught: without its project the app cannot start.
   await initializeApp({ ...settings.firebase, localCloudUrl: settings.localCloudUrl });
   void requestPermission().catch(() => {});

@@ -48,6 +48,15 @@ describe('settings', () => {
   });
 
   it.each([
+    ['defaults to the project hosting domain', {}, 'kavora-prod.firebaseapp.com'],
+    ['takes a custom domain', { VITE_FIREBASE_AUTH_DOMAIN: 'app.kavora.in' }, 'app.kavora.in'],
+  ])('the sign-in domain %s', async (_case, env, domain) => {
+    vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'kavora-prod');
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect((await freshSettings()).firebase.authDomain).toBe(domain);
+  });
+
+  it.each([
     ['a development build', {}, 'debug'],
     ['a production build', { PROD: true }, 'info'],
     ['a production build asking for debug lines', { PROD: true, VITE_LOG_LEVEL: 'debug' }, 'debug'],

@@ -126,13 +126,17 @@ const _companyDefaults: Record<CompanyLinkKey, string> = {
   youtube: 'https://www.youtube.com/@ombrix',
 };
 
+const _projectId = _read('FIREBASE_PROJECT_ID', 'kavora-local');
+
 export const settings: Settings = {
   firebase: {
     apiKey: _read('FIREBASE_API_KEY', 'local-api-key'),
     appId: _read('FIREBASE_APP_ID', '1:000000000000:android:kavoralocal'),
     messagingSenderId: _read('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-    projectId: _read('FIREBASE_PROJECT_ID', 'kavora-local'),
+    projectId: _projectId,
     storageBucket: _read('FIREBASE_STORAGE_BUCKET', 'kavora-local.appspot.com'),
+    // The project's own hosting domain serves the sign-in handler unless a custom one is set up.
+    authDomain: _read('FIREBASE_AUTH_DOMAIN', `${_projectId}.firebaseapp.com`),
   },
   firebaseVapidKey: _read('FIREBASE_VAPID_KEY', ''),
   firebaseEmulatorHost: _read('FIREBASE_EMULATOR_HOST', ''),

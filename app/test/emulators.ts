@@ -109,13 +109,23 @@ async function _call(url: string, init: RequestInit = {}): Promise<Response> {
   return response;
 }
 
+/**
+ * Whether the Firestore emulator runs beside the Auth emulator: `firebase
+ * emulators:exec` names each one it started in the test's environment.
+ * Where only Auth runs (CI: the Firestore emulator is a download these
+ * machines cannot reach), the database's part of a test is skipped.
+ */
+const _emulatedDatabase = Boolean(process.env.FIRESTORE_EMULATOR_HOST);
+
 /** Empties the project's emulated database and accounts. */
 async function _clear(): Promise<void> {
   const project = settings.firebase.projectId;
-  await _call(
-    `http://${_host()}:${EMULATOR_PORTS.firestore}/emulator/v1/projects/${project}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
+  if (_emulatedDatabase) {
+    await _call(
+      `http://${_host()}:${EMULATOR_PORTS.firestore}/emulator/v1/projects/${project}/databases/(default)/documents`,
+      { method: 'DELETE' },
+    );
+  }
   await _call(_authUrl(`emulator/v1/projects/${project}/accounts`), { method: 'DELETE' });
 }
 

@@ -34,6 +34,9 @@ import { startEmulatorCloud } from './emulators';
  */
 export const onLocalCloud = process.env.KAVORA_CONTRACT !== 'emulators';
 
+/** A database beside the accounts: the local cloud's, or the Firestore emulator when it runs. */
+export const withDatabase = onLocalCloud || Boolean(process.env.FIRESTORE_EMULATOR_HOST);
+
 /** Uploads of a picture, a clip or a PDF must carry that kind of bytes. */
 export { typedBytes } from '../../local-cloud/src/storage/testing';
 
@@ -97,6 +100,7 @@ export const TEST_FIREBASE_OPTIONS: FirebaseOptions = {
   messagingSenderId: '000000000000',
   projectId: 'kavora-local',
   storageBucket: 'kavora-local.appspot.com',
+  authDomain: 'kavora-local.firebaseapp.com',
 };
 
 function _randomText(): string {

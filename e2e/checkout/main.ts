@@ -16,6 +16,7 @@ initializeApp({
   messagingSenderId: '000000000000',
   projectId: 'kavora-local',
   storageBucket: 'kavora-local.appspot.com',
+  authDomain: 'kavora-local.firebaseapp.com',
   localCloudUrl: location.origin,
 });
 

@@ -10,6 +10,11 @@ export interface FirebaseOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /**
+   * Where the SDK's sign-in pop-up and its handler live; settings always give it
+   * (`<project>.firebaseapp.com` unless set). Without it Google sign-in fails.
+   */
+  authDomain?: string;
 }
 
 export interface AppOptions extends FirebaseOptions {

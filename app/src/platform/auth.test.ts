@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { onLocalCloud, startTestCloud } from '../../test/harness';
+import { onLocalCloud, startTestCloud, withDatabase } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import type { User } from './auth';
 import {
@@ -36,7 +36,7 @@ function watch() {
 }
 
 describe('e-mail and password', () => {
-  it('signs in, tells the state stream and carries the identity to the database', async () => {
+  it('signs in and out, and tells the state stream', async () => {
     const { states, off } = watch();
     const { user } = await signInWithEmailAndPassword(getAuth(), 'asha@test.in', 'secret-1');
     expect(user).toMatchObject({
@@ -47,14 +47,19 @@ describe('e-mail and password', () => {
     });
     expect(getAuth().currentUser?.uid).toBe(asha.uid);
     await waitFor(() => expect(states).toEqual([null, asha.uid]));
+    await signOut(getAuth());
+    expect(getAuth().currentUser).toBeNull();
+    expect(states).toEqual([null, asha.uid, null]);
+    off();
+  });
+
+  it.skipIf(!withDatabase)('carries the identity to the database', async () => {
+    await signInWithEmailAndPassword(getAuth(), 'asha@test.in', 'secret-1');
     // The access rules let the user into their own history, and nobody signed out.
     const history = doc(getFirestore(), 'users', asha.uid, 'History', 'Physics');
     await setDoc(history, { BookName: 'Physics' });
     await signOut(getAuth());
-    expect(getAuth().currentUser).toBeNull();
-    expect(states).toEqual([null, asha.uid, null]);
     await expect(getDoc(history)).rejects.toMatchObject({ code: 'permission-denied' });
-    off();
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -85,13 +90,17 @@ describe('e-mail and password', () => {
     expect(getAuth().currentUser).toBeNull();
   });
 
-  it.skipIf(!onLocalCloud)('a disabled account and repeated failures get their codes', async () => {
+  it('a disabled account gets its code', async () => {
     const off = await t.createUser({ email: 'off@test.in', password: 'secret-2', disabled: true });
     await expect(
       signInWithEmailAndPassword(getAuth(), off.email, off.password),
     ).rejects.toMatchObject({
       code: 'auth/user-disabled',
     });
+  });
+
+  // The emulator does not limit attempts.
+  it.skipIf(!onLocalCloud)('repeated failures get their code', async () => {
     const many = await t.createUser({ email: 'many@test.in', password: 'secret-3' });
     for (let i = 0; i < 5; i++) {
       await expect(
@@ -128,8 +137,12 @@ describe('the state stream', () => {
     expect(states).toEqual([]);
     await waitFor(() => expect(states).toEqual([asha.uid]));
     expect(getAuth().currentUser).toMatchObject({ uid: asha.uid, email: 'asha@test.in' });
-    await setDoc(doc(getFirestore(), 'users', asha.uid, 'History', 'Restored'), { restored: true });
-    expect(await t.admin.get(`users/${asha.uid}/History/Restored`)).toEqual({ restored: true });
+    if (withDatabase) {
+      await setDoc(doc(getFirestore(), 'users', asha.uid, 'History', 'Restored'), {
+        restored: true,
+      });
+      expect(await t.admin.get(`users/${asha.uid}/History/Restored`)).toEqual({ restored: true });
+    }
     off();
 
     await signOut(getAuth());
@@ -212,8 +225,10 @@ describe.skipIf(!onLocalCloud)('Google sign-in through the account picker', () =
     );
     expect(signedIn).toMatchObject({ email: 'meena@test.in', displayName: 'Meena Sharma' });
   });
+});
 
-  it('a forged credential is refused', async () => {
+describe('a Google credential', () => {
+  it('a forged one is refused', async () => {
     await expect(
       signInWithCredential(getAuth(), GoogleAuthProvider.credential('not.a.token')),
     ).rejects.toMatchObject({

@@ -49,6 +49,7 @@ beforeEach(() => {
     messagingSenderId: '1',
     projectId: 'kavora-stand-in',
     storageBucket: 'kavora-stand-in.appspot.com',
+    authDomain: 'kavora-stand-in.firebaseapp.com',
   });
 });
 afterEach(async () => {
@@ -116,6 +117,7 @@ describe('the Auth getAuth gives before the SDK is there', () => {
       messagingSenderId: '1',
       projectId: 'kavora-second',
       storageBucket: 'kavora-second.appspot.com',
+      authDomain: 'kavora-second.firebaseapp.com',
     });
     expect(getAuth()).not.toBe(first);
     expect(getAuth().app.options.projectId).toBe('kavora-second');

@@ -27,6 +27,7 @@ beforeEach(() => {
     messagingSenderId: '1',
     projectId: 'kavora-stand-in',
     storageBucket: 'kavora-stand-in.appspot.com',
+    authDomain: 'kavora-stand-in.firebaseapp.com',
   });
 });
 afterEach(async () => {

@@ -25,6 +25,7 @@ const _options = (projectId: string): FirebaseOptions => ({
   messagingSenderId: '1',
   projectId,
   storageBucket: `${projectId}.appspot.com`,
+  authDomain: `${projectId}.firebaseapp.com`,
 });
 
 afterEach(async () => {

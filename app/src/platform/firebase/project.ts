@@ -6,6 +6,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp as SdkApp } from 'firebase/app';
 
+import { emulators } from '../../../../firebase.json';
 import { settings } from '../../settings';
 import { getApp, onReset } from '../app';
 
@@ -23,12 +24,12 @@ export function project(): SdkApp {
   return _project;
 }
 
-/** The emulators' ports, as firebase.json starts them. */
+/** The emulators' ports: firebase.json starts them there (only the ports reach the bundle). */
 export const EMULATOR_PORTS = {
-  auth: 9099,
-  firestore: 8085,
-  storage: 9199,
-  functions: 5001,
+  auth: emulators.auth.port,
+  firestore: emulators.firestore.port,
+  storage: emulators.storage.port,
+  functions: emulators.functions.port,
 } as const;
 
 const _onEmulators = new WeakSet<object>();
