@@ -51,6 +51,7 @@ interface Listener {
   path: string | null;
   plan: QueryPlan | null;
   onChanges: (changes: DocChange[], readTime: WireTimestamp) => void;
+  onError: (error: StoreError) => void;
 }
 
 function timestampOf(micros: number): WireTimestamp {
@@ -335,11 +336,12 @@ export function createStore(options: StoreOptions): DocumentStore {
     if (touched.length > PATCH_LIMIT) return { next: queryResult(listener) };
 
     // The last result holds the current object of every document in it, so
-    // a touched document's previous state finds itself by binary search.
+    // a touched document's previous state finds itself by binary search; one
+    // that did not match could not be in it, and may lack an ordered field.
     const next = last.slice();
     const candidates = touched.map(({ before, after }): Candidate => {
       let old: WireDocument | null = null;
-      if (before) {
+      if (before && plan.matches(before)) {
         const i = lowerBound(next, before, compare);
         if (next[i] === before) [old] = next.splice(i, 1);
       }
@@ -361,15 +363,30 @@ export function createStore(options: StoreOptions): DocumentStore {
     return { next: queryResult(listener) };
   }
 
+  /**
+   * Hands a stored commit to every listener it touches. Nothing here may
+   * fail the commit, which is already saved: a listener that cannot follow
+   * it ends with an error of its own, and the others still hear it.
+   */
   function notify(changes: Map<string, Change>, readTime: WireTimestamp): void {
     for (const listener of listeners) {
       if (!listener.active || listener.last === null) continue;
-      const result = nextResult(listener, changes);
-      if (result === null) continue;
-      // Document targets have one entry, so their order never matters.
-      const compare = listener.plan?.compare ?? (() => 0);
-      const delta = diffResults(listener.last, result.next, compare, result.candidates);
-      listener.last = result.next;
+      let delta: DocChange[];
+      try {
+        const result = nextResult(listener, changes);
+        if (result === null) continue;
+        // Document targets have one entry, so their order never matters.
+        const compare = listener.plan?.compare ?? (() => 0);
+        delta = diffResults(listener.last, result.next, compare, result.candidates);
+        listener.last = result.next;
+      } catch (error) {
+        console.error('store listener could not follow a commit, ended:', error);
+        listener.active = false;
+        listeners.delete(listener);
+        const ended = new StoreError('internal', 'The listener could not follow a change.');
+        deliver(() => listener.onError(ended));
+        continue;
+      }
       if (delta.length > 0) deliver(() => listener.active && listener.onChanges(delta, readTime));
     }
   }
@@ -380,7 +397,14 @@ export function createStore(options: StoreOptions): DocumentStore {
     onChanges: (changes: DocChange[], readTime: WireTimestamp) => void,
     onError: (error: StoreError) => void,
   ): () => void {
-    const listener: Listener = { active: true, last: null, path: null, plan: null, onChanges };
+    const listener: Listener = {
+      active: true,
+      last: null,
+      path: null,
+      plan: null,
+      onChanges,
+      onError,
+    };
     const unsubscribe = () => {
       listener.active = false;
       listeners.delete(listener);
