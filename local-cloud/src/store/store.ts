@@ -29,7 +29,14 @@ import type {
   StoreOptions,
 } from './types';
 import { StoreError } from './types';
-import { deepFreeze, documentSize, invalid, isPlainObject, MAX_DOCUMENT_SIZE } from './values';
+import {
+  deepFreeze,
+  documentSize,
+  invalid,
+  isPlainObject,
+  MAX_DOCUMENT_SIZE,
+  sameFields,
+} from './values';
 import { applyWrite, parseWrite } from './writes';
 
 /** Above this many changed documents in one collection a listener re-runs its query instead of patching. */
@@ -231,7 +238,8 @@ export function createStore(options: StoreOptions): DocumentStore {
     // Every write is checked against the state after the whole batch, so rules see it all.
     const checks: [RuleOp, string, WireFields | null, WireFields | null][] = [];
 
-    for (const write of parsed) {
+    const updateTimes: WireTimestamp[] = parsed.map(() => commitTime);
+    for (const [i, write] of parsed.entries()) {
       const current = staged.has(write.path)
         ? staged.get(write.path)!
         : (docs.get(write.path) ?? null);
@@ -258,16 +266,22 @@ export function createStore(options: StoreOptions): DocumentStore {
       }
       checks.push([current ? 'update' : 'create', write.path, current?.fields ?? null, fields]);
       bytes += size;
+      // A write that leaves the content as it was changes neither the update
+      // time nor the version, so a transaction that read the document still commits.
+      const unchanged = current !== null && sameFields(current.fields, fields);
       staged.set(
         write.path,
-        deepFreeze({
-          path: write.path,
-          fields,
-          createTime: current?.createTime ?? commitTime,
-          updateTime: commitTime,
-          version: nextSequence,
-        }),
+        unchanged
+          ? current
+          : deepFreeze({
+              path: write.path,
+              fields,
+              createTime: current?.createTime ?? commitTime,
+              updateTime: commitTime,
+              version: nextSequence,
+            }),
       );
+      updateTimes[i] = staged.get(write.path)!.updateTime;
     }
 
     if (caller !== ADMIN_CALLER) {
@@ -281,7 +295,10 @@ export function createStore(options: StoreOptions): DocumentStore {
     const changes = new Map<string, Change>();
     for (const [path, after] of staged) {
       const before = docs.get(path) ?? null;
-      if (before !== null || after !== null) changes.set(path, { before, after });
+      if (before === after) continue;
+      // Writes of one commit that end where the document began leave it as it was.
+      if (before && after && sameFields(before.fields, after.fields)) continue;
+      changes.set(path, { before, after });
     }
     persistence?.save(
       [...changes.values()].flatMap((c) => (c.after ? [c.after] : [])),
@@ -296,7 +313,7 @@ export function createStore(options: StoreOptions): DocumentStore {
       else unindex(path);
     }
     notify(changes, commitTime);
-    const result = { writeResults: parsed.map(() => ({ updateTime: commitTime })), commitTime };
+    const result = { writeResults: updateTimes.map((updateTime) => ({ updateTime })), commitTime };
     if (batch !== null) {
       recentBatches.set(batch, result);
       if (recentBatches.size > RECENT_BATCHES)

@@ -373,7 +373,16 @@ describe('bad writes', () => {
     ['both update and delete', { update: { path: 'a/b', fields: {} }, delete: 'a/b' }],
     ['neither update nor delete', {}],
     ['a value that is not typed', { update: { path: 'a/b', fields: { x: 1 } } }],
-    ['an unknown value type', { update: { path: 'a/b', fields: { x: { geoPointValue: {} } } } }],
+    ['an unknown value type', { update: { path: 'a/b', fields: { x: { setValue: {} } } } }],
+    ...[
+      { latitude: 90.5, longitude: 0 },
+      { latitude: 0, longitude: -180.5 },
+      { latitude: '1', longitude: 2 },
+      { latitude: 1, longitude: 2, altitude: 3 },
+    ].map((point): [string, unknown] => [
+      `the geo point ${JSON.stringify(point)}`,
+      { update: { path: 'a/b', fields: { x: { geoPointValue: point } } } },
+    ]),
     [
       'an integer out of range',
       { update: { path: 'a/b', fields: { x: { integerValue: '9223372036854775808' } } } },
@@ -412,7 +421,17 @@ describe('bad writes', () => {
     ['a mask that is not a list', { update: { path: 'a/b', fields: {} }, updateMask: 'x' }],
     [
       'an unknown transform',
-      { update: { path: 'a/b', fields: {} }, updateTransforms: [{ fieldPath: ['x'], maximum: v }] },
+      {
+        update: { path: 'a/b', fields: {} },
+        updateTransforms: [{ fieldPath: ['x'], multiply: v }],
+      },
+    ],
+    [
+      'a maximum of text',
+      {
+        update: { path: 'a/b', fields: {} },
+        updateTransforms: [{ fieldPath: ['x'], maximum: { stringValue: '1' } }],
+      },
     ],
     [
       'an increment by text',
@@ -428,6 +447,9 @@ describe('bad writes', () => {
     ['the document id ".."', { delete: 'a/..' }],
     ['a reserved document id', { update: { path: 'a/__meta__', fields: {} } }],
     ['a reserved collection id', { update: { path: '__all__/b', fields: {} } }],
+    ['a numeric id as a collection id', { update: { path: '__id7__/b', fields: {} } }],
+    ['a numeric id without digits', { update: { path: 'a/__id__', fields: {} } }],
+    ['a numeric id with a letter', { update: { path: 'a/__id7x__', fields: {} } }],
     ['an id over 1,500 bytes', { update: { path: `a/${'é'.repeat(751)}`, fields: {} } }],
   ])('rejects %s', (_, write) => {
     const store = fixedStore();
@@ -446,6 +468,9 @@ describe('bad writes', () => {
       // Only ".", ".." and a whole `__...__` are reserved; 1,500 bytes is the most an id may have.
       'x/...',
       'x/__half',
+      // The numeric ids the database gives imported keys.
+      'x/__id7__',
+      'x/__id12345678901234567890__/y/__id0__',
       `x/${'é'.repeat(750)}`,
     ];
     for (const path of paths) setPlain(store, path, { ok: true });
