@@ -404,24 +404,23 @@ describe('collection groups', () => {
     expect(paths(query)).toEqual(expected);
   });
 
-  it('asks the rules about the group, then about each collection it reads', () => {
-    const asked: string[] = [];
-    const s = memoryStore({
-      rules: (r) => {
-        asked.push(`${r.op} ${r.path}${r.group ? ' (group)' : ''}`);
-        return r.path !== 'users/u1/Messages';
-      },
-    });
-    seed(s, { 'groups/g/Messages/m': {}, 'users/u1/Messages/m': {}, 'groups/g/Members/m': {} });
-    expect(() => s.runQuery({ uid: 'u', claims: {} }, group())).toThrowError(
-      expect.objectContaining({ code: 'permission-denied' }),
-    );
-    expect(asked).toEqual([
-      'list Messages (group)',
-      'list groups/g/Messages',
-      'list users/u1/Messages',
-    ]);
-  });
+  it.each([true, false])(
+    'asks the rules once, about the group, whose answer (%s) decides',
+    (allowed) => {
+      const asked: string[] = [];
+      const s = memoryStore({
+        rules: (r) => {
+          asked.push(`${r.op} ${r.path}${r.group ? ' (group)' : ''}`);
+          return allowed;
+        },
+      });
+      seed(s, { 'groups/g/Messages/m': {}, 'users/u1/Messages/m': {}, 'groups/g/Members/m': {} });
+      const run = () => s.runQuery({ uid: 'u', claims: {} }, group()).map((d) => d.path);
+      if (allowed) expect(run()).toEqual(['groups/g/Messages/m', 'users/u1/Messages/m']);
+      else expect(run).toThrowError(expect.objectContaining({ code: 'permission-denied' }));
+      expect(asked).toEqual(['list Messages (group)']);
+    },
+  );
 });
 
 describe('aggregations', () => {

@@ -164,16 +164,9 @@ export function createStore(options: StoreOptions): DocumentStore {
     return collections.get(plan.parent)?.values() ?? [];
   }
 
+  /** A collection group is one `list` of its id, decided by the rules written for the group. */
   function authorizeQuery(caller: Caller, plan: QueryPlan): void {
     authorize(caller, 'list', plan.parent, null, null, { query: plan.query, group: plan.group });
-    if (!plan.group) return;
-    // Each collection the group reads must be listable on its own too, so a rule
-    // written for one of that name elsewhere never opens the others.
-    for (const path of collections.keys()) {
-      if (idOf(path) !== plan.parent) continue;
-      const { allDescendants: _group, ...query } = plan.query;
-      authorize(caller, 'list', path, null, null, { query: { ...query, parent: path } });
-    }
   }
 
   function nowMicros(): number {
