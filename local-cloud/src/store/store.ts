@@ -231,8 +231,7 @@ export function createStore(options: StoreOptions): DocumentStore {
     // Every write is checked against the state after the whole batch, so rules see it all.
     const checks: [RuleOp, string, WireFields | null, WireFields | null][] = [];
 
-    const updateTimes: WireTimestamp[] = parsed.map(() => commitTime);
-    for (const [i, write] of parsed.entries()) {
+    for (const write of parsed) {
       const current = staged.has(write.path)
         ? staged.get(write.path)!
         : (docs.get(write.path) ?? null);
@@ -274,7 +273,6 @@ export function createStore(options: StoreOptions): DocumentStore {
               version: nextSequence,
             }),
       );
-      updateTimes[i] = staged.get(write.path)!.updateTime;
     }
 
     if (caller !== ADMIN_CALLER) {
@@ -305,6 +303,10 @@ export function createStore(options: StoreOptions): DocumentStore {
       if (after) index(after);
       else unindex(path);
     }
+    // A write whose document the commit left as it was reports the time it last changed.
+    const updateTimes = parsed.map(({ path }) =>
+      !changes.has(path) && docs.has(path) ? docs.get(path)!.updateTime : commitTime,
+    );
     notify(changes, commitTime);
     const result = { writeResults: updateTimes.map((updateTime) => ({ updateTime })), commitTime };
     if (batch !== null) {
