@@ -61,3 +61,25 @@ describe('a commit touching documents without the ordered field', () => {
     expect([...ordered.errors, ...ranged.errors, ...everything.errors]).toEqual([]);
   });
 });
+
+describe('values on the wire', () => {
+  it('carries -0 and geo points both ways, through JSON', async () => {
+    const cloud = await freshCloud({ rules: signedInOnly });
+    const { client } = await signedIn(cloud);
+    const fields = {
+      z: { doubleValue: '-0' as const },
+      at: { geoPointValue: { latitude: -33.86, longitude: 151.21 } },
+    };
+    await client.request('commit', { writes: [{ update: { path: 'places/p', fields } }] });
+    expect(cloud.store.get(ADMIN_CALLER, 'places/p')!.fields).toEqual(fields);
+    const { doc } = await client.request('get', { path: 'places/p' });
+    expect(doc!.fields).toEqual(fields);
+    // A client that sends a bare -0 (JSON text can hold one) has it kept as -0 too.
+    const answer = await client.sendRaw(
+      '{"id": 9001, "op": "commit", "params": {"writes": [' +
+        '{"update": {"path": "places/q", "fields": {"z": {"doubleValue": -0}}}}]}}',
+    );
+    expect(answer).toMatchObject({ id: 9001, ok: true });
+    expect(cloud.store.get(ADMIN_CALLER, 'places/q')!.fields.z).toEqual({ doubleValue: '-0' });
+  });
+});
