@@ -5,13 +5,14 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 
+import type * as Changes from '../../../protocol/changes';
 import type { DocChange, WireDocument } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
 import { flush, memoryStore, seed, setWrite } from './testing';
 import type { StoreError } from './types';
 
 vi.mock('../../../protocol/changes', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../protocol/changes')>();
+  const original = await importOriginal<typeof Changes>();
   return {
     ...original,
     diffResults: (previous: WireDocument[], ...rest: unknown[]) => {
