@@ -490,6 +490,30 @@ describe('live snapshots', () => {
     off();
   });
 
+  it('an update of a document without the ordered field resolves, and every listener hears it', async () => {
+    await t.admin.set(`${col}/a`, { n: 1 });
+    await t.admin.set(`${col}/b`, { m: 1 });
+    const ordered = recorder<QuerySnapshot>();
+    const all = recorder<QuerySnapshot>();
+    const errors: FirestoreError[] = [];
+    const offOrdered = onSnapshot(
+      query(collection(db(), col), orderBy('n')),
+      (s) => ordered.push(s),
+      (e) => errors.push(e),
+    );
+    const offAll = onSnapshot(collection(db(), col), (s) => all.push(s));
+    await ordered.next();
+    await all.next();
+    await expect(updateDoc(ref('b'), { m: 2 })).resolves.toBeUndefined();
+    expect((await all.next()).docs.map((d) => d.data())).toEqual([{ n: 1 }, { m: 2 }]);
+    expect((await getDoc(ref('b'))).data()).toEqual({ m: 2 });
+    offOrdered();
+    offAll();
+    // The ordered query never held b, so it had nothing to hear, and goes on.
+    expect(ordered.seen.map((s) => s.docs.map((d) => d.id))).toEqual([['a']]);
+    expect(errors).toEqual([]);
+  });
+
   it('a query listener keeps query order and reports each change with its indices', async () => {
     await t.admin.set(`${col}/b`, { rank: 2 });
     await t.admin.set(`${col}/d`, { rank: 4 });
