@@ -6,9 +6,9 @@
  *
  * Firestore's implicit rules: every ordered field must exist (documents
  * lacking one drop out), a filter never matches a missing field, `!=`,
- * `not-in`, `in` and `array-contains-any` never match null, inequality fields not explicitly ordered are
- * ordered after the explicit ones, and the document key breaks ties in the
- * direction of the last order.
+ * `not-in`, `in` and `array-contains-any` never match null, inequality
+ * fields not explicitly ordered are ordered after the explicit ones, and the
+ * document key breaks ties in the direction of the last order.
  *
  * The query is taken as valid and canonical (key operands as references);
  * validating untrusted input is the server's.
