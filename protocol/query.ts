@@ -5,10 +5,10 @@
  * document. The orders and the refused shapes are in `query-shape.ts`.
  *
  * Firestore's implicit rules: every ordered field must exist (documents
- * lacking one drop out), a filter never matches a missing field, `!=` and
- * `not-in` never match null, inequality fields not explicitly ordered are
- * ordered after the explicit ones, and the document key breaks ties in the
- * direction of the last order.
+ * lacking one drop out), a filter never matches a missing field, `!=`,
+ * `not-in`, `in` and `array-contains-any` never match null, inequality
+ * fields not explicitly ordered are ordered after the explicit ones, and the
+ * document key breaks ties in the direction of the last order.
  *
  * The query is taken as valid and canonical (key operands as references);
  * validating untrusted input is the server's.
@@ -64,15 +64,17 @@ function fieldMatches(f: FieldFilter, v: WireValue): boolean {
       const c = compareValues(v, operand);
       return f.op === '<' ? c < 0 : f.op === '<=' ? c <= 0 : f.op === '>' ? c > 0 : c >= 0;
     }
+    // As the database: a null among the candidates never matches a null.
     case 'in':
-      return list.some((x) => valuesEqual(v, x));
+      return !('nullValue' in v) && list.some((x) => valuesEqual(v, x));
     case 'not-in':
       return !('nullValue' in v) && !list.some((x) => 'nullValue' in x || valuesEqual(v, x));
     case 'array-contains':
       return 'arrayValue' in v && v.arrayValue.values.some((x) => valuesEqual(x, operand));
     case 'array-contains-any':
       return (
-        'arrayValue' in v && v.arrayValue.values.some((x) => list.some((y) => valuesEqual(x, y)))
+        'arrayValue' in v &&
+        v.arrayValue.values.some((x) => !('nullValue' in x) && list.some((y) => valuesEqual(x, y)))
       );
   }
 }

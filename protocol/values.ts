@@ -27,6 +27,7 @@ export function typeRank(v: WireValue): number {
   if ('stringValue' in v) return 4;
   if ('bytesValue' in v) return 5;
   if ('referenceValue' in v) return 6;
+  if ('geoPointValue' in v) return 7;
   if ('arrayValue' in v) return 8;
   return pendingOf(v) ? 3.5 : 9; // mapValue
 }
@@ -69,13 +70,20 @@ function compareNumbers(a: WireValue, b: WireValue): number {
     return compareIntDouble(a.integerValue, doubleOf(b.doubleValue));
   if ('doubleValue' in a && 'integerValue' in b)
     return -compareIntDouble(b.integerValue, doubleOf(a.doubleValue));
-  const x = doubleOf((a as { doubleValue: number }).doubleValue);
-  const y = doubleOf((b as { doubleValue: number }).doubleValue);
-  // NaN sorts before every other number and equals itself.
+  return compareDoubles(
+    doubleOf((a as { doubleValue: number }).doubleValue),
+    doubleOf((b as { doubleValue: number }).doubleValue),
+  );
+}
+
+/** NaN sorts before every other number and equals itself; -0 equals 0. */
+function compareDoubles(x: number, y: number): number {
   if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : -1;
   if (Number.isNaN(y)) return 1;
   return x < y ? -1 : x > y ? 1 : 0;
 }
+
+type GeoPoint = { latitude: number; longitude: number };
 
 function compareTimes(x: WireTimestamp, y: WireTimestamp): number {
   return x.seconds !== y.seconds ? Math.sign(x.seconds - y.seconds) : Math.sign(x.nanos - y.nanos);
@@ -134,6 +142,11 @@ export function compareValues(a: WireValue, b: WireValue): number {
         (a as { referenceValue: string }).referenceValue,
         (b as { referenceValue: string }).referenceValue,
       );
+    case 7: {
+      const x = (a as { geoPointValue: GeoPoint }).geoPointValue;
+      const y = (b as { geoPointValue: GeoPoint }).geoPointValue;
+      return compareDoubles(x.latitude, y.latitude) || compareDoubles(x.longitude, y.longitude);
+    }
     case 8: {
       const x = (a as { arrayValue: { values: WireValue[] } }).arrayValue.values;
       const y = (b as { arrayValue: { values: WireValue[] } }).arrayValue.values;
@@ -178,6 +191,13 @@ function sameValue(a: WireValue, b: WireValue): boolean {
     const x = a.arrayValue.values;
     const y = b.arrayValue.values;
     return x.length === y.length && x.every((v, i) => sameValue(v, y[i]));
+  }
+  if ('geoPointValue' in a) {
+    return (
+      'geoPointValue' in b &&
+      Object.is(a.geoPointValue.latitude, b.geoPointValue.latitude) &&
+      Object.is(a.geoPointValue.longitude, b.geoPointValue.longitude)
+    );
   }
   if ('timestampValue' in a) {
     return (

@@ -22,11 +22,13 @@ export type WireValue =
   | { nullValue: null }
   | { booleanValue: boolean }
   | { integerValue: string }
-  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  /** Text for what JSON cannot carry: the non-finite values and negative zero. */
+  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' | '-0' }
   | { timestampValue: WireTimestamp }
   | { stringValue: string }
   | { bytesValue: string } // base64
   | { referenceValue: string } // a document path, e.g. "users/u1"
+  | { geoPointValue: { latitude: number; longitude: number } }
   | { mapValue: { fields: Record<string, WireValue> } }
   | { arrayValue: { values: WireValue[] } };
 
@@ -55,6 +57,8 @@ export interface WireDocument {
 export type FieldTransform =
   | { fieldPath: FieldPath; setToServerValue: 'REQUEST_TIME' }
   | { fieldPath: FieldPath; increment: WireValue }
+  | { fieldPath: FieldPath; maximum: WireValue }
+  | { fieldPath: FieldPath; minimum: WireValue }
   | { fieldPath: FieldPath; appendMissingElements: WireValue[] }
   | { fieldPath: FieldPath; removeAllFromArray: WireValue[] };
 

@@ -4,7 +4,7 @@
  * Set, merge and update are all an "update" write with an optional mask;
  * transforms apply after the mask, in order. The write is taken as valid.
  */
-import { getField, setField, valuesEqual } from './values';
+import { compareValues, getField, setField, valuesEqual } from './values';
 import type { FieldTransform, WireFields, WireValue, Write } from './wire';
 
 const INT64_MIN = -(2n ** 63n);
@@ -21,8 +21,9 @@ function asNumber(v: WireValue): number {
   return typeof d === 'number' ? d : Number(d);
 }
 
-/** A double in canonical form: the three non-finite values as their text. */
+/** A double in canonical form: the three non-finite values and -0 as their text. */
 export function doubleValue(n: number): WireValue {
+  if (Object.is(n, -0)) return { doubleValue: '-0' };
   if (Number.isNaN(n)) return { doubleValue: 'NaN' };
   if (n === Infinity) return { doubleValue: 'Infinity' };
   if (n === -Infinity) return { doubleValue: '-Infinity' };
@@ -37,6 +38,22 @@ function increment(current: WireValue | undefined, by: WireValue): WireValue {
   return doubleValue(asNumber(current) + asNumber(by));
 }
 
+function isNaNValue(v: WireValue): boolean {
+  return 'doubleValue' in v && v.doubleValue === 'NaN';
+}
+
+/**
+ * `maximum` (sign 1) and `minimum` (-1): the operand replaces anything but a
+ * number; between numbers NaN wins, and on a tie (3 and 3.0, 0 and -0) the
+ * stored value stays, so mixed types take the type of the winner.
+ */
+function extremum(current: WireValue | undefined, by: WireValue, sign: 1 | -1): WireValue {
+  if (current === undefined || !('integerValue' in current || 'doubleValue' in current)) return by;
+  if (isNaNValue(current)) return current;
+  if (isNaNValue(by)) return by;
+  return compareValues(by, current) * sign > 0 ? by : current;
+}
+
 /**
  * What `setToServerValue` writes: the commit time on the server; on the
  * client a pending value built from the value it replaces.
@@ -48,6 +65,8 @@ function applyTransform(fields: WireFields, t: FieldTransform, serverTime: Serve
   let next: WireValue;
   if ('setToServerValue' in t) next = serverTime(current);
   else if ('increment' in t) next = increment(current, t.increment);
+  else if ('maximum' in t) next = extremum(current, t.maximum, 1);
+  else if ('minimum' in t) next = extremum(current, t.minimum, -1);
   else if ('appendMissingElements' in t) {
     const values = current && 'arrayValue' in current ? [...current.arrayValue.values] : [];
     for (const e of t.appendMissingElements)

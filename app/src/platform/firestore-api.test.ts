@@ -144,6 +144,16 @@ describe('aggregations', () => {
     expect(none.data()).toEqual({ mean: null, total: 0 });
     expect((await getCountFromServer(query(collection(db(), col), limit(3)))).data().count).toBe(3);
   });
+
+  it('takes any key of the spec as its alias, however long or odd', async () => {
+    const long = 'total price of every book '.repeat(80);
+    const totals = await getAggregateFromServer(collection(db(), col), {
+      [long]: sum('price'),
+      __books__: count(),
+      'a.b': count(),
+    });
+    expect(totals.data()).toEqual({ [long]: 75.5, __books__: 4, 'a.b': 4 });
+  });
 });
 
 describe('equality', () => {

@@ -15,6 +15,7 @@ import {
   DocumentReference,
   FieldPath,
   FirestoreError,
+  GeoPoint,
   Timestamp,
   addDoc,
   arrayRemove,
@@ -31,6 +32,8 @@ import {
   increment,
   limit,
   limitToLast,
+  maximum,
+  minimum,
   onSnapshot,
   orderBy,
   query,
@@ -93,14 +96,22 @@ function recorder<S>() {
   };
 }
 
+const list = (...values: WireValue[]): WireValue => ({ arrayValue: { values } });
+
 describe('values keep their types', () => {
   const when = new Timestamp(1_700_000_000, 123_456_000);
   it.each<[string, unknown, WireValue, unknown?]>([
     ['a whole number is an integer', 3, { integerValue: '3' }],
     ['a fraction is a double', 1.5, { doubleValue: 1.5 }],
     ['a whole number beyond the safe range is a double', 2 ** 60, { doubleValue: 2 ** 60 }],
-    // JSON carries -0 as 0, but it stays a double.
-    ['negative zero is a double', -0, { doubleValue: 0 }, 0],
+    // JSON would carry -0 as 0: the sign travels as text.
+    ['negative zero is a double and keeps its sign', -0, { doubleValue: '-0' }],
+    ['negative zero inside a list', [-0, 0], list({ doubleValue: '-0' }, { integerValue: '0' })],
+    [
+      'a GeoPoint is a geo point',
+      new GeoPoint(34.0837, -74.7973),
+      { geoPointValue: { latitude: 34.0837, longitude: -74.7973 } },
+    ],
     ['NaN is a double', NaN, { doubleValue: 'NaN' }],
     [
       'a Timestamp is a time stamp',
@@ -225,6 +236,33 @@ describe('writes', () => {
     const at = (await getDoc(ref('s'))).get('at') as Timestamp;
     expect(at).toBeInstanceOf(Timestamp);
     expect(at.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('maximum and minimum keep the larger or smaller number, shown at once and stored', async () => {
+    await setDoc(ref('m'), { best: 5, worst: 5, text: 'x' });
+    const seen: DocumentSnapshot[] = [];
+    const off = onSnapshot(ref('m'), (s) => seen.push(s));
+    await updateDoc(ref('m'), {
+      best: maximum(9),
+      worst: maximum(2),
+      text: minimum(1.5),
+      fresh: minimum(-1),
+    });
+    await updateDoc(ref('m'), { worst: minimum(2) });
+    off();
+    expect((await getDoc(ref('m'))).data()).toEqual({ best: 9, worst: 2, text: 1.5, fresh: -1 });
+    // The client's copy applied them as the server did.
+    expect(seen.at(-1)!.data()).toEqual({ best: 9, worst: 2, text: 1.5, fresh: -1 });
+  });
+
+  it('a GeoPoint refuses a place off the globe', () => {
+    expect(() => new GeoPoint(91, 0)).toThrowError(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
+    expect(() => new GeoPoint(0, -180.5)).toThrowError(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
+    expect(new GeoPoint(1, 2).isEqual(new GeoPoint(1, 2))).toBe(true);
   });
 
   it('deleteField is refused in a plain set', async () => {
@@ -450,6 +488,30 @@ describe('live snapshots', () => {
     await deleteDoc(ref('live'));
     expect((await r.next()).exists()).toBe(false);
     off();
+  });
+
+  it('an update of a document without the ordered field resolves, and every listener hears it', async () => {
+    await t.admin.set(`${col}/a`, { n: 1 });
+    await t.admin.set(`${col}/b`, { m: 1 });
+    const ordered = recorder<QuerySnapshot>();
+    const all = recorder<QuerySnapshot>();
+    const errors: FirestoreError[] = [];
+    const offOrdered = onSnapshot(
+      query(collection(db(), col), orderBy('n')),
+      (s) => ordered.push(s),
+      (e) => errors.push(e),
+    );
+    const offAll = onSnapshot(collection(db(), col), (s) => all.push(s));
+    await ordered.next();
+    await all.next();
+    await expect(updateDoc(ref('b'), { m: 2 })).resolves.toBeUndefined();
+    expect((await all.next()).docs.map((d) => d.data())).toEqual([{ n: 1 }, { m: 2 }]);
+    expect((await getDoc(ref('b'))).data()).toEqual({ m: 2 });
+    offOrdered();
+    offAll();
+    // The ordered query never held b, so it had nothing to hear, and goes on.
+    expect(ordered.seen.map((s) => s.docs.map((d) => d.id))).toEqual([['a']]);
+    expect(errors).toEqual([]);
   });
 
   it('a query listener keeps query order and reports each change with its indices', async () => {

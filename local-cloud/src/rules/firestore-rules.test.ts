@@ -134,6 +134,11 @@ const list =
   (parent: string, extra: Omit<StructuredQuery, 'parent'> = {}): Request =>
   (s, as) =>
     s.runQuery(as, { parent, ...extra });
+/** A collection group query: every collection named `id`, at any depth. */
+const group =
+  (id: string): Request =>
+  (s, as) =>
+    s.runQuery(as, { parent: id, allDescendants: true });
 const listen =
   (parent: string, extra: Omit<StructuredQuery, 'parent'> = {}): Request =>
   (s, as) =>
@@ -494,6 +499,10 @@ const rows: Row[] = [
     { promoter: A, owner: D, other: D },
   ],
   ['deletes its own message', del(`${GROUP}/Messages/m1`), { owner: A, other: D, admin: A }],
+
+  // Collection groups.
+  ['lists the Books of the content tree as one group', group('Books'), READ],
+  ['reads a book at its place in the tree', get('JKBOSE/10th/Books/Physics'), READ],
 ];
 
 /** Each must fail for every caller named (beyond the owner's own flows above). */
@@ -641,6 +650,14 @@ const attacks: Row[] = [
     { promoter: D, owner: D },
   ],
   ['reads a collection no rule names', list('secrets'), { owner: D, admin: D }],
+  // A collection group opens only where a rule is written for the group, at any depth.
+  ['lists every History as a collection group', group('History'), { owner: D, admin: D }],
+  ['lists every chapter as a collection group', group('Chapters'), { owner: D, admin: D }],
+  [
+    'writes a Books collection outside the content tree',
+    commit(setWrite('users/owner/Books/x', { BookName: 'x' })),
+    { owner: D },
+  ],
 ];
 
 const cases = [...rows, ...attacks].flatMap(([name, request, expected]) =>

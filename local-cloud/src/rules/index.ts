@@ -161,7 +161,7 @@ class RequestMap extends LazyMap {
   constructor(
     private readonly caller: Caller,
     private readonly method: string,
-    private readonly segments: readonly (string | null)[],
+    private readonly path: RValue,
     private readonly time: () => RTimestamp,
   ) {
     super();
@@ -176,7 +176,7 @@ class RequestMap extends LazyMap {
       case 'method':
         return this.method;
       case 'path':
-        return new RPath(this.segments.filter((s): s is string => s !== null));
+        return this.path;
       default:
         return this.time();
     }
@@ -291,19 +291,26 @@ function context(
   };
 }
 
+const ROOT = ['databases', DATABASE, 'documents'];
+
+/** Known segments as a rules path; a listed document's place is not known. */
+function knownPath(segments: readonly (string | null)[]): RPath {
+  return new RPath(segments.filter((s): s is string => s !== null));
+}
+
 function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
   return (request: RuleRequest): boolean => {
-    const segments: (string | null)[] = [
-      'databases',
-      DATABASE,
-      'documents',
-      ...request.path.split('/'),
-    ];
+    const segments: (string | null)[] = [...ROOT, ...request.path.split('/')];
     if (request.op === 'list') segments.push(null);
-    const candidates = ruleset.candidates(segments, request.op);
+    // A collection group's documents may lie anywhere: only its own rules decide.
+    const group = request.op === 'list' && request.group === true;
+    const candidates = group
+      ? ruleset.groupCandidates(ROOT, request.path, 'list')
+      : ruleset.candidates(segments, request.op);
     let verdict: Verdict = { allowed: false, lines: [] };
     if (candidates.length > 0) {
-      const requestMap: RMap = new RequestMap(request.caller, request.op, segments, () =>
+      const path = group ? new RUnknown('the path of a listed document') : knownPath(segments);
+      const requestMap: RMap = new RequestMap(request.caller, request.op, path, () =>
         RTimestamp.of(request.time),
       );
       let resource: RValue = null;
@@ -327,7 +334,7 @@ function firestoreHook(ruleset: Ruleset, log: DenialLog): RulesHook {
     return allowedOrReported(
       log,
       ruleset,
-      `${request.op} ${request.path}`,
+      `${request.op} ${group ? 'the collection group ' : ''}${request.path}`,
       request.caller,
       verdict,
     );
@@ -366,7 +373,7 @@ function storageHook(
       const requestMap: RMap = new RequestMap(
         request.caller,
         request.op,
-        segments,
+        knownPath(segments),
         () => new RTimestamp(BigInt(Math.floor(request.time * 1000))),
       );
       if (request.incoming)

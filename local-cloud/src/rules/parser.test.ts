@@ -77,9 +77,16 @@ describe('loading a rules file', () => {
       '6:22: unknown name "y"',
     ],
     [
-      'a path after {rest=**}',
-      inDatabase('    match /{rest=**}/x {\n      allow read;\n    }'),
-      '4:5: a {name=**} wildcard must end its path',
+      'two {name=**} wildcards in a path',
+      inDatabase('    match /{rest=**}/x/{more=**} {\n      allow read;\n    }'),
+      '4:5: a path takes at most one {name=**} wildcard',
+    ],
+    [
+      'a {name=**} wildcard inside the match of another',
+      inDatabase(
+        '    match /{rest=**}/x/{y} {\n      match /z/{more=**} {\n        allow read;\n      }\n    }',
+      ),
+      '5:7: a path takes at most one {name=**} wildcard',
     ],
     [
       'a storage function in database rules',

@@ -172,13 +172,11 @@ export class Ruleset {
     outerWildcards: string[],
     parent: FunctionTable,
   ): void {
-    if (outer.some((s) => 'rest' in s && s.rest))
-      this.refuse(block.pos, 'nothing may follow a {name=**} wildcard');
-    block.pattern.forEach((segment, i) => {
-      if ('rest' in segment && segment.rest && i !== block.pattern.length - 1)
-        this.refuse(block.pos, 'a {name=**} wildcard must end its path');
-    });
     const pattern = [...outer, ...block.pattern];
+    // One recursive wildcard may stand anywhere (`/{path=**}/posts/{post}` is a
+    // collection group's rule); with two, what each matched would be ambiguous.
+    if (pattern.filter(isRest).length > 1)
+      this.refuse(block.pos, 'a path takes at most one {name=**} wildcard');
     const wildcards = [...outerWildcards];
     for (const segment of block.pattern) {
       if (!('wildcard' in segment)) continue;
@@ -290,6 +288,45 @@ export class Ruleset {
     return found;
   }
 
+  /**
+   * The allows that apply to `method` on a collection group `collectionId`:
+   * a listed document may lie at any depth, so only a match whose path
+   * begins with a recursive wildcard covers every place it can be
+   * (`/{path=**}/posts/{post}`, or `/{document=**}`); what that wildcard
+   * holds is not known.
+   */
+  groupCandidates(
+    root: readonly string[],
+    collectionId: string,
+    method: RequestMethod,
+  ): Candidate[] {
+    const found: Candidate[] = [];
+    for (const match of this.byMethod.get(method)!) {
+      const { pattern } = match;
+      const at = root.length;
+      if (pattern.length <= at || !isRest(pattern[at])) continue;
+      const tail = pattern.slice(at + 1);
+      if (tail.length !== 0 && tail.length !== 2) continue;
+      const wildcards = bind(pattern.slice(0, at), [...root]);
+      if (!wildcards) continue;
+      wildcards.set(
+        (pattern[at] as { wildcard: string }).wildcard,
+        new RUnknown('the path of a listed document'),
+      );
+      if (tail.length === 2) {
+        // The only recursive wildcard is the first, so these two are single segments.
+        const [collection, document] = tail;
+        if ('literal' in collection) {
+          if (collection.literal !== collectionId) continue;
+        } else wildcards.set(collection.wildcard, collectionId);
+        if ('literal' in document) continue;
+        wildcards.set(document.wildcard, new RUnknown('the id of a listed document'));
+      }
+      for (const { allow, table } of match.allows) found.push({ allow, table, wildcards });
+    }
+    return found;
+  }
+
   /** Evaluates the candidates; the first whose condition is true grants the request. */
   decide(candidates: Candidate[], context: EvalContext): Verdict {
     const evaluator = new Evaluator(context);
@@ -311,29 +348,41 @@ export class Ruleset {
   }
 }
 
+function isRest(segment: PatternSegment): boolean {
+  return 'rest' in segment && segment.rest;
+}
+
+/**
+ * The wildcards of `pattern` bound to `segments`, or null when it does not
+ * match. A recursive wildcard takes zero or more segments: those the
+ * segments before and after it leave over.
+ */
 function bind(pattern: PatternSegment[], segments: (string | null)[]): Map<string, RValue> | null {
+  const restAt = pattern.findIndex(isRest);
+  if (restAt === -1 ? segments.length !== pattern.length : segments.length < pattern.length - 1)
+    return null;
+  // Each pattern segment but the recursive one faces one segment, from the start or the end.
+  const facing = (i: number) =>
+    restAt === -1 || i < restAt ? i : segments.length - (pattern.length - i);
   // Literals first, so the many patterns that do not match cost no allocation.
-  const last = pattern[pattern.length - 1];
-  const rest = last !== undefined && 'rest' in last && last.rest;
-  if (rest ? segments.length < pattern.length - 1 : segments.length !== pattern.length) return null;
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i];
-    if ('literal' in p && segments[i] !== p.literal) return null;
+    if ('literal' in p && segments[facing(i)] !== p.literal) return null;
   }
   const wildcards = new Map<string, RValue>();
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i];
     if ('literal' in p) continue;
     if (p.rest) {
-      const tail = segments.slice(i);
+      const taken = segments.slice(i, segments.length - (pattern.length - i - 1));
       wildcards.set(
         p.wildcard,
-        tail.includes(null)
+        taken.includes(null)
           ? new RUnknown('the path of a listed document')
-          : new RPath(tail as string[]),
+          : new RPath(taken as string[]),
       );
     } else {
-      const s = segments[i];
+      const s = segments[facing(i)];
       wildcards.set(p.wildcard, s === null ? new RUnknown('the id of a listed document') : s);
     }
   }

@@ -162,7 +162,7 @@ export function fromWireValue(value: WireValue, database: string): RValue {
   if ('integerValue' in value) return BigInt(value.integerValue);
   if ('doubleValue' in value) {
     const d = value.doubleValue;
-    return d === 'NaN' ? NaN : d === 'Infinity' ? Infinity : d === '-Infinity' ? -Infinity : d;
+    return typeof d === 'number' ? d : Number(d);
   }
   if ('timestampValue' in value) return RTimestamp.of(value.timestampValue);
   if ('stringValue' in value) return value.stringValue;
@@ -172,10 +172,8 @@ export function fromWireValue(value: WireValue, database: string): RValue {
   if ('mapValue' in value) return fromWireFields(value.mapValue.fields ?? {}, database);
   if ('arrayValue' in value)
     return (value.arrayValue.values ?? []).map((v) => fromWireValue(v, database));
-  if ('geoPointValue' in value) {
-    const g = (value as { geoPointValue: { latitude: number; longitude: number } }).geoPointValue;
-    return new RLatLng(g.latitude, g.longitude);
-  }
+  if ('geoPointValue' in value)
+    return new RLatLng(value.geoPointValue.latitude, value.geoPointValue.longitude);
   throw new RuleError('a stored value of unknown type');
 }
 

@@ -8,6 +8,7 @@ export {
   DocRef,
   fieldsFromPlain,
   fromWire,
+  GeoPoint,
   plainFromFields,
   PlainDouble,
   toWire,

@@ -253,3 +253,56 @@ describe('listener errors', () => {
     expect(w.snapshots.map(summary)).toEqual([[], ['added b -1>0']]);
   });
 });
+
+describe('a commit and the listeners it touches', () => {
+  const byField = (field: string, extra: Partial<StructuredQuery> = {}): StructuredQuery => ({
+    parent: 'c',
+    orderBy: [{ field: [field], direction: 'asc' }],
+    ...extra,
+  });
+  const atLeastOne = { where: [{ field: ['n'], op: '>=' as const, value: { integerValue: '1' } }] };
+  const byM = byField('m');
+
+  it.each<[string, StructuredQuery]>([
+    ['ordered', byField('n')],
+    ['ranged', byField('n', atLeastOne)],
+    ['limited', byField('n', { limit: 2 })],
+    ['limited to the last', byField('n', { limitToLast: 2 })],
+    ['ranged and limited', byField('n', { ...atLeastOne, limit: 1 })],
+  ])('commits writes to documents gaining and losing the %s field', async (_, query) => {
+    const store = memoryStore();
+    seed(store, { 'c/a': { n: 1 }, 'c/b': { n: 2 }, 'c/x': { m: 0 } });
+    // Two callers (two connections in the server) on the query, and one on another order.
+    const watches = [
+      { w: watch(store, { query }), query },
+      { w: watch(store, { query }, { uid: 'u2', claims: {} }), query },
+      { w: watch(store, { query: byM }), query: byM },
+    ];
+    await flush();
+    const steps: Write[][] = [
+      [setWrite('c/x', { m: 2 })], // without the field before and after
+      [{ update: { path: 'c/b', fields: {} }, updateMask: [['n']] }], // loses it
+      [setWrite('c/x', { n: 3 })], // gains it
+      [setWrite('c/b', { n: 0, m: 1 }), { delete: 'c/x' }],
+      [setWrite('c/y', { m: 5 }), setWrite('c/a', { n: 1, m: 3 })],
+    ];
+    for (const [step, writes] of steps.entries()) {
+      const before = watches.map(({ w, query }) => ({
+        delivered: w.snapshots.length,
+        result: store.runQuery(ADMIN_CALLER, query),
+      }));
+      expect(store.commit(ADMIN_CALLER, writes).writeResults).toHaveLength(writes.length);
+      await flush();
+      watches.forEach(({ w, query }, i) => {
+        const result = store.runQuery(ADMIN_CALLER, query);
+        // A snapshot exactly when this query's result changed, replaying to it.
+        const changed = JSON.stringify(result) !== JSON.stringify(before[i].result);
+        expect(w.snapshots.length - before[i].delivered, `step ${step}, watch ${i}`).toBe(
+          changed ? 1 : 0,
+        );
+        expect(w.view, `step ${step}, watch ${i}`).toEqual(result);
+        expect(w.errors).toEqual([]);
+      });
+    }
+  });
+});

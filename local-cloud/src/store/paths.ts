@@ -2,25 +2,27 @@
  * Document and collection paths: segments alternate collection id and
  * document id. An id is any non-empty text without "/" of at most 1,500
  * bytes, and neither "." nor ".." nor a name of the form `__...__`, which
- * Firestore reserves.
+ * Firestore reserves, but for the numeric document ids `__id<digits>__` it
+ * accepts (the form imported numeric keys take; collection ids have none).
  */
 import { checkText, invalid, utf8Length } from './values';
 
 const MAX_ID_BYTES = 1500;
 const RESERVED_ID = /^(?:\.\.?|__.*__)$/s;
+const NUMERIC_ID = /^__id[0-9]+__$/;
 
-function checkSegment(segment: string, what: string, path: string): void {
+function checkSegment(segment: string, what: string, path: string, documentId: boolean): void {
   if (segment === '') throw invalid(`${what} "${path}" has an empty segment`);
   if (utf8Length(segment) > MAX_ID_BYTES)
     throw invalid(`${what} has an id longer than ${MAX_ID_BYTES} bytes`);
-  if (RESERVED_ID.test(segment))
+  if (RESERVED_ID.test(segment) && !(documentId && NUMERIC_ID.test(segment)))
     throw invalid(`Resource id "${segment}" is invalid because it is reserved.`);
 }
 
 function segmentsOf(path: unknown, what: string): string[] {
   const s = checkText(path, what);
   const segments = s.split('/');
-  for (const segment of segments) checkSegment(segment, what, s);
+  segments.forEach((segment, i) => checkSegment(segment, what, s, i % 2 === 1));
   return segments;
 }
 
@@ -28,7 +30,7 @@ function segmentsOf(path: unknown, what: string): string[] {
 export function checkId(id: unknown, what: string): string {
   const s = checkText(id, what);
   if (s.includes('/')) throw invalid(`${what} "${s}" must not contain "/"`);
-  checkSegment(s, what, s);
+  checkSegment(s, what, s, false);
   return s;
 }
 

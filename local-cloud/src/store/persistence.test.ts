@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WireDocument } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
-import { asDouble, DocRef, fieldsFromPlain } from './plain';
+import { asDouble, DocRef, fieldsFromPlain, GeoPoint } from './plain';
 import { createStore } from './store';
 import { allowAll } from './testing';
 
@@ -34,6 +34,8 @@ describe('persistence', () => {
             ref: new DocRef('users/u2'),
             bytes: new Uint8Array([1, 2, 255]),
             'downloaded Items': { nested: { deep: 1.5 } },
+            minusZero: -0,
+            at: new GeoPoint(-33.9, 151.2),
           }),
         },
       },

@@ -5,12 +5,13 @@
  * Plain -> wire: safe integers become integerValue and every other number
  * doubleValue (wrap a whole number in `asDouble` to store it as a real),
  * bigint integerValue, Date timestampValue, Uint8Array bytesValue,
- * `DocRef` referenceValue, arrays and plain objects arrayValue and mapValue;
+ * `DocRef` referenceValue, `GeoPoint` geoPointValue, arrays and plain
+ * objects arrayValue and mapValue; -0 is a double, as the SDK writes it;
  * undefined members of objects are skipped.
  *
  * Wire -> plain: integers as numbers (bigint beyond the safe range), doubles
  * as numbers, timestamps as Date (millisecond precision), bytes as
- * Uint8Array, references as `DocRef`.
+ * Uint8Array, references as `DocRef`, geo points as `GeoPoint`.
  */
 import type { WireFields, WireValue } from '../../../protocol/wire';
 import { checkDocumentPath } from './paths';
@@ -21,6 +22,14 @@ export class DocRef {
   constructor(readonly path: string) {
     checkDocumentPath(path);
   }
+}
+
+/** A geographical point as a plain value: latitude from -90 to 90, longitude from -180 to 180. */
+export class GeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
 }
 
 /** Marks a number to be stored as a double even when it is whole (e.g. `totalEarnings: asDouble(0)`). */
@@ -38,7 +47,9 @@ function toWireValue(plain: unknown): WireValue {
     case 'boolean':
       return { booleanValue: plain };
     case 'number':
-      return Number.isSafeInteger(plain) ? { integerValue: String(plain) } : { doubleValue: plain };
+      return Number.isSafeInteger(plain) && !Object.is(plain, -0)
+        ? { integerValue: String(plain) }
+        : { doubleValue: plain };
     case 'bigint':
       return { integerValue: plain.toString() };
     case 'string':
@@ -53,6 +64,8 @@ function toWireValue(plain: unknown): WireValue {
   }
   if (plain instanceof Uint8Array) return { bytesValue: Buffer.from(plain).toString('base64') };
   if (plain instanceof DocRef) return { referenceValue: plain.path };
+  if (plain instanceof GeoPoint)
+    return { geoPointValue: { latitude: plain.latitude, longitude: plain.longitude } };
   if (Array.isArray(plain)) return { arrayValue: { values: plain.map(toWireValue) } };
   if (isPlainObject(plain)) return { mapValue: { fields: toFields(plain) } };
   throw new TypeError(`Cannot store a value of type ${typeof plain}`);
@@ -94,6 +107,8 @@ export function fromWire(v: WireValue): unknown {
   if ('stringValue' in v) return v.stringValue;
   if ('bytesValue' in v) return new Uint8Array(Buffer.from(v.bytesValue, 'base64'));
   if ('referenceValue' in v) return new DocRef(v.referenceValue);
+  if ('geoPointValue' in v)
+    return new GeoPoint(v.geoPointValue.latitude, v.geoPointValue.longitude);
   if ('arrayValue' in v) return v.arrayValue.values.map(fromWire);
   return plainFromFields(v.mapValue.fields);
 }

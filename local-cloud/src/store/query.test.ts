@@ -46,6 +46,10 @@ describe('ordering across types', () => {
     ['ref-a', { referenceValue: 'a/b' }],
     ['ref-a-sub', { referenceValue: 'a/b/c/d' }],
     ['ref-b', { referenceValue: 'b/a' }],
+    // Geo points: by latitude, then longitude.
+    ['geo-south', { geoPointValue: { latitude: -45.5, longitude: 170 } }],
+    ['geo-north-west', { geoPointValue: { latitude: 34, longitude: -118 } }],
+    ['geo-north-east', { geoPointValue: { latitude: 34, longitude: 74.8 } }],
     ['arr-empty', list()],
     ['arr-1', list(int(1))],
     ['arr-1-1', list(int(1), int(1))],
@@ -205,6 +209,43 @@ describe('filters', () => {
   it('treats a field named like an Object method as an ordinary missing field', () => {
     expect(queryIds(store, where(['constructor'], '!=', int(0)))).toEqual([]);
     expect(queryIds(store, { parent: 'users', orderBy: [asc('toString')] })).toEqual([]);
+  });
+});
+
+describe('null and negative zero in filters', () => {
+  const store = memoryStore();
+  seed(store, {
+    'c/null': { v: null, tags: [null] },
+    'c/zero': { v: 0, tags: [0] },
+    'c/minus-zero': { v: -0, tags: [-0] },
+    'c/text': { v: 'a', tags: ['a', null] },
+  });
+  const NULL: WireValue = { nullValue: null };
+  const minusZero: WireValue = { doubleValue: '-0' };
+  const where = (field: string, op: FieldFilter['op'], value: WireValue): StructuredQuery => ({
+    parent: 'c',
+    where: [{ field: [field], op, value }],
+  });
+
+  it.each<[string, StructuredQuery, string[]]>([
+    // As the database: `in` and `array-contains-any` never match null, even listed.
+    ['== null', where('v', '==', NULL), ['null']],
+    ['in [null]', where('v', 'in', list(NULL)), []],
+    ['in [null, "a"]', where('v', 'in', list(NULL, str('a'))), ['text']],
+    ['array-contains null', where('tags', 'array-contains', NULL), ['null', 'text']],
+    ['array-contains-any [null]', where('tags', 'array-contains-any', list(NULL)), []],
+    [
+      'array-contains-any [null, "a"]',
+      where('tags', 'array-contains-any', list(NULL, str('a'))),
+      ['text'],
+    ],
+    // 0, 0.0 and -0.0 are all zero to a filter.
+    ['== 0', where('v', '==', int(0)), ['minus-zero', 'zero']],
+    ['== -0', where('v', '==', minusZero), ['minus-zero', 'zero']],
+    ['in [-0]', where('v', 'in', list(minusZero)), ['minus-zero', 'zero']],
+    ['< 0', where('v', '<', int(0)), []],
+  ])('%s', (_, query, expected) => {
+    expect(queryIds(store, query)).toEqual(expected);
   });
 });
 
@@ -404,24 +445,23 @@ describe('collection groups', () => {
     expect(paths(query)).toEqual(expected);
   });
 
-  it('asks the rules about the group, then about each collection it reads', () => {
-    const asked: string[] = [];
-    const s = memoryStore({
-      rules: (r) => {
-        asked.push(`${r.op} ${r.path}${r.group ? ' (group)' : ''}`);
-        return r.path !== 'users/u1/Messages';
-      },
-    });
-    seed(s, { 'groups/g/Messages/m': {}, 'users/u1/Messages/m': {}, 'groups/g/Members/m': {} });
-    expect(() => s.runQuery({ uid: 'u', claims: {} }, group())).toThrowError(
-      expect.objectContaining({ code: 'permission-denied' }),
-    );
-    expect(asked).toEqual([
-      'list Messages (group)',
-      'list groups/g/Messages',
-      'list users/u1/Messages',
-    ]);
-  });
+  it.each([true, false])(
+    'asks the rules once, about the group, whose answer (%s) decides',
+    (allowed) => {
+      const asked: string[] = [];
+      const s = memoryStore({
+        rules: (r) => {
+          asked.push(`${r.op} ${r.path}${r.group ? ' (group)' : ''}`);
+          return allowed;
+        },
+      });
+      seed(s, { 'groups/g/Messages/m': {}, 'users/u1/Messages/m': {}, 'groups/g/Members/m': {} });
+      const run = () => s.runQuery({ uid: 'u', claims: {} }, group()).map((d) => d.path);
+      if (allowed) expect(run()).toEqual(['groups/g/Messages/m', 'users/u1/Messages/m']);
+      else expect(run).toThrowError(expect.objectContaining({ code: 'permission-denied' }));
+      expect(asked).toEqual(['list Messages (group)']);
+    },
+  );
 });
 
 describe('aggregations', () => {

@@ -29,7 +29,14 @@ import type {
   StoreOptions,
 } from './types';
 import { StoreError } from './types';
-import { deepFreeze, documentSize, invalid, isPlainObject, MAX_DOCUMENT_SIZE } from './values';
+import {
+  deepFreeze,
+  documentSize,
+  invalid,
+  isPlainObject,
+  MAX_DOCUMENT_SIZE,
+  sameFields,
+} from './values';
 import { applyWrite, parseWrite } from './writes';
 
 /** Above this many changed documents in one collection a listener re-runs its query instead of patching. */
@@ -51,6 +58,7 @@ interface Listener {
   path: string | null;
   plan: QueryPlan | null;
   onChanges: (changes: DocChange[], readTime: WireTimestamp) => void;
+  onError: (error: StoreError) => void;
 }
 
 function timestampOf(micros: number): WireTimestamp {
@@ -156,16 +164,9 @@ export function createStore(options: StoreOptions): DocumentStore {
     return collections.get(plan.parent)?.values() ?? [];
   }
 
+  /** A collection group is one `list` of its id, decided by the rules written for the group. */
   function authorizeQuery(caller: Caller, plan: QueryPlan): void {
     authorize(caller, 'list', plan.parent, null, null, { query: plan.query, group: plan.group });
-    if (!plan.group) return;
-    // Each collection the group reads must be listable on its own too, so a rule
-    // written for one of that name elsewhere never opens the others.
-    for (const path of collections.keys()) {
-      if (idOf(path) !== plan.parent) continue;
-      const { allDescendants: _group, ...query } = plan.query;
-      authorize(caller, 'list', path, null, null, { query: { ...query, parent: path } });
-    }
   }
 
   function nowMicros(): number {
@@ -257,15 +258,20 @@ export function createStore(options: StoreOptions): DocumentStore {
       }
       checks.push([current ? 'update' : 'create', write.path, current?.fields ?? null, fields]);
       bytes += size;
+      // A write that leaves the content as it was changes neither the update
+      // time nor the version, so a transaction that read the document still commits.
+      const unchanged = current !== null && sameFields(current.fields, fields);
       staged.set(
         write.path,
-        deepFreeze({
-          path: write.path,
-          fields,
-          createTime: current?.createTime ?? commitTime,
-          updateTime: commitTime,
-          version: nextSequence,
-        }),
+        unchanged
+          ? current
+          : deepFreeze({
+              path: write.path,
+              fields,
+              createTime: current?.createTime ?? commitTime,
+              updateTime: commitTime,
+              version: nextSequence,
+            }),
       );
     }
 
@@ -280,7 +286,10 @@ export function createStore(options: StoreOptions): DocumentStore {
     const changes = new Map<string, Change>();
     for (const [path, after] of staged) {
       const before = docs.get(path) ?? null;
-      if (before !== null || after !== null) changes.set(path, { before, after });
+      if (before === after) continue;
+      // Writes of one commit that end where the document began leave it as it was.
+      if (before && after && sameFields(before.fields, after.fields)) continue;
+      changes.set(path, { before, after });
     }
     persistence?.save(
       [...changes.values()].flatMap((c) => (c.after ? [c.after] : [])),
@@ -294,8 +303,12 @@ export function createStore(options: StoreOptions): DocumentStore {
       if (after) index(after);
       else unindex(path);
     }
+    // A write whose document the commit left as it was reports the time it last changed.
+    const updateTimes = parsed.map(({ path }) =>
+      !changes.has(path) && docs.has(path) ? docs.get(path)!.updateTime : commitTime,
+    );
     notify(changes, commitTime);
-    const result = { writeResults: parsed.map(() => ({ updateTime: commitTime })), commitTime };
+    const result = { writeResults: updateTimes.map((updateTime) => ({ updateTime })), commitTime };
     if (batch !== null) {
       recentBatches.set(batch, result);
       if (recentBatches.size > RECENT_BATCHES)
@@ -335,11 +348,12 @@ export function createStore(options: StoreOptions): DocumentStore {
     if (touched.length > PATCH_LIMIT) return { next: queryResult(listener) };
 
     // The last result holds the current object of every document in it, so
-    // a touched document's previous state finds itself by binary search.
+    // a touched document's previous state finds itself by binary search; one
+    // that did not match could not be in it, and may lack an ordered field.
     const next = last.slice();
     const candidates = touched.map(({ before, after }): Candidate => {
       let old: WireDocument | null = null;
-      if (before) {
+      if (before && plan.matches(before)) {
         const i = lowerBound(next, before, compare);
         if (next[i] === before) [old] = next.splice(i, 1);
       }
@@ -361,15 +375,30 @@ export function createStore(options: StoreOptions): DocumentStore {
     return { next: queryResult(listener) };
   }
 
+  /**
+   * Hands a stored commit to every listener it touches. Nothing here may
+   * fail the commit, which is already saved: a listener that cannot follow
+   * it ends with an error of its own, and the others still hear it.
+   */
   function notify(changes: Map<string, Change>, readTime: WireTimestamp): void {
     for (const listener of listeners) {
       if (!listener.active || listener.last === null) continue;
-      const result = nextResult(listener, changes);
-      if (result === null) continue;
-      // Document targets have one entry, so their order never matters.
-      const compare = listener.plan?.compare ?? (() => 0);
-      const delta = diffResults(listener.last, result.next, compare, result.candidates);
-      listener.last = result.next;
+      let delta: DocChange[];
+      try {
+        const result = nextResult(listener, changes);
+        if (result === null) continue;
+        // Document targets have one entry, so their order never matters.
+        const compare = listener.plan?.compare ?? (() => 0);
+        delta = diffResults(listener.last, result.next, compare, result.candidates);
+        listener.last = result.next;
+      } catch (error) {
+        console.error('store listener could not follow a commit, ended:', error);
+        listener.active = false;
+        listeners.delete(listener);
+        const ended = new StoreError('internal', 'The listener could not follow a change.');
+        deliver(() => listener.onError(ended));
+        continue;
+      }
       if (delta.length > 0) deliver(() => listener.active && listener.onChanges(delta, readTime));
     }
   }
@@ -380,7 +409,14 @@ export function createStore(options: StoreOptions): DocumentStore {
     onChanges: (changes: DocChange[], readTime: WireTimestamp) => void,
     onError: (error: StoreError) => void,
   ): () => void {
-    const listener: Listener = { active: true, last: null, path: null, plan: null, onChanges };
+    const listener: Listener = {
+      active: true,
+      last: null,
+      path: null,
+      plan: null,
+      onChanges,
+      onError,
+    };
     const unsubscribe = () => {
       listener.active = false;
       listeners.delete(listener);

@@ -82,6 +82,20 @@ describe('optimistic transactions', () => {
     expect(dataAt(store, 'counters/c')).toEqual({ count: 8 });
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same content again', { count: 7, by: 'u1' }, true],
+    ['another value', { count: 8, by: 'u1' }, false],
+  ])(
+    'after a write of %s, a transaction that read the document commits: %s',
+    (_, data, commits) => {
+      const store = memoryStore();
+      setPlain(store, 'counters/c', { count: 7, by: 'u1' });
+      const r = read(store);
+      setPlain(store, 'counters/c', data);
+      expect(attempt(store, r)).toBe(commits);
+    },
+  );
+
   it('hands out store-wide increasing versions, one per write', () => {
     const store = memoryStore();
     store.commit(ADMIN_CALLER, [

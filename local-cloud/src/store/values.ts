@@ -4,7 +4,7 @@
  *
  * Stored values are always in canonical form (see `normalizeValue`): integers
  * as decimal text without leading zeros, doubles as numbers except the three
- * non-finite values, which keep their text form so JSON can carry them.
+ * non-finite values and -0, which keep their text form so JSON can carry them.
  */
 import { compareSegments, compareText } from '../../../protocol/order';
 import type { FieldPath, WireFields, WireValue } from '../../../protocol/wire';
@@ -108,6 +108,8 @@ export function normalizeValue(v: unknown, depth = 0): WireValue {
       return { bytesValue: x };
     case 'referenceValue':
       return { referenceValue: checkReference(x) };
+    case 'geoPointValue':
+      return { geoPointValue: normalizeGeoPoint(x) };
     case 'mapValue': {
       if (depth >= MAX_DEPTH) throw invalid(`Values are nested deeper than ${MAX_DEPTH} levels`);
       if (!isPlainObject(x)) throw invalid('mapValue must be { fields }');
@@ -142,13 +144,27 @@ function normalizeInteger(x: unknown): string {
   return n.toString();
 }
 
-function normalizeDouble(x: unknown): number | 'NaN' | 'Infinity' | '-Infinity' {
-  if (x === 'NaN' || x === 'Infinity' || x === '-Infinity') return x;
+function normalizeDouble(x: unknown): number | 'NaN' | 'Infinity' | '-Infinity' | '-0' {
+  if (x === 'NaN' || x === 'Infinity' || x === '-Infinity' || x === '-0') return x;
   if (typeof x !== 'number') throw invalid('doubleValue must be a number');
+  // JSON writes -0 as 0, so its sign travels as text.
+  if (Object.is(x, -0)) return '-0';
   if (Number.isNaN(x)) return 'NaN';
   if (x === Infinity) return 'Infinity';
   if (x === -Infinity) return '-Infinity';
   return x;
+}
+
+function normalizeGeoPoint(x: unknown): { latitude: number; longitude: number } {
+  if (!isPlainObject(x)) throw invalid('geoPointValue must be { latitude, longitude }');
+  const { latitude = 0, longitude = 0 } = x;
+  if (typeof latitude !== 'number' || !(latitude >= -90 && latitude <= 90))
+    throw invalid('geoPointValue.latitude must be a number from -90 to 90');
+  if (typeof longitude !== 'number' || !(longitude >= -180 && longitude <= 180))
+    throw invalid('geoPointValue.longitude must be a number from -180 to 180');
+  if (Object.keys(x).some((k) => k !== 'latitude' && k !== 'longitude'))
+    throw invalid('geoPointValue must be { latitude, longitude }');
+  return { latitude, longitude };
 }
 
 function checkReference(x: unknown): string {
@@ -201,6 +217,7 @@ export function valueSize(v: WireValue): number {
   if ('stringValue' in v) return utf8Length(v.stringValue) + 1;
   if ('bytesValue' in v) return Math.floor((v.bytesValue.length * 3) / 4);
   if ('referenceValue' in v) return documentNameSize(v.referenceValue);
+  if ('geoPointValue' in v) return 16;
   if ('arrayValue' in v) return v.arrayValue.values.reduce((sum, x) => sum + valueSize(x), 0);
   return fieldsSize(v.mapValue.fields);
 }

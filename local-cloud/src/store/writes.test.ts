@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FieldTransform, WireFields, Write } from '../../../protocol/wire';
 import { ADMIN_CALLER } from './admin';
-import { asDouble, fieldsFromPlain } from './plain';
+import { asDouble, fieldsFromPlain, GeoPoint, plainFromFields } from './plain';
 import { dataAt, memoryStore, setPlain, setWrite } from './testing';
 import type { DocumentStore } from './types';
 
 const T0 = Date.UTC(2026, 0, 1);
+const int = (n: number) => ({ integerValue: String(n) });
 
 function fixedStore(): DocumentStore {
   return memoryStore({ clock: () => T0 });
@@ -111,6 +112,23 @@ describe('set, merge and update', () => {
     });
   });
 
+  it('keeps the sign of -0 and geo points, as written', () => {
+    const store = fixedStore();
+    setPlain(store, 'd/1', { z: -0, r: asDouble(-0), at: new GeoPoint(34.08, 74.79) });
+    const fields = store.get(ADMIN_CALLER, 'd/1')!.fields;
+    expect(fields).toEqual({
+      z: { doubleValue: '-0' },
+      r: { doubleValue: '-0' },
+      at: { geoPointValue: { latitude: 34.08, longitude: 74.79 } },
+    });
+    const plain = plainFromFields(fields);
+    expect(Object.is(plain.z, -0)).toBe(true);
+    expect(plain.at).toEqual(new GeoPoint(34.08, 74.79));
+    // 0 and -0 are different content, though equal to a filter.
+    setPlain(store, 'd/1', { z: 0, r: asDouble(-0), at: new GeoPoint(34.08, 74.79) });
+    expect(store.get(ADMIN_CALLER, 'd/1')!.fields.z).toEqual({ integerValue: '0' });
+  });
+
   it('keeps createTime, moves updateTime and version on every write', () => {
     let now = T0;
     const store = memoryStore({ clock: () => now });
@@ -123,6 +141,45 @@ describe('set, merge and update', () => {
     expect(second.createTime).toEqual(first.createTime);
     expect(second.updateTime).toEqual({ seconds: T0 / 1000 + 5, nanos: 0 });
     expect(second.version).toBeGreaterThan(first.version);
+  });
+});
+
+describe('writes that change nothing', () => {
+  it.each<[string, (path: string) => Write[]]>([
+    ['the same data again', (path) => [setWrite(path, { a: 1, b: [1, 2] })]],
+    ['an update of a field to its value', (path) => [update(path, { a: 1 }, [['a']])]],
+    [
+      'a maximum below the stored number',
+      (path) => [
+        {
+          update: { path, fields: {} },
+          updateMask: [],
+          updateTransforms: [{ fieldPath: ['a'], maximum: { integerValue: '0' } }],
+        },
+      ],
+    ],
+    [
+      'two writes that end where the document began',
+      (path) => [setWrite(path, { a: 2 }), setWrite(path, { a: 1, b: [1, 2] })],
+    ],
+  ])('%s keeps the update time and version', (_, writes) => {
+    let now = T0;
+    const store = memoryStore({ clock: () => now });
+    setPlain(store, 'd/1', { a: 1, b: [1, 2] });
+    const before = store.get(ADMIN_CALLER, 'd/1')!;
+    now += 5000;
+    const { writeResults } = store.commit(ADMIN_CALLER, writes('d/1'));
+    const after = store.get(ADMIN_CALLER, 'd/1')!;
+    expect(after).toBe(before);
+    expect(writeResults.at(-1)!.updateTime).toEqual(before.updateTime);
+  });
+
+  it('moves them when the type changes (1 and 1.0 are different content)', () => {
+    const store = fixedStore();
+    setPlain(store, 'd/1', { a: 1 });
+    const before = store.get(ADMIN_CALLER, 'd/1')!;
+    setPlain(store, 'd/1', { a: asDouble(1) });
+    expect(store.get(ADMIN_CALLER, 'd/1')!.version).toBeGreaterThan(before.version);
   });
 });
 
@@ -178,6 +235,37 @@ describe('transforms', () => {
       tf(['big'], { increment: { integerValue: '100' } }),
       { big: { integerValue: '9223372036854775807' } },
     ],
+    // maximum and minimum, as the database documents them.
+    ['maximum of int and a larger int', tf(['n'], { maximum: int(9) }), { n: int(9) }],
+    ['maximum of int and a smaller int', tf(['n'], { maximum: int(2) }), { n: int(5) }],
+    [
+      'maximum takes the type of the larger operand',
+      tf(['n'], { maximum: { doubleValue: 5.5 } }),
+      { n: { doubleValue: 5.5 } },
+    ],
+    [
+      'maximum of equivalent operands leaves the field (5 and 5.0)',
+      tf(['n'], { maximum: { doubleValue: 5 } }),
+      { n: int(5) },
+    ],
+    [
+      'maximum with NaN is NaN',
+      tf(['n'], { maximum: { doubleValue: 'NaN' } }),
+      { n: { doubleValue: 'NaN' } },
+    ],
+    ['maximum on a missing field sets it', tf(['m'], { maximum: int(-3) }), { m: int(-3) }],
+    ['maximum on text sets it', tf(['text'], { maximum: int(-3) }), { text: int(-3) }],
+    [
+      'minimum takes the smaller operand and its type',
+      tf(['r'], { minimum: int(1) }),
+      { r: int(1) },
+    ],
+    ['minimum of a smaller stored value leaves it', tf(['n'], { minimum: int(6) }), { n: int(5) }],
+    [
+      'minimum with NaN is NaN',
+      tf(['r'], { minimum: { doubleValue: 'NaN' } }),
+      { r: { doubleValue: 'NaN' } },
+    ],
     [
       'array union appends only missing elements',
       tf(['tags'], {
@@ -222,6 +310,30 @@ describe('transforms', () => {
       },
     ]);
     expect(store.get(ADMIN_CALLER, 'd/1')!.fields).toEqual({ ...initial, ...expected });
+  });
+
+  it.each<[string, FieldTransform, WireFields]>([
+    [
+      'maximum of 0 and -0 keeps the stored 0',
+      tf(['zero'], { maximum: { doubleValue: '-0' } }),
+      {},
+    ],
+    ['minimum of -0 and 0 keeps the stored -0', tf(['minus'], { minimum: int(0) }), {}],
+    ['maximum of a stored NaN stays NaN', tf(['nan'], { maximum: int(100) }), {}],
+    ['minimum of a stored NaN stays NaN', tf(['nan'], { minimum: int(-100) }), {}],
+    ['maximum of -0 and 1 is 1', tf(['minus'], { maximum: int(1) }), { minus: int(1) }],
+  ])('%s', (_, transform, expected) => {
+    const store = fixedStore();
+    const zeros: WireFields = {
+      zero: int(0),
+      minus: { doubleValue: '-0' },
+      nan: { doubleValue: 'NaN' },
+    };
+    store.commit(ADMIN_CALLER, [{ update: { path: 'd/1', fields: zeros } }]);
+    store.commit(ADMIN_CALLER, [
+      { update: { path: 'd/1', fields: {} }, updateMask: [], updateTransforms: [transform] },
+    ]);
+    expect(store.get(ADMIN_CALLER, 'd/1')!.fields).toEqual({ ...zeros, ...expected });
   });
 
   it('deletes a field named in the mask but absent from the fields', () => {
@@ -373,7 +485,16 @@ describe('bad writes', () => {
     ['both update and delete', { update: { path: 'a/b', fields: {} }, delete: 'a/b' }],
     ['neither update nor delete', {}],
     ['a value that is not typed', { update: { path: 'a/b', fields: { x: 1 } } }],
-    ['an unknown value type', { update: { path: 'a/b', fields: { x: { geoPointValue: {} } } } }],
+    ['an unknown value type', { update: { path: 'a/b', fields: { x: { setValue: {} } } } }],
+    ...[
+      { latitude: 90.5, longitude: 0 },
+      { latitude: 0, longitude: -180.5 },
+      { latitude: '1', longitude: 2 },
+      { latitude: 1, longitude: 2, altitude: 3 },
+    ].map((point): [string, unknown] => [
+      `the geo point ${JSON.stringify(point)}`,
+      { update: { path: 'a/b', fields: { x: { geoPointValue: point } } } },
+    ]),
     [
       'an integer out of range',
       { update: { path: 'a/b', fields: { x: { integerValue: '9223372036854775808' } } } },
@@ -412,7 +533,17 @@ describe('bad writes', () => {
     ['a mask that is not a list', { update: { path: 'a/b', fields: {} }, updateMask: 'x' }],
     [
       'an unknown transform',
-      { update: { path: 'a/b', fields: {} }, updateTransforms: [{ fieldPath: ['x'], maximum: v }] },
+      {
+        update: { path: 'a/b', fields: {} },
+        updateTransforms: [{ fieldPath: ['x'], multiply: v }],
+      },
+    ],
+    [
+      'a maximum of text',
+      {
+        update: { path: 'a/b', fields: {} },
+        updateTransforms: [{ fieldPath: ['x'], maximum: { stringValue: '1' } }],
+      },
     ],
     [
       'an increment by text',
@@ -428,6 +559,9 @@ describe('bad writes', () => {
     ['the document id ".."', { delete: 'a/..' }],
     ['a reserved document id', { update: { path: 'a/__meta__', fields: {} } }],
     ['a reserved collection id', { update: { path: '__all__/b', fields: {} } }],
+    ['a numeric id as a collection id', { update: { path: '__id7__/b', fields: {} } }],
+    ['a numeric id without digits', { update: { path: 'a/__id__', fields: {} } }],
+    ['a numeric id with a letter', { update: { path: 'a/__id7x__', fields: {} } }],
     ['an id over 1,500 bytes', { update: { path: `a/${'é'.repeat(751)}`, fields: {} } }],
   ])('rejects %s', (_, write) => {
     const store = fixedStore();
@@ -446,6 +580,9 @@ describe('bad writes', () => {
       // Only ".", ".." and a whole `__...__` are reserved; 1,500 bytes is the most an id may have.
       'x/...',
       'x/__half',
+      // The numeric ids the database gives imported keys.
+      'x/__id7__',
+      'x/__id12345678901234567890__/y/__id0__',
       `x/${'é'.repeat(750)}`,
     ];
     for (const path of paths) setPlain(store, path, { ok: true });

@@ -51,11 +51,13 @@ function parseTransform(raw: unknown): FieldTransform {
     case 'setToServerValue':
       if (operand !== 'REQUEST_TIME') throw invalid('setToServerValue must be "REQUEST_TIME"');
       return { fieldPath, setToServerValue: 'REQUEST_TIME' };
-    case 'increment': {
+    case 'increment':
+    case 'maximum':
+    case 'minimum': {
       const by = normalizeValue(operand);
       if (!('integerValue' in by) && !('doubleValue' in by))
-        throw invalid('increment needs a number');
-      return { fieldPath, increment: by };
+        throw invalid(`${kind} needs a number`);
+      return { fieldPath, [kind]: by } as FieldTransform;
     }
     case 'appendMissingElements':
     case 'removeAllFromArray': {

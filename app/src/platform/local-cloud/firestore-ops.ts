@@ -131,12 +131,19 @@ export async function aggregate(
   structured: StructuredQuery,
   aggregations: Record<string, Aggregation>,
 ): Promise<Record<string, number | null>> {
-  const { data } = await getConnection().request('aggregate', { query: structured, aggregations });
+  // As the SDK, the server sees aliases of its own (`aggregate_0`, ...), so any key of the
+  // caller's spec works, however long, and none meets the database's field name rules.
+  const keys = Object.keys(aggregations);
+  const sent = Object.fromEntries(keys.map((key, i) => [`aggregate_${i}`, aggregations[key]]));
+  const { data } = await getConnection().request('aggregate', {
+    query: structured,
+    aggregations: sent,
+  });
   const number = (v: WireValue) =>
     'nullValue' in v
       ? null
       : Number('integerValue' in v ? v.integerValue : (v as { doubleValue: number }).doubleValue);
-  return Object.fromEntries(Object.entries(data).map(([alias, v]) => [alias, number(v)]));
+  return Object.fromEntries(keys.map((key, i) => [key, number(data[`aggregate_${i}`])]));
 }
 
 // ---------------------------------------------------------------------------

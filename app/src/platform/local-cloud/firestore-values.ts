@@ -1,7 +1,7 @@
 /**
  * Firestore's value types on the client and their wire encoding: Timestamp,
- * Bytes, field paths, the sentinels (server time, increment, array union and
- * removal, delete) and the conversion of JavaScript data to wire values and
+ * Bytes, GeoPoint, field paths, the sentinels (server time, increment,
+ * maximum, minimum, array union and removal, delete) and the conversion of JavaScript data to wire values and
  * back, with the SDK's rules (a safe integer is an integer, any other number
  * a double; undefined is refused).
  */
@@ -147,6 +147,52 @@ export class Bytes {
   }
 }
 
+/** A place on the globe: latitude from -90 to 90, longitude from -180 to 180. */
+export class GeoPoint {
+  private readonly _lat: number;
+  private readonly _long: number;
+
+  constructor(latitude: number, longitude: number) {
+    if (!Number.isFinite(latitude) || latitude < -90 || latitude > 90)
+      throw invalidArgument(`Latitude must be a number between -90 and 90, but was: ${latitude}`);
+    if (!Number.isFinite(longitude) || longitude < -180 || longitude > 180)
+      throw invalidArgument(
+        `Longitude must be a number between -180 and 180, but was: ${longitude}`,
+      );
+    this._lat = latitude;
+    this._long = longitude;
+  }
+
+  get latitude(): number {
+    return this._lat;
+  }
+
+  get longitude(): number {
+    return this._long;
+  }
+
+  isEqual(other: GeoPoint): boolean {
+    return this._lat === other._lat && this._long === other._long;
+  }
+
+  toJSON(): { latitude: number; longitude: number; type: string } {
+    return { latitude: this._lat, longitude: this._long, type: GeoPoint._jsonType };
+  }
+
+  static fromJSON(json: object): GeoPoint {
+    const { latitude, longitude, type } = json as Record<string, unknown>;
+    if (
+      type !== GeoPoint._jsonType ||
+      typeof latitude !== 'number' ||
+      typeof longitude !== 'number'
+    )
+      throw invalidArgument('Unexpected JSON for a GeoPoint');
+    return new GeoPoint(latitude, longitude);
+  }
+
+  private static readonly _jsonType = 'firestore/geoPoint/1.0';
+}
+
 // ---------------------------------------------------------------------------
 // Field paths
 
@@ -196,6 +242,8 @@ type _SentinelKind =
   | { kind: 'delete' }
   | { kind: 'serverTimestamp' }
   | { kind: 'increment'; by: number }
+  | { kind: 'maximum'; by: number }
+  | { kind: 'minimum'; by: number }
   | { kind: 'arrayUnion'; elements: unknown[] }
   | { kind: 'arrayRemove'; elements: unknown[] };
 
@@ -218,6 +266,16 @@ export function serverTimestamp(): FieldValue {
 
 export function increment(n: number): FieldValue {
   return new FieldValue({ kind: 'increment', by: n });
+}
+
+/** Sets the field to the larger of its number and `n` (to `n` when it holds no number). */
+export function maximum(n: number): FieldValue {
+  return new FieldValue({ kind: 'maximum', by: n });
+}
+
+/** Sets the field to the smaller of its number and `n` (to `n` when it holds no number). */
+export function minimum(n: number): FieldValue {
+  return new FieldValue({ kind: 'minimum', by: n });
 }
 
 export function arrayUnion(...elements: unknown[]): FieldValue {
@@ -277,6 +335,8 @@ export function encodeValue(value: unknown, where = 'value'): WireValue {
     return { timestampValue: { seconds: t.seconds, nanos: t.nanoseconds } };
   }
   if (v instanceof Bytes) return { bytesValue: v.toBase64() };
+  if (v instanceof GeoPoint)
+    return { geoPointValue: { latitude: v.latitude, longitude: v.longitude } };
   if (v instanceof Uint8Array) return { bytesValue: Bytes.fromUint8Array(v).toBase64() };
   if (_isReferable(v)) return { referenceValue: v._referencePath };
   if (Array.isArray(v)) {
@@ -305,6 +365,8 @@ function _encodeNumber(n: number): WireValue {
   if (Number.isNaN(n)) return { doubleValue: 'NaN' };
   if (n === Infinity) return { doubleValue: 'Infinity' };
   if (n === -Infinity) return { doubleValue: '-Infinity' };
+  // JSON writes -0 as 0; its sign travels as text.
+  if (Object.is(n, -0)) return { doubleValue: '-0' };
   return { doubleValue: n };
 }
 
@@ -327,6 +389,10 @@ function _transform(path: WireFieldPath, v: FieldValue): FieldTransform | null {
       return { fieldPath: path, setToServerValue: 'REQUEST_TIME' };
     case 'increment':
       return { fieldPath: path, increment: encodeValue(s.by, where) };
+    case 'maximum':
+      return { fieldPath: path, maximum: encodeValue(s.by, where) };
+    case 'minimum':
+      return { fieldPath: path, minimum: encodeValue(s.by, where) };
     case 'arrayUnion':
       return {
         fieldPath: path,
@@ -522,6 +588,8 @@ export function decodeValue(
   if ('stringValue' in value) return value.stringValue;
   if ('bytesValue' in value) return Bytes.fromBase64String(value.bytesValue);
   if ('referenceValue' in value) return makeRef(value.referenceValue);
+  if ('geoPointValue' in value)
+    return new GeoPoint(value.geoPointValue.latitude ?? 0, value.geoPointValue.longitude ?? 0);
   if ('mapValue' in value)
     return decodeFields(value.mapValue.fields ?? {}, makeRef, serverTimestamps);
   if ('arrayValue' in value)

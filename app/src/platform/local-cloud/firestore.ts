@@ -49,6 +49,9 @@ export {
   documentId,
   increment,
   serverTimestamp,
+  GeoPoint,
+  maximum,
+  minimum,
 } from './firestore-values';
 export type { FirestoreErrorCode } from './firestore-values';
 export {
