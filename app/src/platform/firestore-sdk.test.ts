@@ -10,6 +10,7 @@ import { getApp } from './app';
 import type { DocumentSnapshot, FirestoreError, QuerySnapshot, Transaction } from './firestore';
 import {
   FieldPath,
+  Timestamp,
   addDoc,
   and,
   collection,
@@ -246,6 +247,16 @@ describe('bad input throws at the call, in the SDK words', () => {
       'a path with an empty segment',
       () => doc(db(), 'a//b'),
       () => 'Invalid segment (a//b). Paths must not contain // in them.',
+    ],
+    [
+      'a time stamp with too many nanoseconds',
+      () => new Timestamp(0, 1e9),
+      () => 'Timestamp nanoseconds out of range: 1000000000',
+    ],
+    [
+      'a time stamp past the year 9999',
+      () => Timestamp.fromMillis(253_402_300_800_000),
+      () => 'Timestamp seconds out of range: 253402300800',
     ],
     [
       'no attempts for a transaction',

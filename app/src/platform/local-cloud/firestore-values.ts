@@ -71,6 +71,9 @@ export class Timestamp {
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
       throw invalidArgument(`Timestamp nanoseconds out of range: ${nanoseconds}`);
     }
+    // From 0001-01-01 to the end of 9999, as the SDK's.
+    if (!(seconds >= -62_135_596_800 && seconds < 253_402_300_800))
+      throw invalidArgument(`Timestamp seconds out of range: ${seconds}`);
     if (!Number.isInteger(seconds))
       throw invalidArgument(`Timestamp seconds must be whole: ${seconds}`);
   }
