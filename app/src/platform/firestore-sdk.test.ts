@@ -477,6 +477,13 @@ describe('the network switch and the client copy', () => {
     expect([ids(second), second.metadata.fromCache]).toEqual([['a'], false]);
     // Nothing but where the data stands changed.
     expect(second.docChanges()).toEqual([]);
+    const one = listen<DocumentSnapshot>((push) =>
+      onSnapshot(ref('b'), { includeMetadataChanges: true }, push),
+    );
+    const [cachedDoc, serverDoc] = await one.upTo(2);
+    expect([cachedDoc.get('board'), cachedDoc.metadata.fromCache]).toEqual(['Cluster', true]);
+    expect([serverDoc.get('board'), serverDoc.metadata.fromCache]).toEqual(['Cluster', false]);
+    one.stop();
 
     const cached = await getDocsFromCache(query(c(), orderBy('board')));
     expect([ids(cached), cached.metadata.fromCache]).toEqual([['b', 'a'], true]);
