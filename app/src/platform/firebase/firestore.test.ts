@@ -28,7 +28,13 @@ afterEach(async () => {
 });
 
 it('getFirestore and initializeFirestore hand the SDK its app, with the settings and database given', () => {
-  initializeApp({ apiKey: 'k', appId: '1:1:web:1', messagingSenderId: '1', projectId: 'p' });
+  initializeApp({
+    apiKey: 'k',
+    appId: '1:1:web:1',
+    messagingSenderId: '1',
+    projectId: 'p',
+    storageBucket: 'p.appspot.com',
+  });
   expect(getFirestore(getApp())).toEqual({ type: 'firestore', app: project() });
   const settings = { ignoreUndefinedProperties: true };
   expect(initializeFirestore(getApp(), settings)).toEqual({
