@@ -376,6 +376,22 @@ describe('transactions', () => {
     expect(await stored()).toEqual({ n: 1, m: 2 });
   });
 
+  it('a document that changes between two reads of one attempt starts the attempt again', async () => {
+    await t.admin.set(`${col}/t`, { n: 1 });
+    let attempts = 0;
+    let pastSecondRead = 0;
+    const seen = await runTransaction(db(), async (tx) => {
+      attempts++;
+      const first = await tx.get(ref('t'));
+      if (attempts === 1) await t.admin.set(`${col}/t`, { n: 2 });
+      const second = await tx.get(ref('t'));
+      pastSecondRead++;
+      return [first.get('n') as number, second.get('n') as number];
+    });
+    // The second read itself refused the first attempt: it never saw two versions.
+    expect([attempts, pastSecondRead, seen]).toEqual([2, 1, [2, 2]]);
+  });
+
   const thrown = new Error('changed my mind');
   const reason = { why: 'not a FirestoreError' };
   it.each<[string, () => Promise<unknown>, (outcome: unknown) => void]>([

@@ -237,8 +237,8 @@ export { onInSync };
 
 export class Transaction extends WriteCollector {
   protected readonly _name = 'Transaction';
-  /** Documents read, and whether each existed then. */
-  private readonly _read = new Map<string, boolean>();
+  /** The version of each document read; 0 when it was missing. */
+  private readonly _read = new Map<string, number>();
   private readonly _written = new Set<string>();
   /** A refusal the commit repeats even when the function swallowed it. */
   /** @internal */
@@ -267,7 +267,13 @@ export class Transaction extends WriteCollector {
         path: ref.path,
         transaction: this._id,
       });
-      this._read.set(ref.path, found !== null);
+      const version = found?.version ?? 0;
+      const before = this._read.get(ref.path);
+      if (before !== undefined && before !== version) {
+        // The attempt cannot commit; tried again from the start, as the SDK's.
+        throw new FirestoreError('aborted', 'Document version changed between two reads.');
+      }
+      this._read.set(ref.path, version);
       return docSnapshot(ref, found);
     } catch (error) {
       throw toFirestoreError(error);
@@ -276,7 +282,7 @@ export class Transaction extends WriteCollector {
 
   protected override _checkUpdate(path: string): void {
     // The server cannot be told "update, but it must be missing", so this is checked here, as the SDK does.
-    if (!this._written.has(path) && this._read.get(path) === false)
+    if (!this._written.has(path) && this._read.get(path) === 0)
       throw invalidArgument("Can't update a document that doesn't exist.");
   }
 
