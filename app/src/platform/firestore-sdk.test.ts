@@ -23,6 +23,7 @@ import {
   getDocFromServer,
   getDocs,
   getDocsFromCache,
+  getDocsFromServer,
   getFirestore,
   initializeFirestore,
   limitToLast,
@@ -457,7 +458,19 @@ describe('the network switch and the client copy', () => {
     expect([pending.metadata.hasPendingWrites, pending.metadata.fromCache]).toEqual([true, true]);
     const read = await getDoc(ref('d'));
     expect([read.get('n'), read.metadata.fromCache]).toEqual([2, true]);
-    await expect(getDocFromServer(ref('d'))).rejects.toMatchObject({ code: 'unavailable' });
+    const refusals: Array<[() => Promise<unknown>, string]> = [
+      [
+        () => getDocFromServer(ref('d')),
+        'Failed to get document from server. (However, this document does exist in the local cache. Run again without setting source to "server" to retrieve the cached document.)',
+      ],
+      [() => getDoc(ref('unknown')), 'Failed to get document because the client is offline.'],
+      [
+        () => getDocsFromServer(c()),
+        'Failed to get documents from server. (However, these documents may exist in the local cache. Run again without setting source to "server" to retrieve the cached documents.)',
+      ],
+    ];
+    for (const [read, message] of refusals)
+      await expect(read()).rejects.toMatchObject({ code: 'unavailable', message });
     await vi.advanceTimersByTimeAsync(100);
     expect(settled).toBe(false);
     expect(await t.admin.get(`${col}/d`)).toEqual({ n: 1 });

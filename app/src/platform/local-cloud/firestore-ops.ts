@@ -67,11 +67,15 @@ export async function readDoc<AppModelType, DbModelType extends DocumentData>(
   local: boolean,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
   if (isOffline()) {
-    if (!local) throw _offline('Failed to get document from server because the client is offline.');
     const cached = cachedDoc(ref.path);
-    if (cached.doc === undefined)
-      throw _offline('Failed to get document because the client is offline.');
-    return docSnapshot(ref, cached.doc, _metadata(cached.pending && cached.doc !== null, true));
+    // As the SDK's: offline, only a document the copy holds can be read, and never "from the server".
+    if (!cached.doc) throw _offline('Failed to get document because the client is offline.');
+    if (!local) {
+      throw _offline(
+        'Failed to get document from server. (However, this document does exist in the local cache. Run again without setting source to "server" to retrieve the cached document.)',
+      );
+    }
+    return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
   }
   const { doc: found } = await getConnection().request('get', { path: ref.path });
   if (!local) return docSnapshot(ref, found);
@@ -121,8 +125,11 @@ export async function readQuery<AppModelType, DbModelType extends DocumentData>(
   local: boolean,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
   if (isOffline()) {
-    if (!local)
-      throw _offline('Failed to get documents from server because the client is offline.');
+    if (!local) {
+      throw _offline(
+        'Failed to get documents from server. (However, these documents may exist in the local cache. Run again without setting source to "server" to retrieve the cached documents.)',
+      );
+    }
     const cached = cachedQuery(structured);
     return _querySnapshot(q, cached.docs, cached.pending, true);
   }
