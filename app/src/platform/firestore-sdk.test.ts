@@ -524,6 +524,25 @@ describe('the network switch and the client copy', () => {
 describe('settings and shutting down', () => {
   it('initializeFirestore with ignoreUndefinedProperties leaves undefined fields out', async () => {
     await terminate(db());
+    // Refused settings leave no instance behind.
+    expect(() => initializeFirestore(getApp(), { cacheSizeBytes: 1000 })).toThrowError(
+      expect.objectContaining({
+        code: 'invalid-argument',
+        message: 'cacheSizeBytes must be at least 1048576',
+      }),
+    );
+    expect(() =>
+      initializeFirestore(getApp(), {
+        experimentalForceLongPolling: true,
+        experimentalAutoDetectLongPolling: true,
+      }),
+    ).toThrowError(
+      expect.objectContaining({
+        code: 'invalid-argument',
+        message:
+          'experimentalForceLongPolling and experimentalAutoDetectLongPolling cannot be used together.',
+      }),
+    );
     const lenient = initializeFirestore(getApp(), { ignoreUndefinedProperties: true });
     expect(initializeFirestore(getApp(), { ignoreUndefinedProperties: true })).toBe(lenient);
     expect(() => initializeFirestore(getApp(), {})).toThrowError(

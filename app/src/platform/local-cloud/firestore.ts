@@ -157,6 +157,16 @@ export function initializeFirestore(
       'initializeFirestore() has already been called with different options. To avoid this error, call initializeFirestore() with the same options as when it was originally called, or call getFirestore() to return the already initialized instance.',
     );
   }
+  // The SDK's own checks of the settings, in its words.
+  if (settings.cacheSizeBytes !== undefined && settings.cacheSizeBytes !== -1) {
+    if (settings.cacheSizeBytes < 1_048_576)
+      throw invalidArgument('cacheSizeBytes must be at least 1048576');
+  }
+  if (settings.experimentalForceLongPolling && settings.experimentalAutoDetectLongPolling) {
+    throw invalidArgument(
+      'experimentalForceLongPolling and experimentalAutoDetectLongPolling cannot be used together.',
+    );
+  }
   _db = new Firestore(app, { ...settings });
   return _db;
 }
