@@ -14,6 +14,7 @@ import {
   addDoc,
   and,
   collection,
+  collectionGroup,
   deleteField,
   disableNetwork,
   doc,
@@ -250,6 +251,11 @@ describe('bad input throws at the call, in the SDK words', () => {
       () => 'Invalid segment (a//b). Paths must not contain // in them.',
     ],
     [
+      'a collection group without a name',
+      () => collectionGroup(db(), ''),
+      () => 'Function collectionGroup() cannot be called with an empty collection id.',
+    ],
+    [
       'a time stamp with too many nanoseconds',
       () => new Timestamp(0, 1e9),
       () => 'Timestamp nanoseconds out of range: 1000000000',
@@ -313,6 +319,8 @@ describe('bad input throws at the call, in the SDK words', () => {
       }),
     );
     expect(snapshot.get(new FieldPath('a'))).toBe(1);
+    // Where there is no document, there is nothing to look in, and nothing is checked.
+    expect((await getDoc(ref('none'))).get('foo~bar')).toBeUndefined();
   });
 });
 

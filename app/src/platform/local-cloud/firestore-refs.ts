@@ -465,7 +465,12 @@ export function query<AppModelType, DbModelType extends DocumentData>(
 
 /** Every collection named `collectionId`, wherever it lies, as one query. */
 export function collectionGroup(firestore: Firestore, collectionId: string): Query {
-  if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
+  if (typeof collectionId !== 'string' || collectionId === '') {
+    throw invalidArgument(
+      'Function collectionGroup() cannot be called with an empty collection id.',
+    );
+  }
+  if (collectionId.includes('/')) {
     throw invalidArgument(
       `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
     );
