@@ -26,11 +26,15 @@ import {
 } from './firestore-values';
 
 /** The context the refusals of a write's data name: the function, the document, the converter. */
-function _context(ref: DocumentReference<unknown>, method: string, data: unknown): DataContext {
+function _context(
+  ref: DocumentReference<unknown>,
+  method: string,
+  viaConverter: boolean,
+): DataContext {
   return {
     method,
     doc: ref.path,
-    viaConverter: ref.converter !== null && data !== undefined,
+    viaConverter,
     ignoreUndefined: ref.firestore._settings.ignoreUndefinedProperties === true,
   };
 }
@@ -55,7 +59,7 @@ export function setWrite<AppModelType, DbModelType extends DocumentData>(
       ? ref.converter.toFirestore(data as PartialWithFieldValue<AppModelType>, options)
       : ref.converter.toFirestore(data as WithFieldValue<AppModelType>);
   }
-  const ctx = _context(ref, method, data);
+  const ctx = _context(ref, method, ref.converter !== null);
   const parsed = mergeFields
     ? parseMergeFieldsData(data, mergeFields, ctx)
     : merge
@@ -76,7 +80,8 @@ export function updateWrite(
   args: UpdateArgs,
   method = 'updateDoc',
 ): Write {
-  const ctx = { ..._context(ref, method, undefined), viaConverter: false };
+  // An update's data never goes through the converter.
+  const ctx = _context(ref, method, false);
   let entries: Array<[string | FieldPath, unknown]>;
   const first: unknown = args[0];
   if (typeof first !== 'string' && !(first instanceof FieldPathClass)) {
