@@ -8,8 +8,10 @@
  * Equal queries (and the same document) hold one server listen. A listener
  * gets its first snapshot after `onSnapshot` returns, at once when the
  * target is already live. Until the server's first answer a target shows
- * nothing, unless pending writes or a dropped socket give it something to
- * show from the copy (`fromCache`).
+ * nothing, unless the copy has documents for it (held by other listeners, or
+ * written and pending) or the database is offline: then it shows the copy
+ * first (`fromCache`). `disableNetwork` ends the server listens until
+ * `enableNetwork` starts them again.
  */
 import { diffResults } from '../../../../protocol/changes';
 import type { QueryMatcher } from '../../../../protocol/query';
