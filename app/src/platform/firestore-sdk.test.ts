@@ -466,6 +466,9 @@ describe('the network switch and the client copy', () => {
     expect([pending.metadata.hasPendingWrites, pending.metadata.fromCache]).toEqual([true, true]);
     const read = await getDoc(ref('d'));
     expect([read.get('n'), read.metadata.fromCache]).toEqual([2, true]);
+    // The document the server got meanwhile is not in the copy.
+    const list = await getDocs(c());
+    expect([ids(list), list.metadata.fromCache]).toEqual([['d'], true]);
     const refusals: Array<[() => Promise<unknown>, string]> = [
       [
         () => getDocFromServer(ref('d')),
