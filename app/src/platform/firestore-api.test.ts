@@ -1,7 +1,7 @@
 import { onLocalCloud, startTestCloud } from '../../test/harness';
 import type { TestCloud } from '../../test/harness';
 import { resetPlatform, getApp, initializeApp } from './app';
-import type { DocumentSnapshot, Query, QuerySnapshot } from './firestore';
+import type { DocumentSnapshot, FirestoreError, Query, QuerySnapshot } from './firestore';
 import {
   and,
   average,
@@ -74,15 +74,26 @@ describe('or and and', () => {
       ['c', 'd'],
     ],
     [
-      'and inside or, beside a plain where',
+      'and inside or, beside a plain where in a top-level and',
       () =>
         query(
           collection(db(), col),
-          where('tags', 'array-contains', 'notes'),
-          or(
-            and(where('board', '==', 'JKBOSE'), where('price', '<', 20)),
-            where('price', '>=', 40),
+          and(
+            where('tags', 'array-contains', 'notes'),
+            or(
+              and(where('board', '==', 'JKBOSE'), where('price', '<', 20)),
+              where('price', '>=', 40),
+            ),
           ),
+        ),
+      ['a', 'c'],
+    ],
+    [
+      'a composite filter added to a query that has a plain one',
+      () =>
+        query(
+          query(collection(db(), col), where('tags', 'array-contains', 'notes')),
+          or(where('board', '==', 'JKBOPEE'), where('price', '<', 20)),
         ),
       ['a', 'c'],
     ],
@@ -187,18 +198,27 @@ describe.skipIf(!onLocalCloud)('the app and the instance', () => {
     expect(old.app).toBe(app);
     await t.admin.set(`${col}/x`, { n: 1 });
     const heard: DocumentSnapshot[] = [];
-    onSnapshot(doc(old, col, 'x'), (s) => heard.push(s));
+    const failed: FirestoreError[] = [];
+    onSnapshot(
+      doc(old, col, 'x'),
+      (s) => heard.push(s),
+      (e) => failed.push(e),
+    );
     await vi.waitFor(() => expect(heard).toHaveLength(1));
 
     await terminate(old);
     await t.admin.set(`${col}/x`, { n: 2 });
-    await expect(getDoc(doc(old, col, 'x'))).rejects.toMatchObject({
-      code: 'failed-precondition',
-    });
+    expect(() => getDoc(doc(old, col, 'x'))).toThrowError(
+      expect.objectContaining({
+        code: 'failed-precondition',
+        message: 'The client has already been terminated.',
+      }),
+    );
     const fresh = getFirestore();
     expect(fresh).not.toBe(old);
     expect((await getDoc(doc(fresh, col, 'x'))).data()).toEqual({ n: 2 });
-    // The listener of the terminated instance heard nothing more.
+    // The listener of the terminated instance was ended with an error, and heard nothing more.
+    await vi.waitFor(() => expect(failed).toMatchObject([{ code: 'aborted' }]));
     expect(heard).toHaveLength(1);
   });
 

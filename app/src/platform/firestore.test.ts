@@ -160,10 +160,13 @@ describe('values keep their types', () => {
     expect((owner as DocumentReference).path).toBe('users/u1');
   });
 
-  it('refuses undefined as the SDK does', async () => {
-    await expect(setDoc(ref('u'), { a: undefined })).rejects.toMatchObject({
-      code: 'invalid-argument',
-    });
+  it('refuses undefined as the SDK does, at the call', () => {
+    expect(() => setDoc(ref('u'), { a: undefined })).toThrowError(
+      expect.objectContaining({
+        code: 'invalid-argument',
+        message: `Function setDoc() called with invalid data. Unsupported field value: undefined (found in field a in document ${col}/u)`,
+      }),
+    );
   });
 });
 
@@ -265,10 +268,13 @@ describe('writes', () => {
     expect(new GeoPoint(1, 2).isEqual(new GeoPoint(1, 2))).toBe(true);
   });
 
-  it('deleteField is refused in a plain set', async () => {
-    await expect(setDoc(ref('x'), { a: deleteField() })).rejects.toMatchObject({
-      code: 'invalid-argument',
-    });
+  it('deleteField is refused in a plain set, at the call', () => {
+    expect(() => setDoc(ref('x'), { a: deleteField() })).toThrowError(
+      expect.objectContaining({
+        code: 'invalid-argument',
+        message: `Function setDoc() called with invalid data. deleteField() cannot be used with set() unless you pass {merge:true} (found in field a in document ${col}/x)`,
+      }),
+    );
   });
 
   it('addDoc makes a 20-character id; deleteDoc removes the document', async () => {
@@ -330,14 +336,16 @@ describe('set with mergeFields', () => {
     expect((await getDoc(ref('m'))).data()).toEqual(expected);
   });
 
-  it('refuses a listed path the data does not have, and merge with mergeFields', async () => {
-    await expect(setDoc(ref('m'), { a: 1 }, { mergeFields: ['a', 'b.c'] })).rejects.toMatchObject({
-      code: 'invalid-argument',
-      message: "Field 'b.c' is specified in your field mask but missing from your input data.",
-    });
-    await expect(
+  it('refuses a listed path the data does not have, and merge with mergeFields, at the call', () => {
+    expect(() => setDoc(ref('m'), { a: 1 }, { mergeFields: ['a', 'b.c'] })).toThrowError(
+      expect.objectContaining({
+        code: 'invalid-argument',
+        message: "Field 'b.c' is specified in your field mask but missing from your input data.",
+      }),
+    );
+    expect(() =>
       setDoc(ref('m'), { a: 1 }, { merge: true, mergeFields: ['a'] } as SetOptions),
-    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    ).toThrowError(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });
 

@@ -4,8 +4,8 @@
  * once per app however often screens ask for it, and starts anew with the
  * next app after a platform reset.
  */
-import { initializeApp, resetPlatform } from '../app';
-import { getFirestore } from './firestore';
+import { getApp, initializeApp, resetPlatform } from '../app';
+import { getFirestore, initializeFirestore } from './firestore';
 
 const _options = (projectId: string) => ({
   apiKey: 'stand-in-key',
@@ -19,11 +19,15 @@ afterEach(async () => {
   await resetPlatform();
 });
 
-/** The settings the SDK started the database with. */
-function cacheKind(db: ReturnType<typeof getFirestore>): unknown {
-  return (db as unknown as { _getSettings(): { localCache?: { kind: string } } })._getSettings()
-    .localCache?.kind;
+interface _Settings {
+  localCache?: { kind: string };
+  ignoreUndefinedProperties?: boolean;
 }
+
+/** The settings the SDK started the database with. */
+const settingsOf = (db: ReturnType<typeof getFirestore>) =>
+  (db as unknown as { _getSettings(): _Settings })._getSettings();
+const cacheKind = (db: ReturnType<typeof getFirestore>) => settingsOf(db).localCache?.kind;
 
 describe('the database', () => {
   it('keeps its documents on the device, and is one database per app across every call', async () => {
@@ -40,5 +44,13 @@ describe('the database', () => {
     expect(next).not.toBe(db);
     expect(next.app.options.projectId).toBe('second');
     expect(cacheKind(next)).toBe('persistent');
+  });
+
+  it("starts with the settings given, keeping the device cache, and is then the app's database", () => {
+    initializeApp(_options('third'));
+    const db = initializeFirestore(getApp(), { ignoreUndefinedProperties: true });
+    expect(settingsOf(db).ignoreUndefinedProperties).toBe(true);
+    expect(cacheKind(db)).toBe('persistent');
+    expect(getFirestore()).toBe(db);
   });
 });

@@ -13,9 +13,11 @@ import type {
   UpdateData,
   WithFieldValue,
 } from './firestore-snapshots';
-import type { FieldPath } from './firestore-values';
+import type { DataContext, FieldPath } from './firestore-values';
 import {
+  FieldPath as FieldPathClass,
   FirestoreError,
+  checkUpdateData,
   invalidArgument,
   parseMergeData,
   parseMergeFieldsData,
@@ -23,17 +25,33 @@ import {
   parseUpdateData,
 } from './firestore-values';
 
+/** The context the refusals of a write's data name: the function, the document, the converter. */
+function _context(
+  ref: DocumentReference<unknown>,
+  method: string,
+  viaConverter: boolean,
+): DataContext {
+  return {
+    method,
+    doc: ref.path,
+    viaConverter,
+    ignoreUndefined: ref.firestore._settings.ignoreUndefinedProperties === true,
+  };
+}
+
+/** A set as a write; throws at once, as the SDK, when the data or options are refused. */
 export function setWrite<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   data: unknown,
   options?: SetOptions,
+  method = 'setDoc',
 ): Write {
   const merge = options !== undefined && 'merge' in options && options.merge === true;
   const mergeFields =
     options !== undefined && 'mergeFields' in options ? options.mergeFields : undefined;
   if (options && 'merge' in options && mergeFields !== undefined) {
     throw invalidArgument(
-      'Invalid options passed to function setDoc(): You cannot specify both "merge" and "mergeFields".',
+      `Invalid options passed to function ${method}(): You cannot specify both "merge" and "mergeFields".`,
     );
   }
   if (ref.converter) {
@@ -41,11 +59,12 @@ export function setWrite<AppModelType, DbModelType extends DocumentData>(
       ? ref.converter.toFirestore(data as PartialWithFieldValue<AppModelType>, options)
       : ref.converter.toFirestore(data as WithFieldValue<AppModelType>);
   }
+  const ctx = _context(ref, method, ref.converter !== null);
   const parsed = mergeFields
-    ? parseMergeFieldsData(data, mergeFields)
+    ? parseMergeFieldsData(data, mergeFields, ctx)
     : merge
-      ? parseMergeData(data)
-      : parseSetData(data);
+      ? parseMergeData(data, ctx)
+      : parseSetData(data, ctx);
   const write: Write = { update: { path: ref.path, fields: parsed.fields } };
   if (merge || mergeFields) write.updateMask = parsed.mask;
   if (parsed.transforms.length > 0) write.updateTransforms = parsed.transforms;
@@ -55,22 +74,30 @@ export function setWrite<AppModelType, DbModelType extends DocumentData>(
 export type UpdateArgs =
   [data: Record<string, unknown>] | [field: string | FieldPath, value: unknown, ...more: unknown[]];
 
-export function updateWrite(ref: DocumentReference<unknown>, args: UpdateArgs): Write {
+/** An update as a write; throws at once, as the SDK, when its data is refused. */
+export function updateWrite(
+  ref: DocumentReference<unknown>,
+  args: UpdateArgs,
+  method = 'updateDoc',
+): Write {
+  // An update's data never goes through the converter.
+  const ctx = _context(ref, method, false);
   let entries: Array<[string | FieldPath, unknown]>;
-  if (args.length === 1) {
-    const data = args[0];
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      throw invalidArgument('updateDoc() called with invalid data: data must be an object');
-    }
-    entries = Object.entries(data);
+  const first: unknown = args[0];
+  if (typeof first !== 'string' && !(first instanceof FieldPathClass)) {
+    checkUpdateData(first, ctx);
+    entries = Object.entries(first);
   } else {
-    if (args.length % 2 !== 0)
-      throw invalidArgument('updateDoc() needs a value for every field path');
+    if (args.length % 2 !== 0) {
+      throw invalidArgument(
+        `Function ${method}() needs to be called with an even number of arguments that alternate between field names and values.`,
+      );
+    }
     entries = [];
     for (let i = 0; i < args.length; i += 2)
       entries.push([args[i] as string | FieldPath, args[i + 1]]);
   }
-  const parsed = parseUpdateData(entries);
+  const parsed = parseUpdateData(entries, ctx);
   const write: Write = {
     update: { path: ref.path, fields: parsed.fields },
     updateMask: parsed.mask,
@@ -89,8 +116,23 @@ export abstract class WriteCollector {
   /** @internal */
   readonly writes: Write[] = [];
 
+  /** The collector's name in refusals: WriteBatch or Transaction. */
+  protected abstract readonly _name: string;
+
   /** Throws when no more writes may be added. */
   protected _check(): void {}
+
+  /** Called before an update of `path` is added; throws to refuse it. */
+  protected _checkUpdate(_path: string): void {}
+
+  /** Called with the path of every write added. */
+  protected _noteWrite(_path: string): void {}
+
+  private _add(write: Write, path: string): this {
+    this.writes.push(write);
+    this._noteWrite(path);
+    return this;
+  }
 
   set<AppModelType, DbModelType extends DocumentData>(
     ref: DocumentReference<AppModelType, DbModelType>,
@@ -107,8 +149,7 @@ export abstract class WriteCollector {
     options?: SetOptions,
   ): this {
     this._check();
-    this.writes.push(setWrite(ref, data, options));
-    return this;
+    return this._add(setWrite(ref, data, options, `${this._name}.set`), ref.path);
   }
 
   update<AppModelType, DbModelType extends DocumentData>(
@@ -126,20 +167,21 @@ export abstract class WriteCollector {
     ...args: unknown[]
   ): this {
     this._check();
-    this.writes.push(updateWrite(ref, args as UpdateArgs));
-    return this;
+    const write = updateWrite(ref, args as UpdateArgs, `${this._name}.update`);
+    this._checkUpdate(ref.path);
+    return this._add(write, ref.path);
   }
 
   delete<AppModelType, DbModelType extends DocumentData>(
     ref: DocumentReference<AppModelType, DbModelType>,
   ): this {
     this._check();
-    this.writes.push(deleteWrite(ref));
-    return this;
+    return this._add(deleteWrite(ref), ref.path);
   }
 }
 
 export class WriteBatch extends WriteCollector {
+  protected readonly _name = 'WriteBatch';
   private _committed = false;
 
   constructor(private readonly _commit: (writes: Write[]) => Promise<void>) {

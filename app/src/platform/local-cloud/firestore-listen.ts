@@ -8,8 +8,10 @@
  * Equal queries (and the same document) hold one server listen. A listener
  * gets its first snapshot after `onSnapshot` returns, at once when the
  * target is already live. Until the server's first answer a target shows
- * nothing, unless pending writes or a dropped socket give it something to
- * show from the copy (`fromCache`).
+ * nothing, unless the copy has documents for it (held by other listeners, or
+ * written and pending) or the database is offline: then it shows the copy
+ * first (`fromCache`). `disableNetwork` ends the server listens until
+ * `enableNetwork` starts them again.
  */
 import { diffResults } from '../../../../protocol/changes';
 import type { QueryMatcher } from '../../../../protocol/query';
@@ -28,6 +30,7 @@ import type {
 import { applyWrite, pathOf } from '../../../../protocol/writes';
 import { onReset } from '../app';
 import { getConnection } from './connection';
+import { isOffline, networkDisabled, onNetworkChange } from './firestore-network';
 import { onPendingChange, pendingBatches } from './firestore-writes';
 
 /** What a listener sees: documents in query order, which of them have writes on their way, and whether it may be stale. */
@@ -36,6 +39,11 @@ export interface TargetView {
   /** Paths of documents (shown, or removed by a local delete) with writes not yet confirmed. */
   pending: ReadonlySet<string>;
   fromCache: boolean;
+}
+
+/** A view has pending writes when a document it shows has: a pending delete shows nothing pending. */
+export function hasPendingWrites(view: TargetView): boolean {
+  return view.docs.some((d) => view.pending.has(d.path));
 }
 
 export interface TargetChange extends DocChange {
@@ -151,7 +159,10 @@ class _SharedTarget {
   readonly query: StructuredQuery | null;
   readonly matcher: QueryMatcher | null;
   private _release: ReturnType<typeof setTimeout> | null = null;
-  private readonly _stop: () => void;
+  /** Ends the server listen; null while the network is turned off. */
+  private _stop: (() => void) | null = null;
+  /** The next server snapshot restates the whole result: the listen was started again. */
+  private _restart = false;
 
   constructor(
     readonly key: string,
@@ -159,18 +170,34 @@ class _SharedTarget {
   ) {
     this.query = 'query' in target ? target.query : null;
     this.matcher = this.query && queryMatcher(this.query);
-    this._stop = getConnection().listen(target, {
+    if (!networkDisabled()) this.listen();
+    // Offline, or with what the copy holds, there may already be something to show.
+    queueMicrotask(() => this.recompute());
+  }
+
+  /** Starts the server listen (again, after the network was turned back on). */
+  listen(): void {
+    if (this._stop) return;
+    this._restart = this.ready;
+    this._stop = getConnection().listen(this.target, {
       onSnapshot: (changes, _readTime, reset) => this._onSnapshot(changes, reset),
       onError: (error) => this._onError(error),
-      onDrop: () => {
-        this.synced = false;
-        // Held snapshots from before the drop no longer make the result current.
-        for (const held of this._held) held.stale = true;
-        this.recompute();
-      },
+      onDrop: () => this._lost(),
     });
-    // Offline, or with writes pending, the copy may already have something to show.
-    queueMicrotask(() => this.recompute());
+  }
+
+  /** Ends the server listen while the network is turned off; the copy is shown meanwhile. */
+  pause(): void {
+    this._stop?.();
+    this._stop = null;
+    this._lost();
+  }
+
+  private _lost(): void {
+    this.synced = false;
+    // Held snapshots from before the drop no longer make the result current.
+    for (const held of this._held) held.stale = true;
+    this.recompute();
   }
 
   covers(path: string): boolean {
@@ -201,7 +228,8 @@ class _SharedTarget {
     if (this._release) clearTimeout(this._release);
     this._release = null;
     if (_targets.get(this.key) === this) _targets.delete(this.key);
-    this._stop();
+    this._stop?.();
+    this._stop = null;
   }
 
   private _first(subscriber: TargetSubscriber): void {
@@ -219,19 +247,21 @@ class _SharedTarget {
 
   /** The view now, or null while there is nothing to show yet. */
   private _compute(): TargetView | null {
-    const offline = getConnection().offline;
+    const offline = isOffline();
     const fromCache = !this.synced;
     if (!this.query) {
       const path = (this.target as { document: string }).document;
       const base = this.ready ? (this.remote[0] ?? null) : _known(path, this);
       const { doc, pending } = overlayDoc(path, base);
-      if (!this.ready && !offline && (!pending || doc === undefined)) return null;
+      // Before the server answers, only a document the copy holds (or is writing) is shown.
+      if (!this.ready && !offline && !doc) return null;
       return { docs: doc ? [doc] : [], pending: pending ? new Set([path]) : _NONE, fromCache };
     }
     const fromCopy = !this.ready;
     const base = fromCopy ? _knownInScope(this.matcher!, this) : this.remote;
     const { docs, pending } = overlayQuery(this.query, this.matcher!, base, fromCopy);
-    if (fromCopy && pending.size === 0 && !offline) return null;
+    // Before the server answers, the copy is shown when it has documents for the query.
+    if (fromCopy && docs.length === 0 && !offline) return null;
     return { docs, pending, fromCache };
   }
 
@@ -256,7 +286,7 @@ class _SharedTarget {
           c.type === 'modified' && sameFields(before.get(c.doc.path)!.fields, c.doc.fields),
       }));
       const metadata =
-        prev.fromCache !== next.fromCache || prev.pending.size > 0 !== next.pending.size > 0;
+        prev.fromCache !== next.fromCache || hasPendingWrites(prev) !== hasPendingWrites(next);
       const data = changes.some((c) => !c.metadataOnly);
       for (const [subscriber, seen] of [...this.subscribers]) {
         if (!seen) continue;
@@ -268,7 +298,8 @@ class _SharedTarget {
   }
 
   private _onSnapshot(changes: DocChange[], reset: boolean): void {
-    this._held.push({ changes, reset, stale: false });
+    this._held.push({ changes, reset: reset || this._restart, stale: false });
+    this._restart = false;
     this.release();
   }
 
@@ -340,10 +371,20 @@ onReset(() => {
   _syncSource = null;
 });
 
+/**
+ * Whether a target's result counts as the client's copy: it has heard the
+ * server and still has a listener. One being let go (its last listener
+ * left) does not: as with the SDK's memory cache, its documents are gone
+ * once no listener holds them.
+ */
+function _holds(target: _SharedTarget, except?: _SharedTarget): boolean {
+  return target !== except && target.ready && target.subscribers.size > 0;
+}
+
 /** The server's copy of a document as some live target holds it: null when known missing, undefined when unknown. */
 function _known(path: string, except?: _SharedTarget): WireDocument | null | undefined {
   for (const target of _targets.values()) {
-    if (target === except || !target.ready) continue;
+    if (!_holds(target, except)) continue;
     if (!target.query) {
       if (target.covers(path)) return target.remote[0] ?? null;
     } else {
@@ -358,7 +399,7 @@ function _known(path: string, except?: _SharedTarget): WireDocument | null | und
 function _knownInScope(matcher: QueryMatcher, except?: _SharedTarget): WireDocument[] {
   const found = new Map<string, WireDocument>();
   for (const target of _targets.values()) {
-    if (target === except || !target.ready) continue;
+    if (!_holds(target, except)) continue;
     for (const doc of target.remote) if (matcher.inScope(doc.path)) found.set(doc.path, doc);
   }
   return [...found.values()];
@@ -448,8 +489,22 @@ export function onInSync(observer: () => void): () => void {
   return () => _inSync.delete(observer);
 }
 
-/** Stops every live target without telling its listeners, as `terminate` does. */
-export function stopAllTargets(): void {
-  for (const target of [..._targets.values()]) target.close();
+/** Stops every live target and fails its listeners with `error`, as `terminate` does. */
+export function stopAllTargets(error: WireError): void {
+  const targets = [..._targets.values()];
   _targets.clear();
+  for (const target of targets) {
+    const subscribers = [...target.subscribers.keys()];
+    target.subscribers.clear();
+    target.close();
+    for (const subscriber of subscribers) subscriber.error(error);
+  }
 }
+
+// The network turned off: every target shows the copy; back on, listens again.
+onNetworkChange((disabled) => {
+  for (const target of [..._targets.values()]) {
+    if (disabled) target.pause();
+    else target.listen();
+  }
+});

@@ -11,7 +11,6 @@ import type {
   WireDocument,
   WireError,
   WireValue,
-  Write,
 } from '../../../../protocol/wire';
 import { getConnection } from './connection';
 import { WriteCollector } from './firestore-batch';
@@ -19,6 +18,7 @@ import type { TargetChange, TargetView } from './firestore-listen';
 import {
   cachedDoc,
   cachedQuery,
+  hasPendingWrites,
   onInSync,
   overlayDoc,
   overlayQuery,
@@ -36,14 +36,18 @@ import {
 } from './firestore-snapshots';
 import type { FirestoreErrorCode } from './firestore-values';
 import { FirestoreError, invalidArgument, toFirestoreError } from './firestore-values';
+import { isOffline, networkDisabled, setNetworkDisabled } from './firestore-network';
 import { enqueueWrite, stopWrites, waitForQueuedWrites } from './firestore-writes';
 
 export { enqueueWrite, waitForQueuedWrites };
 
-/** Stops every listener and forgets the pending writes: the instance was terminated. */
+export { setNetworkDisabled };
+
+/** Fails every listener and forgets the pending writes: the instance was terminated. */
 export function stopOps(): void {
-  stopAllTargets();
+  stopAllTargets({ code: 'aborted', message: 'Firestore shutting down' });
   stopWrites();
+  setNetworkDisabled(false);
 }
 
 function _metadata(pending: boolean, fromCache: boolean): SnapshotMetadata {
@@ -62,17 +66,22 @@ export async function readDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   local: boolean,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  if (getConnection().offline) {
-    if (!local) throw _offline('Failed to get document from server because the client is offline.');
+  if (isOffline()) {
     const cached = cachedDoc(ref.path);
-    if (cached.doc === undefined)
-      throw _offline('Failed to get document because the client is offline.');
+    // As the SDK's: offline, only a document the copy holds can be read, and never "from the server".
+    if (!cached.doc) throw _offline('Failed to get document because the client is offline.');
+    if (!local) {
+      throw _offline(
+        'Failed to get document from server. (However, this document does exist in the local cache. Run again without setting source to "server" to retrieve the cached document.)',
+      );
+    }
     return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
   }
   const { doc: found } = await getConnection().request('get', { path: ref.path });
   if (!local) return docSnapshot(ref, found);
   const shown = overlayDoc(ref.path, found);
-  return docSnapshot(ref, shown.doc ?? null, _metadata(shown.pending, false));
+  // A pending delete shows a missing document, with nothing pending in it.
+  return docSnapshot(ref, shown.doc ?? null, _metadata(shown.pending && !!shown.doc, false));
 }
 
 /** The document as the client's copy holds it; fails when the copy does not hold it. */
@@ -85,7 +94,7 @@ export function readCachedDoc<AppModelType, DbModelType extends DocumentData>(
       "Failed to get document from cache. (However, this document may exist on the server. Run again without setting 'source' in the GetOptions to attempt to retrieve the document from the server.)",
     );
   }
-  return docSnapshot(ref, cached.doc, _metadata(cached.pending, true));
+  return docSnapshot(ref, cached.doc, _metadata(cached.pending && cached.doc !== null, true));
 }
 
 /** A one-off read's result: every document counts as added. */
@@ -105,7 +114,8 @@ function _querySnapshot<AppModelType, DbModelType extends DocumentData>(
     newIndex,
     metadataOnly: false,
   }));
-  return new QuerySnapshot(q, snapshots, changes, _metadata(pending.size > 0, fromCache));
+  const anyPending = docs.some((d) => pending.has(d.path));
+  return new QuerySnapshot(q, snapshots, changes, _metadata(anyPending, fromCache));
 }
 
 /** Runs the query on the server, showing the writes still pending (`local`); offline, over the copy. */
@@ -114,9 +124,12 @@ export async function readQuery<AppModelType, DbModelType extends DocumentData>(
   structured: StructuredQuery,
   local: boolean,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
-  if (getConnection().offline) {
-    if (!local)
-      throw _offline('Failed to get documents from server because the client is offline.');
+  if (isOffline()) {
+    if (!local) {
+      throw _offline(
+        'Failed to get documents from server. (However, these documents may exist in the local cache. Run again without setting source to "server" to retrieve the cached documents.)',
+      );
+    }
     const cached = cachedQuery(structured);
     return _querySnapshot(q, cached.docs, cached.pending, true);
   }
@@ -126,11 +139,22 @@ export async function readQuery<AppModelType, DbModelType extends DocumentData>(
   return _querySnapshot(q, shown.docs, shown.pending, false);
 }
 
+/** The query over the client's copy only, pending writes and all; never fails. */
+export function readCachedQuery<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+  structured: StructuredQuery,
+): QuerySnapshot<AppModelType, DbModelType> {
+  const cached = cachedQuery(structured);
+  return _querySnapshot(q, cached.docs, cached.pending, true);
+}
+
 /** Each aggregation's value by alias, as a number (or null for an average over nothing). */
 export async function aggregate(
   structured: StructuredQuery,
   aggregations: Record<string, Aggregation>,
 ): Promise<Record<string, number | null>> {
+  if (networkDisabled())
+    throw _offline('Failed to get aggregate result because the client is offline.');
   // As the SDK, the server sees aliases of its own (`aggregate_0`, ...), so any key of the
   // caller's spec works, however long, and none meets the database's field name rules.
   const keys = Object.keys(aggregations);
@@ -170,7 +194,7 @@ export function listenDoc<AppModelType, DbModelType extends DocumentData>(
       includeMetadataChanges: listener.includeMetadataChanges,
       next: (view) =>
         listener.next(
-          docSnapshot(ref, view.docs[0] ?? null, _metadata(view.pending.size > 0, view.fromCache)),
+          docSnapshot(ref, view.docs[0] ?? null, _metadata(hasPendingWrites(view), view.fromCache)),
         ),
       error: (e) => listener.error(_errorOf(e)),
     },
@@ -215,7 +239,7 @@ function _viewSnapshot<AppModelType, DbModelType extends DocumentData>(
     q,
     docs,
     snapshotChanges,
-    _metadata(view.pending.size > 0, view.fromCache),
+    _metadata(hasPendingWrites(view), view.fromCache),
     includeMetadataChanges,
   );
 }
@@ -226,6 +250,14 @@ export { onInSync };
 // Transactions
 
 export class Transaction extends WriteCollector {
+  protected readonly _name = 'Transaction';
+  /** The version of each document read; 0 when it was missing. */
+  private readonly _read = new Map<string, number>();
+  private readonly _written = new Set<string>();
+  /** A refusal the commit repeats even when the function swallowed it. */
+  /** @internal */
+  _lastError: FirestoreError | null = null;
+
   constructor(
     private readonly _db: Firestore,
     private readonly _id: string,
@@ -237,9 +269,10 @@ export class Transaction extends WriteCollector {
     ref: DocumentReference<AppModelType, DbModelType>,
   ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
     if (this.writes.length > 0) {
-      throw invalidArgument(
+      this._lastError = invalidArgument(
         'Firestore transactions require all reads to be executed before all writes.',
       );
+      throw this._lastError;
     }
     if (this._db.terminated)
       throw new FirestoreError('failed-precondition', 'The client has already been terminated.');
@@ -248,10 +281,27 @@ export class Transaction extends WriteCollector {
         path: ref.path,
         transaction: this._id,
       });
+      const version = found?.version ?? 0;
+      const before = this._read.get(ref.path);
+      if (before !== undefined && before !== version) {
+        // The attempt cannot commit; tried again from the start, as the SDK's.
+        throw new FirestoreError('aborted', 'Document version changed between two reads.');
+      }
+      this._read.set(ref.path, version);
       return docSnapshot(ref, found);
     } catch (error) {
       throw toFirestoreError(error);
     }
+  }
+
+  protected override _checkUpdate(path: string): void {
+    // The server cannot be told "update, but it must be missing", so this is checked here, as the SDK does.
+    if (!this._written.has(path) && this._read.get(path) === 0)
+      throw invalidArgument("Can't update a document that doesn't exist.");
+  }
+
+  protected override _noteWrite(path: string): void {
+    this._written.add(path);
   }
 }
 
@@ -276,45 +326,64 @@ async function _retryTurn(): Promise<() => void> {
   return release;
 }
 
+/** Codes a failed attempt is tried again on, as the SDK's: contention, and the passing ones. */
+const _RETRIED: ReadonlySet<string> = new Set([
+  'aborted',
+  'failed-precondition',
+  'already-exists',
+  'cancelled',
+  'unknown',
+  'deadline-exceeded',
+  'resource-exhausted',
+  'internal',
+  'unavailable',
+  'unauthenticated',
+]);
+
+function _retried(error: unknown): boolean {
+  return error instanceof FirestoreError && _RETRIED.has(error.code);
+}
+
 /**
- * Runs `updateFunction` in a transaction, again from the start while the
- * commit is refused because a document read has changed ("aborted"), up to
- * the attempt limit. The local cloud checks transactions optimistically, so
- * many transactions of this app on one document would keep colliding;
- * retried attempts therefore take turns, one at a time.
+ * Runs `updateFunction` in a transaction, again from the start while an
+ * attempt fails with a code worth retrying ("aborted" when a document read
+ * has changed), up to the attempt limit; then the last failure is the
+ * outcome. What the function throws comes back as it was thrown. The local
+ * cloud checks transactions optimistically, so many transactions of this
+ * app on one document would keep colliding; retried attempts therefore take
+ * turns, one at a time.
  */
 export async function runTransactionAttempts<T>(
   db: Firestore,
   updateFunction: (transaction: Transaction) => Promise<T>,
   options?: TransactionOptions,
 ): Promise<T> {
-  const attempts = options?.maxAttempts ?? 5;
-  if (!Number.isInteger(attempts) || attempts < 1)
-    throw invalidArgument('maxAttempts must be at least 1');
-  let last: FirestoreError | null = null;
-  for (let attempt = 1; attempt <= attempts; attempt++) {
+  const attempts = Math.floor(options?.maxAttempts ?? 5);
+  for (let attempt = 1; ; attempt++) {
     const release = attempt > 1 ? await _retryTurn() : () => undefined;
     try {
-      const outcome = await _attempt(db, updateFunction);
-      if (outcome.ok) return outcome.result;
-      last = outcome.error;
+      return await _attempt(db, updateFunction);
+    } catch (error) {
+      const failure = error instanceof _UserThrew ? error.thrown : error;
+      if (error instanceof _UserThrew || attempt >= attempts || !_retried(failure)) throw failure;
     } finally {
       release();
     }
   }
-  throw new FirestoreError(
-    'aborted',
-    `Transaction failed after ${attempts} attempts: ${last?.message ?? 'aborted'}`,
-  );
 }
 
-type _Outcome<T> = { ok: true; result: T } | { ok: false; error: FirestoreError };
+/** What the function threw in its own call, before returning its promise: never retried, as the SDK. */
+class _UserThrew {
+  constructor(readonly thrown: unknown) {}
+}
 
-/** One attempt: resolves with the result, or with the "aborted" error to retry on; throws any other failure. */
+/** One attempt: resolves with the result; throws what failed it. */
 async function _attempt<T>(
   db: Firestore,
   updateFunction: (transaction: Transaction) => Promise<T>,
-): Promise<_Outcome<T>> {
+): Promise<T> {
+  if (networkDisabled())
+    throw new FirestoreError('unavailable', 'Transaction failed because the client is offline.');
   let id: string;
   try {
     ({ transaction: id } = await getConnection().request('beginTransaction', {}));
@@ -322,24 +391,37 @@ async function _attempt<T>(
     throw toFirestoreError(error);
   }
   const transaction = new Transaction(db, id);
-  let result: T;
-  try {
-    result = await updateFunction(transaction);
-  } catch (error) {
+  const rollback = () =>
     getConnection()
       .request('rollback', { transaction: id })
       .catch(() => undefined);
-    if (error instanceof FirestoreError && error.code === 'aborted') return { ok: false, error };
+  let returned: Promise<T>;
+  try {
+    returned = updateFunction(transaction);
+  } catch (error) {
+    void rollback();
+    throw new _UserThrew(error);
+  }
+  if (!returned || typeof (returned as Partial<Promise<T>>).then !== 'function') {
+    void rollback();
+    throw new _UserThrew(new Error('Transaction callback must return a Promise'));
+  }
+  let result: T;
+  try {
+    result = await returned;
+  } catch (error) {
+    void rollback();
     throw error;
   }
-  const writes: Write[] = transaction.writes;
+  if (transaction._lastError) {
+    void rollback();
+    throw transaction._lastError;
+  }
   try {
     // Transactions go straight to the server, never through the local pipeline, as the SDK's.
-    await getConnection().request('commit', { writes, transaction: id });
-    return { ok: true, result };
+    await getConnection().request('commit', { writes: transaction.writes, transaction: id });
+    return result;
   } catch (error) {
-    const failure = toFirestoreError(error);
-    if (failure.code !== 'aborted') throw failure;
-    return { ok: false, error: failure };
+    throw toFirestoreError(error);
   }
 }

@@ -14,28 +14,52 @@ import type {
 import type { FirebaseApp } from '../app';
 import type { DocumentData, DocumentSnapshot, FirestoreDataConverter } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
-import { fieldPathOf, invalidArgument, encodeValue, fieldAt } from './firestore-values';
+import {
+  encodeArgument,
+  fieldAt,
+  fieldPathOf,
+  invalidArgument,
+  valueDescription,
+} from './firestore-values';
+
+/** The instance's settings: `ignoreUndefinedProperties` is honoured; the rest concern a transport and a cache this build does not have. */
+export interface FirestoreSettings {
+  cacheSizeBytes?: number;
+  experimentalForceLongPolling?: boolean;
+  experimentalAutoDetectLongPolling?: boolean;
+  host?: string;
+  ssl?: boolean;
+  /** Leave out fields set to undefined instead of refusing the data. */
+  ignoreUndefinedProperties?: boolean;
+}
 
 export class Firestore {
   readonly type = 'firestore';
   /** @internal Set by `terminate`: every later call fails. */
   terminated = false;
-  constructor(readonly app: FirebaseApp) {}
+  constructor(
+    readonly app: FirebaseApp,
+    /** @internal */
+    readonly _settings: FirestoreSettings = {},
+  ) {}
 }
 
-function _segments(path: string): string[] {
-  if (typeof path !== 'string') throw invalidArgument('A path must be text');
-  const segments = path
-    .split('/')
-    .filter((s, i, all) => !(s === '' && (i === 0 || i === all.length - 1)));
-  if (segments.length === 0 || segments.some((s) => s === '')) {
-    throw invalidArgument(`Invalid path "${path}": paths must not contain "//" or be empty`);
-  }
-  return segments;
-}
-
-function _join(base: string[], more: string[]): string[] {
-  return [...base, ..._segments(more.join('/'))];
+/** The segments of a path given in pieces, as the SDK splits them: no piece may hold "//". */
+function _join(base: string[], pieces: string[], method: string): string[] {
+  if (pieces.some((p) => typeof p !== 'string'))
+    throw invalidArgument(`Function ${method}() needs a path of text`);
+  if (pieces[0] === '')
+    throw invalidArgument(`Function ${method}() cannot be called with an empty path.`);
+  const doubled = pieces.find((p) => p.includes('//'));
+  if (doubled !== undefined)
+    throw invalidArgument(`Invalid segment (${doubled}). Paths must not contain // in them.`);
+  return [
+    ...base,
+    ...pieces
+      .join('/')
+      .split('/')
+      .filter((s) => s !== ''),
+  ];
 }
 
 export class DocumentReference<
@@ -88,13 +112,8 @@ interface _QueryState {
   group?: boolean;
   limit?: number;
   limitToLast?: number;
-  start?: _CursorBound;
-  end?: _CursorBound;
-}
-
-interface _CursorBound {
-  before: boolean;
-  values: unknown[];
+  start?: Cursor;
+  end?: Cursor;
 }
 
 export class Query<AppModelType = DocumentData, DbModelType extends DocumentData = DocumentData> {
@@ -194,8 +213,9 @@ export function doc(
   ...pathSegments: string[]
 ): DocumentReference<unknown> {
   if (parent instanceof Firestore) {
-    if (path === undefined) throw invalidArgument('doc() needs a path');
-    const segments = _segments([path, ...pathSegments].join('/'));
+    if (path === undefined)
+      throw invalidArgument('Function doc() cannot be called with an empty path.');
+    const segments = _join([], [path, ...pathSegments], 'doc');
     if (segments.length % 2 !== 0) {
       throw invalidArgument(
         `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
@@ -204,7 +224,8 @@ export function doc(
     return new DocumentReference(parent, segments);
   }
   const base = parent instanceof CollectionReference ? parent._collection : parent.segments;
-  const segments = path === undefined ? [...base, autoId()] : _join(base, [path, ...pathSegments]);
+  const segments =
+    path === undefined ? [...base, autoId()] : _join(base, [path, ...pathSegments], 'doc');
   if (segments.length % 2 !== 0) {
     throw invalidArgument(
       `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
@@ -226,7 +247,7 @@ export function collection(
       : parent instanceof DocumentReference
         ? parent.segments
         : parent._collection;
-  const segments = _join(base, [path, ...pathSegments]);
+  const segments = _join(base, [path, ...pathSegments], 'collection');
   if (segments.length % 2 !== 1) {
     throw invalidArgument(
       `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
@@ -283,42 +304,57 @@ export class QueryFilterConstraint extends QueryConstraint {
   }
 }
 
+/** A document id (or reference) compared with documentId() in a filter, as the key it stands for. */
 function _keyOperand(value: unknown, collection: string[], group: boolean): WireValue {
   if (typeof value === 'string') {
-    const path = group ? value : [...collection, value].join('/');
-    if (group && (value.split('/').length % 2 !== 0 || value.split('/').includes(''))) {
+    if (value === '') {
       throw invalidArgument(
-        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${value}' is not because it has an odd number of segments (${value.split('/').length}).`,
+        'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.',
       );
     }
-    if (!group && value.includes('/'))
+    const segments = value.split('/');
+    if (group && (segments.length % 2 !== 0 || segments.includes(''))) {
       throw invalidArgument(
-        `A document id compared with documentId() must not contain "/": ${value}`,
+        `Invalid query. When querying a collection group by documentId(), the value provided must result in a valid document path, but '${value}' is not because it has an odd number of segments (${segments.length}).`,
       );
-    return { referenceValue: path };
+    }
+    if (!group && value.includes('/')) {
+      throw invalidArgument(
+        `Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but '${value}' contains a '/' character.`,
+      );
+    }
+    return { referenceValue: group ? value : [...collection, value].join('/') };
   }
   if (value instanceof DocumentReference) return { referenceValue: value.path };
   throw invalidArgument(
-    'A value compared with documentId() must be a document id or a DocumentReference',
+    `Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: ${valueDescription(value)}.`,
   );
 }
+
+const _ARRAY_OPS: ReadonlySet<string> = new Set(['in', 'not-in', 'array-contains-any']);
 
 export function where(
   field: string | FieldPath,
   op: WhereFilterOp,
   value: unknown,
 ): QueryFilterConstraint {
-  const path = fieldPathOf(field);
+  const path = fieldPathOf(field, 'where');
   return new QueryFilterConstraint('where', (state, collection) => {
-    const operandOf = (v: unknown) =>
-      isKey(path) ? _keyOperand(v, collection, state.group === true) : encodeValue(v, 'a filter');
+    if (isKey(path) && (op === 'array-contains' || op === 'array-contains-any'))
+      throw invalidArgument(`Invalid Query. You can't perform '${op}' queries on documentId().`);
+    const operandOf = (v: unknown, inArray: boolean) =>
+      isKey(path)
+        ? _keyOperand(v, collection, state.group === true)
+        : encodeArgument(v, 'where', inArray);
     let operand: WireValue;
-    if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
+    if (_ARRAY_OPS.has(op)) {
       if (!Array.isArray(value) || value.length === 0) {
         throw invalidArgument(`Invalid Query. A non-empty array is required for '${op}' filters.`);
       }
-      operand = { arrayValue: { values: value.map(operandOf) } };
-    } else operand = operandOf(value);
+      // Values of in and not-in may be arrays themselves; those of array-contains-any not.
+      const elements = value.map((v) => operandOf(v, op === 'array-contains-any'));
+      operand = { arrayValue: { values: elements } };
+    } else operand = operandOf(value, false);
     return { field: path, op, value: operand };
   });
 }
@@ -347,13 +383,22 @@ export function orderBy(
   field: string | FieldPath,
   direction: OrderByDirection = 'asc',
 ): QueryConstraint {
-  const path = fieldPathOf(field);
+  const path = fieldPathOf(field, 'orderBy');
   if (direction !== 'asc' && direction !== 'desc')
-    throw invalidArgument(`Invalid direction "${String(direction)}"`);
-  return new QueryConstraint('orderBy', (state) => ({
-    ...state,
-    orders: [...state.orders, { field: path, direction }],
-  }));
+    throw invalidArgument(`Function orderBy() has unknown direction '${String(direction)}'.`);
+  return new QueryConstraint('orderBy', (state) => {
+    if (state.start) {
+      throw invalidArgument(
+        'Invalid query. You must not call startAt() or startAfter() before calling orderBy().',
+      );
+    }
+    if (state.end) {
+      throw invalidArgument(
+        'Invalid query. You must not call endAt() or endBefore() before calling orderBy().',
+      );
+    }
+    return { ...state, orders: [...state.orders, { field: path, direction }] };
+  });
 }
 
 function _checkLimit(n: number, name: string): void {
@@ -376,13 +421,13 @@ export function limitToLast(n: number): QueryConstraint {
 }
 
 function _cursor(type: QueryConstraintType, values: unknown[]): QueryConstraint {
-  if (values.length === 0)
-    throw invalidArgument('A cursor needs a document snapshot or at least one value');
   const before = type === 'startAt' || type === 'endBefore';
   const end = type === 'endAt' || type === 'endBefore';
-  return new QueryConstraint(type, (state) =>
-    end ? { ...state, end: { before, values } } : { ...state, start: { before, values } },
-  );
+  // As the SDK, the bound is taken where the cursor is given, from the orders the query has by then.
+  return new QueryConstraint(type, (state, collection) => {
+    const cursor = _encodeCursor(type, values, before, state, collection);
+    return end ? { ...state, end: cursor } : { ...state, start: cursor };
+  });
 }
 
 export function startAt(...snapshotOrValues: unknown[]): QueryConstraint {
@@ -405,6 +450,14 @@ export function query<AppModelType, DbModelType extends DocumentData>(
   base: Query<AppModelType, DbModelType>,
   ...constraints: QueryConstraint[]
 ): Query<AppModelType, DbModelType> {
+  const composites = constraints.filter((c) => c.type === 'and' || c.type === 'or').length;
+  const plain = constraints.filter((c) => c.type === 'where').length;
+  if (composites > 1 || (composites > 0 && plain > 0)) {
+    // The SDK's own wording, "InvalidQuery" and all.
+    throw invalidArgument(
+      'InvalidQuery. When using composite filters, you cannot use more than one filter at the top level. Consider nesting the multiple filters within an `and(...)` statement. For example: change `query(query, where(...), or(...))` to `query(query, and(where(...), or(...)))`.',
+    );
+  }
   let state = base._state;
   for (const constraint of constraints) state = constraint._apply(state, base._collection);
   return new Query(base.firestore, base.converter, base._collection, state);
@@ -412,7 +465,12 @@ export function query<AppModelType, DbModelType extends DocumentData>(
 
 /** Every collection named `collectionId`, wherever it lies, as one query. */
 export function collectionGroup(firestore: Firestore, collectionId: string): Query {
-  if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
+  if (typeof collectionId !== 'string' || collectionId === '') {
+    throw invalidArgument(
+      'Function collectionGroup() cannot be called with an empty collection id.',
+    );
+  }
+  if (collectionId.includes('/')) {
     throw invalidArgument(
       `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
     );
@@ -433,17 +491,52 @@ function _isSnapshot(v: unknown): v is _SnapshotLike {
   return typeof v === 'object' && v !== null && 'ref' in v && '_fields' in v;
 }
 
+function _structured(state: _QueryState, collection: string[]): StructuredQuery {
+  const out: StructuredQuery = { parent: collection.join('/') };
+  if (state.group) out.allDescendants = true;
+  if (state.filters.length > 0) out.where = state.filters;
+  if (state.orders.length > 0) out.orderBy = state.orders;
+  return out;
+}
+
+/** A cursor's value on documentId(): a document id, or a path in a collection group. */
+function _keyBound(
+  value: unknown,
+  method: string,
+  collection: string[],
+  group: boolean,
+): WireValue {
+  if (typeof value !== 'string') {
+    throw invalidArgument(
+      `Invalid query. Expected a string for document ID in ${method}(), but got a ${typeof value}`,
+    );
+  }
+  if (!group && value.includes('/')) {
+    throw invalidArgument(
+      `Invalid query. When querying a collection and ordering by documentId(), the value passed to ${method}() must be a plain document ID, but '${value}' contains a slash.`,
+    );
+  }
+  const path = group ? value : [...collection, value].join('/');
+  if (group && (path.split('/').length % 2 !== 0 || path.split('/').includes(''))) {
+    throw invalidArgument(
+      `Invalid query. When querying a collection group and ordering by documentId(), the value passed to ${method}() must result in a valid document path, but '${path}' is not because it contains an odd number of segments.`,
+    );
+  }
+  return { referenceValue: path };
+}
+
 function _encodeCursor(
-  bound: _CursorBound,
-  query: StructuredQuery,
+  method: string,
+  given: unknown[],
+  before: boolean,
   state: _QueryState,
   collection: string[],
 ): Cursor {
-  const orders = effectiveOrders(query);
-  if (bound.values.length === 1 && _isSnapshot(bound.values[0])) {
-    const snapshot = bound.values[0] as DocumentSnapshot<unknown> & _SnapshotLike;
+  const orders = effectiveOrders(_structured(state, collection));
+  if (given.length === 1 && _isSnapshot(given[0])) {
+    const snapshot = given[0] as DocumentSnapshot<unknown> & _SnapshotLike;
     if (!snapshot.exists() || !snapshot._fields) {
-      throw invalidArgument("Can't use a DocumentSnapshot that doesn't exist for a cursor");
+      throw invalidArgument(`Can't use a DocumentSnapshot that doesn't exist for ${method}().`);
     }
     const values = orders.map((o) => {
       if (isKey(o.field)) return { referenceValue: snapshot.ref.path };
@@ -455,35 +548,36 @@ function _encodeCursor(
       }
       return v;
     });
-    return { values, before: bound.before };
+    return { values, before };
   }
-  if (bound.values.length > state.orders.length) {
+  if (given.length > state.orders.length) {
     throw invalidArgument(
-      'Too many arguments provided to a cursor: it needs no more values than the query has orderBy clauses',
+      `Too many arguments provided to ${method}(). The number of arguments must be less than or equal to the number of orderBy() clauses`,
     );
   }
-  const values = bound.values.map((v, i) =>
+  const values = given.map((v, i) =>
     isKey(orders[i].field)
-      ? _keyOperand(v, collection, state.group === true)
-      : encodeValue(v, 'a cursor'),
+      ? _keyBound(v, method, collection, state.group === true)
+      : encodeArgument(v, method),
   );
-  return { values, before: bound.before };
+  return { values, before };
 }
 
 export function toStructuredQuery(q: Query<unknown>): StructuredQuery {
   const state = q._state;
-  const out: StructuredQuery = { parent: q._collection.join('/') };
-  if (state.group) out.allDescendants = true;
-  if (state.filters.length > 0) out.where = state.filters;
-  if (state.limitToLast !== undefined && state.orders.length === 0) {
-    throw invalidArgument('limitToLast() queries require specifying at least one orderBy() clause');
-  }
-  if (state.orders.length > 0) out.orderBy = state.orders;
-  if (state.start) out.startAt = _encodeCursor(state.start, out, state, q._collection);
-  if (state.end) out.endAt = _encodeCursor(state.end, out, state, q._collection);
+  const out = _structured(state, q._collection);
+  if (state.start) out.startAt = state.start;
+  if (state.end) out.endAt = state.end;
   if (state.limit !== undefined) out.limit = state.limit;
   if (state.limitToLast !== undefined) out.limitToLast = state.limitToLast;
   return out;
+}
+
+/** Throws, as the SDK where a query is run or listened to, when it cannot be run at all. */
+export function checkRunnable(q: Query<unknown>): void {
+  if (q._state.limitToLast !== undefined && q._state.orders.length === 0) {
+    throw invalidArgument('limitToLast() queries require specifying at least one orderBy() clause');
+  }
 }
 
 /** A key equal for equal queries (or data), whatever order their parts were built in. */

@@ -152,8 +152,9 @@ export class DocumentSnapshot<
   /** A field as stored: never passed through the converter. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the SDK's own type: a field of any type
   get(field: string | FieldPath, options?: SnapshotOptions): any {
+    // As the SDK's, the path is checked only where there is a document to look in.
     if (this._fields === null) return undefined;
-    const value = fieldAt(this._fields, fieldPathOf(field));
+    const value = fieldAt(this._fields, fieldPathOf(field, 'DocumentSnapshot.get'));
     return value === undefined
       ? undefined
       : decodeValue(value, this._makeRef, options?.serverTimestamps);

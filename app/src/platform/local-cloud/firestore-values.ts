@@ -71,6 +71,9 @@ export class Timestamp {
     if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
       throw invalidArgument(`Timestamp nanoseconds out of range: ${nanoseconds}`);
     }
+    // From 0001-01-01 to the end of 9999, as the SDK's.
+    if (!(seconds >= -62_135_596_800 && seconds < 253_402_300_800))
+      throw invalidArgument(`Timestamp seconds out of range: ${seconds}`);
     if (!Number.isInteger(seconds))
       throw invalidArgument(`Timestamp seconds must be whole: ${seconds}`);
   }
@@ -194,17 +197,82 @@ export class GeoPoint {
 }
 
 // ---------------------------------------------------------------------------
+// Refusals of bad data, worded as the SDK words them
+
+/** What is being parsed: the refusals name the function called, and each kind of data has its rules. */
+export interface DataContext {
+  /** The function called, as the refusals name it: setDoc, updateDoc, where, Transaction.set, ... */
+  readonly method: string;
+  /** The document written, when there is one. */
+  readonly doc?: string;
+  /** The data came out of a converter's toFirestore(). */
+  readonly viaConverter?: boolean;
+  /** Fields set to undefined are left out (the instance's `ignoreUndefinedProperties`). */
+  readonly ignoreUndefined?: boolean;
+}
+
+type _Kind = 'set' | 'merge' | 'update' | 'argument';
+
+const _IDENTIFIER = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
+
+/** A field path as the SDK prints it: dotted, a name that is no identifier in backticks. */
+export function canonicalFieldPath(path: WireFieldPath): string {
+  return path
+    .map((s) =>
+      _IDENTIFIER.test(s) ? s : '`' + s.replace(/\\/g, '\\\\').replace(/`/g, '\\`') + '`',
+    )
+    .join('.');
+}
+
+/** "Function setDoc() called with invalid data. <reason> (found in field a in document c/d)". */
+export function dataError(
+  ctx: DataContext,
+  reason: string,
+  path?: WireFieldPath | null,
+): FirestoreError {
+  let message = `Function ${ctx.method}() called with invalid data`;
+  if (ctx.viaConverter) message += ' (via `toFirestore()`)';
+  message += `. ${reason}`;
+  const found: string[] = [];
+  if (path && path.length > 0) found.push(`in field ${canonicalFieldPath(path)}`);
+  if (ctx.doc !== undefined) found.push(`in document ${ctx.doc}`);
+  if (found.length > 0) message += ` (found ${found.join(' ')})`;
+  return invalidArgument(message);
+}
+
+/** A value as the SDK describes it in a refusal. */
+export function valueDescription(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (value === null) return 'null';
+  if (typeof value === 'string')
+    return JSON.stringify(value.length > 20 ? `${value.slice(0, 20)}...` : value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'function') return 'a function';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') {
+    const name = (value as { constructor?: { name?: string } }).constructor?.name;
+    return name ? `a custom ${name} object` : 'an object';
+  }
+  return `a ${typeof value}`;
+}
+
+// ---------------------------------------------------------------------------
 // Field paths
 
 /** A field path given as its segments, so names with dots need no escaping. */
 export class FieldPath {
   readonly segments: string[];
 
-  constructor(...segments: string[]) {
-    if (segments.length === 0 || segments.some((s) => typeof s !== 'string' || s === '')) {
-      throw invalidArgument('A field path needs non-empty field names');
+  constructor(...fieldNames: string[]) {
+    if (fieldNames.length === 0)
+      throw invalidArgument('Invalid field path. A field path needs at least one field name.');
+    if (fieldNames.some((name) => typeof name !== 'string' || name === '')) {
+      // The SDK's own wording, "$(i + 1)" and all.
+      throw invalidArgument(
+        'Invalid field name at argument $(i + 1). Field names must not be empty.',
+      );
     }
-    this.segments = segments;
+    this.segments = fieldNames;
   }
 
   isEqual(other: FieldPath): boolean {
@@ -221,15 +289,32 @@ export function documentId(): FieldPath {
   return _DOCUMENT_ID;
 }
 
-/** "a.b" is the field b inside a; any other character, a blank too, belongs to its segment. */
-export function fieldPathOf(field: string | FieldPath): WireFieldPath {
+const _RESERVED = /[~*/[\]]/;
+
+/**
+ * A field path argument of `method`: "a.b" is the field b inside a; any
+ * other character, a blank too, belongs to its segment, but `~*\/[]` are refused.
+ */
+export function fieldPathOf(
+  field: string | FieldPath,
+  method: string,
+  doc?: string,
+): WireFieldPath {
   if (field instanceof FieldPath) return field.segments;
-  if (typeof field !== 'string' || field === '')
-    throw invalidArgument('A field path must be non-empty text');
+  const ctx = { method, doc };
+  if (typeof field !== 'string')
+    throw dataError(ctx, 'Field path arguments must be of type string or FieldPath.');
+  if (_RESERVED.test(field)) {
+    throw dataError(
+      ctx,
+      `Invalid field path (${field}). Paths must not contain '~', '*', '/', '[', or ']'`,
+    );
+  }
   const segments = field.split('.');
   if (segments.some((s) => s === '')) {
-    throw invalidArgument(
-      `Invalid field path (${field}): paths must not be empty, begin or end with ".", or contain ".."`,
+    throw dataError(
+      ctx,
+      `Invalid field path (${field}). Paths must not be empty, begin with '.', end with '.', or contain '..'`,
     );
   }
   return segments;
@@ -247,9 +332,24 @@ type _SentinelKind =
   | { kind: 'arrayUnion'; elements: unknown[] }
   | { kind: 'arrayRemove'; elements: unknown[] };
 
+const _SENTINEL_NAMES: Record<_SentinelKind['kind'], string> = {
+  delete: 'deleteField',
+  serverTimestamp: 'serverTimestamp',
+  increment: 'increment',
+  maximum: 'maximum',
+  minimum: 'minimum',
+  arrayUnion: 'arrayUnion',
+  arrayRemove: 'arrayRemove',
+};
+
 export class FieldValue {
   /** @internal */
   constructor(readonly _sentinel: _SentinelKind) {}
+
+  /** @internal The function that made it, as refusals name it. */
+  get _methodName(): string {
+    return _SENTINEL_NAMES[this._sentinel.kind];
+  }
 
   isEqual(other: FieldValue): boolean {
     return JSON.stringify(other._sentinel) === JSON.stringify(this._sentinel);
@@ -304,8 +404,112 @@ function _isPlainObject(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** JavaScript value -> wire value; sentinels are not allowed here (arrays, filters, cursors). */
-export function encodeValue(value: unknown, where = 'value'): WireValue {
+/** An object that is none of the value types: data as a map, if it is a plain one. */
+function _looksLikeMap(v: unknown): v is object {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Date) &&
+    !(v instanceof Timestamp) &&
+    !(v instanceof Bytes) &&
+    !(v instanceof GeoPoint) &&
+    !(v instanceof Uint8Array) &&
+    !(v instanceof FieldValue) &&
+    !_isReferable(v)
+  );
+}
+
+export interface ParsedWrite {
+  fields: WireFields;
+  /** Field paths written: set when present in `fields`, deleted otherwise. */
+  mask: WireFieldPath[];
+  transforms: FieldTransform[];
+}
+
+/** One parse: its context and kind, and what it collects (written paths, transforms). */
+interface _Parse {
+  readonly ctx: DataContext;
+  readonly kind: _Kind;
+  /** Leaves, empty maps and deletions written: what a merge set touches. */
+  readonly mask: WireFieldPath[];
+  readonly transforms: FieldTransform[];
+}
+
+/**
+ * JavaScript value -> wire value, or null where nothing is written there (a
+ * sentinel, or undefined left out). `path` is null inside arrays, as the
+ * SDK's, so refusals there name only the document.
+ */
+function _parse(
+  value: unknown,
+  p: _Parse,
+  path: WireFieldPath | null,
+  inArray: boolean,
+): WireValue | null {
+  if (_looksLikeMap(value)) {
+    if (!_isPlainObject(value))
+      throw dataError(p.ctx, `Unsupported field value: ${valueDescription(value)}`, path);
+    return _parseMap(value, p, path);
+  }
+  if (value instanceof FieldValue) {
+    _parseSentinel(value, p, path);
+    return null;
+  }
+  if (value === undefined && p.ctx.ignoreUndefined) return null;
+  if (path) p.mask.push(path);
+  if (Array.isArray(value)) {
+    if (inArray) throw dataError(p.ctx, 'Nested arrays are not supported', path);
+    return {
+      arrayValue: {
+        values: value.map((item) => _parse(item, p, null, true) ?? { nullValue: null }),
+      },
+    };
+  }
+  return _scalar(value, p.ctx, path);
+}
+
+function _parseMap(
+  data: Record<string, unknown>,
+  p: _Parse,
+  path: WireFieldPath | null,
+): WireValue {
+  const fields: WireFields = {};
+  const keys = Object.keys(data);
+  // An empty map is itself written, so that the field exists.
+  if (keys.length === 0 && path && path.length > 0) p.mask.push(path);
+  for (const key of keys) {
+    const child = path ? [...path, key] : null;
+    if (key === '') throw dataError(p.ctx, 'Document fields must not be empty', child);
+    if (p.kind !== 'argument' && /^__.*__$/.test(key))
+      throw dataError(p.ctx, 'Document fields cannot begin and end with "__"', child);
+    const value = _parse(data[key], p, child, false);
+    if (value) fields[key] = value;
+  }
+  return { mapValue: { fields } };
+}
+
+function _parseSentinel(v: FieldValue, p: _Parse, path: WireFieldPath | null): void {
+  const name = v._methodName;
+  if (p.kind === 'argument')
+    throw dataError(p.ctx, `${name}() can only be used with update() and set()`, path);
+  if (!path) throw dataError(p.ctx, `${name}() is not currently supported inside arrays`, path);
+  if (v._sentinel.kind !== 'delete') {
+    p.transforms.push(_transform(path, v, p.ctx));
+    return;
+  }
+  if (p.kind === 'merge') p.mask.push(path);
+  else if (p.kind === 'update')
+    throw dataError(p.ctx, `${name}() can only appear at the top level of your update data`, path);
+  else
+    throw dataError(
+      p.ctx,
+      `${name}() cannot be used with set() unless you pass {merge:true}`,
+      path,
+    );
+}
+
+function _scalar(value: unknown, ctx: DataContext, path: WireFieldPath | null): WireValue {
   if (value === null) return { nullValue: null };
   switch (typeof value) {
     case 'boolean':
@@ -316,48 +520,21 @@ export function encodeValue(value: unknown, where = 'value'): WireValue {
       return { integerValue: value.toString() };
     case 'string':
       return { stringValue: value };
-    case 'undefined':
-      throw invalidArgument(`Unsupported field value: undefined (found in ${where})`);
-    case 'object':
-      break;
-    default:
-      throw invalidArgument(`Unsupported field value: a ${typeof value} (found in ${where})`);
   }
-  const v = value as object;
-  if (v instanceof FieldValue) {
-    throw invalidArgument(`${_sentinelName(v)} cannot be used here (found in ${where})`);
-  }
-  if (v instanceof Timestamp)
-    return { timestampValue: { seconds: v.seconds, nanos: v.nanoseconds } };
-  if (v instanceof Date) {
-    if (Number.isNaN(v.getTime())) throw invalidArgument(`Invalid Date (found in ${where})`);
-    const t = Timestamp.fromDate(v);
+  if (value instanceof Timestamp)
+    return { timestampValue: { seconds: value.seconds, nanos: value.nanoseconds } };
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw dataError(ctx, 'Invalid Date', path);
+    const t = Timestamp.fromDate(value);
     return { timestampValue: { seconds: t.seconds, nanos: t.nanoseconds } };
   }
-  if (v instanceof Bytes) return { bytesValue: v.toBase64() };
-  if (v instanceof GeoPoint)
-    return { geoPointValue: { latitude: v.latitude, longitude: v.longitude } };
-  if (v instanceof Uint8Array) return { bytesValue: Bytes.fromUint8Array(v).toBase64() };
-  if (_isReferable(v)) return { referenceValue: v._referencePath };
-  if (Array.isArray(v)) {
-    return {
-      arrayValue: {
-        values: v.map((item, i) => {
-          if (Array.isArray(item))
-            throw invalidArgument(`Nested arrays are not supported (found in ${where})`);
-          return encodeValue(item, `${where}[${i}]`);
-        }),
-      },
-    };
-  }
-  if (_isPlainObject(v)) {
-    const fields: WireFields = {};
-    for (const [key, item] of Object.entries(v)) fields[key] = encodeValue(item, `${where}.${key}`);
-    return { mapValue: { fields } };
-  }
-  throw invalidArgument(
-    `Unsupported field value: a custom ${v.constructor?.name ?? 'object'} (found in ${where})`,
-  );
+  if (value instanceof Bytes) return { bytesValue: value.toBase64() };
+  if (value instanceof GeoPoint)
+    return { geoPointValue: { latitude: value.latitude, longitude: value.longitude } };
+  if (value instanceof Uint8Array) return { bytesValue: Bytes.fromUint8Array(value).toBase64() };
+  if (typeof value === 'object' && value !== null && _isReferable(value))
+    return { referenceValue: value._referencePath };
+  throw dataError(ctx, `Unsupported field value: ${valueDescription(value)}`, path);
 }
 
 function _encodeNumber(n: number): WireValue {
@@ -370,169 +547,148 @@ function _encodeNumber(n: number): WireValue {
   return { doubleValue: n };
 }
 
-function _sentinelName(v: FieldValue): string {
-  return `${v._sentinel.kind}()`;
+/**
+ * A value given as an argument of `method` (a filter's or cursor's value):
+ * no sentinels; `inArray` when it is an element of an array-valued filter.
+ */
+export function encodeArgument(value: unknown, method: string, inArray = false): WireValue {
+  const p: _Parse = { ctx: { method }, kind: 'argument', mask: [], transforms: [] };
+  const encoded = _parse(value, p, null, inArray);
+  if (!encoded) throw dataError(p.ctx, `Unsupported field value: ${valueDescription(value)}`);
+  return encoded;
 }
 
-export interface ParsedWrite {
-  fields: WireFields;
-  /** Field paths written: set when present in `fields`, deleted otherwise. */
-  mask: WireFieldPath[];
-  transforms: FieldTransform[];
+/** The elements of arrayUnion() and arrayRemove(), refused as the SDK refuses them. */
+function _elements(elements: unknown[], method: string, ctx: DataContext): WireValue[] {
+  const p: _Parse = {
+    ctx: { method, ignoreUndefined: ctx.ignoreUndefined },
+    kind: 'argument',
+    mask: [],
+    transforms: [],
+  };
+  return elements.map((e) => _parse(e, p, null, true) ?? { nullValue: null });
 }
 
-function _transform(path: WireFieldPath, v: FieldValue): FieldTransform | null {
+function _transform(path: WireFieldPath, v: FieldValue, ctx: DataContext): FieldTransform {
   const s = v._sentinel;
-  const where = path.join('.');
   switch (s.kind) {
     case 'serverTimestamp':
       return { fieldPath: path, setToServerValue: 'REQUEST_TIME' };
     case 'increment':
-      return { fieldPath: path, increment: encodeValue(s.by, where) };
+      return { fieldPath: path, increment: _encodeNumber(s.by) };
     case 'maximum':
-      return { fieldPath: path, maximum: encodeValue(s.by, where) };
+      return { fieldPath: path, maximum: _encodeNumber(s.by) };
     case 'minimum':
-      return { fieldPath: path, minimum: encodeValue(s.by, where) };
+      return { fieldPath: path, minimum: _encodeNumber(s.by) };
     case 'arrayUnion':
-      return {
-        fieldPath: path,
-        appendMissingElements: s.elements.map((e) => encodeValue(e, where)),
-      };
+      return { fieldPath: path, appendMissingElements: _elements(s.elements, 'arrayUnion', ctx) };
     case 'arrayRemove':
-      return { fieldPath: path, removeAllFromArray: s.elements.map((e) => encodeValue(e, where)) };
+      return { fieldPath: path, removeAllFromArray: _elements(s.elements, 'arrayRemove', ctx) };
     case 'delete':
-      return null;
+      throw new FirestoreError('internal', 'deleteField() is no transform');
   }
 }
 
-/**
- * Walks a map of data: plain values go into `fields`, sentinels become
- * transforms (or deletions in `mask`). `leaves` collects the written leaf
- * paths (what a merge set touches).
- */
-function _parseMap(
-  data: Record<string, unknown>,
-  prefix: WireFieldPath,
-  out: ParsedWrite,
-  leaves: WireFieldPath[] | null,
-  allowDelete: boolean,
-): WireFields {
-  const fields: WireFields = {};
-  for (const [key, value] of Object.entries(data)) {
-    const path = [...prefix, key];
-    if (key === '')
-      throw invalidArgument(`Empty field name (found in ${prefix.join('.') || 'the data'})`);
-    if (value instanceof FieldValue) {
-      if (value._sentinel.kind === 'delete') {
-        if (!allowDelete) {
-          throw invalidArgument(
-            `deleteField() can only be used with update() and set() with {merge:true} (found in field ${path.join('.')})`,
-          );
-        }
-        out.mask.push(path);
-      } else out.transforms.push(_transform(path, value)!);
-      continue;
-    }
-    if (_isPlainObject(value) && !_isReferable(value)) {
-      const inner = _parseMap(value, path, out, leaves, allowDelete);
-      // An empty map is itself a value to write; a map of only sentinels writes nothing itself.
-      if (Object.keys(inner).length > 0 || Object.keys(value).length === 0) {
-        fields[key] = { mapValue: { fields: inner } };
-        if (leaves && Object.keys(value).length === 0) leaves.push(path);
-      }
-      continue;
-    }
-    fields[key] = encodeValue(value, path.join('.'));
-    leaves?.push(path);
-  }
-  return fields;
+function _topLevel(data: unknown, ctx: DataContext): asserts data is Record<string, unknown> {
+  if (_looksLikeMap(data) && _isPlainObject(data)) return;
+  const description = valueDescription(data);
+  throw dataError(
+    ctx,
+    `Data must be an object, but it was: ${description === 'an object' ? 'a custom object' : description}`,
+  );
 }
 
-function _checkData(data: unknown, what: string): asserts data is Record<string, unknown> {
-  if (!_isPlainObject(data))
-    throw invalidArgument(`${what}() called with invalid data: data must be an object`);
+function _parseTop(data: unknown, ctx: DataContext, kind: _Kind): ParsedWrite {
+  _topLevel(data, ctx);
+  const p: _Parse = { ctx, kind, mask: [], transforms: [] };
+  const map = _parseMap(data, p, []) as { mapValue: { fields: WireFields } };
+  return { fields: map.mapValue.fields, mask: p.mask, transforms: p.transforms };
 }
 
 /** `set` without merge: the whole document, no mask. */
-export function parseSetData(data: unknown): ParsedWrite {
-  _checkData(data, 'setDoc');
-  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
-  out.fields = _parseMap(data, [], out, null, false);
-  return out;
+export function parseSetData(data: unknown, ctx: DataContext): ParsedWrite {
+  return { ..._parseTop(data, ctx, 'set'), mask: [] };
 }
 
 /** `set` with merge: only the leaf paths given are written. */
-export function parseMergeData(data: unknown): ParsedWrite {
-  _checkData(data, 'setDoc');
-  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
-  const leaves: WireFieldPath[] = [];
-  out.fields = _parseMap(data, [], out, leaves, true);
-  out.mask.push(...leaves);
-  return out;
-}
-
-/** The JavaScript value at a field path of the data, or undefined. */
-function _valueAt(data: Record<string, unknown>, path: WireFieldPath): unknown {
-  let at: unknown = data;
-  for (const segment of path) {
-    if (!_isPlainObject(at) || !Object.hasOwn(at, segment)) return undefined;
-    at = at[segment];
-  }
-  return at;
+export function parseMergeData(data: unknown, ctx: DataContext): ParsedWrite {
+  return _parseTop(data, ctx, 'merge');
 }
 
 function _within(path: WireFieldPath, prefix: WireFieldPath): boolean {
   return prefix.length <= path.length && prefix.every((s, i) => s === path[i]);
 }
 
+function _samePath(a: WireFieldPath, b: WireFieldPath): boolean {
+  return a.length === b.length && a.every((s, i) => s === b[i]);
+}
+
 /** `set` with `mergeFields`: only the listed paths are written, each with its value (a map whole). */
 export function parseMergeFieldsData(
   data: unknown,
   fieldPaths: Array<string | FieldPath>,
+  ctx: DataContext,
 ): ParsedWrite {
-  _checkData(data, 'setDoc');
-  const all = parseMergeData(data);
+  const all = _parseTop(data, ctx, 'merge');
   const mask: WireFieldPath[] = [];
   const out: ParsedWrite = { fields: {}, mask, transforms: [] };
   for (const field of fieldPaths) {
-    const path = fieldPathOf(field);
-    if (_valueAt(data, path) === undefined) {
+    const path = fieldPathOf(field, ctx.method, ctx.doc);
+    const given =
+      all.mask.some((m) => _within(m, path)) ||
+      all.transforms.some((t) => _within(t.fieldPath, path));
+    if (!given) {
       throw invalidArgument(
-        `Field '${path.join('.')}' is specified in your field mask but missing from your input data.`,
+        `Field '${canonicalFieldPath(path)}' is specified in your field mask but missing from your input data.`,
       );
     }
-    if (mask.some((p) => p.join('\u0000') === path.join('\u0000'))) continue;
+    if (mask.some((m) => _samePath(m, path))) continue;
     mask.push(path);
     const value = fieldAt(all.fields, path);
     if (value !== undefined) _setAt(out.fields, path, value);
   }
-  out.transforms = all.transforms.filter((t) => mask.some((p) => _within(t.fieldPath, p)));
+  out.transforms = all.transforms.filter((t) => mask.some((m) => _within(t.fieldPath, m)));
   return out;
 }
 
-/** `update`: keys are field paths; each names a field that is replaced whole (or deleted). */
-export function parseUpdateData(entries: Array<[string | FieldPath, unknown]>): ParsedWrite {
-  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
-  const seen = new Set<string>();
+/**
+ * `update`: keys are field paths; each names a field that is replaced whole
+ * (or deleted). A path given twice takes its last value, as the SDK's varargs.
+ */
+export function parseUpdateData(
+  entries: Array<[string | FieldPath, unknown]>,
+  ctx: DataContext,
+): ParsedWrite {
+  const byPath = new Map<string, [WireFieldPath, unknown]>();
   for (const [key, value] of entries) {
-    const path = fieldPathOf(key);
+    const path = fieldPathOf(key, ctx.method, ctx.doc);
     const name = JSON.stringify(path);
-    if (seen.has(name)) throw invalidArgument(`Field path ${path.join('.')} is given twice`);
-    seen.add(name);
-    if (value instanceof FieldValue) {
-      if (value._sentinel.kind === 'delete') out.mask.push(path);
-      else out.transforms.push(_transform(path, value)!);
+    byPath.delete(name);
+    byPath.set(name, [path, value]);
+  }
+  const out: ParsedWrite = { fields: {}, mask: [], transforms: [] };
+  // The nested paths a map writes are not the update's mask: the map replaces its field whole.
+  const p: _Parse = { ctx, kind: 'update', mask: [], transforms: out.transforms };
+  for (const [path, value] of byPath.values()) {
+    if (value instanceof FieldValue && value._sentinel.kind === 'delete') {
+      out.mask.push(path);
       continue;
     }
-    let encoded: WireValue;
-    if (_isPlainObject(value) && !_isReferable(value)) {
-      encoded = { mapValue: { fields: _parseMap(value, path, out, null, false) } };
-    } else encoded = encodeValue(value, path.join('.'));
+    const encoded = _parse(value, p, path, false);
+    if (!encoded) continue;
     _setAt(out.fields, path, encoded);
     out.mask.push(path);
   }
-  _checkNoPrefixes(out.mask);
+  _checkNoPrefixes(out.mask, ctx);
   return out;
+}
+
+/** Checks the data of `updateDoc(ref, data)` is an object. */
+export function checkUpdateData(
+  data: unknown,
+  ctx: DataContext,
+): asserts data is Record<string, unknown> {
+  _topLevel(data, ctx);
 }
 
 function _setAt(fields: WireFields, path: WireFieldPath, value: WireValue): void {
@@ -545,12 +701,14 @@ function _setAt(fields: WireFields, path: WireFieldPath, value: WireValue): void
   at[path[path.length - 1]] = value;
 }
 
-function _checkNoPrefixes(paths: WireFieldPath[]): void {
-  const names = paths.map((p) => p.join('\u0000'));
-  for (const a of names) {
-    for (const b of names) {
-      if (a !== b && b.startsWith(a + '\u0000')) {
-        throw invalidArgument(`Field ${a.split('\u0000').join('.')} and its child are both given`);
+function _checkNoPrefixes(paths: WireFieldPath[], ctx: DataContext): void {
+  for (const a of paths) {
+    for (const b of paths) {
+      if (a !== b && _within(b, a)) {
+        throw dataError(
+          ctx,
+          `Field ${canonicalFieldPath(a)} and its child ${canonicalFieldPath(b)} are both given`,
+        );
       }
     }
   }

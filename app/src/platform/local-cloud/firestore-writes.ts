@@ -12,6 +12,7 @@ import { onReset } from '../app';
 import type { Connection, WireRequestError } from './connection';
 import { getConnection } from './connection';
 import { autoId } from './firestore-refs';
+import { networkDisabled, onNetworkChange } from './firestore-network';
 import { FirestoreError } from './firestore-values';
 import type { FirestoreErrorCode } from './firestore-values';
 
@@ -86,13 +87,19 @@ export function enqueueWrite(writes: Write[]): Promise<void> {
   return done;
 }
 
+// Turned back on: what waits goes out, in order.
+onNetworkChange((disabled) => {
+  if (!disabled && _batches.length > 0) _pump();
+});
+
 function _pump(): void {
+  if (networkDisabled()) return;
   const connection = getConnection();
   if (_pumping !== connection) {
     _pumping = connection;
     // Every (re)open, once the identity is restored, sends what waits, in order.
     connection.addOpenStep(() => {
-      if (_pumping === connection) _pump();
+      if (_pumping === connection && !networkDisabled()) _pump();
       return null;
     });
   }

@@ -14,7 +14,7 @@
  * values. The engine behind reads, writes and listeners (firestore-ops)
  * loads with the first of them.
  */
-import type { Aggregation } from '../../../../protocol/wire';
+import type { Aggregation, StructuredQuery } from '../../../../protocol/wire';
 import type { FirebaseApp } from '../app';
 import { log } from '../logger';
 import { onAppStart, onReset, getApp } from '../app';
@@ -23,7 +23,15 @@ import type { UpdateArgs } from './firestore-batch';
 import type * as OpsModule from './firestore-ops';
 import type { Transaction, TransactionOptions } from './firestore-ops';
 import type { CollectionReference, Query } from './firestore-refs';
-import { DocumentReference, Firestore, toStructuredQuery, doc } from './firestore-refs';
+import type { FirestoreSettings } from './firestore-refs';
+import {
+  DocumentReference,
+  Firestore,
+  canonicalId,
+  checkRunnable,
+  doc,
+  toStructuredQuery,
+} from './firestore-refs';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -35,7 +43,7 @@ import type {
   WithFieldValue,
 } from './firestore-snapshots';
 import type { FieldPath } from './firestore-values';
-import { FirestoreError, fieldPathOf, toFirestoreError } from './firestore-values';
+import { FirestoreError, fieldPathOf, invalidArgument, toFirestoreError } from './firestore-values';
 
 export {
   Bytes,
@@ -78,7 +86,12 @@ export {
   startAt,
   where,
 } from './firestore-refs';
-export type { OrderByDirection, QueryConstraintType, WhereFilterOp } from './firestore-refs';
+export type {
+  FirestoreSettings,
+  OrderByDirection,
+  QueryConstraintType,
+  WhereFilterOp,
+} from './firestore-refs';
 export {
   DocumentSnapshot,
   QueryDocumentSnapshot,
@@ -128,9 +141,43 @@ export function getFirestore(app?: FirebaseApp): Firestore {
 }
 
 /**
- * Shuts this instance down: its listeners stop without a word, writes not yet
- * confirmed never settle, and every later call on it fails. `getFirestore()`
- * then gives a new instance.
+ * The database with `settings`, before anything else has used it; given
+ * again with the same settings it is the same instance. Of the settings only
+ * `ignoreUndefinedProperties` changes anything here: there is no other
+ * transport, and the client's copy is always in memory.
+ */
+export function initializeFirestore(
+  app: FirebaseApp,
+  settings: FirestoreSettings,
+  databaseId?: string,
+): Firestore {
+  if (databaseId !== undefined && databaseId !== '(default)')
+    throw invalidArgument(`The local cloud has only the default database, not '${databaseId}'.`);
+  if (_db) {
+    if (canonicalId(_db._settings) === canonicalId(settings)) return _db;
+    throw new FirestoreError(
+      'failed-precondition',
+      'initializeFirestore() has already been called with different options. To avoid this error, call initializeFirestore() with the same options as when it was originally called, or call getFirestore() to return the already initialized instance.',
+    );
+  }
+  // The SDK's own checks of the settings, in its words.
+  if (settings.cacheSizeBytes !== undefined && settings.cacheSizeBytes !== -1) {
+    if (settings.cacheSizeBytes < 1_048_576)
+      throw invalidArgument('cacheSizeBytes must be at least 1048576');
+  }
+  if (settings.experimentalForceLongPolling && settings.experimentalAutoDetectLongPolling) {
+    throw invalidArgument(
+      'experimentalForceLongPolling and experimentalAutoDetectLongPolling cannot be used together.',
+    );
+  }
+  _db = new Firestore(app, { ...settings });
+  return _db;
+}
+
+/**
+ * Shuts this instance down: its listeners get an "aborted" error, writes not
+ * yet confirmed never settle, and every later call on it throws.
+ * `getFirestore()` then gives a new instance.
  */
 export async function terminate(firestore: Firestore): Promise<void> {
   firestore.terminated = true;
@@ -138,15 +185,30 @@ export async function terminate(firestore: Firestore): Promise<void> {
   (await _ops)?.stopOps();
 }
 
+/** Reads and listeners are served from the client's copy and writes wait, until `enableNetwork`. */
+export function disableNetwork(firestore: Firestore): Promise<void> {
+  _live(firestore);
+  return _run((ops) => ops.setNetworkDisabled(true));
+}
+
+/** Undoes `disableNetwork`: the waiting writes go out and the listeners hear the server again. */
+export function enableNetwork(firestore: Firestore): Promise<void> {
+  _live(firestore);
+  return _run((ops) => ops.setNetworkDisabled(false));
+}
+
+/** As the SDK, a terminated instance refuses every call at once. */
 function _live(firestore: Firestore): void {
   if (firestore.terminated)
     throw new FirestoreError('failed-precondition', 'The client has already been terminated.');
 }
 
-/** Runs `op` with the engine, failing as the SDK does: always with a FirestoreError. */
-async function _call<T>(firestore: Firestore, op: (ops: _Ops) => Promise<T> | T): Promise<T> {
+/**
+ * Runs `op` with the engine, failing as the SDK does: always with a
+ * FirestoreError. The arguments are checked before, at the call.
+ */
+async function _run<T>(op: (ops: _Ops) => Promise<T> | T): Promise<T> {
   try {
-    _live(firestore);
     return await op(await _engine());
   } catch (error) {
     throw toFirestoreError(error);
@@ -154,7 +216,7 @@ async function _call<T>(firestore: Firestore, op: (ops: _Ops) => Promise<T> | T)
 }
 
 // ---------------------------------------------------------------------------
-// Writes
+// Writes: the data is checked at the call, which throws as the SDK's does
 
 export function setDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
@@ -170,7 +232,9 @@ export function setDoc<AppModelType, DbModelType extends DocumentData>(
   data: unknown,
   options?: SetOptions,
 ): Promise<void> {
-  return _call(ref.firestore, (ops) => ops.enqueueWrite([setWrite(ref, data, options)]));
+  _live(ref.firestore);
+  const write = setWrite(ref, data, options);
+  return _run((ops) => ops.enqueueWrite([write]));
 }
 
 export function updateDoc<AppModelType, DbModelType extends DocumentData>(
@@ -187,76 +251,110 @@ export function updateDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
   ...args: unknown[]
 ): Promise<void> {
-  return _call(ref.firestore, (ops) => ops.enqueueWrite([updateWrite(ref, args as UpdateArgs)]));
+  _live(ref.firestore);
+  const write = updateWrite(ref, args as UpdateArgs);
+  return _run((ops) => ops.enqueueWrite([write]));
 }
 
 export function deleteDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<void> {
-  return _call(ref.firestore, (ops) => ops.enqueueWrite([deleteWrite(ref)]));
+  _live(ref.firestore);
+  const write = deleteWrite(ref);
+  return _run((ops) => ops.enqueueWrite([write]));
 }
 
-export async function addDoc<AppModelType, DbModelType extends DocumentData>(
+export function addDoc<AppModelType, DbModelType extends DocumentData>(
   ref: CollectionReference<AppModelType, DbModelType>,
   data: WithFieldValue<AppModelType>,
 ): Promise<DocumentReference<AppModelType, DbModelType>> {
+  _live(ref.firestore);
   const created = doc(ref);
-  await setDoc(created, data);
-  return created;
+  const write = setWrite(created, data, undefined, 'addDoc');
+  return _run((ops) => ops.enqueueWrite([write])).then(() => created);
 }
 
 export function writeBatch(firestore: Firestore): WriteBatch {
   _live(firestore);
-  return new WriteBatch((writes) => _call(firestore, (ops) => ops.enqueueWrite(writes)));
+  return new WriteBatch((writes) => {
+    _live(firestore);
+    return _run((ops) => ops.enqueueWrite(writes));
+  });
 }
 
 /** Resolves when every write made so far has been confirmed or refused by the server. */
 export function waitForPendingWrites(firestore: Firestore): Promise<void> {
-  return _call(firestore, (ops) => ops.waitForQueuedWrites());
+  _live(firestore);
+  return _run((ops) => ops.waitForQueuedWrites());
 }
 
+/**
+ * Runs `updateFunction` in a transaction, retried as the SDK's. What the
+ * function throws or rejects with comes back as it was, never wrapped.
+ */
 export function runTransaction<T>(
   firestore: Firestore,
   updateFunction: (transaction: Transaction) => Promise<T>,
   options?: TransactionOptions,
 ): Promise<T> {
-  return _call(firestore, (ops) => ops.runTransactionAttempts(firestore, updateFunction, options));
+  _live(firestore);
+  if (!((options?.maxAttempts ?? 5) >= 1)) throw invalidArgument('Max attempts must be at least 1');
+  return _engine().then((ops) => ops.runTransactionAttempts(firestore, updateFunction, options));
 }
 
 // ---------------------------------------------------------------------------
-// Reads
+// Reads: a query that cannot run throws at the call
 
 export function getDoc<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(ref.firestore, (ops) => ops.readDoc(ref, true));
+  _live(ref.firestore);
+  return _run((ops) => ops.readDoc(ref, true));
 }
 
 /** Reads the document from the server only; fails when offline. */
 export function getDocFromServer<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(ref.firestore, (ops) => ops.readDoc(ref, false));
+  _live(ref.firestore);
+  return _run((ops) => ops.readDoc(ref, false));
 }
 
 /** Reads the document from the client's copy only; fails when the copy does not hold it. */
 export function getDocFromCache<AppModelType, DbModelType extends DocumentData>(
   ref: DocumentReference<AppModelType, DbModelType>,
 ): Promise<DocumentSnapshot<AppModelType, DbModelType>> {
-  return _call(ref.firestore, (ops) => ops.readCachedDoc(ref));
+  _live(ref.firestore);
+  return _run((ops) => ops.readCachedDoc(ref));
+}
+
+function _runnable(q: Query<unknown>): StructuredQuery {
+  _live(q.firestore);
+  checkRunnable(q);
+  return toStructuredQuery(q);
 }
 
 export function getDocs<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
-  return _call(q.firestore, (ops) => ops.readQuery(q, toStructuredQuery(q), true));
+  const structured = _runnable(q);
+  return _run((ops) => ops.readQuery(q, structured, true));
 }
 
 /** Runs the query on the server only; fails when offline. */
 export function getDocsFromServer<AppModelType, DbModelType extends DocumentData>(
   q: Query<AppModelType, DbModelType>,
 ): Promise<QuerySnapshot<AppModelType, DbModelType>> {
-  return _call(q.firestore, (ops) => ops.readQuery(q, toStructuredQuery(q), false));
+  const structured = _runnable(q);
+  return _run((ops) => ops.readQuery(q, structured, false));
+}
+
+/** Runs the query over the client's copy only (what live listeners hold, with the pending writes). */
+export function getDocsFromCache<AppModelType, DbModelType extends DocumentData>(
+  q: Query<AppModelType, DbModelType>,
+): Promise<QuerySnapshot<AppModelType, DbModelType>> {
+  const structured = _runnable(q);
+  return _run((ops) => ops.readCachedQuery(q, structured));
 }
 
 // ---------------------------------------------------------------------------
@@ -292,11 +390,11 @@ export function count(): AggregateField<number> {
 }
 
 export function sum(field: string | FieldPath): AggregateField<number> {
-  return new AggregateField('sum', fieldPathOf(field));
+  return new AggregateField('sum', fieldPathOf(field, 'sum'));
 }
 
 export function average(field: string | FieldPath): AggregateField<number | null> {
-  return new AggregateField('avg', fieldPathOf(field));
+  return new AggregateField('avg', fieldPathOf(field, 'average'));
 }
 
 export class AggregateQuerySnapshot<
@@ -325,17 +423,19 @@ export function getAggregateFromServer<
   q: Query<AppModelType, DbModelType>,
   aggregateSpec: AggregateSpecType,
 ): Promise<AggregateQuerySnapshot<AggregateSpecType, AppModelType, DbModelType>> {
-  return _call(q.firestore, async (ops) => {
-    const aggregations: Record<string, Aggregation> = {};
-    for (const [alias, f] of Object.entries(aggregateSpec)) {
-      aggregations[alias] =
-        f.aggregateType === 'count'
-          ? { count: {} }
-          : f.aggregateType === 'sum'
-            ? { sum: { field: f._field! } }
-            : { avg: { field: f._field! } };
-    }
-    const data = await ops.aggregate(toStructuredQuery(q), aggregations);
+  _live(q.firestore);
+  const structured = toStructuredQuery(q);
+  const aggregations: Record<string, Aggregation> = {};
+  for (const [alias, f] of Object.entries(aggregateSpec)) {
+    aggregations[alias] =
+      f.aggregateType === 'count'
+        ? { count: {} }
+        : f.aggregateType === 'sum'
+          ? { sum: { field: f._field! } }
+          : { avg: { field: f._field! } };
+  }
+  return _run(async (ops) => {
+    const data = await ops.aggregate(structured, aggregations);
     return new AggregateQuerySnapshot(q, data as AggregateSpecData<AggregateSpecType>);
   });
 }
@@ -378,8 +478,9 @@ function _isObserver(v: unknown): v is SnapshotObserver<unknown> {
   );
 }
 
-/** Runs `start` once the engine is there, unless unsubscribed before. */
+/** Runs `start` once the engine is there, unless unsubscribed (or terminated) before. */
 function _deferred(
+  firestore: Firestore,
   start: (ops: _Ops) => Unsubscribe,
   onError: (e: FirestoreError) => void,
 ): Unsubscribe {
@@ -387,7 +488,9 @@ function _deferred(
   let active = true;
   _engine().then(
     (ops) => {
-      if (active) stop = start(ops);
+      if (!active) return;
+      if (firestore.terminated) onError(new FirestoreError('aborted', 'Firestore shutting down'));
+      else stop = start(ops);
     },
     (error: unknown) => active && onError(toFirestoreError(error)),
   );
@@ -464,16 +567,11 @@ export function onSnapshot<AppModelType, DbModelType extends DocumentData>(
   const listener = { includeMetadataChanges: options.includeMetadataChanges === true, next, error };
 
   if (target instanceof DocumentReference) {
-    return _deferred((ops) => ops.listenDoc(target, listener), error);
+    return _deferred(target.firestore, (ops) => ops.listenDoc(target, listener), error);
   }
-  let structured;
-  try {
-    structured = toStructuredQuery(target);
-  } catch (e) {
-    // As the SDK: a malformed query throws where onSnapshot is called.
-    throw toFirestoreError(e);
-  }
-  return _deferred((ops) => ops.listenQuery(target, structured, listener), error);
+  // As the SDK: a query that cannot run throws where onSnapshot is called.
+  const structured = _runnable(target);
+  return _deferred(target.firestore, (ops) => ops.listenQuery(target, structured, listener), error);
 }
 
 /**
@@ -492,6 +590,7 @@ export function onSnapshotsInSync(
   _live(firestore);
   const next = _guard('in-sync', typeof observer === 'function' ? observer : observer.next);
   return _deferred(
+    firestore,
     (ops) => ops.onInSync(() => next(undefined)),
     () => undefined,
   );
