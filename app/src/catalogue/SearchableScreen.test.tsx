@@ -6,15 +6,6 @@ import type { TestCloud, TestUser } from '../../test/harness';
 import { CatalogueScreen } from './CatalogueScreen';
 import { recordedQueries } from './testing/queryRecorder';
 import { chapterPage, mountScreen, notesFeed, papersFeed } from './testing/fixtures';
-import type * as FirestoreModuleNs from '../platform/firestore';
-
-type FirestoreModule = typeof FirestoreModuleNs;
-
-vi.mock('../platform/firestore', async (importOriginal) => {
-  const real = await importOriginal<FirestoreModule>();
-  const { recording } = await import('./testing/queryRecorder');
-  return { ...real, onSnapshot: recording(real.onSnapshot) };
-});
 
 let t: TestCloud;
 let reader: TestUser;
@@ -28,9 +19,6 @@ beforeAll(async () => {
   await t.signInAs(reader);
 });
 afterAll(() => t.stop());
-beforeEach(() => {
-  recordedQueries.length = 0;
-});
 
 async function seed(path: string, names: string[]) {
   for (const [i, name] of names.entries()) {

@@ -123,6 +123,60 @@ describe('the catalogue builders', () => {
     ]);
   });
 
+  it('give a material hub a tile per feed, in their order, from the form by the feed’s kind unless the tile says otherwise', () => {
+    const feedOf = (className: string, item: Parameters<typeof leaf.feed>[3]) =>
+      leaf.feed(className, className, className, item);
+    const notes = feedOf('NotesFeed', material('Notes', 'NotesContainerAfter'));
+    const guess = feedOf('GuessFeed', material('Guess', 'GuessContainerAfter'));
+    const papers = feedOf('PapersFeed', leaf.subjects('Papers', leaf.papers('SecondPage', card)));
+    const solved = feedOf('SolvedFeed', material('Solved', 'SolvedContainer'));
+    const hub = leaf.materialHub('AllMaterial', '1st Semester', [
+      papers,
+      [notes, { badge: 'Helful During Exam Day' }],
+      [guess, { title: 'Guess', icon: 'Model' }],
+      solved,
+    ]);
+    expect(hub.tiles.map((t) => [t.title, t.badge, t.icon, t.target()])).toEqual([
+      ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', papers],
+      ['All Notes', 'Helful During Exam Day', 'notes', notes],
+      ['Guess', 'Get upto 20+ Marks', 'Model', guess],
+      ['Regular Notes', 'Notes you buy from Market', 'Solved', solved],
+    ]);
+    expect([hub.kind, hub.title, hub.action, hub.look]).toEqual([
+      'navigation',
+      '1st Semester',
+      'share',
+      'dark',
+    ]);
+
+    // A board's form gives its leaves their tiles; a leaf's own form goes before it.
+    const revision: Form = {
+      ...universityForm,
+      hubTiles: {
+        NotesContainerAfter: ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes'],
+      },
+    };
+    const other = board('Other Board', revision);
+    const tileOf = (l: ReturnType<typeof other.leaf>) =>
+      l.materialHub('Hub', 'Hub', [notes]).tiles.map((t) => t.title);
+    expect([
+      tileOf(other.leaf('A', 'Other/A')),
+      tileOf(other.leaf('B', 'Other/B', universityForm)),
+    ]).toEqual([['Revision Notes'], ['All Notes']]);
+  });
+
+  it('refuse a material hub a feed whose kind its form has no tile for, naming hub and feed', () => {
+    const syllabus = leaf.feed(
+      'SyllabusFeed',
+      'Syllabus',
+      'Syllabus',
+      material('Syllabus', 'SubjectContainer'),
+    );
+    expect(() => leaf.materialHub('AllMaterial', 'Hub', [syllabus])).toThrow(
+      'Test Board / Test Leaf / AllMaterial: the leaf’s form has no tile for SyllabusFeed, a feed of SubjectContainer',
+    );
+  });
+
   it('give entry cards the board picture unless their own, and tiles their page however written', () => {
     const hub = leaf.hub('Hub', 'Hub', [['Later', '', 'notes', () => later]]);
     const later = b.unavailable('Later', 'Later Feed');

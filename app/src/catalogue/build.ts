@@ -9,10 +9,15 @@
  *     'Notes/Subjects', material('NotesPGFirstSem', 'NotesContainerAfter'));
  *
  * A screen that departs from its form passes its own values last
- * (`{ title }`, `{ layout: 'grid' }`). Plain data: no React here, so the seed
- * can walk the same definitions.
+ * (`{ title }`, `{ layout: 'grid' }`). A material hub lists its feeds and
+ * takes each tile from the form by the feed's kind,
+ *
+ *   first.materialHub('AllMaterialPGFirst', '1st Semester', [PGFirstSemesterNotesFeed,
+ *     [QuestionsPGFirstSemFeed, { badge: 'Get upto 20+ Marks Easily' }], ...]);
+ *
+ * Plain data: no React here, so the seed can walk the same definitions.
  */
-import type { ByItem, Form } from './forms';
+import type { ByItem, Form, TileKind } from './forms';
 import { universityForm } from './forms';
 import type {
   AppBarAction,
@@ -33,6 +38,13 @@ export type Target = CatalogueDef | (() => CatalogueDef);
 
 /** A hub tile: title, badge, icon and the page it opens. */
 export type TileRow = [title: string, badge: string, icon: IconName, target: Target];
+
+/**
+ * A material hub's tile: the feed it opens, with the values the tables give
+ * its tile in place of the form's.
+ */
+export type MaterialTile =
+  FeedDef | [feed: FeedDef, own: Partial<{ title: string; badge: string; icon: IconName }>];
 
 /** An entry card: title, the page it opens, and its picture when not the board's. */
 export type CardRow = [title: string, target: Target, picture?: string];
@@ -55,6 +67,16 @@ export interface Leaf {
     className: string,
     title: string,
     tiles: TileRow[],
+    own?: Partial<{ action: AppBarAction; look: Look }>,
+  ): NavigationPageDef;
+  /**
+   * A material hub: a tile per feed, in the order given, each showing what the
+   * leaf's form gives a feed of its kind (`Form.hubTiles`) unless it says otherwise.
+   */
+  materialHub(
+    className: string,
+    title: string,
+    feeds: MaterialTile[],
     own?: Partial<{ action: AppBarAction; look: Look }>,
   ): NavigationPageDef;
   /** A feed over `collection` (below the leaf's path). */
@@ -90,7 +112,10 @@ export interface Leaf {
 
 export interface Board {
   name: string;
-  /** A leaf of the board: its screens' shared name, the path their collections lie under, their form. */
+  /**
+   * A leaf of the board: its screens' shared name, the path their collections
+   * lie under, their form (by default the board's).
+   */
   leaf(name: string, path: string, form?: Form): Leaf;
   /** The board's entry page. */
   entry(
@@ -123,8 +148,26 @@ export function material(
     : { kind: 'material', className, card, badge };
 }
 
+/** What a feed's tile goes by in a material hub. */
+function _tileKind(feed: FeedDef): TileKind {
+  return feed.item.kind === 'material' ? feed.item.card : feed.item.page().items;
+}
+
 function _leaf(board: string, leaf: string, path: string, form: Form): Leaf {
   const identity = (className: string) => ({ board, leaf, className });
+  const hub: Leaf['hub'] = (className, title, tiles, own = {}) => ({
+    kind: 'navigation',
+    ...identity(className),
+    title,
+    ...form.navigation,
+    ...own,
+    tiles: tiles.map(([title, badge, icon, target]) => ({
+      title,
+      badge,
+      icon,
+      target: _thunk(target),
+    })),
+  });
   const page = (
     className: string,
     item: MaterialItemDef,
@@ -143,19 +186,25 @@ function _leaf(board: string, leaf: string, path: string, form: Form): Leaf {
     };
   };
   return {
-    hub: (className, title, tiles, own = {}) => ({
-      kind: 'navigation',
-      ...identity(className),
-      title,
-      ...form.navigation,
-      ...own,
-      tiles: tiles.map(([title, badge, icon, target]) => ({
+    hub,
+    materialHub: (className, title, feeds, own) =>
+      hub(
+        className,
         title,
-        badge,
-        icon,
-        target: _thunk(target),
-      })),
-    }),
+        feeds.map((entry): TileRow => {
+          const [feed, tile] = Array.isArray(entry) ? entry : [entry, {}];
+          const usual = form.hubTiles[_tileKind(feed)];
+          // A kind the form has no tile for is a slip in the board's file: say so as it loads.
+          if (usual === undefined)
+            throw new Error(
+              `${board} / ${leaf} / ${className}: the leaf’s form has no tile for ${feed.className}, a feed of ${_tileKind(feed)}`,
+            );
+          const [usualTitle, usualBadge, usualIcon] = usual;
+          const { title = usualTitle, badge = usualBadge, icon = usualIcon } = tile;
+          return [title, badge, icon, feed];
+        }),
+        own,
+      ),
     feed: (className, title, relative, item, own = {}) => {
       const collection = _below(path, relative);
       const { layout, shrinkWrap, ...look } = form.feed;
@@ -193,11 +242,11 @@ function _leaf(board: string, leaf: string, path: string, form: Form): Leaf {
   };
 }
 
-/** The builders of one board's catalogue. */
-export function board(name: string): Board {
+/** The builders of one board's catalogue; its leaves take `form` unless given their own. */
+export function board(name: string, boardForm: Form = universityForm): Board {
   return {
     name,
-    leaf: (leaf, path, form = universityForm) => _leaf(name, leaf, path, form),
+    leaf: (leaf, path, form = boardForm) => _leaf(name, leaf, path, form),
     entry: (className, title, picture, cards, own = {}) => ({
       kind: 'entry',
       board: name,

@@ -4,13 +4,29 @@
  * look otherwise (a grey hint, a shrink-wrapped grid) writes a form of its own
  * beside its data; a single screen that departs says so in its builder call.
  */
-import type { AppBarAction, IconName, Look, SearchableLook } from './types';
+import type {
+  AppBarAction,
+  CardClass,
+  IconName,
+  Look,
+  SearchableLook,
+  SubjectPageDef,
+} from './types';
 
 /** A value of the feeds that depends on their item: material items, or subjects. */
 export interface ByItem<T> {
   material: T;
   subject: T;
 }
+
+/**
+ * What a material hub's tile goes by: the card of a feed's materials, or, for
+ * a feed of subjects, what its subjects' pages list.
+ */
+export type TileKind = CardClass | SubjectPageDef['items'];
+
+/** A hub tile's title, badge and icon. */
+export type TileText = [title: string, badge: string, icon: IconName];
 
 export interface Form {
   /** Section, semester and material hub pages. */
@@ -28,6 +44,8 @@ export interface Form {
   subjectPage: SearchableLook;
   /** The tile of a subject in a papers subject feed. */
   subjectItem: { badge: string; icon: IconName };
+  /** The tile a material hub gives a feed, by the feed's kind (`Leaf.materialHub`). */
+  hubTiles: Partial<Record<TileKind, TileText>>;
 }
 
 const _searchable = {
@@ -49,4 +67,11 @@ export const universityForm: Form = {
   },
   subjectPage: { ..._searchable, hint: 'Search Paper year...', bar: 'flat', layout: 'grid' },
   subjectItem: { badge: 'Get all Previous Papers Easily', icon: 'Semester' },
+  hubTiles: {
+    NotesContainerAfter: ['All Notes', 'Helpful During Exam Days', 'notes'],
+    GuessContainerAfter: ['Guess Papers', 'Get upto 20+ Marks', 'Guess'],
+    SyllabusContainerAfter: ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus'],
+    Papers: ['Previous Papers', 'Get Access to 5-years Papers', 'Papers'],
+    SolvedContainer: ['Regular Notes', 'Notes you buy from Market', 'Solved'],
+  },
 };

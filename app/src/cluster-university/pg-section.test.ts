@@ -4,10 +4,6 @@ import { describeSection } from '../catalogue/testing/describeSection';
 import { entry } from '.';
 import * as section from './pg-section';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 const semesters = [
   ['1st', 'First'],
   ['2nd', 'Second'],

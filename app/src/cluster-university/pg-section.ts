@@ -35,11 +35,11 @@ export const PGFirstSemesterPreviousPapersFeed = first.feed(
     first.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGFirst = first.hub('AllMaterialPGFirst', '1st Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', PGFirstSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGFirstSemFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFirstSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFirstSemesterPreviousPapersFeed],
+export const AllMaterialPGFirst = first.materialHub('AllMaterialPGFirst', '1st Semester', [
+  PGFirstSemesterNotesFeed,
+  QuestionsPGFirstSemFeed,
+  PGFirstSemesterSyllabusFeed,
+  PGFirstSemesterPreviousPapersFeed,
 ]);
 
 const second = cu.leaf('PG 2nd Semester', 'ZoruzurAvaruvovez/PGSection/2ndSemester');
@@ -70,11 +70,11 @@ export const PGSecondSemesterPreviousPapersFeed = second.feed(
     second.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGSecond = second.hub('AllMaterialPGSecond', '2nd Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', PGSecondSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGSecondSemFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGSecondSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGSecondSemesterPreviousPapersFeed],
+export const AllMaterialPGSecond = second.materialHub('AllMaterialPGSecond', '2nd Semester', [
+  PGSecondSemesterNotesFeed,
+  QuestionsPGSecondSemFeed,
+  PGSecondSemesterSyllabusFeed,
+  PGSecondSemesterPreviousPapersFeed,
 ]);
 
 const third = cu.leaf('PG 3rd Semester', 'ZoruzurAvaruvovez/PGSection/3rdSemester');
@@ -105,11 +105,11 @@ export const PGThirdSemesterPreviousPapersFeed = third.feed(
     third.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGThird = third.hub('AllMaterialPGThird', '3rd Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', PGThirdSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGThirdSemFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGThirdSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGThirdSemesterPreviousPapersFeed],
+export const AllMaterialPGThird = third.materialHub('AllMaterialPGThird', '3rd Semester', [
+  PGThirdSemesterNotesFeed,
+  QuestionsPGThirdSemFeed,
+  PGThirdSemesterSyllabusFeed,
+  PGThirdSemesterPreviousPapersFeed,
 ]);
 
 const fourth = cu.leaf('PG 4th Semester', 'ZoruzurAvaruvovez/PGSection/4thSemester');
@@ -140,11 +140,11 @@ export const PGFourthSemesterPreviousPapersFeed = fourth.feed(
     fourth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGFourth = fourth.hub('AllMaterialPGFourth', '4th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', PGFourthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsPGFourthSemFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFourthSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFourthSemesterPreviousPapersFeed],
+export const AllMaterialPGFourth = fourth.materialHub('AllMaterialPGFourth', '4th Semester', [
+  PGFourthSemesterNotesFeed,
+  QuestionsPGFourthSemFeed,
+  PGFourthSemesterSyllabusFeed,
+  PGFourthSemesterPreviousPapersFeed,
 ]);
 
 const section = cu.leaf('PG Section', 'ZoruzurAvaruvovez/PGSection');

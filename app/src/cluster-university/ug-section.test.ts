@@ -9,10 +9,6 @@ import { describeSection } from '../catalogue/testing/describeSection';
 import { entry } from '.';
 import * as section from './ug-section';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 /** Semester, its word in class names, and the one badge of its semester page's tiles. */
 const withCategories = [
   ['1st', 'First', 'Get All Study Material Easily'],

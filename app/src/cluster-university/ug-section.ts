@@ -44,17 +44,16 @@ export const UGFirstSemesterPreviousPapersMajorFeed = firstMajor.feed(
     firstMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFirst = firstMajor.hub('AllMaterialUGMajorFirst', 'Major Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFirstUGMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorFirst = firstMajor.materialHub(
+  'AllMaterialUGMajorFirst',
+  'Major Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFirstSemesterMajorNotesFeed,
+    QuestionsFirstUGMajorFeed,
+    UGFirstSemesterMajorSyllabusFeed,
     UGFirstSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const firstMD = cu.leaf('UG 1st Semester MD', 'ZoruzurAvaruvovez/UGSection/1stSemester/MD');
 export const UGFirstSemesterMDNotesFeed = firstMD.feed(
@@ -84,16 +83,11 @@ export const UGFirstSemesterPreviousPapersMDFeed = firstMD.feed(
     firstMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDFirst = firstMD.hub('AllMaterialUGMDFirst', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterMDNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFirstUGMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGFirstSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDFirst = firstMD.materialHub('AllMaterialUGMDFirst', 'MD Subjects', [
+  UGFirstSemesterMDNotesFeed,
+  QuestionsFirstUGMDFeed,
+  UGFirstSemesterMDSyllabusFeed,
+  UGFirstSemesterPreviousPapersMDFeed,
 ]);
 
 const firstAEC = cu.leaf('UG 1st Semester AEC', 'ZoruzurAvaruvovez/UGSection/1stSemester/AEC');
@@ -124,16 +118,11 @@ export const UGFirstSemesterPreviousPapersAECFeed = firstAEC.feed(
     firstAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECFirst = firstAEC.hub('AllMaterialUGAECFirst', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterAECNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFirstUGAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterAECSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGFirstSemesterPreviousPapersAECFeed,
-  ],
+export const AllMaterialUGAECFirst = firstAEC.materialHub('AllMaterialUGAECFirst', 'AEC Subjects', [
+  UGFirstSemesterAECNotesFeed,
+  QuestionsFirstUGAECFeed,
+  UGFirstSemesterAECSyllabusFeed,
+  UGFirstSemesterPreviousPapersAECFeed,
 ]);
 
 const firstValueAdded = cu.leaf(
@@ -167,24 +156,14 @@ export const UGFirstSemesterPreviousPapersValueAddedFeed = firstValueAdded.feed(
     firstValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedFirst = firstValueAdded.hub(
+export const AllMaterialUGValueAddedFirst = firstValueAdded.materialHub(
   'AllMaterialUGValueAddedFirst',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFirstUGValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGFirstSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGFirstSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGFirstSemesterValueAddedNotesFeed,
+    QuestionsFirstUGValueAddedFeed,
+    UGFirstSemesterValueAddedSyllabusFeed,
+    UGFirstSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -219,17 +198,16 @@ export const UGFirstSemesterPreviousPapersSkillFeed = firstSkill.feed(
     firstSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillFirst = firstSkill.hub('AllMaterialUGSkillFirst', 'Skill Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterSkillNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFirstUGSkillFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterSkillSyllabusFeed],
+export const AllMaterialUGSkillFirst = firstSkill.materialHub(
+  'AllMaterialUGSkillFirst',
+  'Skill Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFirstSemesterSkillNotesFeed,
+    QuestionsFirstUGSkillFeed,
+    UGFirstSemesterSkillSyllabusFeed,
     UGFirstSemesterPreviousPapersSkillFeed,
   ],
-]);
+);
 
 const firstSemester = cu.leaf('UG 1st Semester', 'ZoruzurAvaruvovez/UGSection/1stSemester');
 export const FirstFeedUG1st = firstSemester.hub('FirstFeedUG1st', '1st Semester', [
@@ -273,19 +251,14 @@ export const UGSecondSemesterMajorPreviousPapersFeed = secondMajor.feed(
     secondMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorSecond = secondMajor.hub(
+export const AllMaterialUGMajorSecond = secondMajor.materialHub(
   'AllMaterialUGMajorSecond',
   'Major Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterMajorNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsSecondUGMajorFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterMajorSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterMajorPreviousPapersFeed,
-    ],
+    UGSecondSemesterMajorNotesFeed,
+    QuestionsSecondUGMajorFeed,
+    UGSecondSemesterMajorSyllabusFeed,
+    UGSecondSemesterMajorPreviousPapersFeed,
   ],
 );
 
@@ -317,16 +290,11 @@ export const UGSecondSemesterPreviousPapersMDFeed = secondMD.feed(
     secondMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDSecond = secondMD.hub('AllMaterialUGMDSecond', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterMDNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsSecondUGMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGSecondSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDSecond = secondMD.materialHub('AllMaterialUGMDSecond', 'MD Subjects', [
+  UGSecondSemesterMDNotesFeed,
+  QuestionsSecondUGMDFeed,
+  UGSecondSemesterMDSyllabusFeed,
+  UGSecondSemesterPreviousPapersMDFeed,
 ]);
 
 const secondAEC = cu.leaf('UG 2nd Semester AEC', 'ZoruzurAvaruvovez/UGSection/2ndSemester/AEC');
@@ -357,17 +325,16 @@ export const UGSecondSemesterAECPreviousPapersFeed = secondAEC.feed(
     secondAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECSecond = secondAEC.hub('AllMaterialUGAECSecond', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterAECNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsSecondUGAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterAECSyllabusFeed],
+export const AllMaterialUGAECSecond = secondAEC.materialHub(
+  'AllMaterialUGAECSecond',
+  'AEC Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGSecondSemesterAECNotesFeed,
+    QuestionsSecondUGAECFeed,
+    UGSecondSemesterAECSyllabusFeed,
     UGSecondSemesterAECPreviousPapersFeed,
   ],
-]);
+);
 
 const secondValueAdded = cu.leaf(
   'UG 2nd Semester Value Added',
@@ -400,24 +367,14 @@ export const UGSecondSemesterPreviousPapersValueAddedFeed = secondValueAdded.fee
     secondValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedSecond = secondValueAdded.hub(
+export const AllMaterialUGValueAddedSecond = secondValueAdded.materialHub(
   'AllMaterialUGValueAddedSecond',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsSecondUGValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGSecondSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGSecondSemesterValueAddedNotesFeed,
+    QuestionsSecondUGValueAddedFeed,
+    UGSecondSemesterValueAddedSyllabusFeed,
+    UGSecondSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -452,19 +409,14 @@ export const UGSecondSemesterPreviousPapersSkillFeed = secondSkill.feed(
     secondSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillSecond = secondSkill.hub(
+export const AllMaterialUGSkillSecond = secondSkill.materialHub(
   'AllMaterialUGSkillSecond',
   'Skill Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterSkillNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsSecondUGSkillFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterSkillSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersSkillFeed,
-    ],
+    UGSecondSemesterSkillNotesFeed,
+    QuestionsSecondUGSkillFeed,
+    UGSecondSemesterSkillSyllabusFeed,
+    UGSecondSemesterPreviousPapersSkillFeed,
   ],
 );
 
@@ -510,17 +462,16 @@ export const UGThirdSemesterPreviousPapersMajorFeed = thirdMajor.feed(
     thirdMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorThird = thirdMajor.hub('AllMaterialUGMajorThird', 'Major Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsThirdUGMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorThird = thirdMajor.materialHub(
+  'AllMaterialUGMajorThird',
+  'Major Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGThirdSemesterMajorNotesFeed,
+    QuestionsThirdUGMajorFeed,
+    UGThirdSemesterMajorSyllabusFeed,
     UGThirdSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const thirdMD = cu.leaf('UG 3rd Semester MD', 'ZoruzurAvaruvovez/UGSection/3rdSemester/MD');
 export const UGThirdSemesterMDNotesFeed = thirdMD.feed(
@@ -550,16 +501,11 @@ export const UGThirdSemesterPreviousPapersMDFeed = thirdMD.feed(
     thirdMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDThird = thirdMD.hub('AllMaterialUGMDThird', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterMDNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsThirdUGMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDThird = thirdMD.materialHub('AllMaterialUGMDThird', 'MD Subjects', [
+  UGThirdSemesterMDNotesFeed,
+  QuestionsThirdUGMDFeed,
+  UGThirdSemesterMDSyllabusFeed,
+  UGThirdSemesterPreviousPapersMDFeed,
 ]);
 
 const thirdAEC = cu.leaf('UG 3rd Semester AEC', 'ZoruzurAvaruvovez/UGSection/3rdSemester/AEC');
@@ -590,16 +536,11 @@ export const UGThirdSemesterPreviousPapersAECFeed = thirdAEC.feed(
     thirdAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECThird = thirdAEC.hub('AllMaterialUGAECThird', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterAECNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsThirdUGAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterAECSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersAECFeed,
-  ],
+export const AllMaterialUGAECThird = thirdAEC.materialHub('AllMaterialUGAECThird', 'AEC Subjects', [
+  UGThirdSemesterAECNotesFeed,
+  QuestionsThirdUGAECFeed,
+  UGThirdSemesterAECSyllabusFeed,
+  UGThirdSemesterPreviousPapersAECFeed,
 ]);
 
 const thirdValueAdded = cu.leaf(
@@ -633,24 +574,14 @@ export const UGThirdSemesterPreviousPapersValueAddedFeed = thirdValueAdded.feed(
     thirdValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedThird = thirdValueAdded.hub(
+export const AllMaterialUGValueAddedThird = thirdValueAdded.materialHub(
   'AllMaterialUGValueAddedThird',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsThirdUGValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGThirdSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGThirdSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGThirdSemesterValueAddedNotesFeed,
+    QuestionsThirdUGValueAddedFeed,
+    UGThirdSemesterValueAddedSyllabusFeed,
+    UGThirdSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -685,17 +616,16 @@ export const UGThirdSemesterPreviousPapersSkillFeed = thirdSkill.feed(
     thirdSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillThird = thirdSkill.hub('AllMaterialUGSkillThird', 'Skill Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterSkillNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsThirdUGSkillFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterSkillSyllabusFeed],
+export const AllMaterialUGSkillThird = thirdSkill.materialHub(
+  'AllMaterialUGSkillThird',
+  'Skill Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGThirdSemesterSkillNotesFeed,
+    QuestionsThirdUGSkillFeed,
+    UGThirdSemesterSkillSyllabusFeed,
     UGThirdSemesterPreviousPapersSkillFeed,
   ],
-]);
+);
 
 const thirdSemester = cu.leaf('UG 3rd Semester', 'ZoruzurAvaruvovez/UGSection/3rdSemester');
 export const FirstFeedUG3rd = thirdSemester.hub('FirstFeedUG3rd', '3rd Semester', [
@@ -739,19 +669,14 @@ export const UGFourthSemesterPreviousPapersMajorFeed = fourthMajor.feed(
     fourthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFourth = fourthMajor.hub(
+export const AllMaterialUGMajorFourth = fourthMajor.materialHub(
   'AllMaterialUGMajorFourth',
   'All Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGFourthSemesterMajorNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFourthUGMajorFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFourthSemesterMajorSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGFourthSemesterPreviousPapersMajorFeed,
-    ],
+    UGFourthSemesterMajorNotesFeed,
+    QuestionsFourthUGMajorFeed,
+    UGFourthSemesterMajorSyllabusFeed,
+    UGFourthSemesterPreviousPapersMajorFeed,
   ],
 );
 
@@ -786,17 +711,16 @@ export const UGFifthSemesterPreviousPapersMajorFeed = fifthMajor.feed(
     fifthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFifth = fifthMajor.hub('AllMaterialUGMajorFifth', 'All Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFifthSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFifthUGMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFifthSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorFifth = fifthMajor.materialHub(
+  'AllMaterialUGMajorFifth',
+  'All Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFifthSemesterMajorNotesFeed,
+    QuestionsFifthUGMajorFeed,
+    UGFifthSemesterMajorSyllabusFeed,
     UGFifthSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const sixthMajor = cu.leaf(
   'UG 6th Semester Major',
@@ -829,17 +753,16 @@ export const UGSixthSemesterPreviousPapersMajorFeed = sixthMajor.feed(
     sixthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorSixth = sixthMajor.hub('AllMaterialUGMajorSixth', 'All Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGSixthSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsSixthUGMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSixthSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorSixth = sixthMajor.materialHub(
+  'AllMaterialUGMajorSixth',
+  'All Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGSixthSemesterMajorNotesFeed,
+    QuestionsSixthUGMajorFeed,
+    UGSixthSemesterMajorSyllabusFeed,
     UGSixthSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const section = cu.leaf('UG Section', 'ZoruzurAvaruvovez/UGSection');
 export const AllSemestersUG = section.hub('AllSemestersUG', 'UG Feed', [

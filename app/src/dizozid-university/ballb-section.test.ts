@@ -5,10 +5,6 @@ import { entry } from '.';
 import * as section from './ballb-section';
 import { semesterLeaf } from './leafRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 /** The semester, and its word in class names ("Nineth", so spelt). */
 const semesters = [
   ['1st', 'First'],

@@ -8,8 +8,9 @@
  * this section, with this board's data.
  */
 import { board, material } from '../catalogue/build';
+import { dizozidForm } from './form';
 
-const du = board('Dizozid University');
+const du = board('Dizozid University', dizozidForm);
 
 const first = du.leaf('BA-LLB 1st Semester', 'VozuvizEvozerivad/BA LLB/1stSemester');
 export const BallbFirstSemesterNotesFeed = first.feed(
@@ -42,16 +43,11 @@ export const BallbFirstSemesterPreviousPapersFeed = first.feed(
   ),
   { layout: 'grid' },
 );
-export const AllMaterialBallbFirst = first.hub('AllMaterialBallbFirst', '1st Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbFirstSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbFirstFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFirstSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbFirstSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbFirst = first.materialHub('AllMaterialBallbFirst', '1st Semester', [
+  BallbFirstSemesterNotesFeed,
+  QuestionsBallbFirstFeed,
+  BallbFirstSemesterSyllabusFeed,
+  BallbFirstSemesterPreviousPapersFeed,
 ]);
 
 const second = du.leaf('BA-LLB 2nd Semester', 'VozuvizEvozerivad/BA LLB/2ndSemester');
@@ -82,16 +78,11 @@ export const BallbSecondSemesterPreviousPapersFeed = second.feed(
     second.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbSecond = second.hub('AllMaterialBallbSecond', '2nd Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbSecondSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbSecondFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSecondSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbSecondSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbSecond = second.materialHub('AllMaterialBallbSecond', '2nd Semester', [
+  BallbSecondSemesterNotesFeed,
+  QuestionsBallbSecondFeed,
+  BallbSecondSemesterSyllabusFeed,
+  BallbSecondSemesterPreviousPapersFeed,
 ]);
 
 const third = du.leaf('BA-LLB 3rd Semester', 'VozuvizEvozerivad/BA LLB/3rdSemester');
@@ -122,16 +113,11 @@ export const BallbThirdSemesterPreviousPapersFeed = third.feed(
     third.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbThird = third.hub('AllMaterialBallbThird', '3rd Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbThirdSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbThirdFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbThirdSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbThirdSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbThird = third.materialHub('AllMaterialBallbThird', '3rd Semester', [
+  BallbThirdSemesterNotesFeed,
+  QuestionsBallbThirdFeed,
+  BallbThirdSemesterSyllabusFeed,
+  BallbThirdSemesterPreviousPapersFeed,
 ]);
 
 const fourth = du.leaf('BA-LLB 4th Semester', 'VozuvizEvozerivad/BA LLB/4thSemester');
@@ -162,16 +148,11 @@ export const BallbFourthSemesterPreviousPapersFeed = fourth.feed(
     fourth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbFourth = fourth.hub('AllMaterialBallbFourth', '4th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbFourthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbFourthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFourthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbFourthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbFourth = fourth.materialHub('AllMaterialBallbFourth', '4th Semester', [
+  BallbFourthSemesterNotesFeed,
+  QuestionsBallbFourthFeed,
+  BallbFourthSemesterSyllabusFeed,
+  BallbFourthSemesterPreviousPapersFeed,
 ]);
 
 const fifth = du.leaf('BA-LLB 5th Semester', 'VozuvizEvozerivad/BA LLB/5thSemester');
@@ -202,16 +183,11 @@ export const BallbFifthSemesterPreviousPapersFeed = fifth.feed(
     fifth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbFifth = fifth.hub('AllMaterialBallbFifth', '5th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbFifthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbFifthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFifthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbFifthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbFifth = fifth.materialHub('AllMaterialBallbFifth', '5th Semester', [
+  BallbFifthSemesterNotesFeed,
+  QuestionsBallbFifthFeed,
+  BallbFifthSemesterSyllabusFeed,
+  BallbFifthSemesterPreviousPapersFeed,
 ]);
 
 const sixth = du.leaf('BA-LLB 6th Semester', 'VozuvizEvozerivad/BA LLB/6thSemester');
@@ -242,16 +218,11 @@ export const BallbSixthSemesterPreviousPapersFeed = sixth.feed(
     sixth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbSixth = sixth.hub('AllMaterialBallbSixth', '6th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbSixthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbSixthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSixthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbSixthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbSixth = sixth.materialHub('AllMaterialBallbSixth', '6th Semester', [
+  BallbSixthSemesterNotesFeed,
+  QuestionsBallbSixthFeed,
+  BallbSixthSemesterSyllabusFeed,
+  BallbSixthSemesterPreviousPapersFeed,
 ]);
 
 const seventh = du.leaf('BA-LLB 7th Semester', 'VozuvizEvozerivad/BA LLB/7thSemester');
@@ -282,17 +253,16 @@ export const BallbSeventhSemesterPreviousPapersFeed = seventh.feed(
     seventh.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbSeventh = seventh.hub('AllMaterialBallbSeventh', '7th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbSeventhSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbSeventhFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSeventhSemesterSyllabusFeed],
+export const AllMaterialBallbSeventh = seventh.materialHub(
+  'AllMaterialBallbSeventh',
+  '7th Semester',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    BallbSeventhSemesterNotesFeed,
+    QuestionsBallbSeventhFeed,
+    BallbSeventhSemesterSyllabusFeed,
     BallbSeventhSemesterPreviousPapersFeed,
   ],
-]);
+);
 
 const eighth = du.leaf('BA-LLB 8th Semester', 'VozuvizEvozerivad/BA LLB/8thSemester');
 export const BallbEighthSemesterNotesFeed = eighth.feed(
@@ -322,16 +292,11 @@ export const BallbEighthSemesterPreviousPapersFeed = eighth.feed(
     eighth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbEighth = eighth.hub('AllMaterialBallbEighth', '8th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbEighthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbEighthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbEighthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbEighthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbEighth = eighth.materialHub('AllMaterialBallbEighth', '8th Semester', [
+  BallbEighthSemesterNotesFeed,
+  QuestionsBallbEighthFeed,
+  BallbEighthSemesterSyllabusFeed,
+  BallbEighthSemesterPreviousPapersFeed,
 ]);
 
 const ninth = du.leaf('BA-LLB 9th Semester', 'VozuvizEvozerivad/BA LLB/9thSemester');
@@ -362,16 +327,11 @@ export const BallbNinethSemesterPreviousPapersFeed = ninth.feed(
     ninth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbNineth = ninth.hub('AllMaterialBallbNineth', '9th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbNinethSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbNinethFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbNinethSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbNinethSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbNineth = ninth.materialHub('AllMaterialBallbNineth', '9th Semester', [
+  BallbNinethSemesterNotesFeed,
+  QuestionsBallbNinethFeed,
+  BallbNinethSemesterSyllabusFeed,
+  BallbNinethSemesterPreviousPapersFeed,
 ]);
 
 const tenth = du.leaf('BA-LLB 10th Semester', 'VozuvizEvozerivad/BA LLB/10thSemester');
@@ -402,16 +362,11 @@ export const BallbTenthSemesterPreviousPapersFeed = tenth.feed(
     tenth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbTenth = tenth.hub('AllMaterialBallbTenth', '10th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', BallbTenthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsBallbTenthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbTenthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbTenthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbTenth = tenth.materialHub('AllMaterialBallbTenth', '10th Semester', [
+  BallbTenthSemesterNotesFeed,
+  QuestionsBallbTenthFeed,
+  BallbTenthSemesterSyllabusFeed,
+  BallbTenthSemesterPreviousPapersFeed,
 ]);
 
 const section = du.leaf('BA-LLB Section', 'VozuvizEvozerivad/BA LLB');

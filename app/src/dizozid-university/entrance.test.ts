@@ -8,10 +8,6 @@ import { entry } from '.';
 import * as section from './entrance';
 import { semesterLeaf } from './leafRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("Dizozid University's entrance course", {
   root: section.AllMaterialEntrance,
   from: [entry, 'Entrance Exam'],

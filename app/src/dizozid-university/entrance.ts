@@ -5,8 +5,9 @@
  * `ENTRANCE/PreviousPapers/<SubjectId>/Papers`.
  */
 import { board, material } from '../catalogue/build';
+import { dizozidForm } from './form';
 
-const du = board('Dizozid University');
+const du = board('Dizozid University', dizozidForm);
 
 const course = du.leaf('Entrance', 'VozuvizEvozerivad/ENTRANCE');
 export const NotesEntranceFeed = course.feed(
@@ -36,9 +37,9 @@ export const PapersEntranceFeed = course.feed(
     course.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialEntrance = course.hub('AllMaterialEntrance', 'All Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', NotesEntranceFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsEntranceFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusEntranceFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PapersEntranceFeed],
+export const AllMaterialEntrance = course.materialHub('AllMaterialEntrance', 'All Subjects', [
+  NotesEntranceFeed,
+  QuestionsEntranceFeed,
+  SyllabusEntranceFeed,
+  PapersEntranceFeed,
 ]);

@@ -5,10 +5,6 @@ import { entry } from '.';
 import { semesterLeaf } from './leafRows';
 import * as section from './pg-section';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 const semesters = [
   ['1st', 'First'],
   ['2nd', 'Second'],

@@ -8,8 +8,9 @@
  * University has pages of the same names; these are this board's own.
  */
 import { board, material } from '../catalogue/build';
+import { dizozidForm } from './form';
 
-const du = board('Dizozid University');
+const du = board('Dizozid University', dizozidForm);
 
 const first = du.leaf('PG 1st Semester', 'VozuvizEvozerivad/PG/1stSemester');
 export const PGFirstSemesterNotesFeed = first.feed(
@@ -39,11 +40,11 @@ export const PGFirstSemesterPreviousPapersFeed = first.feed(
     first.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGFirst = first.hub('AllMaterialPGFirst', '1st Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', PGFirstSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGFirstFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFirstSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFirstSemesterPreviousPapersFeed],
+export const AllMaterialPGFirst = first.materialHub('AllMaterialPGFirst', '1st Semester', [
+  PGFirstSemesterNotesFeed,
+  QuestionsPGFirstFeed,
+  PGFirstSemesterSyllabusFeed,
+  PGFirstSemesterPreviousPapersFeed,
 ]);
 
 const second = du.leaf('PG 2nd Semester', 'VozuvizEvozerivad/PG/2ndSemester');
@@ -74,11 +75,11 @@ export const PGSecondSemesterPreviousPapersFeed = second.feed(
     second.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGSecond = second.hub('AllMaterialPGSecond', '2nd Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', PGSecondSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGSecondFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGSecondSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGSecondSemesterPreviousPapersFeed],
+export const AllMaterialPGSecond = second.materialHub('AllMaterialPGSecond', '2nd Semester', [
+  PGSecondSemesterNotesFeed,
+  QuestionsPGSecondFeed,
+  PGSecondSemesterSyllabusFeed,
+  PGSecondSemesterPreviousPapersFeed,
 ]);
 
 const third = du.leaf('PG 3rd Semester', 'VozuvizEvozerivad/PG/3rdSemester');
@@ -112,11 +113,11 @@ export const PGThirdSemesterPreviousPapersFeed = third.feed(
   ),
   { layout: 'grid' },
 );
-export const AllMaterialPGThird = third.hub('AllMaterialPGThird', '3rd Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', PGThirdSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGThirdFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGThirdSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGThirdSemesterPreviousPapersFeed],
+export const AllMaterialPGThird = third.materialHub('AllMaterialPGThird', '3rd Semester', [
+  PGThirdSemesterNotesFeed,
+  QuestionsPGThirdFeed,
+  PGThirdSemesterSyllabusFeed,
+  PGThirdSemesterPreviousPapersFeed,
 ]);
 
 const fourth = du.leaf('PG 4th Semester', 'VozuvizEvozerivad/PG/4thSemester');
@@ -147,11 +148,11 @@ export const PGFourthSemesterPreviousPapersFeed = fourth.feed(
     fourth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialPGFourth = fourth.hub('AllMaterialPGFourth', '4th Semester', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', PGFourthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGFourthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFourthSemesterSyllabusFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFourthSemesterPreviousPapersFeed],
+export const AllMaterialPGFourth = fourth.materialHub('AllMaterialPGFourth', '4th Semester', [
+  PGFourthSemesterNotesFeed,
+  QuestionsPGFourthFeed,
+  PGFourthSemesterSyllabusFeed,
+  PGFourthSemesterPreviousPapersFeed,
 ]);
 
 const section = du.leaf('PG Section', 'VozuvizEvozerivad/PG');

@@ -10,10 +10,6 @@ import { describeSection } from '../catalogue/testing/describeSection';
 import { entry } from '.';
 import * as section from './ug-section';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 /** The material hub's four tiles in Dizozid University's leaves. */
 const hubTiles: TileText[] = [
   ['All Notes', 'Helpful During Exam Time', 'notes'],

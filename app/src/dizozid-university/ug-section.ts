@@ -10,18 +10,27 @@
  */
 import { board, material } from '../catalogue/build';
 import type { Form } from '../catalogue/forms';
-import { universityForm } from '../catalogue/forms';
+import { dizozidForm } from './form';
 
-const du = board('Dizozid University');
+/** The board's screens, but a category's guess papers get pass marks. */
+const ugForm: Form = {
+  ...dizozidForm,
+  hubTiles: {
+    ...dizozidForm.hubTiles,
+    GuessContainerAfter: ['Guess Papers', 'Get Pass Marks Easily', 'Guess'],
+  },
+};
+
+const du = board('Dizozid University', ugForm);
 
 /**
  * The leaves of the 2nd to 6th semesters: grids of materials take their
  * content's height, while the list of a leaf's subjects fills the page.
  */
 const ugLeafForm: Form = {
-  ...universityForm,
-  feed: { ...universityForm.feed, shrinkWrap: { material: true, subject: false } },
-  subjectPage: { ...universityForm.subjectPage, shrinkWrap: true },
+  ...ugForm,
+  feed: { ...ugForm.feed, shrinkWrap: { material: true, subject: false } },
+  subjectPage: { ...ugForm.subjectPage, shrinkWrap: true },
 };
 
 // 1st semester: five categories, the family's screens; the Value Added leaf
@@ -55,17 +64,16 @@ export const UGFirstSemesterPreviousPapersMajorFeed = firstMajor.feed(
     firstMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFirst = firstMajor.hub('AllMaterialUGMajorFirst', 'Major Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGFirstSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFirstMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorFirst = firstMajor.materialHub(
+  'AllMaterialUGMajorFirst',
+  'Major Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFirstSemesterMajorNotesFeed,
+    QuestionsUGFirstMajorFeed,
+    UGFirstSemesterMajorSyllabusFeed,
     UGFirstSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const firstMD = du.leaf('UG 1st Semester MD', 'VozuvizEvozerivad/UG/1stSemester/MD');
 export const UGFirstSemesterMDNotesFeed = firstMD.feed(
@@ -95,16 +103,11 @@ export const UGFirstSemesterPreviousPapersMDFeed = firstMD.feed(
     firstMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDFirst = firstMD.hub('AllMaterialUGMDFirst', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGFirstSemesterMDNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFirstMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGFirstSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDFirst = firstMD.materialHub('AllMaterialUGMDFirst', 'MD Subjects', [
+  UGFirstSemesterMDNotesFeed,
+  QuestionsUGFirstMDFeed,
+  UGFirstSemesterMDSyllabusFeed,
+  UGFirstSemesterPreviousPapersMDFeed,
 ]);
 
 const firstAEC = du.leaf('UG 1st Semester AEC', 'VozuvizEvozerivad/UG/1stSemester/AEC');
@@ -135,16 +138,11 @@ export const UGFirstSemesterPreviousPapersAECFeed = firstAEC.feed(
     firstAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECFirst = firstAEC.hub('AllMaterialUGAECFirst', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGFirstSemesterAECNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFirstAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterAECSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGFirstSemesterPreviousPapersAECFeed,
-  ],
+export const AllMaterialUGAECFirst = firstAEC.materialHub('AllMaterialUGAECFirst', 'AEC Subjects', [
+  UGFirstSemesterAECNotesFeed,
+  QuestionsUGFirstAECFeed,
+  UGFirstSemesterAECSyllabusFeed,
+  UGFirstSemesterPreviousPapersAECFeed,
 ]);
 
 const firstValueAdded = du.leaf(
@@ -182,24 +180,14 @@ export const UGFirstSemesterPreviousPapersValueAddedFeed = firstValueAdded.feed(
   ),
   { layout: 'grid', shrinkWrap: true },
 );
-export const AllMaterialUGValueAddedFirst = firstValueAdded.hub(
+export const AllMaterialUGValueAddedFirst = firstValueAdded.materialHub(
   'AllMaterialUGValueAddedFirst',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Time', 'notes', UGFirstSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFirstValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGFirstSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGFirstSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGFirstSemesterValueAddedNotesFeed,
+    QuestionsUGFirstValueAddedFeed,
+    UGFirstSemesterValueAddedSyllabusFeed,
+    UGFirstSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -231,17 +219,16 @@ export const UGFirstSemesterPreviousPapersSkillFeed = firstSkill.feed(
     firstSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillFirst = firstSkill.hub('AllMaterialUGSkillFirst', 'Skill Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGFirstSemesterSkillNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFirstSkillFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterSkillSyllabusFeed],
+export const AllMaterialUGSkillFirst = firstSkill.materialHub(
+  'AllMaterialUGSkillFirst',
+  'Skill Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFirstSemesterSkillNotesFeed,
+    QuestionsUGFirstSkillFeed,
+    UGFirstSemesterSkillSyllabusFeed,
     UGFirstSemesterPreviousPapersSkillFeed,
   ],
-]);
+);
 
 const firstSemester = du.leaf('UG 1st Semester', 'VozuvizEvozerivad/UG/1stSemester');
 export const FirstFeedUG1st = firstSemester.hub('FirstFeedUG1st', '1st Semester', [
@@ -291,19 +278,14 @@ export const UGSecondSemesterPreviousPapersMajorFeed = secondMajor.feed(
     secondMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorSecond = secondMajor.hub(
+export const AllMaterialUGMajorSecond = secondMajor.materialHub(
   'AllMaterialUGMajorSecond',
   'Major Subjects',
   [
-    ['All Notes', 'Helpful During Exam Time', 'notes', UGSecondSemesterMajorNotesFeed],
-    ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGSecondMajorFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterMajorSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersMajorFeed,
-    ],
+    UGSecondSemesterMajorNotesFeed,
+    QuestionsUGSecondMajorFeed,
+    UGSecondSemesterMajorSyllabusFeed,
+    UGSecondSemesterPreviousPapersMajorFeed,
   ],
 );
 
@@ -335,16 +317,11 @@ export const UGSecondSemesterPreviousPapersMDFeed = secondMD.feed(
     secondMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDSecond = secondMD.hub('AllMaterialUGMDSecond', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGSecondSemesterMDNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGSecondMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGSecondSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDSecond = secondMD.materialHub('AllMaterialUGMDSecond', 'MD Subjects', [
+  UGSecondSemesterMDNotesFeed,
+  QuestionsUGSecondMDFeed,
+  UGSecondSemesterMDSyllabusFeed,
+  UGSecondSemesterPreviousPapersMDFeed,
 ]);
 
 const secondAEC = du.leaf(
@@ -379,17 +356,16 @@ export const UGSecondSemesterPreviousPapersAECFeed = secondAEC.feed(
     secondAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECSecond = secondAEC.hub('AllMaterialUGAECSecond', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGSecondSemesterAECNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGSecondAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterAECSyllabusFeed],
+export const AllMaterialUGAECSecond = secondAEC.materialHub(
+  'AllMaterialUGAECSecond',
+  'AEC Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGSecondSemesterAECNotesFeed,
+    QuestionsUGSecondAECFeed,
+    UGSecondSemesterAECSyllabusFeed,
     UGSecondSemesterPreviousPapersAECFeed,
   ],
-]);
+);
 
 const secondValueAdded = du.leaf(
   'UG 2nd Semester Value Added',
@@ -423,24 +399,14 @@ export const UGSecondSemesterPreviousPapersValueAddedFeed = secondValueAdded.fee
     secondValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedSecond = secondValueAdded.hub(
+export const AllMaterialUGValueAddedSecond = secondValueAdded.materialHub(
   'AllMaterialUGValueAddedSecond',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Time', 'notes', UGSecondSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGSecondValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGSecondSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGSecondSemesterValueAddedNotesFeed,
+    QuestionsUGSecondValueAddedFeed,
+    UGSecondSemesterValueAddedSyllabusFeed,
+    UGSecondSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -476,19 +442,14 @@ export const UGSecondSemesterPreviousPapersSkillFeed = secondSkill.feed(
     secondSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillSecond = secondSkill.hub(
+export const AllMaterialUGSkillSecond = secondSkill.materialHub(
   'AllMaterialUGSkillSecond',
   'Skill Subjects',
   [
-    ['All Notes', 'Helpful During Exam Time', 'notes', UGSecondSemesterSkillNotesFeed],
-    ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGSecondSkillFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterSkillSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersSkillFeed,
-    ],
+    UGSecondSemesterSkillNotesFeed,
+    QuestionsUGSecondSkillFeed,
+    UGSecondSemesterSkillSyllabusFeed,
+    UGSecondSemesterPreviousPapersSkillFeed,
   ],
 );
 
@@ -545,16 +506,11 @@ export const UGThirdSemesterPreviousPapersMajorFeed = thirdMajor.feed(
     thirdMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorThird = thirdMajor.hub('AllMaterialUGMajorThird', 'Major', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGThirdSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGThirdMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterMajorSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersMajorFeed,
-  ],
+export const AllMaterialUGMajorThird = thirdMajor.materialHub('AllMaterialUGMajorThird', 'Major', [
+  UGThirdSemesterMajorNotesFeed,
+  QuestionsUGThirdMajorFeed,
+  UGThirdSemesterMajorSyllabusFeed,
+  UGThirdSemesterPreviousPapersMajorFeed,
 ]);
 
 const thirdMD = du.leaf('UG 3rd Semester MD', 'VozuvizEvozerivad/UG/3rdSemester/MD', ugLeafForm);
@@ -585,16 +541,11 @@ export const UGThirdSemesterPreviousPapersMDFeed = thirdMD.feed(
     thirdMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDThird = thirdMD.hub('AllMaterialUGMDThird', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGThirdSemesterMDNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGThirdMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDThird = thirdMD.materialHub('AllMaterialUGMDThird', 'MD Subjects', [
+  UGThirdSemesterMDNotesFeed,
+  QuestionsUGThirdMDFeed,
+  UGThirdSemesterMDSyllabusFeed,
+  UGThirdSemesterPreviousPapersMDFeed,
 ]);
 
 const thirdAEC = du.leaf('UG 3rd Semester AEC', 'VozuvizEvozerivad/UG/3rdSemester/AEC', ugLeafForm);
@@ -625,16 +576,11 @@ export const UGThirdSemesterPreviousPapersAECFeed = thirdAEC.feed(
     thirdAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECThird = thirdAEC.hub('AllMaterialUGAECThird', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGThirdSemesterAECNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGThirdAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterAECSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersAECFeed,
-  ],
+export const AllMaterialUGAECThird = thirdAEC.materialHub('AllMaterialUGAECThird', 'AEC Subjects', [
+  UGThirdSemesterAECNotesFeed,
+  QuestionsUGThirdAECFeed,
+  UGThirdSemesterAECSyllabusFeed,
+  UGThirdSemesterPreviousPapersAECFeed,
 ]);
 
 const thirdValueAdded = du.leaf(
@@ -669,24 +615,14 @@ export const UGThirdSemesterPreviousPapersValueAddedFeed = thirdValueAdded.feed(
     thirdValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedThird = thirdValueAdded.hub(
+export const AllMaterialUGValueAddedThird = thirdValueAdded.materialHub(
   'AllMaterialUGValueAddedThird',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Time', 'notes', UGThirdSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGThirdValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGThirdSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGThirdSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGThirdSemesterValueAddedNotesFeed,
+    QuestionsUGThirdValueAddedFeed,
+    UGThirdSemesterValueAddedSyllabusFeed,
+    UGThirdSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -722,17 +658,16 @@ export const UGThirdSemesterPreviousPapersSkillFeed = thirdSkill.feed(
     thirdSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillThird = thirdSkill.hub('AllMaterialUGSkillThird', 'Skill Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGThirdSemesterSkillNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGThirdSkillFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterSkillSyllabusFeed],
+export const AllMaterialUGSkillThird = thirdSkill.materialHub(
+  'AllMaterialUGSkillThird',
+  'Skill Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGThirdSemesterSkillNotesFeed,
+    QuestionsUGThirdSkillFeed,
+    UGThirdSemesterSkillSyllabusFeed,
     UGThirdSemesterPreviousPapersSkillFeed,
   ],
-]);
+);
 
 const thirdSemester = du.leaf('UG 3rd Semester', 'VozuvizEvozerivad/UG/3rdSemester');
 export const FirstFeedUG3rd = thirdSemester.hub('FirstFeedUG3rd', '3rd Semester', [
@@ -788,19 +723,14 @@ export const UGFourthSemesterPreviousPapersMajorFeed = fourthMajor.feed(
     fourthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFourth = fourthMajor.hub(
+export const AllMaterialUGMajorFourth = fourthMajor.materialHub(
   'AllMaterialUGMajorFourth',
   'All Subjects',
   [
-    ['All Notes', 'Helpful During Exam Time', 'notes', UGFourthSemesterMajorNotesFeed],
-    ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFourthMajorFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFourthSemesterMajorSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGFourthSemesterPreviousPapersMajorFeed,
-    ],
+    UGFourthSemesterMajorNotesFeed,
+    QuestionsUGFourthMajorFeed,
+    UGFourthSemesterMajorSyllabusFeed,
+    UGFourthSemesterPreviousPapersMajorFeed,
   ],
 );
 
@@ -836,17 +766,16 @@ export const UGFifthSemesterPreviousPapersMajorFeed = fifthMajor.feed(
     fifthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFifth = fifthMajor.hub('AllMaterialUGMajorFifth', 'All Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGFifthSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGFifthMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFifthSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorFifth = fifthMajor.materialHub(
+  'AllMaterialUGMajorFifth',
+  'All Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFifthSemesterMajorNotesFeed,
+    QuestionsUGFifthMajorFeed,
+    UGFifthSemesterMajorSyllabusFeed,
     UGFifthSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const sixthMajor = du.leaf(
   'UG 6th Semester Major',
@@ -884,17 +813,16 @@ export const UGSixthSemesterPreviousPapersMajorFeed = sixthMajor.feed(
   ),
   { layout: 'grid', shrinkWrap: true },
 );
-export const AllMaterialUGMajorSixth = sixthMajor.hub('AllMaterialUGMajorSixth', 'All Subjects', [
-  ['All Notes', 'Helpful During Exam Time', 'notes', UGSixthSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get Pass Marks Easily', 'Guess', QuestionsUGSixthMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSixthSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorSixth = sixthMajor.materialHub(
+  'AllMaterialUGMajorSixth',
+  'All Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGSixthSemesterMajorNotesFeed,
+    QuestionsUGSixthMajorFeed,
+    UGSixthSemesterMajorSyllabusFeed,
     UGSixthSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const section = du.leaf('UG Section', 'VozuvizEvozerivad/UG');
 export const AllSemestersUG = section.hub('AllSemestersUG', 'UG Feed', [

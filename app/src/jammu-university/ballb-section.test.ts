@@ -11,10 +11,6 @@ import { entry } from '.';
 import * as section from './ballb-section';
 import { crossBoard } from './cross-board';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 /** The semester, and its word in class names ("Nineth", so spelt). */
 const semesters = [
   ['1st', 'First'],

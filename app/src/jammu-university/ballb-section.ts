@@ -45,16 +45,11 @@ export const BallbFirstSemesterPreviousPapersFeed = first.feed(
     first.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbFirst = first.hub('AllMaterialBallbFirst', '1st Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbFirstSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbFirstFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFirstSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbFirstSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbFirst = first.materialHub('AllMaterialBallbFirst', '1st Semester', [
+  BallbFirstSemesterNotesFeed,
+  QuestionsBallbFirstFeed,
+  BallbFirstSemesterSyllabusFeed,
+  BallbFirstSemesterPreviousPapersFeed,
 ]);
 
 const second = ju.leaf('BA-LLB 2nd Semester', 'JammuUniversity/BA LLB/2ndSemester');
@@ -81,16 +76,11 @@ export const BallbSecondSemesterPreviousPapersFeed = second.feed(
     }),
   ),
 );
-export const AllMaterialBallbSecond = second.hub('AllMaterialBallbSecond', '2nd Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbSecondSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbSecondFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSecondSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbSecondSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbSecond = second.materialHub('AllMaterialBallbSecond', '2nd Semester', [
+  BallbSecondSemesterNotesFeed,
+  QuestionsBallbSecondFeed,
+  BallbSecondSemesterSyllabusFeed,
+  BallbSecondSemesterPreviousPapersFeed,
 ]);
 
 const third = ju.leaf('BA-LLB 3rd Semester', 'JammuUniversity/BA LLB/3rdSemester');
@@ -121,16 +111,11 @@ export const BallbThirdSemesterPreviousPapersFeed = third.feed(
     third.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbThird = third.hub('AllMaterialBallbThird', '3rd Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbThirdSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbThirdFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbThirdSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbThirdSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbThird = third.materialHub('AllMaterialBallbThird', '3rd Semester', [
+  BallbThirdSemesterNotesFeed,
+  QuestionsBallbThirdFeed,
+  BallbThirdSemesterSyllabusFeed,
+  BallbThirdSemesterPreviousPapersFeed,
 ]);
 
 const fifth = ju.leaf('BA-LLB 5th Semester', 'JammuUniversity/BA LLB/5thSemester');
@@ -161,16 +146,11 @@ export const BallbFifthSemesterPreviousPapersFeed = fifth.feed(
     fifth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbFifth = fifth.hub('AllMaterialBallbFifth', '5th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbFifthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbFifthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbFifthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbFifthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbFifth = fifth.materialHub('AllMaterialBallbFifth', '5th Semester', [
+  BallbFifthSemesterNotesFeed,
+  QuestionsBallbFifthFeed,
+  BallbFifthSemesterSyllabusFeed,
+  BallbFifthSemesterPreviousPapersFeed,
 ]);
 
 const sixth = ju.leaf('BA-LLB 6th Semester', 'JammuUniversity/BA LLB/6thSemester');
@@ -201,16 +181,11 @@ export const BallbSixthSemesterPreviousPapersFeed = sixth.feed(
     sixth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbSixth = sixth.hub('AllMaterialBallbSixth', '6th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbSixthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbSixthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSixthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbSixthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbSixth = sixth.materialHub('AllMaterialBallbSixth', '6th Semester', [
+  BallbSixthSemesterNotesFeed,
+  QuestionsBallbSixthFeed,
+  BallbSixthSemesterSyllabusFeed,
+  BallbSixthSemesterPreviousPapersFeed,
 ]);
 
 const seventh = ju.leaf('BA-LLB 7th Semester', 'JammuUniversity/BA LLB/7thSemester');
@@ -241,17 +216,16 @@ export const BallbSeventhSemesterPreviousPapersFeed = seventh.feed(
     seventh.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbSeventh = seventh.hub('AllMaterialBallbSeventh', '7th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbSeventhSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbSeventhFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbSeventhSemesterSyllabusFeed],
+export const AllMaterialBallbSeventh = seventh.materialHub(
+  'AllMaterialBallbSeventh',
+  '7th Semester',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    BallbSeventhSemesterNotesFeed,
+    QuestionsBallbSeventhFeed,
+    BallbSeventhSemesterSyllabusFeed,
     BallbSeventhSemesterPreviousPapersFeed,
   ],
-]);
+);
 
 const eighth = ju.leaf('BA-LLB 8th Semester', 'JammuUniversity/BA LLB/8thSemester');
 export const BallbEighthSemesterNotesFeed = eighth.feed(
@@ -281,16 +255,11 @@ export const BallbEighthSemesterPreviousPapersFeed = eighth.feed(
     eighth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbEighth = eighth.hub('AllMaterialBallbEighth', '8th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbEighthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbEighthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbEighthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbEighthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbEighth = eighth.materialHub('AllMaterialBallbEighth', '8th Semester', [
+  BallbEighthSemesterNotesFeed,
+  QuestionsBallbEighthFeed,
+  BallbEighthSemesterSyllabusFeed,
+  BallbEighthSemesterPreviousPapersFeed,
 ]);
 
 const ninth = ju.leaf('BA-LLB 9th Semester', 'JammuUniversity/BA LLB/9thSemester');
@@ -321,16 +290,11 @@ export const BallbNinethSemesterPreviousPapersFeed = ninth.feed(
     ninth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbNineth = ninth.hub('AllMaterialBallbNineth', '9th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbNinethSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbNinethFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbNinethSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbNinethSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbNineth = ninth.materialHub('AllMaterialBallbNineth', '9th Semester', [
+  BallbNinethSemesterNotesFeed,
+  QuestionsBallbNinethFeed,
+  BallbNinethSemesterSyllabusFeed,
+  BallbNinethSemesterPreviousPapersFeed,
 ]);
 
 const tenth = ju.leaf('BA-LLB 10th Semester', 'JammuUniversity/BA LLB/10thSemester');
@@ -361,16 +325,11 @@ export const BallbTenthSemesterPreviousPapersFeed = tenth.feed(
     tenth.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialBallbTenth = tenth.hub('AllMaterialBallbTenth', '10th Semester', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', BallbTenthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsBallbTenthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', BallbTenthSemesterSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    BallbTenthSemesterPreviousPapersFeed,
-  ],
+export const AllMaterialBallbTenth = tenth.materialHub('AllMaterialBallbTenth', '10th Semester', [
+  BallbTenthSemesterNotesFeed,
+  QuestionsBallbTenthFeed,
+  BallbTenthSemesterSyllabusFeed,
+  BallbTenthSemesterPreviousPapersFeed,
 ]);
 
 const section = ju.leaf('BA-LLB Section', 'JammuUniversity/BA LLB');

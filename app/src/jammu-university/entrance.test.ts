@@ -9,10 +9,6 @@ import { entry } from '.';
 import { crossBoard } from './cross-board';
 import * as section from './entrance';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("Jammu University's entrance course", {
   root: section.AllMaterialEntrance,
   from: [entry, 'Entrance Exam'],

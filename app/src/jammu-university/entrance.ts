@@ -37,9 +37,9 @@ export const PapersEntranceFeed = course.feed(
     course.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialEntrance = course.hub('AllMaterialEntrance', 'All Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', NotesEntranceFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsEntranceFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusEntranceFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PapersEntranceFeed],
+export const AllMaterialEntrance = course.materialHub('AllMaterialEntrance', 'All Subjects', [
+  NotesEntranceFeed,
+  QuestionsEntranceFeed,
+  SyllabusEntranceFeed,
+  PapersEntranceFeed,
 ]);

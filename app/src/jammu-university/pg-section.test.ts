@@ -11,10 +11,6 @@ import { entry } from '.';
 import { crossBoard } from './cross-board';
 import * as section from './pg-section';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 const semesters = [
   ['1st', 'First'],
   ['2nd', 'Second'],

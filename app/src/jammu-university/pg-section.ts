@@ -9,9 +9,21 @@
  * University have pages of the same names; these are this board's own.
  */
 import { board, material } from '../catalogue/build';
+import type { Form } from '../catalogue/forms';
+import { universityForm } from '../catalogue/forms';
 import { PGFirstSemesterPreviousPapersFeed } from '../dizozid-university/pg-section';
 
-const ju = board('Jammu University');
+/** The universities' screens, but a semester's notes are revision notes. */
+const pgForm: Form = {
+  ...universityForm,
+  hubTiles: {
+    ...universityForm.hubTiles,
+    NotesContainerAfter: ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes'],
+    GuessContainerAfter: ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess'],
+  },
+};
+
+const ju = board('Jammu University', pgForm);
 
 const first = ju.leaf('PG 1st Semester', 'JammuUniversity/PG/1stSemester');
 export const PGFirstSemesterSolvedPapersFeed = first.feed(
@@ -38,12 +50,12 @@ export const PGFirstSemesterSyllabusFeed = first.feed(
   'Syllabus/Subjects',
   material('SyllabusPGFirstSem', 'SyllabusContainerAfter'),
 );
-export const AllMaterialPGFirst = first.hub('AllMaterialPGFirst', '1st Semester', [
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFirstSemesterPreviousPapersFeed],
-  ['Regular Notes', 'Notes you buy from Market', 'Solved', PGFirstSemesterSolvedPapersFeed],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', PGFirstSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGFirstFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFirstSemesterSyllabusFeed],
+export const AllMaterialPGFirst = first.materialHub('AllMaterialPGFirst', '1st Semester', [
+  PGFirstSemesterPreviousPapersFeed,
+  PGFirstSemesterSolvedPapersFeed,
+  PGFirstSemesterNotesFeed,
+  QuestionsPGFirstFeed,
+  PGFirstSemesterSyllabusFeed,
 ]);
 
 const second = ju.leaf('PG 2nd Semester', 'JammuUniversity/PG/2ndSemester');
@@ -80,12 +92,12 @@ export const PGSecondSemesterSyllabusFeed = second.feed(
   'Syllabus/Subjects',
   material('SyllabusPGSecondSem', 'SyllabusContainerAfter'),
 );
-export const AllMaterialPGSecond = second.hub('AllMaterialPGSecond', '2nd Semester', [
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGSecondSemesterPreviousPapersFeed],
-  ['Regular Notes', 'Notes you buy from Market', 'Solved', PGSecondSemesterSolvedPapersFeed],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', PGSecondSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGSecondFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGSecondSemesterSyllabusFeed],
+export const AllMaterialPGSecond = second.materialHub('AllMaterialPGSecond', '2nd Semester', [
+  PGSecondSemesterPreviousPapersFeed,
+  PGSecondSemesterSolvedPapersFeed,
+  PGSecondSemesterNotesFeed,
+  QuestionsPGSecondFeed,
+  PGSecondSemesterSyllabusFeed,
 ]);
 
 const third = ju.leaf('PG 3rd Semester', 'JammuUniversity/PG/3rdSemester');
@@ -122,12 +134,12 @@ export const PGThirdSemesterSyllabusFeed = third.feed(
   'Syllabus/Subjects',
   material('SyllabusPGThirdSem', 'SyllabusContainerAfter'),
 );
-export const AllMaterialPGThird = third.hub('AllMaterialPGThird', '3rd Semester', [
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGThirdSemesterPreviousPapersFeed],
-  ['Regular Notes', 'Notes you buy from Market', 'Solved', PGThirdSemesterSolvedPapersFeed],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', PGThirdSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGThirdFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGThirdSemesterSyllabusFeed],
+export const AllMaterialPGThird = third.materialHub('AllMaterialPGThird', '3rd Semester', [
+  PGThirdSemesterPreviousPapersFeed,
+  PGThirdSemesterSolvedPapersFeed,
+  PGThirdSemesterNotesFeed,
+  QuestionsPGThirdFeed,
+  PGThirdSemesterSyllabusFeed,
 ]);
 
 const fourth = ju.leaf('PG 4th Semester', 'JammuUniversity/PG/4thSemester');
@@ -164,12 +176,12 @@ export const PGFourthSemesterSyllabusFeed = fourth.feed(
   'Syllabus/Subjects',
   material('SyllabusPGFourthSem', 'SyllabusContainerAfter'),
 );
-export const AllMaterialPGFourth = fourth.hub('AllMaterialPGFourth', '4th Semester', [
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PGFourthSemesterPreviousPapersFeed],
-  ['Regular Notes', 'Notes you buy from Market', 'Solved', PGFourthSemesterSolvedPapersFeed],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', PGFourthSemesterNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsPGFourthFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', PGFourthSemesterSyllabusFeed],
+export const AllMaterialPGFourth = fourth.materialHub('AllMaterialPGFourth', '4th Semester', [
+  PGFourthSemesterPreviousPapersFeed,
+  PGFourthSemesterSolvedPapersFeed,
+  PGFourthSemesterNotesFeed,
+  QuestionsPGFourthFeed,
+  PGFourthSemesterSyllabusFeed,
 ]);
 
 const section = ju.leaf('PG Section', 'JammuUniversity/PG');

@@ -12,26 +12,8 @@ import { startTestCloud } from '../../test/harness';
 import type { TestCloud, TestUser } from '../../test/harness';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen';
 import { mountScreen } from '../catalogue/testing/fixtures';
-import type * as FirestoreModuleNs from '../platform/firestore';
+import { listenLog } from '../catalogue/testing/queryRecorder';
 import { UGFirstSemesterAECNotesFeed, UGSixthSemesterPreviousPapersMajorFeed } from './ug-section';
-
-type FirestoreModule = typeof FirestoreModuleNs;
-
-/** Each listener opened and stopped, in order: "listen <path>", "stop <path>". */
-const listeners: string[] = [];
-
-vi.mock('../platform/firestore', async (importOriginal) => {
-  const real = await importOriginal<FirestoreModule>();
-  const onSnapshot = ((target: { path: string }, ...rest: never[]) => {
-    listeners.push(`listen ${target.path}`);
-    const stop = (real.onSnapshot as (...args: unknown[]) => () => void)(target, ...rest);
-    return () => {
-      listeners.push(`stop ${target.path}`);
-      stop();
-    };
-  }) as unknown as FirestoreModule['onSnapshot'];
-  return { ...real, onSnapshot };
-});
 
 let t: TestCloud;
 let student: TestUser;
@@ -47,12 +29,9 @@ beforeAll(async () => {
     });
 });
 afterAll(() => t.stop());
-beforeEach(() => {
-  listeners.length = 0;
-});
 
 /** The catalogue's listeners, less the cart button's own. */
-const catalogueListeners = () => listeners.filter((l) => !l.includes(' users/'));
+const catalogueListeners = () => listenLog().filter((l) => !l.includes(' users/'));
 
 function shownNames(): string[] {
   return screen

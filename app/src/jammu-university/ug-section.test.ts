@@ -12,10 +12,6 @@ import { entry } from '.';
 import { crossBoard } from './cross-board';
 import * as section from './ug-section';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 /** The material hub's four tiles in the 1st to 3rd semesters. */
 const hubTiles: TileText[] = [
   ['All Notes', 'Helpful During Exam Days', 'notes'],

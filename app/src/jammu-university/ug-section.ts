@@ -44,17 +44,16 @@ export const UGFirstSemesterPreviousPapersMajorFeed = firstMajor.feed(
     firstMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFirst = firstMajor.hub('AllMaterialUGMajorFirst', 'Major Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFirstMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorFirst = firstMajor.materialHub(
+  'AllMaterialUGMajorFirst',
+  'Major Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFirstSemesterMajorNotesFeed,
+    QuestionsUGFirstMajorFeed,
+    UGFirstSemesterMajorSyllabusFeed,
     UGFirstSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const firstMD = ju.leaf('UG 1st Semester MD', 'JammuUniversity/UG/1stSemester/MD');
 export const UGFirstSemesterMDNotesFeed = firstMD.feed(
@@ -84,16 +83,11 @@ export const UGFirstSemesterPreviousPapersMDFeed = firstMD.feed(
     firstMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDFirst = firstMD.hub('AllMaterialUGMDFirst', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterMDNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFirstMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGFirstSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDFirst = firstMD.materialHub('AllMaterialUGMDFirst', 'MD Subjects', [
+  UGFirstSemesterMDNotesFeed,
+  QuestionsUGFirstMDFeed,
+  UGFirstSemesterMDSyllabusFeed,
+  UGFirstSemesterPreviousPapersMDFeed,
 ]);
 
 const firstAEC = ju.leaf('UG 1st Semester AEC', 'JammuUniversity/UG/1stSemester/AEC');
@@ -124,16 +118,11 @@ export const UGFirstSemesterPreviousPapersAECFeed = firstAEC.feed(
     firstAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECFirst = firstAEC.hub('AllMaterialUGAECFirst', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterAECNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFirstAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterAECSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGFirstSemesterPreviousPapersAECFeed,
-  ],
+export const AllMaterialUGAECFirst = firstAEC.materialHub('AllMaterialUGAECFirst', 'AEC Subjects', [
+  UGFirstSemesterAECNotesFeed,
+  QuestionsUGFirstAECFeed,
+  UGFirstSemesterAECSyllabusFeed,
+  UGFirstSemesterPreviousPapersAECFeed,
 ]);
 
 const firstValueAdded = ju.leaf(
@@ -167,24 +156,14 @@ export const UGFirstSemesterPreviousPapersValueAddedFeed = firstValueAdded.feed(
     firstValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedFirst = firstValueAdded.hub(
+export const AllMaterialUGValueAddedFirst = firstValueAdded.materialHub(
   'AllMaterialUGValueAddedFirst',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFirstValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGFirstSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGFirstSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGFirstSemesterValueAddedNotesFeed,
+    QuestionsUGFirstValueAddedFeed,
+    UGFirstSemesterValueAddedSyllabusFeed,
+    UGFirstSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -216,17 +195,16 @@ export const UGFirstSemesterPreviousPapersSkillFeed = firstSkill.feed(
     firstSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillFirst = firstSkill.hub('AllMaterialUGSkillFirst', 'Skill Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGFirstSemesterSkillNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFirstSkillFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFirstSemesterSkillSyllabusFeed],
+export const AllMaterialUGSkillFirst = firstSkill.materialHub(
+  'AllMaterialUGSkillFirst',
+  'Skill Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGFirstSemesterSkillNotesFeed,
+    QuestionsUGFirstSkillFeed,
+    UGFirstSemesterSkillSyllabusFeed,
     UGFirstSemesterPreviousPapersSkillFeed,
   ],
-]);
+);
 
 const firstSemester = ju.leaf('UG 1st Semester', 'JammuUniversity/UG/1stSemester');
 export const FirstFeedUG1st = firstSemester.hub('FirstFeedUG1st', '1st Semester', [
@@ -273,19 +251,14 @@ export const UGSecondSemesterPreviousPapersMajorFeed = secondMajor.feed(
     secondMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorSecond = secondMajor.hub(
+export const AllMaterialUGMajorSecond = secondMajor.materialHub(
   'AllMaterialUGMajorSecond',
   'Major Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterMajorNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGSecondMajorFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterMajorSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersMajorFeed,
-    ],
+    UGSecondSemesterMajorNotesFeed,
+    QuestionsUGSecondMajorFeed,
+    UGSecondSemesterMajorSyllabusFeed,
+    UGSecondSemesterPreviousPapersMajorFeed,
   ],
 );
 
@@ -317,16 +290,11 @@ export const UGSecondSemesterPreviousPapersMDFeed = secondMD.feed(
     secondMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDSecond = secondMD.hub('AllMaterialUGMDSecond', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterMDNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGSecondMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGSecondSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDSecond = secondMD.materialHub('AllMaterialUGMDSecond', 'MD Subjects', [
+  UGSecondSemesterMDNotesFeed,
+  QuestionsUGSecondMDFeed,
+  UGSecondSemesterMDSyllabusFeed,
+  UGSecondSemesterPreviousPapersMDFeed,
 ]);
 
 const secondAEC = ju.leaf('UG 2nd Semester AEC', 'JammuUniversity/UG/2ndSemester/AEC');
@@ -357,17 +325,16 @@ export const UGSecondSemesterPreviousPapersAECFeed = secondAEC.feed(
     secondAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECSecond = secondAEC.hub('AllMaterialUGAECSecond', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterAECNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGSecondAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterAECSyllabusFeed],
+export const AllMaterialUGAECSecond = secondAEC.materialHub(
+  'AllMaterialUGAECSecond',
+  'AEC Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGSecondSemesterAECNotesFeed,
+    QuestionsUGSecondAECFeed,
+    UGSecondSemesterAECSyllabusFeed,
     UGSecondSemesterPreviousPapersAECFeed,
   ],
-]);
+);
 
 const secondValueAdded = ju.leaf(
   'UG 2nd Semester Value Added',
@@ -403,24 +370,14 @@ export const UGSecondSemesterPreviousPapersValueAddedFeed = secondValueAdded.fee
   ),
   { layout: 'grid' },
 );
-export const AllMaterialUGValueAddedSecond = secondValueAdded.hub(
+export const AllMaterialUGValueAddedSecond = secondValueAdded.materialHub(
   'AllMaterialUGValueAddedSecond',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGSecondValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGSecondSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGSecondSemesterValueAddedNotesFeed,
+    QuestionsUGSecondValueAddedFeed,
+    UGSecondSemesterValueAddedSyllabusFeed,
+    UGSecondSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -455,19 +412,14 @@ export const UGSecondSemesterPreviousPapersSkillFeed = secondSkill.feed(
   ),
   { layout: 'grid' },
 );
-export const AllMaterialUGSkillSecond = secondSkill.hub(
+export const AllMaterialUGSkillSecond = secondSkill.materialHub(
   'AllMaterialUGSkillSecond',
   'Skill Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGSecondSemesterSkillNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGSecondSkillFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSecondSemesterSkillSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGSecondSemesterPreviousPapersSkillFeed,
-    ],
+    UGSecondSemesterSkillNotesFeed,
+    QuestionsUGSecondSkillFeed,
+    UGSecondSemesterSkillSyllabusFeed,
+    UGSecondSemesterPreviousPapersSkillFeed,
   ],
 );
 
@@ -521,16 +473,11 @@ export const UGThirdSemesterPreviousPapersMajorFeed = thirdMajor.feed(
     thirdMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorThird = thirdMajor.hub('AllMaterialUGMajorThird', 'Major', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGThirdMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterMajorSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersMajorFeed,
-  ],
+export const AllMaterialUGMajorThird = thirdMajor.materialHub('AllMaterialUGMajorThird', 'Major', [
+  UGThirdSemesterMajorNotesFeed,
+  QuestionsUGThirdMajorFeed,
+  UGThirdSemesterMajorSyllabusFeed,
+  UGThirdSemesterPreviousPapersMajorFeed,
 ]);
 
 const thirdMD = ju.leaf('UG 3rd Semester MD', 'JammuUniversity/UG/3rdSemester/MD');
@@ -561,16 +508,11 @@ export const UGThirdSemesterPreviousPapersMDFeed = thirdMD.feed(
     thirdMD.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMDThird = thirdMD.hub('AllMaterialUGMDThird', 'MD Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterMDNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGThirdMDFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterMDSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersMDFeed,
-  ],
+export const AllMaterialUGMDThird = thirdMD.materialHub('AllMaterialUGMDThird', 'MD Subjects', [
+  UGThirdSemesterMDNotesFeed,
+  QuestionsUGThirdMDFeed,
+  UGThirdSemesterMDSyllabusFeed,
+  UGThirdSemesterPreviousPapersMDFeed,
 ]);
 
 const thirdAEC = ju.leaf('UG 3rd Semester AEC', 'JammuUniversity/UG/3rdSemester/AEC');
@@ -601,16 +543,11 @@ export const UGThirdSemesterPreviousPapersAECFeed = thirdAEC.feed(
     thirdAEC.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGAECThird = thirdAEC.hub('AllMaterialUGAECThird', 'AEC Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterAECNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGThirdAECFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterAECSyllabusFeed],
-  [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
-    UGThirdSemesterPreviousPapersAECFeed,
-  ],
+export const AllMaterialUGAECThird = thirdAEC.materialHub('AllMaterialUGAECThird', 'AEC Subjects', [
+  UGThirdSemesterAECNotesFeed,
+  QuestionsUGThirdAECFeed,
+  UGThirdSemesterAECSyllabusFeed,
+  UGThirdSemesterPreviousPapersAECFeed,
 ]);
 
 const thirdValueAdded = ju.leaf(
@@ -644,24 +581,14 @@ export const UGThirdSemesterPreviousPapersValueAddedFeed = thirdValueAdded.feed(
     thirdValueAdded.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGValueAddedThird = thirdValueAdded.hub(
+export const AllMaterialUGValueAddedThird = thirdValueAdded.materialHub(
   'AllMaterialUGValueAddedThird',
   'Value Added Subjects',
   [
-    ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterValueAddedNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGThirdValueAddedFeed],
-    [
-      'Syllabus',
-      'Know the Syllabus Subject Wise',
-      'Syllabus',
-      UGThirdSemesterValueAddedSyllabusFeed,
-    ],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGThirdSemesterPreviousPapersValueAddedFeed,
-    ],
+    UGThirdSemesterValueAddedNotesFeed,
+    QuestionsUGThirdValueAddedFeed,
+    UGThirdSemesterValueAddedSyllabusFeed,
+    UGThirdSemesterPreviousPapersValueAddedFeed,
   ],
 );
 
@@ -693,17 +620,16 @@ export const UGThirdSemesterPreviousPapersSkillFeed = thirdSkill.feed(
     thirdSkill.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGSkillThird = thirdSkill.hub('AllMaterialUGSkillThird', 'Skill Subjects', [
-  ['All Notes', 'Helpful During Exam Days', 'notes', UGThirdSemesterSkillNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGThirdSkillFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGThirdSemesterSkillSyllabusFeed],
+export const AllMaterialUGSkillThird = thirdSkill.materialHub(
+  'AllMaterialUGSkillThird',
+  'Skill Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    UGThirdSemesterSkillNotesFeed,
+    QuestionsUGThirdSkillFeed,
+    UGThirdSemesterSkillSyllabusFeed,
     UGThirdSemesterPreviousPapersSkillFeed,
   ],
-]);
+);
 
 const thirdSemester = ju.leaf('UG 3rd Semester', 'JammuUniversity/UG/3rdSemester');
 export const FirstFeedUG3rd = thirdSemester.hub('FirstFeedUG3rd', '3rd Semester', [
@@ -755,19 +681,14 @@ export const UGFourthSemesterPreviousPapersMajorFeed = fourthMajor.feed(
     fourthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFourth = fourthMajor.hub(
+export const AllMaterialUGMajorFourth = fourthMajor.materialHub(
   'AllMaterialUGMajorFourth',
   'All Subjects',
   [
-    ['All Notes', 'Helful During Exam Day', 'notes', UGFourthSemesterMajorNotesFeed],
-    ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFourthMajorFeed],
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFourthSemesterMajorSyllabusFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      UGFourthSemesterPreviousPapersMajorFeed,
-    ],
+    [UGFourthSemesterMajorNotesFeed, { badge: 'Helful During Exam Day' }],
+    QuestionsUGFourthMajorFeed,
+    UGFourthSemesterMajorSyllabusFeed,
+    UGFourthSemesterPreviousPapersMajorFeed,
   ],
 );
 
@@ -799,17 +720,16 @@ export const UGFifthSemesterPreviousPapersMajorFeed = fifthMajor.feed(
     fifthMajor.papers('SecondPage', material('SecondContainer', 'SubjectContainerTwo')),
   ),
 );
-export const AllMaterialUGMajorFifth = fifthMajor.hub('AllMaterialUGMajorFifth', 'All Subjects', [
-  ['All Notes', 'Helful During Exam Day', 'notes', UGFifthSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGFifthMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGFifthSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorFifth = fifthMajor.materialHub(
+  'AllMaterialUGMajorFifth',
+  'All Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    [UGFifthSemesterMajorNotesFeed, { badge: 'Helful During Exam Day' }],
+    QuestionsUGFifthMajorFeed,
+    UGFifthSemesterMajorSyllabusFeed,
     UGFifthSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 // The 6th semester's subjects stand on a white page, its bar carrying the
 // share action where the other feeds carry the cart.
@@ -843,17 +763,16 @@ export const UGSixthSemesterPreviousPapersMajorFeed = sixthMajor.feed(
   ),
   { look: 'light', action: 'share' },
 );
-export const AllMaterialUGMajorSixth = sixthMajor.hub('AllMaterialUGMajorSixth', 'Major Subjects', [
-  ['All Notes', 'Helful During Exam Day', 'notes', UGSixthSemesterMajorNotesFeed],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsUGSixthMajorFeed],
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', UGSixthSemesterMajorSyllabusFeed],
+export const AllMaterialUGMajorSixth = sixthMajor.materialHub(
+  'AllMaterialUGMajorSixth',
+  'Major Subjects',
   [
-    'Previous Papers',
-    'Get Access to 5-years Papers',
-    'Papers',
+    [UGSixthSemesterMajorNotesFeed, { badge: 'Helful During Exam Day' }],
+    QuestionsUGSixthMajorFeed,
+    UGSixthSemesterMajorSyllabusFeed,
     UGSixthSemesterPreviousPapersMajorFeed,
   ],
-]);
+);
 
 const section = ju.leaf('UG Section', 'JammuUniversity/UG');
 export const AllSemestersUG = section.hub('AllSemestersUG', 'UG Feed', [

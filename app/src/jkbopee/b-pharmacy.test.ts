@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './b-pharmacy';
 import { entranceCourse } from './courseRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("JKBOPEE's B-Pharmacy course", {
   root: section.AllMaterialJkbopeeBPharmacy,
   from: [entry, 'B-Pharmacy'],

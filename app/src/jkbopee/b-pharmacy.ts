@@ -38,9 +38,13 @@ export const QuestionsJkbopeeBPharmacyFeed = course.feed(
   material('QuestionsJkbopeeBPharmacy', 'GuessContainerAfter'),
 );
 
-export const AllMaterialJkbopeeBPharmacy = course.hub('AllMaterialJkbopeeBPharmacy', 'B-Pharmacy', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopeeBPharmacyFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersJkbopeeFeedBPharmacy],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopeeBPharmacyFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopeeBPharmacyFeed],
-]);
+export const AllMaterialJkbopeeBPharmacy = course.materialHub(
+  'AllMaterialJkbopeeBPharmacy',
+  'B-Pharmacy',
+  [
+    SyllabusJkbopeeBPharmacyFeed,
+    PreviousPapersJkbopeeFeedBPharmacy,
+    NotesJkbopeeBPharmacyFeed,
+    QuestionsJkbopeeBPharmacyFeed,
+  ],
+);

@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './bsc-nursing';
 import { entranceCourse } from './courseRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("JKBOPEE's BSC Nursing course", {
   root: section.AllMaterialJkbopeeBSC,
   from: [entry, 'BSC Nursing'],

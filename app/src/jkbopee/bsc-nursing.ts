@@ -38,9 +38,9 @@ export const QuestionsJkbopeeBSCNursingFeed = course.feed(
   material('QuestionsJkbopeeBSCNursing', 'GuessContainerAfter'),
 );
 
-export const AllMaterialJkbopeeBSC = course.hub('AllMaterialJkbopeeBSC', 'BSC Nursing', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopeeBSCFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersJkbopeeFeedBSC],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopeeBSCFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopeeBSCNursingFeed],
+export const AllMaterialJkbopeeBSC = course.materialHub('AllMaterialJkbopeeBSC', 'BSC Nursing', [
+  SyllabusJkbopeeBSCFeed,
+  PreviousPapersJkbopeeFeedBSC,
+  NotesJkbopeeBSCFeed,
+  QuestionsJkbopeeBSCNursingFeed,
 ]);

@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './engineering';
 import { entranceCourse } from './courseRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("JKBOPEE's Engineering course", {
   root: section.AllMaterialJkbopeeEngineering,
   from: [entry, 'Engineering'],

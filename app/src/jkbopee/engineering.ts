@@ -38,18 +38,13 @@ export const QuestionsJkbopeeEngineeringFeed = course.feed(
   material('QuestionsJkbopeeEngineering', 'GuessContainerAfter'),
 );
 
-export const AllMaterialJkbopeeEngineering = course.hub(
+export const AllMaterialJkbopeeEngineering = course.materialHub(
   'AllMaterialJkbopeeEngineering',
   'Engineering',
   [
-    ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopeeEngineeringFeed],
-    [
-      'Previous Papers',
-      'Get Access to 5-years Papers',
-      'Papers',
-      PreviousPapersJkbopeeFeedEngineering,
-    ],
-    ['All Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopeeEngineeringFeed],
-    ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopeeEngineeringFeed],
+    SyllabusJkbopeeEngineeringFeed,
+    PreviousPapersJkbopeeFeedEngineering,
+    [NotesJkbopeeEngineeringFeed, { title: 'All Notes' }],
+    QuestionsJkbopeeEngineeringFeed,
   ],
 );

@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './paramedical-10th';
 import { entranceCourse } from './courseRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("JKBOPEE's 10th Paramedical course", {
   root: section.AllMaterialJkbopee10th,
   from: [entry, '10th Paramedical'],

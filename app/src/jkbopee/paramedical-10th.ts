@@ -38,9 +38,13 @@ export const QuestionsJkbopee10thFeed = course.feed(
   material('QuestionsJkbopee10th', 'GuessContainerAfter'),
 );
 
-export const AllMaterialJkbopee10th = course.hub('AllMaterialJkbopee10th', '10th Paramedical', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopee10thFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersJkbopee10thFeed],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopee10thFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopee10thFeed],
-]);
+export const AllMaterialJkbopee10th = course.materialHub(
+  'AllMaterialJkbopee10th',
+  '10th Paramedical',
+  [
+    SyllabusJkbopee10thFeed,
+    PreviousPapersJkbopee10thFeed,
+    NotesJkbopee10thFeed,
+    QuestionsJkbopee10thFeed,
+  ],
+);

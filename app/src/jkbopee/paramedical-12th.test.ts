@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './paramedical-12th';
 import { entranceCourse } from './courseRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection("JKBOPEE's 12th Paramedical course", {
   root: section.AllMaterialJkbopee12th,
   from: [entry, '12th Paramedical'],

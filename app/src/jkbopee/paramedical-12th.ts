@@ -38,9 +38,13 @@ export const QuestionsJkbopee12thFeed = course.feed(
   material('QuestionsJkbopee12th', 'GuessContainerAfter'),
 );
 
-export const AllMaterialJkbopee12th = course.hub('AllMaterialJkbopee12th', '12th Paramedical', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusJkbopee12thFeed],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersJkbopee12thFeed],
-  ['Revision Notes', 'Complete Full Syllabus in 3-Days', 'notes', NotesJkbopee12thFeed],
-  ['Guess Papers', 'Get upto 20+ Marks Easily', 'Guess', QuestionsJkbopee12thFeed],
-]);
+export const AllMaterialJkbopee12th = course.materialHub(
+  'AllMaterialJkbopee12th',
+  '12th Paramedical',
+  [
+    SyllabusJkbopee12thFeed,
+    PreviousPapersJkbopee12thFeed,
+    NotesJkbopee12thFeed,
+    QuestionsJkbopee12thFeed,
+  ],
+);

@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './class-10th';
 import { schoolClass } from './classRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection('JKBOSE Class 10th', {
   root: section.Feed10th,
   from: [entry, 'Class 10th'],

@@ -63,11 +63,11 @@ export const PreviousPapersFeed10th = papers.feed(
   { shrinkWrap: true },
 );
 
-export const Feed10th = tenth.hub('Feed10th', '10th - Study Material', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusFeed10th],
-  ['Books', 'Read Full Book Chapter Wise', 'Books', BooksFeed10th],
-  ['Regular Notes', 'Notes you buy from market', 'notes', ShortNotesFeed10th],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFeed10th],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersFeed10th],
-  ['Model Papers', 'Know the Paper Pattern of this Year', 'Model', ModelFeed10th],
+export const Feed10th = tenth.materialHub('Feed10th', '10th - Study Material', [
+  SyllabusFeed10th,
+  BooksFeed10th,
+  ShortNotesFeed10th,
+  QuestionsFeed10th,
+  PreviousPapersFeed10th,
+  ModelFeed10th,
 ]);

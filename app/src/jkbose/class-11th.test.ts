@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './class-11th';
 import { schoolClass } from './classRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection('JKBOSE Class 11th', {
   root: section.Feed11th,
   from: [entry, 'Class 11th'],

@@ -63,11 +63,11 @@ export const PreviousPapersFeed11th = papers.feed(
   { shrinkWrap: false },
 );
 
-export const Feed11th = eleventh.hub('Feed11th', '11th - Study Material', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusFeed11th],
-  ['Books', 'Read Full Book Chapter Wise', 'Books', BooksFeed11th],
-  ['Regular Notes', 'Notes you buy from market', 'notes', ShortNotesFeed11th],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFeed11th],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersFeed11th],
-  ['Model Papers', 'Know the Paper Pattern of this Year', 'Model', ModelFeed11th],
+export const Feed11th = eleventh.materialHub('Feed11th', '11th - Study Material', [
+  SyllabusFeed11th,
+  BooksFeed11th,
+  ShortNotesFeed11th,
+  QuestionsFeed11th,
+  PreviousPapersFeed11th,
+  ModelFeed11th,
 ]);

@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './class-12th';
 import { schoolClass } from './classRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection('JKBOSE Class 12th', {
   root: section.Feed12th,
   from: [entry, 'Class 12th'],

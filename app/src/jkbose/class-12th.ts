@@ -64,11 +64,11 @@ export const PreviousPapersFeed12th = papers.feed(
   { shrinkWrap: true },
 );
 
-export const Feed12th = twelfth.hub('Feed12th', '12th - Study Material', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusFeed12th],
-  ['Books', 'Read Full Book Chapter Wise', 'Books', BooksFeed12th],
-  ['Regular Notes', 'Notes you buy from market', 'notes', ShortNotesFeed12th],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFeed12th],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersFeed12th],
-  ['Model Papers', 'Know the Paper Pattern of this Year', 'Model', ModelFeed12th],
+export const Feed12th = twelfth.materialHub('Feed12th', '12th - Study Material', [
+  SyllabusFeed12th,
+  BooksFeed12th,
+  ShortNotesFeed12th,
+  QuestionsFeed12th,
+  PreviousPapersFeed12th,
+  ModelFeed12th,
 ]);

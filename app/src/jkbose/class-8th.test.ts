@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './class-8th';
 import { schoolClass } from './classRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection('JKBOSE Class 8th', {
   root: section.Feed8th,
   from: [entry, 'Class 8th'],

@@ -64,11 +64,11 @@ export const PreviousPapersFeed8th = papers.feed(
   { shrinkWrap: false },
 );
 
-export const Feed8th = eighth.hub('Feed8th', '8th - Study Material', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusFeed8th],
-  ['Books', 'Read Full Book Chapter Wise', 'Books', BooksFeed8th],
-  ['Regular Notes', 'Notes you buy from market', 'notes', ShortNotesFeed8th],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFeed8th],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersFeed8th],
-  ['Model Papers', 'Know the Paper Pattern of this Year', 'Model', ModelFeed8th],
+export const Feed8th = eighth.materialHub('Feed8th', '8th - Study Material', [
+  SyllabusFeed8th,
+  BooksFeed8th,
+  ShortNotesFeed8th,
+  QuestionsFeed8th,
+  PreviousPapersFeed8th,
+  ModelFeed8th,
 ]);

@@ -4,10 +4,6 @@ import { entry } from '.';
 import * as section from './class-9th';
 import { schoolClass } from './classRows';
 
-vi.mock('../platform/firestore', async (real) =>
-  (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()),
-);
-
 describeSection('JKBOSE Class 9th', {
   root: section.Feed9th,
   from: [entry, 'Class 9th'],

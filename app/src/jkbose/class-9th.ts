@@ -64,11 +64,11 @@ export const PreviousPapersFeed9th = papers.feed(
   { shrinkWrap: false },
 );
 
-export const Feed9th = ninth.hub('Feed9th', '9th - Study Material', [
-  ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus', SyllabusFeed9th],
-  ['Books', 'Read Full Book Chapter Wise', 'Books', BooksFeed9th],
-  ['Regular Notes', 'Notes you buy from market', 'notes', ShortNotesFeed9th],
-  ['Guess Papers', 'Get upto 20+ Marks', 'Guess', QuestionsFeed9th],
-  ['Previous Papers', 'Get Access to 5-years Papers', 'Papers', PreviousPapersFeed9th],
-  ['Model Papers', 'Know the Paper Pattern of this Year', 'Model', ModelFeed9th],
+export const Feed9th = ninth.materialHub('Feed9th', '9th - Study Material', [
+  SyllabusFeed9th,
+  BooksFeed9th,
+  ShortNotesFeed9th,
+  QuestionsFeed9th,
+  PreviousPapersFeed9th,
+  ModelFeed9th,
 ]);

@@ -1,7 +1,9 @@
 /**
  * How JKBOSE's screens look unless a screen says otherwise: the cart on every
  * page (menu pages included, where other boards share the app), a grey hint
- * on the feeds, and result areas that take only their content's height.
+ * on the feeds, and result areas that take only their content's height. A
+ * class's menu page shows its syllabus, books, notes, guess, previous and
+ * model papers.
  */
 import type { Form } from '../catalogue/forms';
 
@@ -28,4 +30,12 @@ export const schoolForm: Form = {
     nameField: 'BookName',
   },
   subjectItem: { badge: 'Get all Previous Papers Easily', icon: 'Semester' },
+  hubTiles: {
+    SubjectContainer: ['Syllabus', 'Know the Syllabus Subject Wise', 'Syllabus'],
+    Chapters: ['Books', 'Read Full Book Chapter Wise', 'Books'],
+    SubjectContainerFour: ['Regular Notes', 'Notes you buy from market', 'notes'],
+    SubjectContainerFive: ['Guess Papers', 'Get upto 20+ Marks', 'Guess'],
+    Papers: ['Previous Papers', 'Get Access to 5-years Papers', 'Papers'],
+    SubjectContainerThree: ['Model Papers', 'Know the Paper Pattern of this Year', 'Model'],
+  },
 };

@@ -3,9 +3,6 @@
  * call with the screens its tables give (a pattern, usually built with
  * `universityLeaf`) and the tables' deviations from it.
  *
- *   vi.mock('../platform/firestore', async (real) =>
- *     (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()));
- *
  *   describeSection("Cluster University's postgraduate section", {
  *     root: AllSemestersPG,
  *     from: [entry, 'Post Graduate'],

@@ -1,12 +1,14 @@
 /**
- * Records which collections the screens listen to, for the catalogue tests:
- * a test file mocks `platform/firestore` with the real module whose
- * `onSnapshot` records,
+ * Records which collections the screens listen to, for every app test: the
+ * app project's set-up (`app/test/setup.ts`) swaps `platform/firestore` for
+ * the real module whose `onSnapshot` records each listener it opens and
+ * stops, so a test only reads `recordedQueries` or `listenLog()`.
  *
- *   vi.mock('../platform/firestore', async (real) =>
- *     (await import('../catalogue/testing/queryRecorder')).recordingFirestore(await real()));
- *
- * and reads `recordedQueries` afterwards.
+ * The record is taken where the screen asks, not at the server: the client
+ * shares one server listen between equal listeners and keeps a target for a
+ * turn after its last listener stops, so a screen that listened again on
+ * every keystroke, or never stopped a failed listener, would look the same
+ * there.
  */
 import type * as FirestoreModule from '../../platform/firestore';
 
@@ -17,7 +19,20 @@ export interface RecordedQuery {
   narrowed: boolean;
 }
 
+/** Every listener opened since the last `clearRecorded()`, in order. */
 export const recordedQueries: RecordedQuery[] = [];
+
+/** Each listener opened and stopped, in order: "listen <path>", "stop <path>". */
+const _log: string[] = [];
+
+export function listenLog(): string[] {
+  return [..._log];
+}
+
+export function clearRecorded(): void {
+  recordedQueries.length = 0;
+  _log.length = 0;
+}
 
 function _describe(target: unknown): RecordedQuery {
   const t = target as { path?: unknown; type?: unknown };
@@ -25,15 +40,21 @@ function _describe(target: unknown): RecordedQuery {
   return { path: '<query>', narrowed: true };
 }
 
-export function recording<F extends (target: never, ...rest: never[]) => unknown>(real: F): F {
+function _recording<F extends (target: never, ...rest: never[]) => () => void>(real: F): F {
   return ((target: never, ...rest: never[]) => {
-    recordedQueries.push(_describe(target));
-    return real(target, ...rest);
+    const query = _describe(target);
+    recordedQueries.push(query);
+    _log.push(`listen ${query.path}`);
+    const stop = real(target, ...rest);
+    return () => {
+      _log.push(`stop ${query.path}`);
+      stop();
+    };
   }) as F;
 }
 
 /** The platform's firestore module with a recording `onSnapshot`. */
 export function recordingFirestore(real: unknown): typeof FirestoreModule {
   const module = real as typeof FirestoreModule;
-  return { ...module, onSnapshot: recording(module.onSnapshot) };
+  return { ...module, onSnapshot: _recording(module.onSnapshot) };
 }

@@ -6,8 +6,8 @@
  * page must read `<subjects>/<SubjectId>/<items>` by the subject record's
  * `SubjectId`, never by the record's own id.
  *
- * The test file wraps the platform's `onSnapshot` with `recording` (see
- * queryRecorder) and passes the reads it expects, typed from the board's tables.
+ * The app tests' set-up records every listener (see queryRecorder); the test
+ * passes the reads it expects, typed from the board's tables.
  */
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -16,7 +16,7 @@ import { CatalogueScreen } from '../CatalogueScreen';
 import { describeDef, walkCatalogue } from '../walk';
 import type { AnyDef, FeedDef } from '../types';
 import { mountScreen } from './fixtures';
-import { recordedQueries } from './queryRecorder';
+import { clearRecorded, recordedQueries } from './queryRecorder';
 
 export interface ScreenConformanceOptions {
   /** Writes past the access rules (the test cloud's admin). */
@@ -66,7 +66,7 @@ async function _checkFeed(
     });
   }
 
-  recordedQueries.length = 0;
+  clearRecorded();
   const view = mountScreen(<CatalogueScreen def={feed} />);
   try {
     const cell =
@@ -83,7 +83,7 @@ async function _checkFeed(
     if (item.kind === 'subject') {
       const pageRoad = `${road} > <subject>`;
       const pageExpected = options.expectedReads(pageRoad)?.replace('<SubjectId>', _SUBJECT_ID);
-      recordedQueries.length = 0;
+      clearRecorded();
       await userEvent.click(screen.getByTestId('tile-Conformance Subject'));
       await screen.findByTestId('study-card-Conformance Paper');
       const pageReads = _catalogueReads();
