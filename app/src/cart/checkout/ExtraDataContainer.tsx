@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { priceCart, rupeesText } from '../../../../protocol/checkout';
 import { firstCoupons } from '../../data/creators';
 import { useCurrentUser, useDocument, useQuery } from '../../data/hooks';
+import { PURCHASE_DONE, purchaseDoc, whenOrderDone } from '../../data/orders';
 import { userDoc } from '../../data/users';
 import { useNavigator } from '../../navigation';
 import { log } from '../../platform/logger';
@@ -30,6 +31,10 @@ import { completeCartPayment, createCartOrder, payCartFromWallet } from './calls
 import { showCongratulationDialog } from './CongratulationDialog';
 
 const _DESCRIPTION = 'Unlocked Solved Study Material';
+
+/** Told when a payment went through after the checkout had closed. */
+export const PURCHASE_COMPLETED_LATER =
+  'Your payment went through: the material is unlocked under purchased material.';
 
 function CouponRow() {
   const model = useCartViewModel();
@@ -173,6 +178,9 @@ export function ExtraDataContainer() {
       complete: async (payment) => {
         await completeCartPayment(payment);
       },
+      completedOnServer: (orderId, withinMs, signal) =>
+        whenOrderDone(purchaseDoc(orderId), PURCHASE_DONE, withinMs, signal),
+      completedLater: PURCHASE_COMPLETED_LATER,
     });
   };
 
