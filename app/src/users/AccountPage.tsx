@@ -16,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 
 import { useCurrentUser, useDocument } from '../data/hooks';
 import type { UserRecord } from '../data/users';
@@ -31,7 +31,7 @@ import { VerifiedIcon } from '../theme/icons';
 import type { AccountDestination } from './accountDestinations';
 import { destinationPage } from './accountDestinations';
 import { CustomImage, FAINT_SHADOW } from './CustomImage';
-import { logOut, logOutMessage } from './logOut';
+import { logOut, logOutMessage, useUnmounted } from './logOut';
 import { SettingItem } from './SettingItem';
 
 function _StatusCard({ title, value, tint }: { title: string; value: string; tint: string }) {
@@ -112,17 +112,6 @@ async function _showLogOutDialog(navigator: Navigator, pageGone: Promise<void>):
     ),
     { paperSx: { bgcolor: '#EEEEEE', borderRadius: '20px', backgroundImage: 'none' } },
   );
-}
-
-/** Resolves when the page unmounts: log-out signs out only once the shell has gone. */
-function useUnmounted(): Promise<void> {
-  const [gone] = useState(() => {
-    let resolve = () => {};
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  });
-  useEffect(() => gone.resolve, [gone]);
-  return gone.promise;
 }
 
 export function AccountPage() {
