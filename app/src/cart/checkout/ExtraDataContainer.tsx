@@ -22,6 +22,7 @@ import { useNavigator } from '../../navigation';
 import { log } from '../../platform/logger';
 import { CARD_COLOR } from '../../theme';
 import { showSnackBar } from '../../widgets/showSnackBar';
+import { useHeldCall } from '../../widgets/useHeldCall';
 import { decimalText, SummaryRow } from '../CartFigures';
 import type { Product } from '../CartViewModel';
 import { totalPaiseOf, useCartStream, useCartViewModel } from '../CartViewModel';
@@ -120,6 +121,9 @@ export function ExtraDataContainer() {
   const [loading, setLoading] = useState(false);
   const gateway = useRef<GatewayPayment | null>(null);
   const open = useRef(true);
+  // The purchase of this render, held from the tap until its order or payment is under way.
+  const purchaseRef = useRef<() => Promise<void>>(async () => {});
+  const { run: proceed } = useHeldCall(() => purchaseRef.current());
 
   useEffect(() => {
     open.current = true;
@@ -184,6 +188,8 @@ export function ExtraDataContainer() {
     });
   };
 
+  purchaseRef.current = purchase;
+
   return (
     <Box data-testid="payment-card" sx={{ px: 1, pb: 2 }}>
       <Divider sx={{ bgcolor: 'white', mb: 1.5 }} />
@@ -225,7 +231,7 @@ export function ExtraDataContainer() {
               variant="contained"
               data-testid="proceed-to-unlock"
               disabled={products.length === 0}
-              onClick={() => void purchase()}
+              onClick={() => proceed()}
             >
               PROCEED TO UNLOCK
             </Button>

@@ -133,6 +133,24 @@ describe('CreatorPage', () => {
     expect(within(details).getByTestId('withdrawal-status').textContent).toBe('Pending');
   });
 
+  it('offers one amount choice and makes one withdrawal for a double tap on "Instant Withdraw"', async () => {
+    const user = await dashboard({ creator: { totalEarnings: 450 } });
+    fireEvent.click(withdrawButton());
+    fireEvent.click(withdrawButton());
+    const choice = await screen.findByTestId('withdrawal-options');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getAllByTestId('withdrawal-options')).toHaveLength(1);
+
+    fireEvent.click(within(choice).getByTestId('amount-200'));
+    // Tapped again while the withdrawal runs: nothing more is asked or written.
+    fireEvent.click(withdrawButton());
+    expect(await snackBar()).toBe('Withdrawal of ₹200.00 initiated successfully');
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-progress')).toBeNull());
+    expect(screen.queryByTestId('withdrawal-options')).toBeNull();
+    expect(await stored(user)).toBe(250);
+    expect(await storedEntries(user)).toHaveLength(1);
+  });
+
   it('refuses when the earnings fell after the page loaded, and writes nothing', async () => {
     const user = await dashboard({ creator: { totalEarnings: 250 } });
     await t.admin.set(`Creators/${user.uid}`, { totalEarnings: 120 }, { merge: true });
