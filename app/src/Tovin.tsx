@@ -20,6 +20,7 @@ import './startScreens';
 import { SplashScreen } from './splash/SplashScreen';
 import { log } from './platform/logger';
 import { plainErrorText } from './widgets/errorText';
+import { OfflineBanner } from './widgets/OfflineBanner';
 
 /** Widest the app is drawn: on a wide screen it shows as a phone-width column. */
 export const PHONE_MAX_WIDTH = 430;
@@ -134,6 +135,7 @@ export function Tovin() {
       <PhoneFrame>
         <NavigatorHost home={<AuthGate />} />
         <SignedOutWatcher />
+        <OfflineBanner />
       </PhoneFrame>
     </ThemeProvider>
   );

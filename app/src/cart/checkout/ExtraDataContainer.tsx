@@ -11,6 +11,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { priceCart, rupeesText } from '../../../../protocol/checkout';
@@ -22,6 +23,7 @@ import { useNavigator } from '../../navigation';
 import { log } from '../../platform/logger';
 import { CARD_COLOR } from '../../theme';
 import { showSnackBar } from '../../widgets/showSnackBar';
+import { OFFLINE_TEXT, useOffline } from '../../widgets/OfflineBanner';
 import { useHeldCall } from '../../widgets/useHeldCall';
 import { decimalText, SummaryRow } from '../CartFigures';
 import type { Product } from '../CartViewModel';
@@ -119,6 +121,7 @@ export function ExtraDataContainer() {
   });
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
+  const offline = useOffline();
   const gateway = useRef<GatewayPayment | null>(null);
   const open = useRef(true);
   // The purchase of this render, held from the tap until its order or payment is under way.
@@ -191,7 +194,8 @@ export function ExtraDataContainer() {
   purchaseRef.current = purchase;
 
   return (
-    <Box data-testid="payment-card" sx={{ px: 1, pb: 2 }}>
+    // Room at the foot for the offline line, so the waiting text beside the spinner shows above it.
+    <Box data-testid="payment-card" sx={{ px: 1, pb: 5 }}>
       <Divider sx={{ bgcolor: 'white', mb: 1.5 }} />
       <CouponRow />
       <CouponChips />
@@ -225,7 +229,14 @@ export function ExtraDataContainer() {
         />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5, minHeight: 40 }}>
           {loading ? (
-            <CircularProgress data-testid="checkout-busy" sx={{ color: 'white' }} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+              <CircularProgress data-testid="checkout-busy" sx={{ color: 'white' }} />
+              {offline && (
+                <Typography data-testid="checkout-waiting" sx={{ color: 'grey.400', fontSize: 13 }}>
+                  {OFFLINE_TEXT}
+                </Typography>
+              )}
+            </Box>
           ) : (
             <Button
               variant="contained"
