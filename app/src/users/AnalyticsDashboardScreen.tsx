@@ -18,6 +18,7 @@ import { getDocs } from '../platform/firestore';
 import { log } from '../platform/logger';
 import { LogoutIcon } from '../theme/icons';
 import { AdminToolPage } from '../widgets/AdminToolPage';
+import { EmailText } from '../widgets/EmailText';
 import type { AnalyticsUser } from './analytics/analyticsUsers';
 import { analyticsUser } from './analytics/analyticsUsers';
 import { readAnalyticsCache, writeAnalyticsCache } from './analytics/analyticsCache';
@@ -186,8 +187,9 @@ export function AnalyticsDashboardScreen() {
                 >
                   <ListItemText
                     primary={user.name ?? 'N/A'}
-                    secondary={user.email ?? 'N/A'}
-                    sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+                    secondary={<EmailText email={user.email ?? 'N/A'} />}
+                    // Between words (and in an address at its "@" and dots) before inside one.
+                    sx={{ minWidth: 0, overflowWrap: 'break-word' }}
                   />
                   <Typography
                     sx={{ maxWidth: '45%', flexShrink: 0, textAlign: 'right', fontSize: 14 }}
