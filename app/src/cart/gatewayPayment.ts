@@ -26,6 +26,7 @@
  *   payment.clear(); // when the page goes: later events are not handled
  */
 import { log } from '../platform/logger';
+import { isOffline, onOfflineChange } from '../platform/network';
 import type {
   ExternalWalletResponse,
   PaymentFailureResponse,
@@ -84,6 +85,22 @@ export const SETTLE_MS = 12_000;
 
 /** How long an order left open by a page that went is followed: the sheet's timeout and then some. */
 const _LEFT_OPEN_MS = (_TIMEOUT + 120) * 1000;
+
+/** Resolves once the app is online again, or `signal` aborts. */
+function _online(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (!isOffline() || signal.aborted) return resolve();
+    const done = () => {
+      stop();
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const stop = onOfflineChange((offline) => {
+      if (!offline) done();
+    });
+    signal.addEventListener('abort', done);
+  });
+}
 
 /** Runs `show` now when the app is in front, else the next time it comes to the front. */
 function _whenInFront(show: () => void): void {
@@ -200,8 +217,7 @@ export class GatewayPayment {
         log.info('Error completing the payment: ', error);
       }
       // No answer, or a refusal: the server may have completed the order from the gateway's report.
-      if (!completed && !this._cleared)
-        completed = await purchase.completedOnServer(orderId, SETTLE_MS, this._leaving.signal);
+      if (!completed && !this._cleared) completed = await this._settle(purchase, orderId);
       if (this._cleared) return;
       if (!completed) {
         this._openOrder = null;
@@ -217,6 +233,20 @@ export class GatewayPayment {
       if (!this._cleared) this._events.onCompleted();
     } finally {
       if (!this._cleared) this._events.onBusy(false);
+    }
+  }
+
+  /**
+   * Whether the server completed the order, asked for `SETTLE_MS`; while
+   * the app is offline nobody can know, so the wait goes on until it is
+   * back and the server has been asked again.
+   */
+  private async _settle(purchase: GatewayPurchase, orderId: string): Promise<boolean> {
+    const signal = this._leaving.signal;
+    for (;;) {
+      if (await purchase.completedOnServer(orderId, SETTLE_MS, signal)) return true;
+      if (signal.aborted || !isOffline()) return false;
+      await _online(signal);
     }
   }
 
