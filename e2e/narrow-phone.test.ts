@@ -165,10 +165,14 @@ describe.each([320, 390])('a %i-pixel phone', (width) => {
       await settle(page);
       expect(await cutAtTheSide(links.locator('p'))).toEqual([]);
       await screenshot(page, `road-${width}-home-shortcuts`);
-      await page
-        .getByTestId('stories-section')
-        .scrollIntoViewIfNeeded()
-        .catch(() => {});
+      await page.getByTestId('stories-section').scrollIntoViewIfNeeded();
+      // The story names under the circles keep apart.
+      const names = await page
+        .getByTestId('story-name')
+        .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON()));
+      expect(names.length).toBeGreaterThan(2);
+      for (const [i, name] of names.slice(1).entries())
+        expect(name.left, `story name ${i + 1}`).toBeGreaterThanOrEqual(names[i].right);
       await screenshot(page, `road-${width}-home-top`);
 
       await tapAndSettle(page, 'tab-Profile');

@@ -54,6 +54,7 @@ export function StoryCircle({ stories, index }: { stories: StoryItem[]; index: n
         </Box>
       </Box>
       <Typography
+        data-testid="story-name"
         sx={{
           maxWidth: '100%',
           color: '#FFFFFF',
