@@ -147,4 +147,19 @@ describe('the administrator tools', () => {
       { BookName: 'Biology', Location: 'VozuvizEvozerivad/Entrance/Generated Notes' },
     ]);
   });
+
+  it("analytics: the log-out lands on the sign-in page, nothing of the administrator's screens left", async () => {
+    const page = await adminPhone();
+    await open(page, 'app-analytics', 'AnalyticsDashboardScreen');
+    await page.getByTestId('analytics-log-out').click();
+
+    await page.getByTestId('SignInPage').waitFor({ timeout: 10_000 });
+    // Long enough for any listener of the last account to have been refused.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('SignInPage').count()).toBe(1);
+    for (const left of ['AnalyticsDashboardScreen', 'CustomBottomNavigationBar', 'FeedScreen'])
+      expect(await page.getByTestId(left).count(), left).toBe(0);
+    expect(await page.getByText(/permission|FirebaseError/i).count()).toBe(0);
+    await page.context().close();
+  });
 });

@@ -94,6 +94,13 @@ describe("the administrator's page", () => {
       .poll(() => reader.getByTestId('review-page-line').textContent())
       .toBe('Page 1 of 4');
     await settle(admin);
+    // The subject: white, bold, centred in the bar whatever its buttons, and wrapped rather than cut.
+    const title = reader.getByTestId('bar-title');
+    const box = (await title.boundingBox())!;
+    const middle = admin.viewportSize()!.width / 2;
+    expect(Math.abs(box.x + box.width / 2 - middle)).toBeLessThan(2);
+    expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    expect(await title.evaluate((e) => getComputedStyle(e).textOverflow)).not.toBe('ellipsis');
     await screenshot(admin, 'pdf-review-reader');
     await reader.getByTestId('back').click();
 

@@ -5,12 +5,23 @@
  * sheet; a failed payment and a refused verification change nothing; the
  * bought PDF opens from the purchased material.
  */
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { Write } from '../protocol/wire';
 import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../local-cloud/src/store/index';
-import { demoAccounts, screenshot, setUpE2E, tap, top, visible } from './harness';
+import { WS_PATH } from '../protocol/wire';
+import {
+  demoAccounts,
+  openSignIn,
+  screenshot,
+  setUpE2E,
+  signInWithGoogle,
+  tap,
+  top,
+  visible,
+  waitForShell,
+} from './harness';
 
 const e2e = setUpE2E();
 const STUDENT = demoAccounts.student;
@@ -202,6 +213,128 @@ describe('the road of a purchase', () => {
     expect(ids(CART)).toHaveLength(3);
     expect(ids(UNLOCKED)).toEqual(seededUnlocked);
     expect(wallet()).toBe(10);
+    await page.context().close();
+  });
+});
+
+/** Pays on the sheet and waits for it to take the payment. */
+async function payOnSheet(page: Page): Promise<void> {
+  await top(page, 'CheckoutPage').getByTestId('proceed-to-unlock').click();
+  const sheet = page.getByTestId('gateway-sheet');
+  await visible(sheet.getByText('Pay ₹142.00'));
+  await sheet.getByTestId('gateway-pay').click();
+}
+
+/**
+ * A signed-in phone whose connection to the cloud can be cut: while it is
+ * down the socket is closed and every new one refused, as a lost network does.
+ */
+async function phoneWithNetwork(): Promise<{
+  page: Page;
+  down(): Promise<void>;
+  up(): Promise<void>;
+}> {
+  const { context, page } = await e2e.newPhone();
+  let online = true;
+  const open = new Set<WebSocketRoute>();
+  await page.routeWebSocket(
+    (url) => url.pathname === WS_PATH,
+    (socket) => {
+      if (!online) {
+        void socket.close();
+        return;
+      }
+      socket.connectToServer();
+      open.add(socket);
+    },
+  );
+  await openSignIn(page);
+  await signInWithGoogle(page, STUDENT);
+  await waitForShell(page);
+  return {
+    page,
+    async down() {
+      online = false;
+      await context.setOffline(true);
+      for (const socket of open) await socket.close();
+      open.clear();
+    },
+    async up() {
+      online = true;
+      await context.setOffline(false);
+    },
+  };
+}
+
+describe('a purchase when the road is bad', () => {
+  it("shows the success when the verification answer is lost and the gateway's report completed the purchase", async () => {
+    const page = await e2e.signedInPhone(STUDENT);
+    // The connection drops after the sheet took the money: the verification never answers.
+    await page.route('**/gateway/verify', (route) => route.abort('connectionreset'));
+    await openCart(page);
+    await openCheckout(page);
+    await payOnSheet(page);
+
+    await visible(page.getByTestId('congratulation-dialog'), 20_000);
+    expect(
+      await page.getByTestId('snack-bar').filter({ hasText: 'could not be verified' }).count(),
+    ).toBe(0);
+    expect(ids(CART)).toEqual([]);
+    expect(ids(UNLOCKED)).toHaveLength(5);
+    await page.getByTestId('congratulation-close').click();
+    await expect
+      .poll(() => top(page, 'UnlockedFeed').getByTestId('unlocked-material').count())
+      .toBe(5);
+    await page.context().close();
+  });
+
+  it('closes the sheet when the student goes back, and a payment it had taken is told and unlocked', async () => {
+    const page = await e2e.signedInPhone(STUDENT);
+    await openCart(page);
+    await openCheckout(page);
+    // The payment is on its way to the gateway when the student goes back.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/gateway/checkout/payments', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await payOnSheet(page);
+    await page.goBack();
+
+    await expect.poll(() => page.getByTestId('gateway-sheet').count()).toBe(0);
+    await visible(top(page, 'CartPage'));
+    release();
+    await snackBar(page, 'Your payment went through');
+    expect(ids(UNLOCKED)).toHaveLength(5);
+    expect(ids(CART)).toEqual([]);
+    expect(await page.getByTestId('congratulation-dialog').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('says it waits for the network when offline, and finishes the purchase once online again', async () => {
+    setWallet(500);
+    const { page, down, up } = await phoneWithNetwork();
+    await openCart(page);
+    await openCheckout(page);
+    expect(await figure(page, 'checkout-to-pay')).toBe('₹0.00');
+
+    await down();
+    await visible(page.getByTestId('offline-banner'));
+    await top(page, 'CheckoutPage').getByTestId('proceed-to-unlock').click();
+    await visible(
+      top(page, 'checkout-waiting').getByText('No connection. Waiting for the network…'),
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'store-offline');
+    expect(wallet()).toBe(500);
+
+    await up();
+    await visible(page.getByTestId('congratulation-dialog'), 20_000);
+    await snackBar(page, 'Payment successful! Balance deducted from coins.');
+    expect(wallet()).toBe(348);
+    expect(ids(CART)).toEqual([]);
+    await expect.poll(() => page.getByTestId('offline-banner').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -82,6 +82,24 @@ describe('authentication gate', () => {
     expect(screen.getByTestId('tab-Profile').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('ends a sign-out the app did not start on the sign-in page, nothing of the shell left', async () => {
+    await t.signInAs(student);
+    await t.restartApp();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<Tovin />);
+    await screen.findByTestId('SplashScreen');
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS + 100));
+    await screen.findByTestId('CustomBottomNavigationBar', {}, { timeout: 10_000 });
+
+    // As a refused token refresh does: the session ends under the shell.
+    await act(() => t.signOut());
+
+    await screen.findByTestId('SignInPage', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('CustomBottomNavigationBar')).toBeNull();
+    expect(screen.queryByText(/permission|FirebaseError/i)).toBeNull();
+    expect(navigatorKey.current?.canPop()).toBe(false);
+  });
+
   it('takes a signed-in cold start from the sign-in page through the splash to "Home" after 3 s', async () => {
     await t.signInAs(student);
     await t.restartApp();
@@ -125,13 +143,18 @@ describe('authentication gate', () => {
     await screen.findByTestId('CustomBottomNavigationBar', {}, { timeout: 500 });
   });
 
-  it('shows the stream error centred', async () => {
+  it('shows the stream error centred, as a sentence and not as its raw text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <NavigatorHost
         home={
           <AuthGate
             authStateChanges={(_next, error) => {
-              error(new Error('The authentication service is unreachable.'));
+              error(
+                Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+                  code: 'auth/network-request-failed',
+                }),
+              );
               return () => {};
             }}
           />
@@ -139,7 +162,7 @@ describe('authentication gate', () => {
       />,
     );
     expect(screen.getByTestId('auth-error').textContent).toBe(
-      'The authentication service is unreachable.',
+      'No connection. Please try again later.',
     );
     expect(screen.queryByTestId('SignInPage')).toBeNull();
   });

@@ -14,10 +14,13 @@ import { getAuth, onAuthStateChanged } from './platform/auth';
 import type { User } from './platform/auth';
 import { checkForUpdate, startImmediateUpdate } from './platform/device';
 import { theme } from './theme';
+import { SignedOutWatcher } from './users/logOut';
 import { SignInPage } from './users/SignInPage';
 import './startScreens';
 import { SplashScreen } from './splash/SplashScreen';
 import { log } from './platform/logger';
+import { plainErrorText } from './widgets/errorText';
+import { OfflineBanner } from './widgets/OfflineBanner';
 
 /** Widest the app is drawn: on a wide screen it shows as a phone-width column. */
 export const PHONE_MAX_WIDTH = 430;
@@ -66,7 +69,10 @@ export function AuthGate({
     () =>
       authStateChanges(
         (user) => setState(user ? { kind: 'user', user } : { kind: 'none' }),
-        (error) => setState({ kind: 'error', error }),
+        (error) => {
+          log.error('Error reading the sign-in state: ', error);
+          setState({ kind: 'error', error });
+        },
       ),
     [authStateChanges],
   );
@@ -84,7 +90,7 @@ export function AuthGate({
         }}
       >
         <Typography sx={{ textAlign: 'center', color: '#fff' }}>
-          {state.error instanceof Error ? state.error.message : String(state.error)}
+          {plainErrorText(state.error)}
         </Typography>
       </Box>
     );
@@ -128,6 +134,8 @@ export function Tovin() {
       <CssBaseline />
       <PhoneFrame>
         <NavigatorHost home={<AuthGate />} />
+        <SignedOutWatcher />
+        <OfflineBanner />
       </PhoneFrame>
     </ThemeProvider>
   );

@@ -9,6 +9,14 @@
  *      purchase's own completion run on the server, which checks the
  *      signature again. "payment.error" and "payment.external_wallet" show
  *      their message in a snack bar.
+ *   4. When the verification or the completion fails or gets no answer, the
+ *      money may still have been taken: the gateway reports the payment to
+ *      the server, which completes the order all the same. The steps follow
+ *      the order's record for a while and say what is true.
+ *
+ * The sheet belongs to its page: `clear()` (the page goes) takes it down.
+ * A payment already taken completes on the server; the student is told
+ * the next time the app is in front.
  *
  * The cart's checkout runs them with the cart's order and completion; a
  * paid request form runs them with an order and a completion of its own:
@@ -18,6 +26,7 @@
  *   payment.clear(); // when the page goes: later events are not handled
  */
 import { log } from '../platform/logger';
+import { isOffline, onOfflineChange } from '../platform/network';
 import type {
   ExternalWalletResponse,
   PaymentFailureResponse,
@@ -43,6 +52,16 @@ export interface GatewayPurchase {
   customer: { name: string; email: string };
   /** Completes the purchase on the server after the endpoint accepted the payment; rejects when the server refuses. */
   complete(payment: SignedPayment): Promise<void>;
+  /**
+   * Follows the order's record on the server: true once the server has
+   * completed the order (the gateway's report does it without the app),
+   * false when `withinMs` pass first or `signal` aborts.
+   */
+  completedOnServer(orderId: string, withinMs: number, signal: AbortSignal): Promise<boolean>;
+  /** Runs once the server completed the purchase, by either road, before `onCompleted`. */
+  afterCompletion?(orderId: string): Promise<void>;
+  /** What the student is told when the purchase completed after its page had gone. */
+  completedLater: string;
 }
 
 export interface GatewayPaymentEvents {
@@ -61,10 +80,50 @@ const _TIMEOUT = 300;
 /** The plain snack bar of these steps: black on light grey. */
 const _SNACK_COLOR = '#E0E0E0';
 
+/** How long the steps wait for the server's own completion before saying the payment failed. */
+export const SETTLE_MS = 12_000;
+
+/** How long an order left open by a page that went is followed: the sheet's timeout and then some. */
+const _LEFT_OPEN_MS = (_TIMEOUT + 120) * 1000;
+
+/** Resolves once the app is online again, or `signal` aborts. */
+function _online(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (!isOffline() || signal.aborted) return resolve();
+    const done = () => {
+      stop();
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const stop = onOfflineChange((offline) => {
+      if (!offline) done();
+    });
+    signal.addEventListener('abort', done);
+  });
+}
+
+/** Runs `show` now when the app is in front, else the next time it comes to the front. */
+function _whenInFront(show: () => void): void {
+  if (typeof document === 'undefined' || document.visibilityState === 'visible') {
+    show();
+    return;
+  }
+  const onChange = () => {
+    if (document.visibilityState !== 'visible') return;
+    document.removeEventListener('visibilitychange', onChange);
+    show();
+  };
+  document.addEventListener('visibilitychange', onChange);
+}
+
 export class GatewayPayment {
   private readonly _checkout = new Razorpay();
   private _purchase: GatewayPurchase | null = null;
+  /** The order whose sheet is open or whose payment is being settled. */
+  private _openOrder: string | null = null;
   private _cleared = false;
+  /** Ends the waits of this page's steps when it goes. */
+  private readonly _leaving = new AbortController();
 
   constructor(private readonly _events: GatewayPaymentEvents) {
     this._checkout.on(Razorpay.EVENT_PAYMENT_SUCCESS, (response) => {
@@ -86,6 +145,7 @@ export class GatewayPayment {
       log.info('Order created: ', order.orderId);
       if (this._cleared) return;
       this._purchase = purchase;
+      this._openOrder = order.orderId;
       this.openGateway(order, purchase);
     } catch (error) {
       log.info('Error creating order: ', error);
@@ -120,10 +180,25 @@ export class GatewayPayment {
     return answer.accepted;
   }
 
-  /** Forgets the handlers: what the sheet reports after the page closed is not handled here. */
+  /**
+   * The page goes: its sheet closes and what the sheet reports later is not
+   * handled here. An order still open is followed on the server, and its
+   * completion told the next time the app is in front.
+   */
   clear(): void {
+    if (this._cleared) return;
     this._cleared = true;
+    this._leaving.abort();
     this._checkout.clear();
+    this._checkout.close();
+    const purchase = this._purchase;
+    const orderId = this._openOrder;
+    if (!purchase || orderId === null) return;
+    void purchase
+      .completedOnServer(orderId, _LEFT_OPEN_MS, new AbortController().signal)
+      .then((completed) => {
+        if (completed) _whenInFront(() => showSnackBar(purchase.completedLater, _SNACK_COLOR));
+      });
   }
 
   private async _handlePaymentSuccess(response: PaymentSuccessResponse): Promise<void> {
@@ -131,19 +206,48 @@ export class GatewayPayment {
     const purchase = this._purchase;
     if (!purchase) return;
     this._events.onBusy(true);
+    const { orderId, paymentId, signature } = response;
     try {
-      const { orderId, paymentId, signature } = response;
-      if (!(await this.verifySignature(orderId, paymentId, signature))) {
+      let completed = false;
+      try {
+        if (await this.verifySignature(orderId, paymentId, signature)) {
+          await purchase.complete(response.data);
+          completed = true;
+        }
+      } catch (error) {
+        log.info('Error completing the payment: ', error);
+      }
+      // No answer, or a refusal: the server may have completed the order from the gateway's report.
+      if (!completed && !this._cleared) completed = await this._settle(purchase, orderId);
+      if (this._cleared) return;
+      if (!completed) {
+        this._openOrder = null;
         this._notVerified();
         return;
       }
-      await purchase.complete(response.data);
+      this._openOrder = null;
+      try {
+        await purchase.afterCompletion?.(orderId);
+      } catch (error) {
+        log.info('Error after completing the payment: ', error);
+      }
       if (!this._cleared) this._events.onCompleted();
-    } catch (error) {
-      log.info('Error completing the payment: ', error);
-      this._notVerified();
     } finally {
       if (!this._cleared) this._events.onBusy(false);
+    }
+  }
+
+  /**
+   * Whether the server completed the order, asked for `SETTLE_MS`; while
+   * the app is offline nobody can know, so the wait goes on until it is
+   * back and the server has been asked again.
+   */
+  private async _settle(purchase: GatewayPurchase, orderId: string): Promise<boolean> {
+    const signal = this._leaving.signal;
+    for (;;) {
+      if (await purchase.completedOnServer(orderId, SETTLE_MS, signal)) return true;
+      if (signal.aborted || !isOffline()) return false;
+      await _online(signal);
     }
   }
 
@@ -153,11 +257,13 @@ export class GatewayPayment {
 
   private _handlePaymentError(response: PaymentFailureResponse): void {
     log.info('Payment failed: ', response);
+    this._openOrder = null;
     showSnackBar(response.message ?? '', _SNACK_COLOR);
   }
 
   private _handleExternalWallet(response: ExternalWalletResponse): void {
     log.info('External wallet chosen: ', response);
+    this._openOrder = null;
     showSnackBar(response.walletName ?? '', _SNACK_COLOR);
   }
 }

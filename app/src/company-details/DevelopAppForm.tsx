@@ -15,6 +15,7 @@ import {
   ContactFields,
   NO_CONTACT,
 } from './FormPage';
+import { useHeldCall } from '../widgets/useHeldCall';
 
 const _DISCLAIMER = [
   '1. Our Team Creates both Websites & Apps.',
@@ -53,14 +54,15 @@ export function DevelopAppForm() {
     });
   };
 
-  const getInTouch = () => {
+  // Held until the request is written: a double tap files one request and shows one dialog.
+  const { run: getInTouch } = useHeldCall(async () => {
     // A text of blanks counts as filled.
     if ([name, email, phone, reason].some((text) => text === '')) {
       void showErrorDialog('Please fill all fields before proceeding.');
       return;
     }
-    void submit({ name, email, phone, reason });
-  };
+    await submit({ name, email, phone, reason });
+  });
 
   return (
     <FormPage title="Develop App/Website" testId="DevelopAppForm">
@@ -80,7 +82,7 @@ export function DevelopAppForm() {
           ['App Cost:', '₹20k - ₹50K'],
         ]}
         button="GET IN TOUCH"
-        onTap={getInTouch}
+        onTap={() => getInTouch()}
         testId="form-submit"
       />
     </FormPage>

@@ -21,6 +21,7 @@ import type { ReactNode } from 'react';
 
 import { showDialog, useNavigator } from '../navigation';
 import { ArrowBackIcon } from '../theme/icons';
+import { OFFLINE_TEXT, useOffline } from '../widgets/OfflineBanner';
 
 export function FormPage({
   title,
@@ -169,6 +170,7 @@ export function SummaryCard({
   onTap: () => void;
   testId: string;
 }) {
+  const offline = useOffline();
   return (
     <Card data-testid="summary-card" sx={{ bgcolor: '#1E1E1E', color: 'white' }}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -194,6 +196,14 @@ export function SummaryCard({
             button
           )}
         </Button>
+        {busy && offline && (
+          <Typography
+            data-testid="form-waiting"
+            sx={{ color: 'grey.400', fontSize: 13, textAlign: 'center' }}
+          >
+            {OFFLINE_TEXT}
+          </Typography>
+        )}
       </CardContent>
     </Card>
   );

@@ -55,6 +55,20 @@ describe('DevelopAppForm', () => {
     await t.admin.delete(request.path);
   });
 
+  it('files one request and shows one dialog for a double tap on "GET IN TOUCH"', async () => {
+    openForm(<DevelopAppForm />);
+    fill(TEXTS);
+    const button = screen.getByTestId('form-submit');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByTestId('development-dialog');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getAllByTestId('development-dialog')).toHaveLength(1);
+    const requests = await t.admin.query('Development');
+    expect(requests).toHaveLength(1);
+    await t.admin.delete(requests[0].path);
+  });
+
   it('says so when the request cannot be sent, and keeps the fields', async () => {
     await t.signOut();
     openForm(<DevelopAppForm />);

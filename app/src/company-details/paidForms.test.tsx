@@ -103,6 +103,24 @@ describe('the paid forms', () => {
     expect(['name', 'email', 'phone', 'reason'].map(fieldValue)).toEqual(['', '', '', '']);
   });
 
+  it("shows the success when the verification answer is lost but the gateway's report filed the request", async () => {
+    // The connection drops after the sheet took the money: the endpoint never answers.
+    vi.spyOn(settings, 'verificationEndpoint', 'get').mockReturnValue('http://127.0.0.1:9/verify');
+    openForm(<ConsultationForm />);
+    fill({ name: 'Asha Koul' });
+    fill({ email: 'asha@example.com' });
+    fill({ phone: '9876543210' });
+    fill({ reason: 'Choosing a course' });
+    fireEvent.click(screen.getByTestId('form-submit'));
+    fireEvent.click(within(await sheet()).getByTestId('gateway-pay'));
+
+    expect(await screen.findByTestId('submitted-dialog', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByText('Payment could not be verified')).toBeNull();
+    const request = await filed('Consultation');
+    expect(await orderOf(request.data.orderId)).toMatchObject({ status: 'filed' });
+    expect(['name', 'email', 'phone', 'reason'].map(fieldValue)).toEqual(['', '', '', '']);
+  });
+
   it('refuses a picture or video the form cannot send when it is picked', async () => {
     openForm(<PromotionForm />);
     await pickFile('select-image', new File(['x'], 'logo.jpeg', { type: 'image/jpeg' }));

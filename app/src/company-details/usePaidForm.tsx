@@ -12,6 +12,7 @@ import type { PaidServiceKind } from '../../../protocol/serviceOrders';
 import { PAID_SERVICES } from '../../../protocol/serviceOrders';
 import { GatewayPayment } from '../cart/gatewayPayment';
 import { useCurrentUser, useDocument } from '../data/hooks';
+import { SERVICE_ORDER_DONE, serviceOrderDoc, whenOrderDone } from '../data/orders';
 import { userDoc } from '../data/users';
 import { log } from '../platform/logger';
 import { completeServiceOrder, createServiceOrder } from './calls';
@@ -68,9 +69,14 @@ export function usePaidForm(kind: PaidServiceKind) {
       customer: { name: data?.name ?? '', email: data?.email ?? '' },
       complete: async (payment) => {
         await completeServiceOrder(payment);
-        onFiled?.();
-        if (afterFiling) problems.current = await afterFiling(payment.razorpay_order_id);
       },
+      completedOnServer: (orderId, withinMs, signal) =>
+        whenOrderDone(serviceOrderDoc(orderId), SERVICE_ORDER_DONE, withinMs, signal),
+      afterCompletion: async (orderId) => {
+        onFiled?.();
+        if (afterFiling) problems.current = await afterFiling(orderId);
+      },
+      completedLater: 'Your payment went through: your request has been filed.',
     });
   };
 

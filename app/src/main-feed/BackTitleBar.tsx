@@ -15,9 +15,16 @@ interface BackTitleBarProps {
   titleWeight: number;
   /** Buttons at the right end of the bar. */
   actions?: ReactNode;
-  /** Cut a long title at the end of one line rather than wrap it. */
-  oneLine?: boolean;
+  /**
+   * How many buttons `actions` holds, when there is a back button too: the
+   * title is padded on the side with fewer buttons, so it stays in the bar's
+   * middle however many there are.
+   */
+  actionCount?: number;
 }
+
+/** A toolbar icon button's width. */
+const _BUTTON_PX = 40;
 
 export function BackTitleBar({
   title,
@@ -25,8 +32,10 @@ export function BackTitleBar({
   backIcon,
   titleWeight,
   actions,
-  oneLine = false,
+  actionCount = actions ? 1 : 0,
 }: BackTitleBarProps) {
+  const left = backIcon ? 1 : 0;
+  const balance = (actionCount - left) * _BUTTON_PX;
   const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: background, backgroundImage: 'none' }}>
@@ -41,11 +50,10 @@ export function BackTitleBar({
             {backIcon}
           </IconButton>
         )}
-        {/* Without actions the right margin balances the back button, so the title sits in the bar's middle. */}
+        {/* The side with fewer buttons is padded, so the title sits in the bar's middle. */}
         <Typography
           component="h1"
           data-testid="bar-title"
-          noWrap={oneLine}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -53,7 +61,12 @@ export function BackTitleBar({
             color: 'white',
             fontSize: 20,
             fontWeight: titleWeight,
-            mr: backIcon && !actions ? 5 : 0,
+            // A long title wraps between words, and breaks inside one only when it must.
+            overflowWrap: 'break-word',
+            hyphens: 'auto',
+            py: 0.5,
+            ml: balance > 0 ? `${balance}px` : 0,
+            mr: balance < 0 ? `${-balance}px` : 0,
           }}
         >
           {title}

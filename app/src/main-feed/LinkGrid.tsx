@@ -35,8 +35,9 @@ function LinkCard({ card, onTap }: { card: ECCardModel; onTap: () => void }) {
     >
       <Box
         sx={{
-          width: 56,
-          height: 56,
+          width: '78%',
+          maxWidth: 56,
+          aspectRatio: '1',
           borderRadius: '50%',
           bgcolor: `${card.color}1A`,
           overflow: 'hidden',
@@ -53,8 +54,11 @@ function LinkCard({ card, onTap }: { card: ECCardModel; onTap: () => void }) {
       <Typography
         sx={{
           mt: 1.5,
+          maxWidth: '100%',
           color: 'white',
-          fontSize: 12,
+          fontSize: 'clamp(10px, 3.3vw, 12px)',
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
           fontWeight: 500,
           textAlign: 'center',
           lineHeight: 1.25,
@@ -79,9 +83,10 @@ export function LinkGrid() {
       data-testid="link-grid"
       sx={{
         display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
+        // Four columns that shrink with the screen: a card never widens its column past it.
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
         rowGap: '20px',
-        columnGap: '16px',
+        columnGap: 'clamp(6px, 3vw, 16px)',
         px: 2,
         py: 1.5,
       }}

@@ -12,6 +12,7 @@ import type { Stored } from '../data/fields';
 import { ArrowBackIcon } from '../theme/icons';
 import { BackTitleBar } from './BackTitleBar';
 import { formatNotificationDate } from './formatDate';
+import { plainErrorText } from '../widgets/errorText';
 
 type NotificationEntry = Entry<Stored<NotificationRecord>>;
 
@@ -84,7 +85,7 @@ export function UserNotifications() {
         >
           <Typography
             sx={{ color: 'white', textAlign: 'center' }}
-          >{`Error: ${String(load.error)}`}</Typography>
+          >{`Error: ${plainErrorText(load.error)}`}</Typography>
         </Box>
       )}
       {load.status === 'ready' && (

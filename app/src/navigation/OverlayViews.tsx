@@ -8,7 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { SnackBar } from './overlays';
 import { overlayState, SNACK_BAR_DURATION_MS } from './overlays';
@@ -18,10 +18,15 @@ function SnackBarView({ item, container }: { item: SnackBar; container: HTMLElem
   const [visible, setVisible] = useState(true);
   const start = useRef<number | null>(null);
   const close = () => setVisible(false);
+  // A timer of its own: the snack bar's own pauses while a pointer rests on it, so one under a
+  // resting mouse would never go.
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(false), SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Snackbar
       open={visible}
-      autoHideDuration={SNACK_BAR_DURATION_MS}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') close();
       }}

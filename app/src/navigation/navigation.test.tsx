@@ -264,4 +264,15 @@ describe('overlays', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull());
   });
+
+  it('hides a snack bar after 2 seconds with a mouse resting on it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<NavigatorHost home={<div />} />);
+    act(() => showSnackBar('Coupon code copied to clipboard', '#4CAF50'));
+    const shown = screen.getByTestId('snack-bar');
+    fireEvent.mouseEnter(shown.parentElement!);
+    fireEvent.mouseOver(shown);
+    await act(() => vi.advanceTimersByTimeAsync(2600));
+    await waitFor(() => expect(screen.queryByTestId('snack-bar')).toBeNull());
+  });
 });

@@ -198,4 +198,19 @@ describe('the checkout sheet', () => {
     expect(outcomes).toEqual([]);
     expect(t.cloud.gateway.order(orderId)?.status).toBe('paid');
   });
+
+  it('takes down only its own sheet when closed, with no outcome, and frees the screen for the next', async () => {
+    const { gateway, outcomes } = checkout();
+    const other = checkout();
+    other.gateway.close();
+    await openSheet(gateway, optionsFor(newOrder()));
+    // Another page's checkout closing leaves this sheet up.
+    expect(screen.getByTestId('gateway-sheet')).toBeTruthy();
+
+    gateway.close();
+    expect(screen.queryByTestId('gateway-sheet')).toBeNull();
+    expect(outcomes).toEqual([]);
+    await openSheet(other.gateway, optionsFor(newOrder()));
+    expect(other.outcomes).toEqual([]);
+  });
 });

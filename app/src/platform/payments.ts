@@ -6,7 +6,8 @@
  *   checkout.on(Razorpay.EVENT_PAYMENT_ERROR, (r: PaymentFailureResponse) => ...);
  *   checkout.on(Razorpay.EVENT_EXTERNAL_WALLET, (r: ExternalWalletResponse) => ...);
  *   checkout.open({ key, amount, name, order_id, description, timeout, prefill });
- *   checkout.clear(); // when the page goes
+ *   checkout.clear(); // when the page goes: no more events
+ *   checkout.close(); // and the sheet it opened comes down
  *
  * The checkout itself is the build's cloud's (`#cloud/checkout`): the local
  * cloud's sandbox sheet, or the gateway's own web checkout. Either way the
@@ -66,6 +67,8 @@ export class Razorpay {
   static readonly UNKNOWN_ERROR = CHECKOUT_ERRORS.UNKNOWN_ERROR;
 
   private _listeners = new Map<CheckoutEvent, Set<(response: never) => void>>();
+  /** The sheet this checkout opened, while it may still be on screen. */
+  private _sheet: ShownCheckout | null = null;
 
   on<E extends CheckoutEvent>(event: E, listener: (response: _Events[E]) => void): void {
     let set = this._listeners.get(event);
@@ -76,6 +79,15 @@ export class Razorpay {
   /** Forgets every listener; a sheet still open finishes without telling anyone. */
   clear(): void {
     this._listeners.clear();
+  }
+
+  /** Takes down the sheet this checkout opened, without an outcome; a payment already sent still completes on the server. */
+  close(): void {
+    const sheet = this._sheet;
+    this._sheet = null;
+    if (!sheet) return;
+    sheet.dismiss();
+    if (_shown === sheet) _shown = null;
   }
 
   private _emit<E extends CheckoutEvent>(event: E, response: _Events[E]): void {
@@ -107,7 +119,7 @@ export class Razorpay {
       this._fail(Razorpay.INVALID_OPTIONS, 'The checkout options need an order_id.');
       return;
     }
-    _shown = openCheckout(options, {
+    _shown = this._sheet = openCheckout(options, {
       succeed: (data) =>
         this._emit('payment.success', {
           paymentId: data.razorpay_payment_id,

@@ -8,6 +8,7 @@ import { log } from '../platform/logger';
 import { Stories } from './Stories';
 import type { StoryItem } from './StoryItem';
 import { parseStory } from './StoryItem';
+import { plainErrorText } from '../widgets/errorText';
 
 /** The stories stream: the ten newest stories, for a live read. Nothing runs until it is read. */
 export function fetchStoriesFromFirestore() {
@@ -42,7 +43,7 @@ export function StoriesSection() {
       {state.status === 'failed' && (
         <Typography
           sx={{ flex: 1, textAlign: 'center' }}
-        >{`Error: ${String(state.error)}`}</Typography>
+        >{`Error: ${plainErrorText(state.error)}`}</Typography>
       )}
       {state.status === 'ready' && <Stories stories={stories} />}
     </Box>

@@ -19,6 +19,8 @@ export function StoryCircle({ stories, index }: { stories: StoryItem[]; index: n
         alignItems: 'center',
         cursor: 'pointer',
         flexShrink: 0,
+        // As wide as the circle and a little more, so two names never run into each other.
+        width: 80,
       }}
     >
       <Box
@@ -51,7 +53,24 @@ export function StoryCircle({ stories, index }: { stories: StoryItem[]; index: n
           />
         </Box>
       </Box>
-      <Typography sx={{ color: '#FFFFFF', fontWeight: 'bold' }}>{story.name}</Typography>
+      <Typography
+        data-testid="story-name"
+        sx={{
+          maxWidth: '100%',
+          color: '#FFFFFF',
+          fontWeight: 'bold',
+          fontSize: 12,
+          lineHeight: 1.2,
+          textAlign: 'center',
+          overflowWrap: 'break-word',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {story.name}
+      </Typography>
     </Box>
   );
 }

@@ -21,10 +21,28 @@ export interface StudyCardProps {
   linkUrl: string;
 }
 
+/** The title's size, in pixels, when its longest word fits the card. */
+const _TITLE_PX = 12;
+/** The smallest it shrinks to for a long word; a word longer still is hyphenated or broken. */
+const _TITLE_MIN_PX = 9;
+/** About how wide a letter of the bold title is, in ems. */
+const _LETTER_EM = 0.68;
+
+/**
+ * A narrow card fits its title's longest word on a line by setting the
+ * title a little smaller, so words break between each other (or at a
+ * hyphen the language allows) before they break inside one.
+ */
+function _titleSize(title: string): string {
+  const longest = Math.max(1, ...title.split(/\s+/).map((word) => word.length));
+  return `max(${_TITLE_MIN_PX}px, min(${_TITLE_PX}px, calc(100cqi / ${(longest * _LETTER_EM).toFixed(2)})))`;
+}
+
 export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCardProps) {
   const navigator = useNavigator();
   const traits = cardClasses[cardClass];
   const shownBadge = traits.badge ?? badge ?? '';
+  const title = cleanTitle(bookName, traits.cleanup);
   return (
     <ButtonBase
       data-testid={`study-card-${bookName}`}
@@ -60,22 +78,24 @@ export function StudyCard({ cardClass, badge, bookName, page, linkUrl }: StudyCa
           right: 8,
           display: 'flex',
           flexDirection: 'column',
+          // A title of three lines keeps clear of the badge.
+          gap: '4px',
         }}
       >
-        <Box sx={{ minHeight: '5vh' }}>
+        <Box sx={{ minHeight: '5vh', containerType: 'inline-size' }}>
           <Typography
             data-testid="card-title"
             sx={{
               textAlign: 'center',
               fontWeight: 700,
-              fontSize: 12,
+              fontSize: _titleSize(title),
               lineHeight: 1.15,
               color: 'black',
               whiteSpace: 'pre-wrap',
               ...clampLines(3),
             }}
           >
-            {cleanTitle(bookName, traits.cleanup)}
+            {title}
           </Typography>
         </Box>
         <Box

@@ -16,6 +16,7 @@ import { log } from '../platform/logger';
 import { AdminToolPage } from '../widgets/AdminToolPage';
 import { extractContentItems } from './contentItems';
 import { MarkdownPreview } from './MarkdownPreview';
+import { useHeldCall } from '../widgets/useHeldCall';
 
 const _INSTITUTIONS: Institution[] = ['JKBOSE', 'Cluster University'];
 const _CLASSES = ['8th', '9th', '10th', '11th', '12th'];
@@ -112,6 +113,8 @@ export function TopicDashboard() {
       showSnackBar(`Error saving ${type}: ${_errorText(error)}`, _RED);
     }
   };
+  // Held while it writes: a double tap saves once and says so once.
+  const { run: saveTopic } = useHeldCall(_saveTopic);
 
   return (
     <AdminToolPage testId="TopicDashboard" title={`Create ${place.type}`}>
@@ -203,7 +206,7 @@ export function TopicDashboard() {
           <Button
             variant="contained"
             data-testid="save-topic"
-            onClick={() => void _saveTopic()}
+            onClick={() => saveTopic()}
           >{`Save ${place.type}`}</Button>
         </Box>
         <Divider orientation="vertical" flexItem />

@@ -15,6 +15,7 @@ import { useNavigator } from '../navigation';
 import { log } from '../platform/logger';
 import { AccessTimeIcon, CalendarTodayIcon } from '../theme/icons';
 import { formatDate } from './newsAge';
+import { plainErrorText } from '../widgets/errorText';
 
 const ContentPage = lazy(() =>
   import('../bottom-navigation/course-details/ContentPage').then((m) => ({
@@ -88,7 +89,7 @@ export function NewsTabView({ tab }: { tab: string }) {
   if (posts.status === 'failed')
     return (
       <Typography sx={{ color: 'white', textAlign: 'center', pt: 6, px: 2 }}>
-        {`Error: ${String(posts.error)}`}
+        {`Error: ${plainErrorText(posts.error)}`}
       </Typography>
     );
   const more = posts.data.length === size;

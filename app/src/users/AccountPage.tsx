@@ -16,7 +16,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 
 import { useCurrentUser, useDocument } from '../data/hooks';
 import type { UserRecord } from '../data/users';
@@ -31,8 +31,9 @@ import { VerifiedIcon } from '../theme/icons';
 import type { AccountDestination } from './accountDestinations';
 import { destinationPage } from './accountDestinations';
 import { CustomImage, FAINT_SHADOW } from './CustomImage';
-import { logOut, logOutMessage } from './logOut';
+import { logOut, logOutMessage, useUnmounted } from './logOut';
 import { SettingItem } from './SettingItem';
+import { EmailText } from '../widgets/EmailText';
 
 function _StatusCard({ title, value, tint }: { title: string; value: string; tint: string }) {
   return (
@@ -114,17 +115,6 @@ async function _showLogOutDialog(navigator: Navigator, pageGone: Promise<void>):
   );
 }
 
-/** Resolves when the page unmounts: log-out signs out only once the shell has gone. */
-function useUnmounted(): Promise<void> {
-  const [gone] = useState(() => {
-    let resolve = () => {};
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  });
-  useEffect(() => gone.resolve, [gone]);
-  return gone.promise;
-}
-
 export function AccountPage() {
   const navigator = useNavigator();
   const unmounted = useUnmounted();
@@ -198,10 +188,27 @@ export function AccountPage() {
             height={70}
             radius={20}
           />
-          <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <Box
+            sx={{
+              mt: '10px',
+              maxWidth: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '4px',
+            }}
+          >
             <Typography
               data-testid="account-name"
-              sx={{ color: 'white', fontSize: 18, fontWeight: 500 }}
+              sx={{
+                minWidth: 0,
+                color: 'white',
+                fontSize: 18,
+                fontWeight: 500,
+                textAlign: 'center',
+                // A name without spaces breaks at the edge rather than running past it.
+                overflowWrap: 'anywhere',
+              }}
             >
               {name}
             </Typography>
@@ -211,9 +218,17 @@ export function AccountPage() {
           </Box>
           <Typography
             data-testid="account-email"
-            sx={{ mt: '5px', color: 'white', fontSize: 10, fontWeight: 500 }}
+            sx={{
+              mt: '5px',
+              maxWidth: '100%',
+              color: 'white',
+              fontSize: 10,
+              fontWeight: 500,
+              textAlign: 'center',
+              overflowWrap: 'break-word',
+            }}
           >
-            {email}
+            <EmailText email={email} />
           </Typography>
         </Box>
         <Box

@@ -11,22 +11,19 @@ import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { signUpsPage } from '../data/analytics';
 import type { Stored } from '../data/fields';
 import type { UserRecord } from '../data/users';
-import { showSnackBar } from '../navigation';
-import { getAuth, signOut } from '../platform/auth';
+import { showSnackBar, useNavigator } from '../navigation';
 import { shareFile } from '../platform/device';
 import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { getDocs } from '../platform/firestore';
 import { log } from '../platform/logger';
 import { LogoutIcon } from '../theme/icons';
 import { AdminToolPage } from '../widgets/AdminToolPage';
+import { EmailText } from '../widgets/EmailText';
 import type { AnalyticsUser } from './analytics/analyticsUsers';
 import { analyticsUser } from './analytics/analyticsUsers';
-import {
-  clearAnalyticsCache,
-  readAnalyticsCache,
-  writeAnalyticsCache,
-} from './analytics/analyticsCache';
+import { readAnalyticsCache, writeAnalyticsCache } from './analytics/analyticsCache';
 import { DateButton } from './analytics/DateButton';
+import { logOut, useUnmounted } from './logOut';
 
 const ClassPieChart = lazy(() => import('./analytics/ClassPieChart'));
 
@@ -45,6 +42,8 @@ function _errorText(error: unknown): string {
 }
 
 export function AnalyticsDashboardScreen() {
+  const navigator = useNavigator();
+  const unmounted = useUnmounted();
   const [startDate, setStartDate] = useState<Date | null>(null);
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [users, setUsers] = useState<AnalyticsUser[]>([]);
@@ -129,14 +128,8 @@ export function AnalyticsDashboardScreen() {
     }
   };
 
-  const _logOut = async () => {
-    try {
-      await clearAnalyticsCache();
-      await signOut(getAuth());
-    } catch (error) {
-      log.error('Error signing out: ', error);
-    }
-  };
+  // As the account page's: the sign-in page first, then the sign-out, nothing of this account left.
+  const _logOut = () => logOut(navigator, unmounted);
 
   return (
     <AdminToolPage
@@ -194,8 +187,9 @@ export function AnalyticsDashboardScreen() {
                 >
                   <ListItemText
                     primary={user.name ?? 'N/A'}
-                    secondary={user.email ?? 'N/A'}
-                    sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+                    secondary={<EmailText email={user.email ?? 'N/A'} />}
+                    // Between words (and in an address at its "@" and dots) before inside one.
+                    sx={{ minWidth: 0, overflowWrap: 'break-word' }}
                   />
                   <Typography
                     sx={{ maxWidth: '45%', flexShrink: 0, textAlign: 'right', fontSize: 14 }}

@@ -23,6 +23,7 @@ import {
   signInWithEmailAndPassword,
 } from '../platform/auth';
 import { log } from '../platform/logger';
+import { plainErrorText } from '../widgets/errorText';
 
 const _INDIGO = '#343AA1';
 
@@ -58,6 +59,15 @@ function _showErrorDialog(error: unknown): Promise<unknown> {
   ));
 }
 
+/** The sign-up failure as the student reads it: the auth service's own sentence, or a plain one. */
+function _signUpErrorText(error: unknown): string {
+  if (error instanceof AuthError) {
+    const code = error.code.replace(/^auth\//, '');
+    if (_ERROR_TEXTS[code]) return _ERROR_TEXTS[code];
+  }
+  return plainErrorText(error);
+}
+
 function _showSignUpErrorDialog(error: unknown): Promise<unknown> {
   return showDialog(
     (close) => (
@@ -65,7 +75,9 @@ function _showSignUpErrorDialog(error: unknown): Promise<unknown> {
         <Typography sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', color: '#000' }}>
           Error During SignUp
         </Typography>
-        <Typography sx={{ mt: 2, textAlign: 'center', color: '#000' }}>{String(error)}</Typography>
+        <Typography sx={{ mt: 2, textAlign: 'center', color: '#000' }}>
+          {_signUpErrorText(error)}
+        </Typography>
         <Box sx={{ height: 10 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           <Button onClick={() => close()} sx={{ color: '#000' }}>

@@ -4,9 +4,16 @@
  * of the last account (its pages, their listeners, the administrator's user
  * list) is left behind for the next one, and no listener of the shell lives
  * on to be refused as signed out.
+ *
+ * A sign-out the app did not start (a refresh token refused, an account
+ * taken away) ends the same way: `SignedOutWatcher` sees the user go and
+ * replaces the stack with the sign-in page.
  */
+import { useEffect, useState } from 'react';
+
 import type { Navigator } from '../navigation';
-import { getAuth, signOut } from '../platform/auth';
+import { navigatorKey } from '../navigation';
+import { getAuth, onAuthStateChanged, signOut } from '../platform/auth';
 import { log } from '../platform/logger';
 import { clearAnalyticsCache } from './analytics/analyticsCache';
 import { SignInPage } from './SignInPage';
@@ -38,6 +45,7 @@ export async function logOut(navigator: Navigator, shellGone: Promise<void>): Pr
     log.error('Error during logout: ', error);
     return false;
   }
+  _signingOut = true;
   navigator.replaceAll(<SignInPage />);
   await Promise.race([
     shellGone,
@@ -49,7 +57,52 @@ export async function logOut(navigator: Navigator, shellGone: Promise<void>): Pr
     await signOut(getAuth());
     return true;
   } catch (error) {
+    _signingOut = false;
     log.error('Error during logout: ', error);
     return false;
   }
+}
+
+/** Set from `logOut` until its sign-out is seen: the stack already shows the sign-in page. */
+let _signingOut = false;
+
+/** Resolves when the calling page unmounts: log-out signs out only once the shell has gone. */
+export function useUnmounted(): Promise<void> {
+  const [gone] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  });
+  useEffect(() => gone.resolve, [gone]);
+  return gone.promise;
+}
+
+/**
+ * Ends every sign-out on the sign-in page: when a signed-in user goes and
+ * `logOut` did not already take the app there, the whole stack (the last
+ * user's screens, their listeners, their overlays) is replaced by it.
+ */
+export function SignedOutWatcher() {
+  useEffect(() => {
+    let signedIn = false;
+    return onAuthStateChanged(
+      getAuth(),
+      (user) => {
+        const wasSignedIn = signedIn;
+        signedIn = user !== null;
+        if (user || !wasSignedIn) return;
+        if (_signingOut) {
+          _signingOut = false;
+          return;
+        }
+        log.info('Signed out: back to the sign-in page');
+        void clearAnalyticsCache().catch((error: unknown) =>
+          log.error('Error during logout: ', error),
+        );
+        navigatorKey.current?.replaceAll(<SignInPage />);
+      },
+      () => undefined,
+    );
+  }, []);
+  return null;
 }

@@ -2,6 +2,11 @@
  * A scrolling body that refreshes when pulled down from its top: past the
  * threshold, a release runs `onRefresh` and the spinner stays until it
  * settles. Touch and mouse both pull, so it works in a browser too.
+ *
+ * A finger is followed with touch events: the body pans vertically, and a
+ * browser that takes a touch for panning cancels its pointer events after
+ * the first move, while touch events go on. Pointer events follow the mouse
+ * (and pen) only.
  */
 import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -22,6 +27,14 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const begin = (y: number) => {
+    if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, y - start.current)));
+  };
+
   const end = () => {
     const pulled = pull;
     start.current = null;
@@ -35,16 +48,25 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     <Box
       ref={scroller}
       data-testid={testId}
+      onTouchStart={(event) => begin(event.touches[0].clientY)}
+      onTouchMove={(event) => move(event.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
       onPointerDown={(event) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = event.clientY;
+        if (event.pointerType !== 'touch') begin(event.clientY);
       }}
       onPointerMove={(event) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(PULL_THRESHOLD * 1.5, event.clientY - start.current)));
+        if (event.pointerType !== 'touch') move(event.clientY);
       }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={() => start.current !== null && end()}
+      onPointerUp={(event) => {
+        if (event.pointerType !== 'touch') end();
+      }}
+      onPointerCancel={(event) => {
+        if (event.pointerType !== 'touch') end();
+      }}
+      onPointerLeave={(event) => {
+        if (event.pointerType !== 'touch' && start.current !== null) end();
+      }}
       sx={{
         flex: 1,
         minHeight: 0,

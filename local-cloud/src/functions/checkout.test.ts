@@ -270,6 +270,67 @@ describe('paying the cart through the gateway', () => {
     expect(ids(cloud, `users/${ADMIN_UID}/Notifications`)).toHaveLength(1);
   });
 
+  it('gives two checkouts of one cart at once one order, which completes once', async () => {
+    const cloud = await freshCloud();
+    const first = await buyer(cloud, 10, { Physics: PHYSICS, Botany: BOTANY });
+    const second = await connect(cloud);
+    await second.request('authenticate', { idToken: first.idToken });
+    const request = { lineIds: ['Physics', 'Botany'], couponCode: null };
+
+    const [a, b] = await Promise.all([
+      call<CartOrder>(first.client, 'createCartOrder', request),
+      call<CartOrder>(second, 'createCartOrder', request),
+    ]);
+    expect(b).toEqual(a);
+    // A third checkout, later (a reload), while it is unpaid: the same order again.
+    expect(await call<CartOrder>(second, 'createCartOrder', request)).toEqual(a);
+    expect(ids(cloud, 'purchases')).toEqual([a.orderId]);
+
+    const signed = cloud.gateway.pay({ keyId: KEY_ID, orderId: a.orderId, outcome: 'captured' });
+    // The gateway takes no second payment for it.
+    expect(() =>
+      cloud.gateway.pay({ keyId: KEY_ID, orderId: a.orderId, outcome: 'captured' }),
+    ).toThrow();
+    const done = await Promise.all([
+      call<CompletedPurchase>(first.client, 'completeCartPayment', signed),
+      call<CompletedPurchase>(second, 'completeCartPayment', signed),
+    ]);
+    expect(done.map((d) => d.alreadyCompleted).sort()).toEqual([false, true]);
+    await expect
+      .poll(() => ids(cloud, `users/${first.uid}/unlockedx`))
+      .toEqual(['Botany', 'Physics']);
+    expect(read(cloud, `users/${first.uid}`)?.balance).toBe(0);
+    expect(ids(cloud, `users/${ADMIN_UID}/Notifications`)).toHaveLength(1);
+  });
+
+  it('makes a new order once the cart or its price changed, or the open one is paid', async () => {
+    const cloud = await freshCloud();
+    const { client, uid } = await buyer(cloud, 10, { Physics: PHYSICS, Botany: BOTANY });
+    const both = { lineIds: ['Physics', 'Botany'], couponCode: null };
+    const first = await call<CartOrder>(client, 'createCartOrder', both);
+
+    cloud.store.commit(ADMIN_CALLER, [{ delete: `users/${uid}/cart/Botany` }]);
+    const smaller = await call<CartOrder>(client, 'createCartOrder', {
+      lineIds: ['Physics'],
+      couponCode: null,
+    });
+    expect(smaller.orderId).not.toBe(first.orderId);
+    expect(smaller.amount).toBe(4900);
+
+    const signed = cloud.gateway.pay({
+      keyId: KEY_ID,
+      orderId: smaller.orderId,
+      outcome: 'captured',
+    });
+    await call(client, 'completeCartPayment', signed);
+    write(cloud, { [`users/${uid}/cart/Physics`]: PHYSICS, [`users/${uid}`]: { balance: 0 } });
+    const again = await call<CartOrder>(client, 'createCartOrder', {
+      lineIds: ['Physics'],
+      couponCode: null,
+    });
+    expect(again.orderId).not.toBe(smaller.orderId);
+  });
+
   it.each([
     [
       'a forged signature',

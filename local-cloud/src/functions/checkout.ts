@@ -6,7 +6,9 @@
  * - `payCartFromWallet`: one transaction prices the cart and, when the
  *   wallet covers it, takes the amount from the wallet and unlocks the lines.
  * - `createCartOrder`: prices the cart, creates a gateway order for what the
- *   wallet leaves, and keeps the priced lines in `purchases/<order id>`.
+ *   wallet leaves, and keeps the priced lines in `purchases/<order id>`;
+ *   while that order is unpaid, a checkout of the same cart gets it again
+ *   (`openCartOrders/<uid>`), so one cart is paid once.
  * - `completeCartPayment`: checks the payment's signature itself, then
  *   completes the purchase in one transaction over exactly the priced lines.
  *   The gateway's payment-captured webhook completes it the same way when
@@ -223,7 +225,69 @@ export async function payCartFromWallet(
   });
 }
 
-/** A gateway order for what the wallet leaves of the cart's price, with the priced lines kept. */
+/**
+ * `openCartOrders/<uid>`: the student's one unpaid gateway order, so that a
+ * second checkout of the same cart (another device, a tap after a reload)
+ * gets the same order, which the gateway takes one payment for. `claim` is
+ * set while the order is being created; `orderId` once it is.
+ */
+const _openOrderPath = (uid: string) => `openCartOrders/${uid}`;
+
+/** How long a claim holds while its order is being created; a claim older than this was lost. */
+const _CLAIM_MS = 30_000;
+/** How long a second checkout waits for the first one's order. */
+const _WAIT_FOR_CLAIM_MS = 15_000;
+const _WAIT_STEP_MS = 100;
+
+/** What the order charges for: the lines, the coupon, the figures. A different cart gets another order. */
+function _fingerprint(cart: _Cart, price: CartPrice, couponCode: string | null): string {
+  const lines = cart.lines.map((line) => `${line.id}:${line.paise}`).sort();
+  return JSON.stringify([lines, couponCode || null, price.chargedPaise, price.walletSpentPaise]);
+}
+
+type _OrderStep =
+  | { kind: 'reuse'; order: CartOrder }
+  | { kind: 'wait' }
+  | { kind: 'create'; claim: string; cart: _Cart; price: CartPrice };
+
+/**
+ * One transaction: prices the cart and either finds the open order for it,
+ * finds another checkout creating it, or claims the creation.
+ */
+async function _orderStep(
+  deps: CheckoutDeps,
+  uid: string,
+  request: CartCheckoutRequest,
+): Promise<_OrderStep> {
+  return deps.db.runTransaction(async (transaction) => {
+    const { cart, price } = await _priceShownCart(transaction, uid, request);
+    if (price.fromWallet) throw _refuse('The wallet covers this purchase.');
+    const fingerprint = _fingerprint(cart, price, request.couponCode);
+    const open = await transaction.get(_openOrderPath(uid));
+    const now = deps.clock();
+    if (open && open.data.fingerprint === fingerprint) {
+      const orderId = open.data.orderId;
+      if (typeof orderId === 'string') {
+        const purchase = await transaction.get(`purchases/${orderId}`);
+        if (purchase && purchase.data.status === 'created')
+          return {
+            kind: 'reuse',
+            order: { orderId, amount: Number(purchase.data.amount), currency: CURRENCY },
+          };
+      } else if (now - Number(open.data.claimedAt) < _CLAIM_MS) {
+        return { kind: 'wait' };
+      }
+    }
+    const claim = autoId();
+    transaction.set(_openOrderPath(uid), { fingerprint, claim, claimedAt: now, orderId: null });
+    return { kind: 'create', claim, cart, price };
+  });
+}
+
+/**
+ * A gateway order for what the wallet leaves of the cart's price, with the
+ * priced lines kept; while one for the same cart is unpaid, that one.
+ */
 export async function createCartOrder(
   deps: CheckoutDeps,
   caller: Buyer,
@@ -231,12 +295,28 @@ export async function createCartOrder(
 ): Promise<CartOrder> {
   const request = _checkoutRequest(data);
   const uid = caller.uid;
-  const { cart, price } = await deps.db.runTransaction((transaction) =>
-    _priceShownCart(transaction, uid, request),
-  );
-  if (price.fromWallet) throw _refuse('The wallet covers this purchase.');
+  let step = await _orderStep(deps, uid, request);
+  // Another checkout of this cart is creating its order: that order is this one's too.
+  for (let waited = 0; step.kind === 'wait'; waited += _WAIT_STEP_MS) {
+    if (waited >= _WAIT_FOR_CLAIM_MS)
+      throw new FunctionError('unavailable', 'Another checkout of this cart is still starting.');
+    await new Promise((resolve) => setTimeout(resolve, _WAIT_STEP_MS));
+    step = await _orderStep(deps, uid, request);
+  }
+  if (step.kind === 'reuse') return step.order;
 
-  const order = await createGatewayOrder(deps.gateway, price.chargedPaise);
+  const { claim, cart, price } = step;
+  let order: Awaited<ReturnType<typeof createGatewayOrder>>;
+  try {
+    order = await createGatewayOrder(deps.gateway, price.chargedPaise);
+  } catch (error) {
+    // Let the next checkout try at once rather than wait for the claim to lapse.
+    await deps.db.runTransaction(async (transaction) => {
+      const open = await transaction.get(_openOrderPath(uid));
+      if (open?.data.claim === claim) transaction.delete(_openOrderPath(uid));
+    });
+    throw error;
+  }
   const purchase = _newPurchase(
     uid,
     'gateway',
@@ -245,9 +325,11 @@ export async function createCartOrder(
     request.couponCode,
     new Date(deps.clock()),
   );
-  await deps.db.runTransaction((transaction) =>
-    transaction.set(`purchases/${order.id}`, { ...purchase, orderId: order.id }),
-  );
+  await deps.db.runTransaction(async (transaction) => {
+    const open = await transaction.get(_openOrderPath(uid));
+    transaction.set(`purchases/${order.id}`, { ...purchase, orderId: order.id });
+    if (open?.data.claim === claim) transaction.update(_openOrderPath(uid), { orderId: order.id });
+  });
   return { orderId: order.id, amount: order.amount, currency: order.currency };
 }
 

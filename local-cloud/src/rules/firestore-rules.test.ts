@@ -101,6 +101,7 @@ function seeded(): DocumentStore {
     'Coupons/promoter': { code: 'P10', discountPercentage: 10 },
     'purchases/order_1': { uid: 'owner', method: 'gateway', status: 'paid', amount: 10800 },
     'serviceOrders/order_s1': { uid: 'owner', kind: 'Consultation', status: 'created' },
+    'openCartOrders/owner': { fingerprint: '[]', claim: 'c', claimedAt: 0, orderId: 'order_1' },
     [GROUP]: { name: 'PG 1', Members: 3, adminId: 'promoter', MemberChat: true, members: [] },
     [`${GROUP}/Members/owner`]: { name: 'Name of owner' },
     [`${GROUP}/Messages/m1`]: {
@@ -382,6 +383,12 @@ const rows: Row[] = [
   [
     'marks its purchase paid',
     commit(updateWrite('purchases/order_1', { status: 'paid', paymentId: 'pay_x' })),
+    NOBODY,
+  ],
+  ['reads its open cart order', get('openCartOrders/owner'), ADMIN_ONLY],
+  [
+    'points its open cart order elsewhere',
+    commit(updateWrite('openCartOrders/owner', { orderId: 'order_2' })),
     NOBODY,
   ],
   // A paid request is filed by the server once its payment is complete.

@@ -13,6 +13,7 @@ import { ReaderAppBar } from '../../reader/ReaderAppBar';
 import { AccessTimeIcon, NumbersIcon } from '../../theme/icons';
 import { ExploreCard, ListMessage } from '../ExploreCard';
 import { ContentPage } from './ContentPage';
+import { plainErrorText } from '../../widgets/errorText';
 
 export interface CourseDetailPageProps {
   /** The course's document id. */
@@ -37,7 +38,7 @@ export function CourseDetailPage({ id, image }: CourseDetailPageProps) {
       </Box>
     );
   } else if (containers.status === 'failed') {
-    body = <Message text={`Error: ${String(containers.error)}`} />;
+    body = <Message text={`Error: ${plainErrorText(containers.error)}`} />;
   } else if (containers.data.length === 0) {
     body = <Message text="No containers available." />;
   } else {

@@ -11,16 +11,20 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { priceCart, rupeesText } from '../../../../protocol/checkout';
 import { firstCoupons } from '../../data/creators';
 import { useCurrentUser, useDocument, useQuery } from '../../data/hooks';
+import { PURCHASE_DONE, purchaseDoc, whenOrderDone } from '../../data/orders';
 import { userDoc } from '../../data/users';
 import { useNavigator } from '../../navigation';
 import { log } from '../../platform/logger';
 import { CARD_COLOR } from '../../theme';
 import { showSnackBar } from '../../widgets/showSnackBar';
+import { OFFLINE_TEXT, useOffline } from '../../widgets/OfflineBanner';
+import { useHeldCall } from '../../widgets/useHeldCall';
 import { decimalText, SummaryRow } from '../CartFigures';
 import type { Product } from '../CartViewModel';
 import { totalPaiseOf, useCartStream, useCartViewModel } from '../CartViewModel';
@@ -30,6 +34,10 @@ import { completeCartPayment, createCartOrder, payCartFromWallet } from './calls
 import { showCongratulationDialog } from './CongratulationDialog';
 
 const _DESCRIPTION = 'Unlocked Solved Study Material';
+
+/** Told when a payment went through after the checkout had closed. */
+export const PURCHASE_COMPLETED_LATER =
+  'Your payment went through: the material is unlocked under purchased material.';
 
 function CouponRow() {
   const model = useCartViewModel();
@@ -113,8 +121,12 @@ export function ExtraDataContainer() {
   });
   const navigator = useNavigator();
   const [loading, setLoading] = useState(false);
+  const offline = useOffline();
   const gateway = useRef<GatewayPayment | null>(null);
   const open = useRef(true);
+  // The purchase of this render, held from the tap until its order or payment is under way.
+  const purchaseRef = useRef<() => Promise<void>>(async () => {});
+  const { run: proceed } = useHeldCall(() => purchaseRef.current());
 
   useEffect(() => {
     open.current = true;
@@ -173,11 +185,17 @@ export function ExtraDataContainer() {
       complete: async (payment) => {
         await completeCartPayment(payment);
       },
+      completedOnServer: (orderId, withinMs, signal) =>
+        whenOrderDone(purchaseDoc(orderId), PURCHASE_DONE, withinMs, signal),
+      completedLater: PURCHASE_COMPLETED_LATER,
     });
   };
 
+  purchaseRef.current = purchase;
+
   return (
-    <Box data-testid="payment-card" sx={{ px: 1, pb: 2 }}>
+    // Room at the foot for the offline line, so the waiting text beside the spinner shows above it.
+    <Box data-testid="payment-card" sx={{ px: 1, pb: 5 }}>
       <Divider sx={{ bgcolor: 'white', mb: 1.5 }} />
       <CouponRow />
       <CouponChips />
@@ -211,13 +229,20 @@ export function ExtraDataContainer() {
         />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5, minHeight: 40 }}>
           {loading ? (
-            <CircularProgress data-testid="checkout-busy" sx={{ color: 'white' }} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+              <CircularProgress data-testid="checkout-busy" sx={{ color: 'white' }} />
+              {offline && (
+                <Typography data-testid="checkout-waiting" sx={{ color: 'grey.400', fontSize: 13 }}>
+                  {OFFLINE_TEXT}
+                </Typography>
+              )}
+            </Box>
           ) : (
             <Button
               variant="contained"
               data-testid="proceed-to-unlock"
               disabled={products.length === 0}
-              onClick={() => void purchase()}
+              onClick={() => proceed()}
             >
               PROCEED TO UNLOCK
             </Button>

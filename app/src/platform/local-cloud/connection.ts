@@ -100,6 +100,7 @@ export class Connection {
   private readonly _syncHandlers = new Set<() => void>();
   /** A socket dropped or failed to open; cleared when one opens. */
   private _dropped = false;
+  private readonly _offlineHandlers = new Set<(offline: boolean) => void>();
   private readonly _openSteps = new Set<_OpenStep>();
   private _idToken: string | null = null;
   private _delay = _MIN_DELAY;
@@ -225,6 +226,18 @@ export class Connection {
     return this._dropped;
   }
 
+  /** Called with `offline` each time it changes. */
+  onOfflineChange(handler: (offline: boolean) => void): () => void {
+    this._offlineHandlers.add(handler);
+    return () => this._offlineHandlers.delete(handler);
+  }
+
+  private _setDropped(dropped: boolean): void {
+    if (this._dropped === dropped) return;
+    this._dropped = dropped;
+    for (const handler of [...this._offlineHandlers]) handler(dropped);
+  }
+
   /** True when a request goes straight out (the socket is open and the session restored). */
   get ready(): boolean {
     return this._ready();
@@ -233,6 +246,15 @@ export class Connection {
   /** Opens the socket if it is not open or opening (after a drop, at the next retry). */
   connect(): void {
     if (!this._closed) this._ensureSocket();
+  }
+
+  /** The network is back: tries a dropped socket now rather than at its next retry. */
+  reconnectNow(): void {
+    if (this._closed || !this._retryTimer) return;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+    this._delay = _MIN_DELAY;
+    this._ensureSocket();
   }
 
   onPush(handler: (message: PushMessage) => void): () => void {
@@ -272,6 +294,7 @@ export class Connection {
     this._listens.clear();
     this._pushHandlers.clear();
     this._syncHandlers.clear();
+    this._offlineHandlers.clear();
   }
 
   private _ensureSocket(): void {
@@ -281,7 +304,7 @@ export class Connection {
     socket.onopen = () => {
       if (this._socket !== socket) return;
       this._open = true;
-      this._dropped = false;
+      this._setDropped(false);
       this._delay = _MIN_DELAY;
       void this._restore();
     };
@@ -292,8 +315,8 @@ export class Connection {
     socket.onclose = () => {
       if (this._socket !== socket) return;
       this._socket = null;
-      this._dropped = true;
       this._open = false;
+      this._setDropped(true);
       this._restoring = false;
       this._failPending('The connection to the server was lost');
       for (const listen of this._listens.values()) {

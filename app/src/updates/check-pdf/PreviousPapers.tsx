@@ -26,7 +26,7 @@ export function PreviousPapers({ subject, pdfUrl }: ReviewReaderProps) {
         background="black"
         backIcon={<ArrowBackIcon />}
         titleWeight={700}
-        oneLine
+        actionCount={2}
         actions={
           <>
             <CartIcon />

@@ -133,6 +133,24 @@ describe('CreatorPage', () => {
     expect(within(details).getByTestId('withdrawal-status').textContent).toBe('Pending');
   });
 
+  it('offers one amount choice and makes one withdrawal for a double tap on "Instant Withdraw"', async () => {
+    const user = await dashboard({ creator: { totalEarnings: 450 } });
+    fireEvent.click(withdrawButton());
+    fireEvent.click(withdrawButton());
+    const choice = await screen.findByTestId('withdrawal-options');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getAllByTestId('withdrawal-options')).toHaveLength(1);
+
+    fireEvent.click(within(choice).getByTestId('amount-200'));
+    // Tapped again while the withdrawal runs: nothing more is asked or written.
+    fireEvent.click(withdrawButton());
+    expect(await snackBar()).toBe('Withdrawal of ₹200.00 initiated successfully');
+    await waitFor(() => expect(screen.queryByTestId('withdrawal-progress')).toBeNull());
+    expect(screen.queryByTestId('withdrawal-options')).toBeNull();
+    expect(await stored(user)).toBe(250);
+    expect(await storedEntries(user)).toHaveLength(1);
+  });
+
   it('refuses when the earnings fell after the page loaded, and writes nothing', async () => {
     const user = await dashboard({ creator: { totalEarnings: 250 } });
     await t.admin.set(`Creators/${user.uid}`, { totalEarnings: 120 }, { merge: true });
@@ -247,26 +265,46 @@ describe('CreatorPage', () => {
     expect(await openChoice()).toBeTruthy();
   });
 
-  it('reads afresh when pulled down, keeping the figures until the new ones are in', async () => {
-    const user = await dashboard({ creator: { totalEarnings: 120 } });
-    await t.admin.set(
-      `Creators/${user.uid}`,
-      { totalEarnings: 340, totalUsers: 4 },
-      { merge: true },
-    );
-    expect(text('total-earnings')).toBe('₹120.00');
+  const mousePull = (body: HTMLElement) => {
+    fireEvent.pointerDown(body, { clientY: 100, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientY: 220, pointerType: 'mouse' });
+    fireEvent.pointerUp(body, { clientY: 220, pointerType: 'mouse' });
+  };
+  // A page that pans vertically: the browser cancels the finger's pointer after its first move.
+  const fingerPull = (body: HTMLElement) => {
+    const at = (clientY: number) => ({ touches: [{ clientY }], changedTouches: [{ clientY }] });
+    fireEvent.pointerDown(body, { clientY: 100, pointerType: 'touch' });
+    fireEvent.touchStart(body, at(100));
+    fireEvent.pointerMove(body, { clientY: 110, pointerType: 'touch' });
+    fireEvent.pointerCancel(body, { pointerType: 'touch' });
+    fireEvent.touchMove(body, at(160));
+    fireEvent.touchMove(body, at(220));
+    fireEvent.touchEnd(body, { touches: [], changedTouches: [{ clientY: 220 }] });
+  };
 
-    const body = screen.getByTestId('creator-scroll');
-    fireEvent.pointerDown(body, { clientY: 100 });
-    fireEvent.pointerMove(body, { clientY: 220 });
-    fireEvent.pointerUp(body, { clientY: 220 });
+  it.each([
+    ['a mouse', mousePull],
+    ['a finger', fingerPull],
+  ])(
+    'reads afresh when pulled down with %s, keeping the figures until the new ones are in',
+    async (_by, pullDown) => {
+      const user = await dashboard({ creator: { totalEarnings: 120 } });
+      await t.admin.set(
+        `Creators/${user.uid}`,
+        { totalEarnings: 340, totalUsers: 4 },
+        { merge: true },
+      );
+      expect(text('total-earnings')).toBe('₹120.00');
 
-    expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
-    expect(text('total-earnings')).toBe('₹120.00');
-    await waitFor(() => expect(text('total-earnings')).toBe('₹340.00'));
-    expect(text('total-referrals')).toBe('4');
-    await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
-  });
+      pullDown(screen.getByTestId('creator-scroll'));
+
+      expect(screen.getByTestId('refresh-indicator')).toBeTruthy();
+      expect(text('total-earnings')).toBe('₹120.00');
+      await waitFor(() => expect(text('total-earnings')).toBe('₹340.00'));
+      expect(text('total-referrals')).toBe('4');
+      await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+    },
+  );
 
   it('copies the coupon code and says so', async () => {
     await dashboard({ creator: { totalEarnings: 0, couponCode: 'ASHA25' } });

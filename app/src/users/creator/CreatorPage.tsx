@@ -27,6 +27,7 @@ import { settings } from '../../settings';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { shareWithBanner } from '../../widgets/ShareApp';
 import { showSnackBar } from '../../widgets/showSnackBar';
+import { useHeldCall } from '../../widgets/useHeldCall';
 import { BackTitleBar } from '../../main-feed/BackTitleBar';
 import { ArrowBackIcon, InfoOutlineIcon, ShareIcon } from '../../theme/icons';
 import { showBankDetailsDialog } from './BankDetailsForm';
@@ -126,7 +127,7 @@ export function CreatorPage() {
     }
   };
 
-  const handleWithdrawal = async () => {
+  const withdrawal = async () => {
     if (!canWithdraw) {
       showSnackBar(`Minimum withdrawal amount is ₹${MINIMUM_WITHDRAWAL}`, RED);
       return;
@@ -148,6 +149,9 @@ export function CreatorPage() {
     if (amount === 0) return;
     await processWithdrawal(amount);
   };
+
+  // Held from the tap to the end of the withdrawal: a second tap opens no second amount choice.
+  const { run: handleWithdrawal } = useHeldCall(withdrawal);
 
   const copyCoupon = async () => {
     try {
@@ -205,7 +209,7 @@ export function CreatorPage() {
               variant="contained"
               data-testid="instant-withdraw"
               disabled={!canWithdraw}
-              onClick={() => void handleWithdrawal()}
+              onClick={() => handleWithdrawal()}
               sx={{ mt: 1.5, bgcolor: GREEN, color: 'white', '&:hover': { bgcolor: GREEN } }}
             >
               Instant Withdraw
