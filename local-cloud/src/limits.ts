@@ -1,7 +1,7 @@
 /**
  * What one client may take of the server: the bytes it leaves unread, the
  * size of one answer, its listeners, and per user the documents and bytes
- * it writes per hour. The defaults leave room for what the app and the
+ * it writes and the bytes of files it uploads per hour. The defaults leave room for what the app and the
  * benchmarks do (whole catalogue collections in one answer, a hundred
  * listening connections, thousands of writes in a minute). Every refusal is
  * `resource-exhausted` with a message saying which limit; a client that does
@@ -21,6 +21,8 @@ export interface Limits {
   maxWrittenDocuments: number;
   /** Bytes of documents one user may write per `writeWindowMs`. */
   maxWrittenBytes: number;
+  /** Bytes of files one user may upload per `writeWindowMs`. */
+  maxUploadedBytes: number;
   writeWindowMs: number;
 }
 
@@ -31,6 +33,7 @@ export const DEFAULT_LIMITS: Limits = {
   maxListeners: 10_000,
   maxWrittenDocuments: 20_000,
   maxWrittenBytes: 64 * 1024 * 1024,
+  maxUploadedBytes: 256 * 1024 * 1024,
   writeWindowMs: 60 * 60 * 1000,
 };
 
@@ -41,6 +44,7 @@ export function exhausted(message: string): ServiceError {
 interface Allowance {
   documents: number;
   bytes: number;
+  uploaded: number;
   /** When the counts above were last brought up to date. */
   at: number;
 }
@@ -72,20 +76,45 @@ export class Usage {
       throw exhausted(
         `Write quota exceeded: at most ${maxWrittenBytes} bytes of documents per ${writeWindowMs / 60_000} minutes; try again later.`,
       );
-    if (this.written.size > 10_000) this.sweep(now);
-    this.written.set(uid, {
+    this.keep(uid, {
+      ...used,
       documents: used.documents + documents,
       bytes: used.bytes + bytes,
-      at: now,
     });
   }
 
+  /**
+   * Counts an upload of `bytes` by `uid` against its quota before its body is
+   * read, or refuses it; `refundUpload` gives the bytes back when it fails.
+   */
+  chargeUpload(uid: string, bytes: number): void {
+    const { maxUploadedBytes, writeWindowMs } = this.limits;
+    const used = this.drained(this.written.get(uid), this.clock());
+    if (used.uploaded + bytes > maxUploadedBytes)
+      throw exhausted(
+        `Storage quota exceeded: at most ${maxUploadedBytes} bytes of files per ${writeWindowMs / 60_000} minutes; try again later.`,
+      );
+    this.keep(uid, { ...used, uploaded: used.uploaded + bytes });
+  }
+
+  refundUpload(uid: string, bytes: number): void {
+    const used = this.drained(this.written.get(uid), this.clock());
+    this.keep(uid, { ...used, uploaded: Math.max(0, used.uploaded - bytes) });
+  }
+
+  private keep(uid: string, allowance: Allowance): void {
+    if (this.written.size > 10_000) this.sweep(allowance.at);
+    this.written.set(uid, allowance);
+  }
+
   private drained(allowance: Allowance | undefined, now: number): Allowance {
-    if (!allowance) return { documents: 0, bytes: 0, at: now };
-    const share = Math.max(0, now - allowance.at) / this.limits.writeWindowMs;
+    if (!allowance) return { documents: 0, bytes: 0, uploaded: 0, at: now };
+    const { writeWindowMs, maxWrittenDocuments, maxWrittenBytes, maxUploadedBytes } = this.limits;
+    const share = Math.max(0, now - allowance.at) / writeWindowMs;
     return {
-      documents: Math.max(0, allowance.documents - share * this.limits.maxWrittenDocuments),
-      bytes: Math.max(0, allowance.bytes - share * this.limits.maxWrittenBytes),
+      documents: Math.max(0, allowance.documents - share * maxWrittenDocuments),
+      bytes: Math.max(0, allowance.bytes - share * maxWrittenBytes),
+      uploaded: Math.max(0, allowance.uploaded - share * maxUploadedBytes),
       at: now,
     };
   }
@@ -94,7 +123,7 @@ export class Usage {
   private sweep(now: number): void {
     for (const [uid, allowance] of this.written) {
       const left = this.drained(allowance, now);
-      if (left.documents === 0 && left.bytes === 0) this.written.delete(uid);
+      if (left.documents === 0 && left.bytes === 0 && left.uploaded === 0) this.written.delete(uid);
     }
   }
 }

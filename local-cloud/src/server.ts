@@ -112,6 +112,8 @@ export type LocalCloud = OpenedServices & {
   /** The account picker and diagnostics are on (see `LocalCloudOptions.development`). */
   readonly development: boolean;
   readonly limits: Limits;
+  /** The running counts against `limits` (quotas per user, rates per caller and address). */
+  readonly usage: Usage;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
@@ -336,6 +338,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     rules,
     development,
     limits: usage.limits,
+    usage,
     get seeded() {
       return seeded;
     },
