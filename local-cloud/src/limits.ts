@@ -8,6 +8,7 @@
  * not read its socket is dropped.
  */
 import { ServiceError } from './errors';
+import { CallLimiter, DEFAULT_CALL_RATES, type CallRates, type Rate } from './functions/rateLimits';
 
 export interface Limits {
   /** Bytes waiting for a connection that does not read them; past this the server drops it. */
@@ -23,7 +24,13 @@ export interface Limits {
   maxWrittenBytes: number;
   /** Bytes of files one user may upload per `writeWindowMs`. */
   maxUploadedBytes: number;
+  /** Mail requests one user's calls may queue per `writeWindowMs`. */
+  maxQueuedMails: number;
   writeWindowMs: number;
+  /** Calls of callables per user and per source address (token buckets). */
+  callRates: CallRates;
+  /** New accounts made from one source address (a token bucket). */
+  signUpRate: Rate;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -34,7 +41,11 @@ export const DEFAULT_LIMITS: Limits = {
   maxWrittenDocuments: 20_000,
   maxWrittenBytes: 64 * 1024 * 1024,
   maxUploadedBytes: 256 * 1024 * 1024,
+  maxQueuedMails: 200,
   writeWindowMs: 60 * 60 * 1000,
+  callRates: DEFAULT_CALL_RATES,
+  // A school's computer room may sign up a class at once; a script may not sign up thousands.
+  signUpRate: { burst: 40, perMinute: 2 },
 };
 
 export function exhausted(message: string): ServiceError {
@@ -45,6 +56,7 @@ interface Allowance {
   documents: number;
   bytes: number;
   uploaded: number;
+  mails: number;
   /** When the counts above were last brought up to date. */
   at: number;
 }
@@ -56,16 +68,24 @@ interface Allowance {
  */
 export class Usage {
   listeners = 0;
+  /** Refuses a flood of calls from one user or one address. */
+  readonly calls: CallLimiter;
   private readonly written = new Map<string, Allowance>();
 
   constructor(
     readonly limits: Limits,
     private readonly clock: () => number,
-  ) {}
+  ) {
+    this.calls = new CallLimiter(limits.callRates, clock);
+  }
 
-  /** Counts a commit of `uid` against its quota, or refuses it and counts nothing. */
-  chargeWrites(uid: string, documents: number, bytes: number): void {
-    const { maxWrittenDocuments, maxWrittenBytes, writeWindowMs } = this.limits;
+  /**
+   * Counts a commit of `uid` (its own, or one a callable makes for it, with
+   * the mail requests among its documents) against its quota, or refuses it
+   * and counts nothing.
+   */
+  chargeWrites(uid: string, documents: number, bytes: number, mails = 0): void {
+    const { maxWrittenDocuments, maxWrittenBytes, maxQueuedMails, writeWindowMs } = this.limits;
     const now = this.clock();
     const used = this.drained(this.written.get(uid), now);
     if (used.documents + documents > maxWrittenDocuments)
@@ -76,10 +96,15 @@ export class Usage {
       throw exhausted(
         `Write quota exceeded: at most ${maxWrittenBytes} bytes of documents per ${writeWindowMs / 60_000} minutes; try again later.`,
       );
+    if (used.mails + mails > maxQueuedMails)
+      throw exhausted(
+        `Mail quota exceeded: at most ${maxQueuedMails} mails per ${writeWindowMs / 60_000} minutes; try again later.`,
+      );
     this.keep(uid, {
       ...used,
       documents: used.documents + documents,
       bytes: used.bytes + bytes,
+      mails: used.mails + mails,
     });
   }
 
@@ -108,13 +133,20 @@ export class Usage {
   }
 
   private drained(allowance: Allowance | undefined, now: number): Allowance {
-    if (!allowance) return { documents: 0, bytes: 0, uploaded: 0, at: now };
-    const { writeWindowMs, maxWrittenDocuments, maxWrittenBytes, maxUploadedBytes } = this.limits;
+    if (!allowance) return { documents: 0, bytes: 0, uploaded: 0, mails: 0, at: now };
+    const {
+      writeWindowMs,
+      maxWrittenDocuments,
+      maxWrittenBytes,
+      maxUploadedBytes,
+      maxQueuedMails,
+    } = this.limits;
     const share = Math.max(0, now - allowance.at) / writeWindowMs;
     return {
       documents: Math.max(0, allowance.documents - share * maxWrittenDocuments),
       bytes: Math.max(0, allowance.bytes - share * maxWrittenBytes),
       uploaded: Math.max(0, allowance.uploaded - share * maxUploadedBytes),
+      mails: Math.max(0, allowance.mails - share * maxQueuedMails),
       at: now,
     };
   }
@@ -123,7 +155,8 @@ export class Usage {
   private sweep(now: number): void {
     for (const [uid, allowance] of this.written) {
       const left = this.drained(allowance, now);
-      if (left.documents === 0 && left.bytes === 0 && left.uploaded === 0) this.written.delete(uid);
+      if (left.documents === 0 && left.bytes === 0 && left.uploaded === 0 && left.mails === 0)
+        this.written.delete(uid);
     }
   }
 }
