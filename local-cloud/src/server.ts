@@ -165,6 +165,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       : options.appDir;
 
   let url = '';
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const env: ServiceEnv = {
     dataDir,
     db: (name) => openDb(dataDir, name),
@@ -174,6 +175,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     tokenSecret,
     development,
     uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
+    limits,
     baseUrl: () => url,
     rules,
     opened<State extends object>(module: ServiceModule<string, State>): State {
@@ -199,7 +201,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   let services = open();
   const ops = opTable(serviceModules, development);
-  const usage = new Usage({ ...DEFAULT_LIMITS, ...options.limits }, clock);
+  const usage = new Usage(limits, clock);
   const connections = new Map<WebSocket, Connection>();
   const alive = new WeakSet<WebSocket>();
   let seeded = false;

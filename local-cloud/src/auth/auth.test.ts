@@ -217,6 +217,31 @@ describe('Google sign-in through the account picker', () => {
     expect(cloud.auth.getUser(result.user.uid)).not.toBeNull();
   });
 
+  it('limits new accounts from one source, not sign-ins of accounts already made', async () => {
+    let now = T0;
+    const cloud = await freshCloud({
+      clock: () => now,
+      limits: { signUpRate: { burst: 3, perMinute: 1 } },
+    });
+    const client = await connect(cloud);
+    const signIn = async (email: string) => {
+      const { idToken } = await client.request('googlePick', { email });
+      return client.request('signInWithIdp', { providerId: 'google.com', idToken });
+    };
+    for (const n of [1, 2, 3]) await signIn(`student${n}@example.com`);
+    await expect(signIn('student4@example.com')).rejects.toMatchObject({
+      code: 'too-many-requests',
+    });
+    expect(cloud.auth.getUserByEmail('student4@example.com')).toBeNull();
+    await expect(signIn('student1@example.com')).resolves.toMatchObject({
+      user: { email: 'student1@example.com' },
+    });
+    now += 60_000;
+    await expect(signIn('student4@example.com')).resolves.toMatchObject({
+      user: { email: 'student4@example.com' },
+    });
+  });
+
   it('gives a Google account without a name a null display name', async () => {
     const cloud = await freshCloud();
     const client = await connect(cloud);
