@@ -470,3 +470,35 @@ describe('the refresh token lifecycle', () => {
     await expect(client.request('signOut', { refreshToken: 'not-a-token' })).resolves.toEqual({});
   });
 });
+
+describe('ID tokens are read only as they were written', () => {
+  /** A valid token with one of its three segments respelt. */
+  const respelt = (token: string, segment: 1 | 2, spell: (part: string) => string) =>
+    token
+      .split('.')
+      .map((part, i) => (i === segment ? spell(part) : part))
+      .join('.');
+  /** The last character with the next one of the alphabet that decodes to the same bytes. */
+  const strayBits = (part: string) => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(part.at(-1)!);
+    return part.slice(0, -1) + alphabet[last ^ 1];
+  };
+
+  it.each<[string, 1 | 2, (part: string) => string]>([
+    ['padding on the signature', 2, (part) => `${part}=`],
+    ['a stray character in the signature', 2, (part) => `${part.slice(0, 5)}!${part.slice(5)}`],
+    ['a blank in the signature', 2, (part) => `${part.slice(0, 5)} ${part.slice(5)}`],
+    ['stray bits in the last character of the signature', 2, strayBits],
+    ['padding on the payload', 1, (part) => `${part}==`],
+    ['a stray character in the payload', 1, (part) => `${part}*`],
+  ])('refuses %s', async (_name, segment, spell) => {
+    const cloud = await freshCloud();
+    const user = await cloud.auth.createUser({ email: 'who@example.com' });
+    const token = cloud.auth.issueTokens(user.uid).idToken;
+    const forged = respelt(token, segment, spell);
+    expect(forged).not.toBe(token);
+    expect(() => cloud.auth.verifyIdToken(forged)).toThrow();
+    expect(cloud.auth.verifyIdToken(token).uid).toBe(user.uid);
+  });
+});
