@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chatBench } from './chat.bench';
 import { checkoutBench } from './checkout.bench';
 import { feedBench } from './feed.bench';
+import { floodBench } from './flood.bench';
 import { readerBench } from './reader.bench';
 import { rulesBench } from './rules.bench';
 import { startupBench } from './startup.bench';
@@ -28,6 +29,7 @@ export const benches: Bench[] = [
   readerBench,
   checkoutBench,
   chatBench,
+  floodBench,
 ];
 
 function format(value: number): string {

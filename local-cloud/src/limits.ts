@@ -15,6 +15,8 @@ export interface Limits {
   maxBufferedBytes: number;
   /** The largest answer or snapshot, in bytes of its frame. */
   maxAnswerBytes: number;
+  /** Requests of one connection waiting for their turn; past this its socket is not read. */
+  maxWaitingFrames: number;
   maxListenersPerConnection: number;
   /** Listeners of all connections together. */
   maxListeners: number;
@@ -36,6 +38,7 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   maxBufferedBytes: 32 * 1024 * 1024,
   maxAnswerBytes: 16 * 1024 * 1024,
+  maxWaitingFrames: 32,
   maxListenersPerConnection: 1000,
   maxListeners: 10_000,
   maxWrittenDocuments: 20_000,
