@@ -40,9 +40,6 @@ function replay(docs: WireDocument[], changes: DocChange[]): void {
 /** Longest wait a timer takes (about 24 days); a later expiry is checked again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-/** Frames of one connection handled back to back before the rest wait a turn each. */
-const _FRAMES_BEFORE_TURNS = 4;
-
 export class Connection {
   readonly listeners = new Map<number, Listener>();
   private readonly sessions = new Map<SessionSlot<unknown>, unknown>();
@@ -76,13 +73,10 @@ export class Connection {
         return;
       }
       const raw = data.toString();
-      // A connection with a backlog takes one frame per turn of the event loop, and past its
-      // share of waiting frames it is read no further until it catches up: so one client's
-      // flood waits in its own socket rather than ahead of everyone else's requests.
-      const backlog = ++this.waiting > _FRAMES_BEFORE_TURNS;
-      if (this.waiting >= this.usage.limits.maxWaitingFrames) socket.pause();
+      // Past its share of waiting frames a connection is read no further until it catches up,
+      // so one client's flood waits in its own socket rather than in the server's memory.
+      if (++this.waiting >= this.usage.limits.maxWaitingFrames) socket.pause();
       this.queue = this.queue
-        .then(() => (backlog ? new Promise((next) => setImmediate(next)) : undefined))
         .then(() => this.receive(raw))
         .catch((error: unknown) => console.error('frame failed:', error))
         .finally(() => {

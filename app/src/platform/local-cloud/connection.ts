@@ -84,7 +84,6 @@ const _IDENTITY_FREE_OPS = new Set<Op>([
   'signOut',
   'listGoogleAccounts',
   'googlePick',
-  'registerDevice',
 ]);
 
 export class Connection {

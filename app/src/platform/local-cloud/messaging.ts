@@ -1,12 +1,14 @@
 /**
  * The local cloud's side of push messages. The device token belongs to this
- * app install: an installation id kept in localStorage is registered with
- * the local cloud (again after each reconnect), which pushes to the
- * connection while the app is open.
+ * app install and its signed-in user: an installation id kept in
+ * localStorage is registered with the local cloud once the sign-in is known
+ * (again after each reconnect), which pushes to the connection while the
+ * app is open and that user is signed in.
  */
 import type { PushMessage } from '../../../../protocol/wire';
 import { onReset } from '../app';
 import type { RemoteMessage } from '../targets';
+import { getAuth } from './auth';
 import { getConnection } from './connection';
 
 const _INSTALLATION_KEY = 'kavora.messaging.installationId';
@@ -44,7 +46,11 @@ export function registerDevice(deliver: (message: RemoteMessage) => void): Promi
   const register = () => connection.request('registerDevice', { installationId });
   // A registration the cloud refused is not repeated on reconnect; the next getToken asks again.
   let wanted = true;
-  const token = register().then(({ token }) => token);
+  // A token is only ever given to a signed-in user; a restored sign-in is known first.
+  const token = getAuth()
+    .authStateReady()
+    .then(register)
+    .then(({ token }) => token);
   token.catch(() => {
     wanted = false;
   });
