@@ -125,6 +125,12 @@ export class Usage {
     this.keep(uid, { ...used, uploaded: used.uploaded + bytes });
   }
 
+  /** Forgets every user's use and every caller's rate (a test's fresh start); listeners stay counted. */
+  reset(): void {
+    this.written.clear();
+    this.calls.reset();
+  }
+
   refundUpload(uid: string, bytes: number): void {
     const used = this.drained(this.written.get(uid), this.clock());
     this.keep(uid, { ...used, uploaded: Math.max(0, used.uploaded - bytes) });

@@ -295,6 +295,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       }
       shut(services);
       services = open();
+      usage.reset();
       sendJson(res, 200, { ok: true });
       return true;
     }

@@ -79,12 +79,20 @@ export interface RetryDetails {
 }
 
 export class CallLimiter {
-  private readonly users: TokenBuckets;
-  private readonly addresses: TokenBuckets;
+  private users!: TokenBuckets;
+  private addresses!: TokenBuckets;
 
-  constructor(rates: CallRates, clock: () => number) {
-    this.users = new TokenBuckets(rates.perUser, clock);
-    this.addresses = new TokenBuckets(rates.perAddress, clock);
+  constructor(
+    private readonly rates: CallRates,
+    private readonly clock: () => number,
+  ) {
+    this.reset();
+  }
+
+  /** Every bucket full again (a test's fresh start). */
+  reset(): void {
+    this.users = new TokenBuckets(this.rates.perUser, this.clock);
+    this.addresses = new TokenBuckets(this.rates.perAddress, this.clock);
   }
 
   /**
