@@ -241,6 +241,13 @@ describe('CreatorPage', () => {
     expect(await openChoice()).toBeTruthy();
   });
 
+  it('asks for bank details again while the stored account has no account number', async () => {
+    await dashboard({ creator: { totalEarnings: 300 }, bank: { ...BANK, accountNumber: ' ' } });
+    fireEvent.click(withdrawButton());
+    expect(await screen.findByTestId('bank-details-form')).toBeTruthy();
+    expect(screen.queryByTestId('withdrawal-options')).toBeNull();
+  });
+
   it('reads afresh when pulled down, keeping the figures until the new ones are in', async () => {
     const user = await dashboard({ creator: { totalEarnings: 120 } });
     await t.admin.set(
