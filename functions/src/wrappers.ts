@@ -34,6 +34,7 @@ import {
   isWebhookSignature,
 } from '../../local-cloud/src/functions/gatewayAccount';
 import { CallLimiter, DEFAULT_CALL_RATES } from '../../local-cloud/src/functions/rateLimits';
+import { isAdministrator } from '../../local-cloud/src/functions/roles';
 import { ServiceError } from '../../local-cloud/src/errors';
 import { GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET } from './settings';
 
@@ -118,7 +119,9 @@ export function callableFunction(definition: CallableDefinition, deps: () => Ser
     async (request) => {
       const caller = callerOf(request);
       try {
-        _calls.admit(caller.uid, request.rawRequest?.ip ?? null);
+        await _calls.admit(caller.uid, request.rawRequest?.ip ?? null, (uid) =>
+          isAdministrator(deps().db, uid),
+        );
         const answer = await definition.handler(deps(), caller, request.data ?? null);
         return answer === undefined ? null : answer;
       } catch (error) {

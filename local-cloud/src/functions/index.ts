@@ -21,6 +21,7 @@ import { callables } from './definitions';
 import type { CallableDefinition, ServerDeps } from './deps';
 import { FunctionError } from './errors';
 import { gatewayAccountFromEnv } from './gatewayAccount';
+import { isAdministrator } from './roles';
 import { storeDatabase } from './transaction';
 
 export interface CallableContext {
@@ -96,7 +97,9 @@ export function createFunctionRegistry(
     async call(name, data, context) {
       const handler = handlers.get(name);
       if (!handler) throw new FunctionError('not-found', `No function named "${name}".`);
-      context.cloud.usage.calls.admit(context.caller.uid, context.source ?? null);
+      await context.cloud.usage.calls.admit(context.caller.uid, context.source ?? null, (uid) =>
+        isAdministrator(storeDatabase(context.cloud.store), uid),
+      );
       try {
         return await handler(data, context);
       } catch (error) {

@@ -55,6 +55,15 @@ describe('the rate of calls', () => {
     expect(refusals(await echoes(flooder.client, 1))).toEqual([]);
   });
 
+  it('never refuses the administrator, whose news reaches every device one call each', async () => {
+    const { cloud } = await cloudAt(rates(5, 8));
+    const admin = await signedIn(cloud);
+    cloud.store.commit(ADMIN_CALLER, [
+      { update: { path: `users/${admin.uid}`, fields: fieldsFromPlain({ Class: 'Admin' }) } },
+    ]);
+    expect(refusals(await echoes(admin.client, 40))).toEqual([]);
+  });
+
   it('counts the calls of every account from one address together', async () => {
     const { cloud } = await cloudAt(rates(100, 8));
     const accounts = await Promise.all(Array.from({ length: 4 }, () => signedIn(cloud)));

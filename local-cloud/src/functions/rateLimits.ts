@@ -4,6 +4,10 @@
  * one address) is refused while everyone else's calls go on. Shared by the
  * local cloud's functions runtime and the deployed wrappers, where it holds
  * per instance.
+ *
+ * The administrator is not limited: the news composer pushes to every
+ * student's device with one call each. Who that is comes from the stored
+ * record, asked only when a call would be refused and remembered a minute.
  */
 import { FunctionError } from './errors';
 
@@ -35,6 +39,8 @@ interface Bucket {
 
 /** Buckets kept before the full ones are forgotten. */
 const _SWEEP_AT = 10_000;
+/** How long an answer of `isExempt` is trusted. */
+const _EXEMPT_FOR_MS = 60_000;
 
 /** Token buckets by key, all of one rate. */
 export class TokenBuckets {
@@ -81,6 +87,7 @@ export interface RetryDetails {
 export class CallLimiter {
   private users!: TokenBuckets;
   private addresses!: TokenBuckets;
+  private exempt = new Map<string, { exempt: boolean; until: number }>();
 
   constructor(
     private readonly rates: CallRates,
@@ -93,17 +100,24 @@ export class CallLimiter {
   reset(): void {
     this.users = new TokenBuckets(this.rates.perUser, this.clock);
     this.addresses = new TokenBuckets(this.rates.perAddress, this.clock);
+    this.exempt = new Map();
   }
 
   /**
    * Takes a call of `uid` from `address` (null when unknown), or refuses it
-   * with `resource-exhausted` and a retry hint, taking nothing.
+   * with `resource-exhausted` and a retry hint, taking nothing; a caller
+   * `isExempt` answers true for (the administrator) is never refused.
    */
-  admit(uid: string, address: string | null): void {
+  async admit(
+    uid: string,
+    address: string | null,
+    isExempt?: (uid: string) => Promise<boolean>,
+  ): Promise<void> {
     const wait = Math.max(
       this.users.wait(uid),
       address === null ? 0 : this.addresses.wait(address),
     );
+    if (wait > 0 && isExempt && (await this.isExempt(uid, isExempt))) return;
     if (wait > 0) {
       const details: RetryDetails = { retryAfterSeconds: Math.ceil(wait / 1000) };
       throw new FunctionError(
@@ -114,5 +128,15 @@ export class CallLimiter {
     }
     this.users.take(uid);
     if (address !== null) this.addresses.take(address);
+  }
+
+  private async isExempt(uid: string, ask: (uid: string) => Promise<boolean>): Promise<boolean> {
+    const now = this.clock();
+    const known = this.exempt.get(uid);
+    if (known && known.until > now) return known.exempt;
+    const exempt = await ask(uid).catch(() => false);
+    if (this.exempt.size >= _SWEEP_AT) this.exempt.clear();
+    this.exempt.set(uid, { exempt, until: now + _EXEMPT_FOR_MS });
+    return exempt;
   }
 }
