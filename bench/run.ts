@@ -17,6 +17,7 @@ import { readerBench } from './reader.bench';
 import { rulesBench } from './rules.bench';
 import { startupBench } from './startup.bench';
 import { storeBench } from './store.bench';
+import { uploadsBench } from './uploads.bench';
 import type { Bench, Figure } from './types';
 import { wireBench } from './wire.bench';
 
@@ -30,6 +31,7 @@ export const benches: Bench[] = [
   checkoutBench,
   chatBench,
   floodBench,
+  uploadsBench,
 ];
 
 function format(value: number): string {
