@@ -107,6 +107,8 @@ export const storageRoute: HttpRoute = async (request) => {
         sendJson(res, 200, storage.uploadFile(bucket, name, file, contentType));
       } catch (error) {
         cloud.usage.refundUpload(caller.uid, size);
+        // The uploader went away mid-body: nobody is left to answer.
+        if (!(error instanceof StorageError) && req.destroyed) return true;
         throw error;
       }
       return true;

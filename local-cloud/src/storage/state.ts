@@ -10,6 +10,7 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   readSync,
   renameSync,
@@ -63,7 +64,12 @@ export function createStorageState(db: Db, objectsDir: string | null) {
     db.exec(`ALTER TABLE objects ADD COLUMN trusted_type INTEGER NOT NULL DEFAULT 0;
       UPDATE objects SET trusted_type = 1 WHERE content_type LIKE 'image/svg+xml%';`);
   }
-  if (objectsDir !== null) mkdirSync(objectsDir, { recursive: true });
+  if (objectsDir !== null) {
+    mkdirSync(objectsDir, { recursive: true });
+    // Uploads a stop cut short.
+    for (const file of readdirSync(objectsDir))
+      if (file.endsWith('.incoming')) rmSync(join(objectsDir, file), { force: true });
+  }
   const memory = new Map<string, Uint8Array>();
   // Uploads arrive on disk either way; without a data folder, in a folder of their own.
   let incomingDir = objectsDir;

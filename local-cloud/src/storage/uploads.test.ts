@@ -4,7 +4,7 @@
  * one goes to disk as it arrives, within the uploader's quota.
  */
 import { request, type IncomingMessage } from 'node:http';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -124,6 +124,41 @@ describe('uploads refused from their headers', () => {
     const picture = typedBytes('image/png', new Uint8Array(992));
     expect((await post(cloud, token, 'profilePics/b', picture)).status).toBe(200);
     expect(readdirSync(join(dataDir, 'storage'))).toHaveLength(1);
+  });
+
+  it('an upload cut short leaves no part of it behind, nor does a stop while one arrives', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kavora-uploads-'));
+    const first = await freshCloud({ dataDir });
+    const token = await studentToken(first);
+    // Half a body, then the connection is gone.
+    await new Promise<void>((resolve) => {
+      const req = request(
+        `${first.url}${STORAGE_PREFIX}/${DEFAULT_BUCKET}/o?name=profilePics%2Fhalf`,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'image/png',
+            'Content-Length': 4000,
+            Authorization: `Bearer ${token}`,
+          },
+        },
+      );
+      req.on('error', () => resolve());
+      req.write(typedBytes('image/png', new Uint8Array(1992)), () =>
+        setTimeout(() => {
+          req.destroy();
+          resolve();
+        }, 50),
+      );
+    });
+    await expect.poll(() => readdirSync(join(dataDir, 'storage'))).toEqual([]);
+    expect(first.storage.metadata(DEFAULT_BUCKET, 'profilePics/half')).toBeNull();
+
+    // What a stop in the middle of an upload would leave.
+    await first.close();
+    writeFileSync(join(dataDir, 'storage', 'c0ffee.incoming'), 'half');
+    await freshCloud({ dataDir });
+    expect(readdirSync(join(dataDir, 'storage'))).toEqual([]);
   });
 
   it('refuses an upload without a declared size', async () => {
