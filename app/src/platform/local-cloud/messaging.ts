@@ -14,10 +14,13 @@ import { getConnection } from './connection';
 const _INSTALLATION_KEY = 'kavora.messaging.installationId';
 
 let _stopPushes: (() => void) | null = null;
+/** The latest registration: only it registers again after a reconnect. */
+let _latest: object | null = null;
 
 onReset(() => {
   _stopPushes?.();
   _stopPushes = null;
+  _latest = null;
 });
 
 function _installationId(): string {
@@ -46,6 +49,8 @@ export function registerDevice(deliver: (message: RemoteMessage) => void): Promi
   const register = () => connection.request('registerDevice', { installationId });
   // A registration the cloud refused is not repeated on reconnect; the next getToken asks again.
   let wanted = true;
+  const mine = {};
+  _latest = mine;
   // A token is only ever given to a signed-in user; a restored sign-in is known first.
   const token = getAuth()
     .authStateReady()
@@ -54,7 +59,7 @@ export function registerDevice(deliver: (message: RemoteMessage) => void): Promi
   token.catch(() => {
     wanted = false;
   });
-  connection.addOpenStep(() => (wanted ? register() : null));
+  connection.addOpenStep(() => (wanted && _latest === mine ? register() : null));
   _stopPushes ??= connection.onPush((push) => deliver(_message(push)));
   return token;
 }
