@@ -18,8 +18,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 
-import { filterPrepared, prepareEntries } from '../catalogue/searchRule';
-import { SearchBox } from '../catalogue/SearchBox';
+import { filterPrepared, prepareEntries } from '../ui/searchRule';
+import { SearchBox } from '../ui/SearchBox';
 import type { Stored } from '../data/fields';
 import type { Entry, Loaded } from '../data/hooks';
 import { useQuery } from '../data/hooks';

@@ -30,7 +30,7 @@ import {
 } from '../data/groups';
 import type { Stored } from '../data/fields';
 import { useCurrentUser } from '../data/hooks';
-import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { BackTitleBar } from '../ui/BackTitleBar';
 import { restart, showDialog, useNavigator } from '../navigation';
 import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { getDoc, getDocs } from '../platform/firestore';

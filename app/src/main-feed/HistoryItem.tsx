@@ -11,7 +11,7 @@ import type { Timestamp } from '../platform/firestore';
 import { log } from '../platform/logger';
 import { PreviousPapers } from '../reader/PreviousPapers';
 import { ArrowForwardIcon } from '../theme/icons';
-import { formatDate } from './formatDate';
+import { formatDate } from '../ui/dates';
 
 interface HistoryItemProps {
   bookName: string;

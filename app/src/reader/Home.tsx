@@ -15,8 +15,8 @@ import { useNavigator } from '../navigation';
 import { getExternalStorageFolder, openFile } from '../platform/downloads';
 import { fetchBytes } from '../platform/http';
 import { showSnackBar } from '../widgets/showSnackBar';
-import { freeFileName, safeFileName } from './fileName';
-import { ReaderAppBar } from './ReaderAppBar';
+import { freeFileName, safeFileName } from '../ui/fileName';
+import { ReaderAppBar } from '../ui/ReaderAppBar';
 import { log } from '../platform/logger';
 
 export interface HomeProps {

@@ -13,8 +13,8 @@ import { useNavigator } from '../navigation';
 import { getExternalStorageFolder } from '../platform/downloads';
 import { fetchBytes } from '../platform/http';
 import { log } from '../platform/logger';
-import { freeFileName, safeFileName } from '../reader/fileName';
-import { ReaderAppBar } from '../reader/ReaderAppBar';
+import { freeFileName, safeFileName } from '../ui/fileName';
+import { ReaderAppBar } from '../ui/ReaderAppBar';
 import { DownloadIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 

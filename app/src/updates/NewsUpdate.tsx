@@ -32,7 +32,7 @@ import { showSnackBar } from '../widgets/showSnackBar';
 import { timeText } from '../widgets/timeText';
 import { ADMIN_TOOLS } from './adminTools';
 import { PictureCard } from './PictureCard';
-import { youtubeId } from './youtubeId';
+import { youtubeId } from '../ui/youtubeId';
 
 const _RED = '#F44336';
 const _TITLE_LIMIT = 100;

@@ -30,9 +30,9 @@ import { BLUE, NAVY } from '../theme';
 import { VerifiedIcon } from '../theme/icons';
 import type { AccountDestination } from './accountDestinations';
 import { destinationPage } from './accountDestinations';
-import { CustomImage, FAINT_SHADOW } from './CustomImage';
+import { CustomImage, FAINT_SHADOW } from '../ui/CustomImage';
 import { logOut, logOutMessage } from './logOut';
-import { SettingItem } from './SettingItem';
+import { SettingItem } from '../ui/SettingItem';
 
 function _StatusCard({ title, value, tint }: { title: string; value: string; tint: string }) {
   return (

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 
 import { useNavigator } from '../../navigation';
 import { Home } from '../../reader/Home';
-import { PagedPdf } from '../../reader/PagedPdf';
+import { PagedPdf } from '../../ui/pdf/PagedPdf';
 import { DownloadIcon } from '../../theme/icons';
 import { CartIcon } from '../CartIcon';
 import { UnlockedAppBar } from './UnlockedAppBar';

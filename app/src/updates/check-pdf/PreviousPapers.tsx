@@ -6,10 +6,10 @@
 import { Box, IconButton } from '@mui/material';
 
 import { CartIcon } from '../../cart/CartIcon';
-import { BackTitleBar } from '../../main-feed/BackTitleBar';
+import { BackTitleBar } from '../../ui/BackTitleBar';
 import { useNavigator } from '../../navigation';
 import { Home } from '../../reader/Home';
-import { PagedPdf } from '../../reader/PagedPdf';
+import { PagedPdf } from '../../ui/pdf/PagedPdf';
 import { ArrowBackIcon, DownloadIcon } from '../../theme/icons';
 
 export interface ReviewReaderProps {

@@ -27,7 +27,7 @@ import { settings } from '../../settings';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { shareWithBanner } from '../../widgets/ShareApp';
 import { showSnackBar } from '../../widgets/showSnackBar';
-import { BackTitleBar } from '../../main-feed/BackTitleBar';
+import { BackTitleBar } from '../../ui/BackTitleBar';
 import { ArrowBackIcon, InfoOutlineIcon, ShareIcon } from '../../theme/icons';
 import { showBankDetailsDialog } from './BankDetailsForm';
 import {
