@@ -16,6 +16,7 @@ import { checkForUpdate, startImmediateUpdate } from './platform/device';
 import { theme } from './theme';
 import { SignInPage } from './users/SignInPage';
 import './startScreens';
+import './screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { log } from './platform/logger';
 

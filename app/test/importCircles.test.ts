@@ -146,36 +146,11 @@ function folderCrossings(graph: Map<string, string[]>): string[] {
 
 /** Crossings still to be taken apart; the list only shrinks. */
 const _NOT_YET_APART: string[] = [
-  'bottom-navigation/books/RecommendBook.tsx -> reader/PreviousPapers.tsx',
-  'bottom-navigation/course-details/ContentPage.tsx -> updates/AssignmentPage.tsx',
-  'cart/unlocked/PreviousPapers.tsx -> reader/Home.tsx',
-  'catalogue/CatalogueAppBar.tsx -> cart/CartIcon.tsx',
-  'catalogue/items.tsx -> reader/PreviousPapers.tsx',
   'catalogue/items.tsx -> study-cards/index.tsx',
   'company-details/usePaidForm.tsx -> cart/gatewayPayment.ts',
-  'main-feed/FeedAppBar.tsx -> updates/NewsUpdate.tsx',
   'main-feed/FeedScreen.tsx -> catalogue/BoardList.tsx',
   'main-feed/FeedScreen.tsx -> catalogue/boards.ts',
   'main-feed/FeedScreen.tsx -> stories/StoriesSection.tsx',
-  'main-feed/HistoryItem.tsx -> reader/PreviousPapers.tsx',
-  'study-cards/openMaterial.tsx -> users/EditProfile.tsx',
-  'updates/NewsTabView.tsx -> bottom-navigation/course-details/ContentPage.tsx',
-  'updates/adminTools.tsx -> features/DashboardPage.tsx',
-  'updates/adminTools.tsx -> stories/UploadStoriesPage.tsx',
-  'updates/adminTools.tsx -> text-editor/TopicDashboard.tsx',
-  'updates/adminTools.tsx -> users/AnalyticsDashboardScreen.tsx',
-  'updates/check-pdf/PDFFeed.tsx -> cart/CartIcon.tsx',
-  'updates/check-pdf/PreviousPapers.tsx -> cart/CartIcon.tsx',
-  'updates/check-pdf/PreviousPapers.tsx -> reader/Home.tsx',
-  'users/accountDestinations.tsx -> bottom-navigation/CoursesAndBooksPage.tsx',
-  'users/accountDestinations.tsx -> cart/unlocked/UnlockedFeed.tsx',
-  'users/accountDestinations.tsx -> catalogue/CatalogueUnavailable.tsx',
-  'users/accountDestinations.tsx -> company-details/AboutCompanyPage.tsx',
-  'users/accountDestinations.tsx -> games/SnakeGameScreen.tsx',
-  'users/accountDestinations.tsx -> main-feed/UserNotifications.tsx',
-  'users/accountDestinations.tsx -> privacy/PrivacyPolicyPage.tsx',
-  'users/accountDestinations.tsx -> privacy/RefundPolicyPage.tsx',
-  'users/accountDestinations.tsx -> privacy/TermsAndConditionsPage.tsx',
 ];
 
 describe('imports in app/src', () => {

@@ -9,6 +9,8 @@ import { afterEach } from 'vitest';
 import { loadOverlayViews } from '../src/navigation/overlays';
 // The splash and the shell that restarts and sign-ins lead to, as the root sets them.
 import '../src/startScreens';
+// The screens behind the route names, as the root sets them.
+import '../src/screens';
 
 // The app fetches the overlays' views at their first use; tests have them from the start.
 await loadOverlayViews();

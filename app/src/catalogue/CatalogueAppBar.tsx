@@ -1,7 +1,7 @@
 /** The app bar of every catalogue page: back arrow, centred title, one action. */
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
-import { CartIcon } from '../cart/CartIcon';
+import { CartIcon } from '../ui/CartIcon';
 import { useNavigator } from '../navigation';
 import { shareAppAction } from '../widgets/ShareApp';
 import { clampLines } from '../theme/clampLines';

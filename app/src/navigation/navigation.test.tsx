@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { log } from '../platform/logger';
+import { screenTable } from '../screens';
 import { showSnackBar } from '../widgets/showSnackBar';
+import type { ScreenTable } from '.';
 import {
   navigatorKey,
   NavigatorHost,
+  setScreenTable,
   showDialog,
   showModalBottomSheet,
   useBackHandler,
@@ -164,6 +168,86 @@ describe('replacing while the new route enters', () => {
     } finally {
       transitions.restore();
     }
+  });
+});
+
+describe('routes by name', () => {
+  afterEach(() => setScreenTable(screenTable));
+
+  /** A table whose screens are Counters, each route's code arriving when `arrive` is called. */
+  function fixtureTable(load: () => Promise<void>) {
+    const Reader = ({ bookName, linkUrl }: { bookName: string; linkUrl: string }) => (
+      <Counter name={`${bookName} at ${linkUrl}`} />
+    );
+    const table = {
+      ...screenTable,
+      PreviousPapers: () => load().then(() => Reader),
+      EditProfile: () => load().then(() => () => <Counter name="profile" />),
+      Content: {
+        load: () => load().then(() => () => <Counter name="content" />),
+        whileLoading: 'wait',
+      },
+    };
+    setScreenTable(table as ScreenTable);
+  }
+
+  it('pushes the named screen with its parameters, over a waiting box while its code arrives', async () => {
+    let arrive = () => {};
+    fixtureTable(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const { container } = render(<NavigatorHost home={<Counter name="home" />} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav().open('PreviousPapers', { bookName: 'Physics', linkUrl: 'a.pdf' });
+    });
+    // The route is there at once; its screen follows its code.
+    expect(nav().canPop()).toBe(true);
+    expect(screen.queryByTestId('screen-Physics at a.pdf')).toBeNull();
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(2);
+    await act(async () => arrive());
+    expect(await screen.findByTestId('screen-Physics at a.pdf')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('close Physics at a.pdf'));
+    await expect(result).resolves.toBe('Physics at a.pdf done');
+    // The loaded screen comes at once the next time, a fresh instance.
+    act(() => void nav().open('PreviousPapers', { bookName: 'Physics', linkUrl: 'a.pdf' }));
+    expect(await screen.findByText('Physics at a.pdf:0')).toBeTruthy();
+  });
+
+  it("shows a route's own waiting content where its entry gives one", async () => {
+    let arrive = () => {};
+    fixtureTable(() => new Promise<void>((resolve) => (arrive = resolve)));
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    const post = {
+      link: '',
+      content: 'Text',
+      course: 'BCA',
+      videoLink: '',
+      image: '',
+      videoTitle: '',
+    };
+    act(() => void nav().open('Content', post));
+    expect(screen.getByText('wait')).toBeTruthy();
+    await act(async () => arrive());
+    expect(await screen.findByTestId('screen-content')).toBeTruthy();
+  });
+
+  it('logs a screen whose code cannot be fetched, leaves its opener as it was, and asks again next time', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const load = vi.fn((): Promise<void> => Promise.reject(new Error('offline')));
+    fixtureTable(load);
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => void nav().open('EditProfile'));
+    await waitFor(() => expect(nav().canPop()).toBe(false));
+    expect(screen.getByText('home:1')).toBeTruthy();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBe('Error opening EditProfile:');
+
+    load.mockImplementation(() => Promise.resolve());
+    act(() => void nav().open('EditProfile'));
+    expect(await screen.findByTestId('screen-profile')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 });
 

@@ -303,7 +303,7 @@ export function NewsUpdate() {
               key={tool.label}
               variant="contained"
               data-testid={tool.testId}
-              onClick={() => void navigator.push(tool.page())}
+              onClick={() => void navigator.open(tool.route)}
               sx={{ py: 1.25 }}
             >
               {tool.label}

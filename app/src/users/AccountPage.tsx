@@ -29,7 +29,7 @@ import { settings } from '../settings';
 import { BLUE, NAVY } from '../theme';
 import { VerifiedIcon } from '../theme/icons';
 import type { AccountDestination } from './accountDestinations';
-import { destinationPage } from './accountDestinations';
+import { openDestination } from './accountDestinations';
 import { CustomImage, FAINT_SHADOW } from '../ui/CustomImage';
 import { logOut, logOutMessage } from './logOut';
 import { SettingItem } from '../ui/SettingItem';
@@ -134,7 +134,7 @@ export function AccountPage() {
   });
 
   const open = (destination: AccountDestination, title: string) => () =>
-    void navigator.push(destinationPage(destination, title));
+    void openDestination(navigator, destination, title);
 
   const body = () => {
     // Until a snapshot arrives, and while the stream fails, the page waits.

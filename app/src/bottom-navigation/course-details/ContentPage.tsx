@@ -18,7 +18,6 @@ import { log } from '../../platform/logger';
 import { ReaderAppBar } from '../../ui/ReaderAppBar';
 import { settings } from '../../settings';
 import { ShareIcon } from '../../theme/icons';
-import { AssignmentPage } from '../../updates/AssignmentPage';
 import { youtubeId } from '../../ui/youtubeId';
 import { shareTextOrCopy } from '../../widgets/ShareApp';
 import { VideoFailed, videoBoxSx } from './videoBox';
@@ -130,7 +129,7 @@ export function ContentPage({
             src={image}
             alt=""
             data-testid="content-image"
-            onClick={() => void navigator.push(<AssignmentPage image={image} name="Image" />)}
+            onClick={() => void navigator.open('Assignment', { image, name: 'Image' })}
             sx={{ width: 200, height: 200, objectFit: 'cover', cursor: 'pointer', borderRadius: 1 }}
           />
         )}

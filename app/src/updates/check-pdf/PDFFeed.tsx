@@ -4,7 +4,7 @@
  */
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 
-import { CartIcon } from '../../cart/CartIcon';
+import { CartIcon } from '../../ui/CartIcon';
 import { useQuery } from '../../data/hooks';
 import { newestContributedPdfs } from '../../data/requests';
 import { BackTitleBar } from '../../ui/BackTitleBar';
