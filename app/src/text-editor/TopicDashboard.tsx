@@ -16,6 +16,7 @@ import { log } from '../platform/logger';
 import { AdminToolPage } from '../widgets/AdminToolPage';
 import { extractContentItems } from './contentItems';
 import { MarkdownPreview } from './MarkdownPreview';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 const _INSTITUTIONS: Institution[] = ['JKBOSE', 'Cluster University'];
 const _CLASSES = ['8th', '9th', '10th', '11th', '12th'];
@@ -37,9 +38,6 @@ const _COURSE_CHOICES: Record<CourseType, { semesters: string[]; categories: str
   BALLB: { semesters: _semesters(10), categories: ['MAJOR', 'MINOR'] },
   Entrance: { semesters: [], categories: [] },
 };
-
-const _GREEN = '#4CAF50';
-const _RED = '#F44336';
 
 function _errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -103,13 +101,13 @@ export function TopicDashboard() {
         content: items,
         datePublished: Timestamp.now(),
       });
-      showSnackBar(`${type} saved successfully`, _GREEN);
+      showSnackBar(`${type} saved successfully`, SUCCESS_COLOR);
       setTitle('');
       setContent('');
       setValidated(false);
     } catch (error) {
       log.error('Error saving topic: ', error);
-      showSnackBar(`Error saving ${type}: ${_errorText(error)}`, _RED);
+      showSnackBar(`Error saving ${type}: ${_errorText(error)}`, FAILURE_COLOR);
     }
   };
 
