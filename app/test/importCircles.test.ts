@@ -7,7 +7,9 @@
  *
  * And no feature folder importing another, `import()` included: screens open
  * each other by route name and draw shared parts from the floors below them,
- * so each feature can change, move or load on its own.
+ * so each feature can change, move or load on its own. Type-only imports tie
+ * nothing at run time, and tests may set their scene with another feature's
+ * fixtures; both are left out.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -180,7 +182,7 @@ describe('imports in app/src', () => {
   it('finds a feature importing another, static or lazy, and lets the allowed imports pass', () => {
     const file = (path: string) => join(_src, path);
     const graph = new Map([
-      // Planted: one screen importing another feature's screen, and one loading it lazily.
+      // Planted: two screens importing another feature's screen.
       [file('games/Snake.tsx'), [file('users/EditProfile.tsx'), file('ui/BackTitleBar.tsx')]],
       [file('updates/News.tsx'), [file('reader/Viewer.tsx'), file('updates/youtube.ts')]],
       // A part on the floor importing a feature.
@@ -199,5 +201,13 @@ describe('imports in app/src', () => {
       'updates/News.tsx -> reader/Viewer.tsx',
       'ui/CartIcon.tsx -> cart/CartPage.tsx',
     ]);
+  });
+
+  it('count a lazily loaded module as an import of the folder rule', () => {
+    // The cart page is reached from the root's table by `import()` alone.
+    const table = join(_src, 'screens.tsx');
+    const cart = join(_src, 'cart/CartPage.tsx');
+    expect(importGraph([table]).get(table)).not.toContain(cart);
+    expect(importGraph([table], { lazy: true }).get(table)).toContain(cart);
   });
 });
