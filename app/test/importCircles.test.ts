@@ -205,7 +205,7 @@ describe('imports in app/src', () => {
 
   it('count a lazily loaded module as an import of the folder rule', () => {
     // The cart page is reached from the root's table by `import()` alone.
-    const table = join(_src, 'screens.tsx');
+    const table = join(_src, 'screenTable.ts');
     const cart = join(_src, 'cart/CartPage.tsx');
     expect(importGraph([table]).get(table)).not.toContain(cart);
     expect(importGraph([table], { lazy: true }).get(table)).toContain(cart);

@@ -20,8 +20,8 @@ export {
 } from './overlays';
 export type { BottomSheetOptions, DialogOptions } from './overlays';
 export type { PlainRouteName, RouteArgs, RouteName, Routes } from './routes';
-export { routeScreen, setScreenTable } from './screens';
-export type { ScreenEntry, ScreenLoader, ScreenTable } from './screens';
+export { preloadScreenTable, routeScreen, setScreenTable } from './screens';
+export type { ScreenLoader, ScreenTable, ScreenTableOptions } from './screens';
 export { preloadShell, restart, setStartScreens, showShell } from './startScreens';
 export type { StartScreens } from './startScreens';
 export { dilate, getTimeDilation, setTimeDilation } from './timeDilation';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { log } from '../platform/logger';
-import { screenTable } from '../screens';
+import { screenTable } from '../screenTable';
 import { showSnackBar } from '../widgets/showSnackBar';
 import type { ScreenTable } from '.';
 import {
@@ -172,28 +172,27 @@ describe('replacing while the new route enters', () => {
 });
 
 describe('routes by name', () => {
-  afterEach(() => setScreenTable(screenTable));
+  // Back to the root's table, as `screens.tsx` hands it over.
+  afterEach(() => setScreenTable(async () => screenTable, { whileLoading: { Content: null } }));
 
-  /** A table whose screens are Counters, each route's code arriving when `arrive` is called. */
-  function fixtureTable(load: () => Promise<void>) {
+  /** A table whose screens are Counters, each screen's code arriving as `load` resolves. */
+  function fixtureTable(load: () => Promise<void>, loadTable = async () => {}) {
     const Reader = ({ bookName, linkUrl }: { bookName: string; linkUrl: string }) => (
       <Counter name={`${bookName} at ${linkUrl}`} />
     );
-    const table = {
+    const table: ScreenTable = {
       ...screenTable,
       PreviousPapers: () => load().then(() => Reader),
       EditProfile: () => load().then(() => () => <Counter name="profile" />),
-      Content: {
-        load: () => load().then(() => () => <Counter name="content" />),
-        whileLoading: 'wait',
-      },
+      Content: () => load().then(() => () => <Counter name="content" />),
     };
-    setScreenTable(table as ScreenTable);
+    setScreenTable(() => loadTable().then(() => table), { whileLoading: { Content: 'wait' } });
   }
 
   it('pushes the named screen with its parameters, over a waiting box while its code arrives', async () => {
     let arrive = () => {};
-    fixtureTable(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    fixtureTable(() => code);
     const { container } = render(<NavigatorHost home={<Counter name="home" />} />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -213,9 +212,10 @@ describe('routes by name', () => {
     expect(await screen.findByText('Physics at a.pdf:0')).toBeTruthy();
   });
 
-  it("shows a route's own waiting content where its entry gives one", async () => {
+  it("shows a route's own waiting content where the root gives one", async () => {
     let arrive = () => {};
-    fixtureTable(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    fixtureTable(() => code);
     render(<NavigatorHost home={<Counter name="home" />} />);
     const post = {
       link: '',
@@ -247,6 +247,21 @@ describe('routes by name', () => {
     act(() => void nav().open('EditProfile'));
     expect(await screen.findByTestId('screen-profile')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  it('asks for the table again when it could not be fetched', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const loadTable = vi.fn((): Promise<void> => Promise.reject(new Error('offline')));
+    fixtureTable(() => Promise.resolve(), loadTable);
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    act(() => void nav().open('EditProfile'));
+    await waitFor(() => expect(nav().canPop()).toBe(false));
+
+    loadTable.mockImplementation(() => Promise.resolve());
+    act(() => void nav().open('EditProfile'));
+    expect(await screen.findByTestId('screen-profile')).toBeTruthy();
+    expect(loadTable).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
 });
