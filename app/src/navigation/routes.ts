@@ -2,7 +2,7 @@
  * The screens one feature opens in another, by name, with their parameters
  * (`undefined`: none). Types only: a screen opens another with
  * `navigator.open('EditProfile')` and never imports it, so features stay
- * apart; the root's screen table (`screens.tsx`) says which module draws
+ * apart; the root's screen table (`screenTable.ts`) says which module draws
  * each name, and the compiler checks that it takes these parameters.
  */
 
