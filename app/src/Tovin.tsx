@@ -17,6 +17,7 @@ import { theme } from './theme';
 import { SignedOutWatcher } from './users/logOut';
 import { SignInPage } from './users/SignInPage';
 import './startScreens';
+import './screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { log } from './platform/logger';
 import { plainErrorText } from './widgets/errorText';

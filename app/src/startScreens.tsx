@@ -1,6 +1,6 @@
 /** Sets the screens that a restart and a sign-in lead to (see navigation/startScreens). */
 import { LazyCustomBottomNavigationBar, loadShell } from './bottom-navigation/shell';
-import { setStartScreens } from './navigation';
+import { preloadScreenTable, setStartScreens } from './navigation';
 import { loadOverlayViews } from './navigation/overlays';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -10,5 +10,6 @@ setStartScreens({
   preloadShell: () => {
     void loadShell();
     void loadOverlayViews();
+    preloadScreenTable();
   },
 });

@@ -4,6 +4,12 @@
  * folders together so that none can move or load on its own. Counted are the
  * imports that reach run time (`import type` is erased; `import()` loads
  * later), resolved as the compiler resolves them, aliases included.
+ *
+ * And no feature folder importing another, `import()` included: screens open
+ * each other by route name and draw shared parts from the floors below them,
+ * so each feature can change, move or load on its own. Type-only imports tie
+ * nothing at run time, and tests may set their scene with another feature's
+ * fixtures; both are left out.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -27,26 +33,35 @@ function _compilerOptions(): ts.CompilerOptions {
   return ts.parseJsonConfigFileContent(config, ts.sys, _repo).options;
 }
 
-/** Each file's run-time imports inside app/src. */
-function importGraph(files: string[]): Map<string, string[]> {
+/**
+ * Each file's run-time imports inside app/src; with `lazy`, the modules it
+ * loads with `import()` too.
+ */
+function importGraph(files: string[], { lazy = false } = {}): Map<string, string[]> {
   const options = _compilerOptions();
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
     const targets: string[] = [];
-    for (const statement of source.statements) {
-      let specifier: ts.Expression | undefined;
-      if (ts.isImportDeclaration(statement)) {
-        if (statement.importClause?.isTypeOnly) continue;
-        specifier = statement.moduleSpecifier;
-      } else if (ts.isExportDeclaration(statement)) {
-        if (statement.isTypeOnly) continue;
-        specifier = statement.moduleSpecifier;
-      }
-      if (!specifier || !ts.isStringLiteral(specifier)) continue;
+    const add = (specifier: ts.Expression | undefined) => {
+      if (!specifier || !ts.isStringLiteral(specifier)) return;
       const resolved = ts.resolveModuleName(specifier.text, file, options, ts.sys).resolvedModule;
       if (resolved?.resolvedFileName.startsWith(_src)) targets.push(resolved.resolvedFileName);
+    };
+    for (const statement of source.statements) {
+      if (ts.isImportDeclaration(statement)) {
+        if (!statement.importClause?.isTypeOnly) add(statement.moduleSpecifier);
+      } else if (ts.isExportDeclaration(statement)) {
+        if (!statement.isTypeOnly) add(statement.moduleSpecifier);
+      }
     }
+    const visit = (node: ts.Node) => {
+      if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+        add(node.arguments[0]);
+      }
+      ts.forEachChild(node, visit);
+    };
+    if (lazy) visit(source);
     graph.set(file, targets);
   }
   return graph;
@@ -88,6 +103,58 @@ function circles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+/** Folders below the features: what any feature may draw on. */
+const _FLOORS = new Set(['data', 'platform', 'navigation', 'theme', 'ui', 'widgets', 'push']);
+/** What the parts floor may import: the parts stay free of everything a feature adds. */
+const _UI_IMPORTS = new Set(['data', 'platform', 'navigation', 'theme', 'settings.ts']);
+/** The catalogue family: the boards are built with catalogue/, and its board list loads them. */
+const _CATALOGUE = new Set([
+  'catalogue',
+  'cluster-university',
+  'dizozid-university',
+  'jammu-university',
+  'jkbopee',
+  'jkbose',
+]);
+/** The shell draws its five tabs, each from its own feature. */
+const _SHELL = 'bottom-navigation/CustomBottomNavigationBar.tsx';
+
+/** The first folder of `file` under app/src, or the file's own name for the root's files. */
+function _folder(file: string): string {
+  return relative(_src, file).split('/')[0];
+}
+
+function _mayImport(file: string, target: string): boolean {
+  const from = _folder(file);
+  const to = _folder(target);
+  // The root's files (the entry, the root component, the screen tables) tie everything together.
+  if (!relative(_src, file).includes('/')) return true;
+  if (from === to) return true;
+  if (from === 'ui') return _UI_IMPORTS.has(to);
+  if (_FLOORS.has(from)) return _FLOORS.has(to) || to === 'settings.ts';
+  if (_FLOORS.has(to) || to === 'settings.ts') return true;
+  if (_CATALOGUE.has(from) && _CATALOGUE.has(to)) return true;
+  return relative(_src, file) === _SHELL;
+}
+
+/** Each import from one feature folder into another, as "from -> to" under app/src. */
+function folderCrossings(graph: Map<string, string[]>): string[] {
+  return [...graph].flatMap(([file, targets]) =>
+    [...new Set(targets)]
+      .filter((target) => !_mayImport(file, target))
+      .map((target) => `${relative(_src, file)} -> ${relative(_src, target)}`),
+  );
+}
+
+/** Crossings still to be taken apart; the list only shrinks. */
+const _NOT_YET_APART: string[] = [
+  'catalogue/items.tsx -> study-cards/index.tsx',
+  'company-details/usePaidForm.tsx -> cart/gatewayPayment.ts',
+  'main-feed/FeedScreen.tsx -> catalogue/BoardList.tsx',
+  'main-feed/FeedScreen.tsx -> catalogue/boards.ts',
+  'main-feed/FeedScreen.tsx -> stories/StoriesSection.tsx',
+];
+
 describe('imports in app/src', () => {
   it('form no circle', () => {
     const found = circles(importGraph(_sources(_src))).map((part) =>
@@ -105,5 +172,42 @@ describe('imports in app/src', () => {
       [join(_src, 'd.ts'), [a]],
     ]);
     expect(circles(graph)).toEqual([[c, b, a]]);
+  });
+
+  it('keep each feature folder to itself, the floors below it and route names', () => {
+    const found = folderCrossings(importGraph(_sources(_src), { lazy: true })).sort();
+    expect(found).toEqual([..._NOT_YET_APART].sort());
+  });
+
+  it('finds a feature importing another, static or lazy, and lets the allowed imports pass', () => {
+    const file = (path: string) => join(_src, path);
+    const graph = new Map([
+      // Planted: two screens importing another feature's screen.
+      [file('games/Snake.tsx'), [file('users/EditProfile.tsx'), file('ui/BackTitleBar.tsx')]],
+      [file('updates/News.tsx'), [file('reader/Viewer.tsx'), file('updates/youtube.ts')]],
+      // A part on the floor importing a feature.
+      [file('ui/CartIcon.tsx'), [file('cart/CartPage.tsx'), file('navigation/index.ts')]],
+      [file('screens.tsx'), [file('users/EditProfile.tsx'), file('games/Snake.tsx')]],
+      [file(_SHELL), [file('main-feed/FeedScreen.tsx')]],
+      [file('jkbose/class-8th.ts'), [file('catalogue/build.ts')]],
+      [file('catalogue/boards.ts'), [file('jkbose/index.ts')]],
+      [
+        file('cart/CartPage.tsx'),
+        [file('data/cart.ts'), file('settings.ts'), file('widgets/x.ts')],
+      ],
+    ]);
+    expect(folderCrossings(graph)).toEqual([
+      'games/Snake.tsx -> users/EditProfile.tsx',
+      'updates/News.tsx -> reader/Viewer.tsx',
+      'ui/CartIcon.tsx -> cart/CartPage.tsx',
+    ]);
+  });
+
+  it('count a lazily loaded module as an import of the folder rule', () => {
+    // The cart page is reached from the root's table by `import()` alone.
+    const table = join(_src, 'screenTable.ts');
+    const cart = join(_src, 'cart/CartPage.tsx');
+    expect(importGraph([table]).get(table)).not.toContain(cart);
+    expect(importGraph([table], { lazy: true }).get(table)).toContain(cart);
   });
 });

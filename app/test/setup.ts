@@ -17,6 +17,8 @@ vi.mock('../src/platform/firestore', async (real) =>
 
 // The splash and the shell that restarts and sign-ins lead to, as the root sets them.
 import '../src/startScreens';
+// The screens behind the route names, as the root sets them.
+import '../src/screens';
 
 // The app fetches the overlays' views at their first use; tests have them from the start.
 await loadOverlayViews();

@@ -4,23 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 
 import { dilate } from '../navigation';
 import { FAST_OUT_SLOW_IN } from '../theme';
-
-/** An SVG asset drawn in one colour (the asset's shape as a mask). */
-export function TintedIcon({ src, color, size }: { src: string; color: string; size: number }) {
-  return (
-    <Box
-      aria-hidden
-      data-icon={src}
-      sx={{
-        width: size,
-        height: size,
-        bgcolor: color,
-        mask: `url("${src}") center / contain no-repeat`,
-        WebkitMask: `url("${src}") center / contain no-repeat`,
-      }}
-    />
-  );
-}
+import { TintedIcon } from '../ui/TintedIcon';
 
 export interface BottomBarItemProps {
   /** Asset path of the SVG icon. */

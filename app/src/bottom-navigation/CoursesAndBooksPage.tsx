@@ -10,7 +10,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
@@ -18,8 +17,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 
-import { filterPrepared, prepareEntries } from '../catalogue/searchRule';
-import { SearchBox } from '../catalogue/SearchBox';
+import { filterPrepared, prepareEntries } from '../ui/searchRule';
+import { SearchBox } from '../ui/SearchBox';
 import type { Stored } from '../data/fields';
 import type { Entry, Loaded } from '../data/hooks';
 import { useQuery } from '../data/hooks';
@@ -27,10 +26,10 @@ import type { BookRecord, CourseRecord } from '../data/store';
 import { booksCollection, coursesCollection, datedBooks, datedCourses } from '../data/store';
 import { useNavigator } from '../navigation';
 import { log } from '../platform/logger';
-import { ArrowBackIcon } from '../theme/icons';
 import { RecommendBook } from './books/RecommendBook';
 import { ListMessage } from './ExploreCard';
 import { RecommendItem } from './RecommendItem';
+import { BackButton } from '../ui/BackButton';
 
 const _SEARCH_PALETTE = { page: 'white', text: 'black' };
 
@@ -112,15 +111,11 @@ export function CoursesAndBooksPage() {
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
           {pushed && (
-            <IconButton
-              aria-label="Back"
-              data-testid="app-bar-back"
+            <BackButton
+              testId="app-bar-back"
               color="inherit"
-              onClick={() => navigator.pop()}
               sx={{ position: 'absolute', left: 8 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
+            />
           )}
           <Typography
             component="h1"

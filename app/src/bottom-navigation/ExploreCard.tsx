@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { clampLines } from '../theme/clampLines';
-import { CustomImage } from '../users/CustomImage';
+import { CustomImage } from '../ui/CustomImage';
 
 /** A list's word in place of its cards (empty, failed), dark on the light page. */
 export function ListMessage({ text, testId }: { text: string; testId: string }) {

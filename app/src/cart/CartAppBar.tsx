@@ -11,9 +11,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
-import { useNavigator } from '../navigation';
-import { ArrowBackIcon, RefreshIcon } from '../theme/icons';
+import { RefreshIcon } from '../theme/icons';
 import { useCartViewModel } from './CartViewModel';
+import { BackButton } from '../ui/BackButton';
 
 const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -60,7 +60,6 @@ export function ProgressIndicatorWidget() {
 }
 
 export function CartAppBar({ title }: { title: string }) {
-  const navigator = useNavigator();
   return (
     <AppBar
       position="static"
@@ -68,15 +67,7 @@ export function CartAppBar({ title }: { title: string }) {
       sx={{ bgcolor: 'black', color: 'white', backgroundImage: 'none' }}
     >
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          edge="start"
-          aria-label="Back"
-          data-testid="app-bar-back"
-          onClick={() => navigator.pop()}
-          sx={{ color: 'white' }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton edge="start" testId="app-bar-back" sx={{ color: 'white' }} />
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }}>
           {title}
         </Typography>

@@ -5,7 +5,7 @@ import type { TestCloud, TestUser } from '../../test/harness';
 import { startTestCloud } from '../../test/harness';
 import { closeAllOverlays, NavigatorHost } from '../navigation';
 import { theme } from '../theme';
-import { CartIcon } from './CartIcon';
+import { CartIcon } from '../ui/CartIcon';
 import { CartPage } from './CartPage';
 
 let t: TestCloud;

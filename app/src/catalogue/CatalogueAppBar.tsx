@@ -1,13 +1,13 @@
 /** The app bar of every catalogue page: back arrow, centred title, one action. */
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 
-import { CartIcon } from '../cart/CartIcon';
-import { useNavigator } from '../navigation';
+import { CartIcon } from '../ui/CartIcon';
 import { shareAppAction } from '../widgets/ShareApp';
 import { clampLines } from '../theme/clampLines';
 import { ArrowBackIosIcon, ArrowBackIosNewIcon, ShareIcon } from '../theme/icons';
 import type { Palette } from './look';
 import type { AppBarAction } from './types';
+import { BackButton } from '../ui/BackButton';
 
 interface CatalogueAppBarProps {
   title: string;
@@ -25,7 +25,6 @@ export function CatalogueAppBar({
   action,
   actionInset,
 }: CatalogueAppBarProps) {
-  const navigator = useNavigator();
   const raised = bar === 'raised';
   const Back = raised ? ArrowBackIosIcon : ArrowBackIosNewIcon;
   return (
@@ -41,14 +40,7 @@ export function CatalogueAppBar({
       }}
     >
       <Toolbar sx={{ position: 'relative', justifyContent: 'space-between', minHeight: 64, px: 0 }}>
-        <IconButton
-          aria-label="Back"
-          data-testid="back"
-          onClick={() => navigator.pop()}
-          sx={{ color: palette.text, ml: 1 }}
-        >
-          <Back />
-        </IconButton>
+        <BackButton testId="back" sx={{ color: palette.text, ml: 1 }} icon={<Back />} />
         <Typography
           component="h1"
           data-testid="catalogue-title"

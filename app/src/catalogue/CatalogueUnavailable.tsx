@@ -4,7 +4,7 @@
  */
 import { Box, Typography } from '@mui/material';
 
-import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { BackTitleBar } from '../ui/BackTitleBar';
 import { NAVY } from '../theme';
 import { ArrowBackIosNewIcon } from '../theme/icons';
 

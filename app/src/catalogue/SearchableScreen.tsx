@@ -21,8 +21,8 @@ import { searchablePalette } from './look';
 import type { OpenScreen } from './opener';
 import type { MaterialEntry, SubjectEntry } from './records';
 import { compareChapters, readMaterial, readSubject } from './records';
-import { SearchBox } from './SearchBox';
-import { filterPrepared, prepareEntries } from './searchRule';
+import { SearchBox } from '../ui/SearchBox';
+import { filterPrepared, prepareEntries } from '../ui/searchRule';
 import type { FeedDef, Subject, SubjectPageDef } from './types';
 import { WindowedCells } from './WindowedCells';
 

@@ -1,8 +1,8 @@
 /** The cells of the searchable screens: material items and subject items. */
 import { Box } from '@mui/material';
 
+import { routeScreen } from '../navigation';
 import { StudyCard } from '../study-cards';
-import { PreviousPapers } from '../reader/PreviousPapers';
 import type { OpenScreen } from './opener';
 import type { TileFill } from './PageContainer';
 import { PageContainer } from './PageContainer';
@@ -20,7 +20,7 @@ export function MaterialItem({ item, entry }: { item: MaterialItemDef; entry: Ma
       cardClass={item.card}
       badge={_badge(item, entry)}
       bookName={entry.name}
-      page={<PreviousPapers bookName={entry.name} linkUrl={entry.linkUrl} />}
+      page={routeScreen('PreviousPapers', { bookName: entry.name, linkUrl: entry.linkUrl })}
       linkUrl={entry.linkUrl}
     />
   );

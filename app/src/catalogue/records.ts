@@ -6,7 +6,7 @@
  * A subject whose `SubjectId` names no document keeps its tile: its page
  * opens empty and reads nothing (see `SearchableScreen`).
  */
-import { compareNames } from './searchRule';
+import { compareNames } from '../ui/searchRule';
 import type { NameField } from './types';
 
 export interface MaterialEntry {

@@ -16,6 +16,7 @@ import {
   NO_CONTACT,
 } from './FormPage';
 import { useHeldCall } from '../widgets/useHeldCall';
+import { FAILURE_COLOR } from '../theme';
 
 const _DISCLAIMER = [
   '1. Our Team Creates both Websites & Apps.',
@@ -40,7 +41,7 @@ export function DevelopAppForm() {
       await addDoc(serviceRequests('Development'), { ...request, timestamp: serverTimestamp() });
     } catch (error) {
       log.info('Error submitting form: ', error);
-      showSnackBar('Your request could not be sent. Please try again.', '#F44336');
+      showSnackBar('Your request could not be sent. Please try again.', FAILURE_COLOR);
       return;
     }
     setContact(NO_CONTACT);

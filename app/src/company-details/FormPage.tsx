@@ -13,14 +13,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { showDialog, useNavigator } from '../navigation';
-import { ArrowBackIcon } from '../theme/icons';
+import { showDialog } from '../navigation';
+import { BackButton } from '../ui/BackButton';
 import { OFFLINE_TEXT, useOffline } from '../widgets/OfflineBanner';
 
 export function FormPage({
@@ -32,18 +31,10 @@ export function FormPage({
   testId: string;
   children: ReactNode;
 }) {
-  const navigator = useNavigator();
   return (
     <Box data-testid={testId} sx={{ minHeight: '100vh', bgcolor: 'black', color: 'white' }}>
       <Toolbar sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'black' }}>
-        <IconButton
-          aria-label="Back"
-          data-testid="back"
-          onClick={() => navigator.pop()}
-          sx={{ color: 'white', position: 'absolute', left: 8 }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton testId="back" sx={{ color: 'white', position: 'absolute', left: 8 }} />
         <Typography
           component="h1"
           data-testid="bar-title"

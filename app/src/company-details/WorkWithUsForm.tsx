@@ -26,6 +26,7 @@ import {
   NO_CONTACT,
 } from './FormPage';
 import { PDF_FILE, refusalOf } from './pickedFile';
+import { FAILURE_COLOR } from '../theme';
 
 /** The résumés' storage folder, spelt as the stored data has it. */
 export const RESUME_FOLDER = 'Recieved Resumes';
@@ -84,7 +85,7 @@ export function WorkWithUsForm() {
     } catch (error) {
       log.info('Error submitting form: ', error);
       setBusy(false);
-      showSnackBar('Your CV/Resume could not be sent. Please try again.', '#F44336');
+      showSnackBar('Your CV/Resume could not be sent. Please try again.', FAILURE_COLOR);
       return;
     }
     setBusy(false);

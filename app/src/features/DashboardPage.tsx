@@ -20,7 +20,7 @@ import { contactsOf, mailTemplates, marketingLists } from '../data/marketing';
 import { showSnackBar } from '../navigation';
 import { getCountFromServer, getDocs } from '../platform/firestore';
 import { log } from '../platform/logger';
-import { BLUE } from '../theme';
+import { BLUE, FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 import { AdminToolPage } from '../widgets/AdminToolPage';
 import type { TemplateEntry } from './marketingMails';
 import { sendMarketingMails } from './marketingMails';
@@ -30,8 +30,6 @@ interface ContactList {
   count: number;
 }
 
-const _GREEN = '#4CAF50';
-const _RED = '#F44336';
 const _GREY = '#E0E0E0';
 
 /** Every contact list with the number of its contacts; one list without a text name fails them all. */
@@ -73,7 +71,7 @@ export function DashboardPage() {
         (loaded) => open && setLists(loaded),
         (error: unknown) => {
           log.debug('Error fetching subcollections: ', error);
-          showSnackBar('Error fetching subcollections.', _RED);
+          showSnackBar('Error fetching subcollections.', FAILURE_COLOR);
         },
       )
       .finally(() => open && setBusy(false));
@@ -81,7 +79,7 @@ export function DashboardPage() {
       (loaded) => open && setTemplates(loaded),
       (error: unknown) => {
         log.debug('Error fetching templates: ', error);
-        showSnackBar('Error fetching email templates.', _RED);
+        showSnackBar('Error fetching email templates.', FAILURE_COLOR);
       },
     );
     return () => {
@@ -108,11 +106,11 @@ export function DashboardPage() {
     setBusy(true);
     try {
       await sendMarketingMails(selected.name, template, count);
-      showSnackBar('Emails selected and stored successfully!', _GREEN);
+      showSnackBar('Emails selected and stored successfully!', SUCCESS_COLOR);
       setNumber('');
     } catch (error) {
       log.debug('Error selecting random emails: ', error);
-      showSnackBar('Error selecting emails. Please try again.', _RED);
+      showSnackBar('Error selecting emails. Please try again.', FAILURE_COLOR);
     } finally {
       setBusy(false);
     }

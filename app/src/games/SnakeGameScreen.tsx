@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 
-import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { BackTitleBar } from '../ui/BackTitleBar';
 import { ArrowBackIcon } from '../theme/icons';
 import {
   BOARD_SIDE,

@@ -24,15 +24,14 @@ import { getDownloadURL, getStorage, ref, uploadBytesResumable } from '../platfo
 import { ClearIcon, ImageIcon, SendIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 import type { ReplyQuote } from './MessageBubble';
-
-const _RED = '#F44336';
+import { FAILURE_COLOR } from '../theme';
 
 function _message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 function _showErrorSnackBar(text: string): void {
-  showSnackBar(text, _RED);
+  showSnackBar(text, FAILURE_COLOR);
 }
 
 export function ReplyPreview({ quote, onClose }: { quote: ReplyQuote; onClose: () => void }) {
@@ -79,7 +78,7 @@ function PickedThumbnail({ file, onDrop }: { file: File; onDrop: () => void }) {
         data-testid="drop-image"
         size="small"
         onClick={onDrop}
-        sx={{ position: 'absolute', top: -10, right: -10, color: _RED, p: 0.25 }}
+        sx={{ position: 'absolute', top: -10, right: -10, color: FAILURE_COLOR, p: 0.25 }}
       >
         <ClearIcon fontSize="small" />
       </IconButton>

@@ -25,6 +25,7 @@ import { showReactionDetails, showReactionSheet } from './chatReactions';
 import type { ReplyQuote } from './MessageBubble';
 import { MessageBubble } from './MessageBubble';
 import { showPublicProfileDialog } from './showPublicProfileDialog';
+import { FAILURE_COLOR } from '../theme';
 
 /** A press held this long reacts. */
 const _LONG_PRESS_MS = 500;
@@ -39,7 +40,7 @@ async function _deleteMessage(groupId: string, messageId: string): Promise<void>
   try {
     await deleteMessage(groupId, messageId);
   } catch (error) {
-    showSnackBar(`Error deleting message: ${_message(error)}`, '#F44336');
+    showSnackBar(`Error deleting message: ${_message(error)}`, FAILURE_COLOR);
   }
 }
 

@@ -28,6 +28,7 @@ import { getDoc } from '../platform/firestore';
 import { log } from '../platform/logger';
 import { SearchIcon, VerifiedUserIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 const GroupChatScreen = lazy(() =>
   import('./GroupChatScreen').then((m) => ({ default: m.GroupChatScreen })),
@@ -41,8 +42,6 @@ export interface GroupSections {
   other: GroupEntry[];
 }
 
-const _RED = '#F44336';
-const _GREEN = '#4CAF50';
 /** How long the pull-to-refresh spinner turns. */
 const _REFRESH_MS = 1000;
 /** How far a pull at the top of the list must go to refresh. */
@@ -85,7 +84,7 @@ function UnreadBadge({ groupId, uid }: { groupId: string; uid: string }) {
         height: 22,
         px: '6px',
         borderRadius: '11px',
-        bgcolor: _GREEN,
+        bgcolor: SUCCESS_COLOR,
         color: 'white',
         fontSize: 12,
         fontWeight: 700,
@@ -102,14 +101,17 @@ function UnreadBadge({ groupId, uid }: { groupId: string; uid: string }) {
 async function _joinGroup(navigator: Navigator, groupId: string): Promise<void> {
   try {
     const { status } = await joinGroup({ groupId });
-    if (status === 'no-group') return showSnackBar('Group does not exist!', _RED);
-    if (status === 'no-user') return showSnackBar('User data not found!', _RED);
+    if (status === 'no-group') return showSnackBar('Group does not exist!', FAILURE_COLOR);
+    if (status === 'no-user') return showSnackBar('User data not found!', FAILURE_COLOR);
     if (status === 'already-member')
-      return showSnackBar('You are already a member of this group!', _RED);
-    showSnackBar('Successfully joined the group!', _GREEN);
+      return showSnackBar('You are already a member of this group!', FAILURE_COLOR);
+    showSnackBar('Successfully joined the group!', SUCCESS_COLOR);
     restart(navigator);
   } catch (error) {
-    showSnackBar(`Error joining group: ${error instanceof Error ? error.message : error}`, _RED);
+    showSnackBar(
+      `Error joining group: ${error instanceof Error ? error.message : error}`,
+      FAILURE_COLOR,
+    );
   }
 }
 

@@ -27,10 +27,11 @@ import { useCurrentUser, useDocument } from '../data/hooks';
 import { showDialog, useNavigator } from '../navigation';
 import { getDoc } from '../platform/firestore';
 import { log } from '../platform/logger';
-import { ArrowBackIcon, GroupIcon, VerifiedUserIcon } from '../theme/icons';
+import { GroupIcon, VerifiedUserIcon } from '../theme/icons';
 import { ChatComposer, ReplyPreview } from './ChatComposer';
 import { ChatMessageList } from './ChatMessageList';
 import type { ReplyQuote } from './MessageBubble';
+import { BackButton } from '../ui/BackButton';
 
 const GroupMembersScreen = lazy(() =>
   import('./GroupMembersScreen').then((m) => ({ default: m.GroupMembersScreen })),
@@ -79,14 +80,7 @@ function ChatAppBar({ groupId }: { groupId: string }) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#0D0F1E', backgroundImage: 'none' }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          aria-label="Back"
-          data-testid="back"
-          onClick={() => navigator.pop()}
-          sx={{ color: 'white' }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton testId="back" sx={{ color: 'white' }} />
         {name === null ? (
           <>
             <Avatar sx={{ bgcolor: 'grey.600' }}>

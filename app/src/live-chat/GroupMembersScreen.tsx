@@ -30,7 +30,7 @@ import {
 } from '../data/groups';
 import type { Stored } from '../data/fields';
 import { useCurrentUser } from '../data/hooks';
-import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { BackTitleBar } from '../ui/BackTitleBar';
 import { restart, showDialog, useNavigator } from '../navigation';
 import type { QueryDocumentSnapshot } from '../platform/firestore';
 import { getDoc, getDocs } from '../platform/firestore';
@@ -45,12 +45,11 @@ import {
 import { showSnackBar } from '../widgets/showSnackBar';
 
 import { showPublicProfileDialog } from './showPublicProfileDialog';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 type MemberSnapshot = QueryDocumentSnapshot<Stored<GroupMember>>;
 
 export const MEMBERS_PAGE_SIZE = 10;
-
-const _GREEN = '#4CAF50';
 
 /** The group's members page by page; `fetchMore` does nothing while a page loads or after the last. */
 function useMemberPages(groupId: string) {
@@ -96,7 +95,7 @@ function _showLeaveGroupDialog(groupId: string, navigator: ReturnType<typeof use
               () => {
                 close();
                 restart(navigator);
-                showSnackBar('Left group successfully', _GREEN);
+                showSnackBar('Left group successfully', SUCCESS_COLOR);
               },
               (error: unknown) => log.info('Error leaving group: ', error),
             );
@@ -124,7 +123,7 @@ function _showRemoveMemberDialog(groupId: string, memberId: string, name: string
             removeGroupMember({ groupId, memberId }).then(
               () => {
                 close();
-                showSnackBar('Member removed successfully', _GREEN);
+                showSnackBar('Member removed successfully', SUCCESS_COLOR);
               },
               (error: unknown) => log.info('Error removing member: ', error),
             );
@@ -142,11 +141,11 @@ function AddMemberForm({ groupId, close }: { groupId: string; close: () => void 
   const add = () => {
     addGroupMember({ groupId, email }).then(
       ({ status }) => {
-        if (status === 'user-not-found') return showSnackBar('User not found', '#F44336');
+        if (status === 'user-not-found') return showSnackBar('User not found', FAILURE_COLOR);
         close();
         showSnackBar(
           status === 'added' ? 'Member added successfully' : 'Already a member of this group',
-          _GREEN,
+          SUCCESS_COLOR,
         );
       },
       (error: unknown) => log.info('Error adding member: ', error),
@@ -211,7 +210,7 @@ function MemberRow({
         <Typography sx={{ color: '#BDBDBD', fontSize: 13 }}>{data.District ?? 'N/A'}</Typography>
       </Box>
       {isOwn ? (
-        <Button data-testid="leave-row" onClick={onLeave} sx={{ color: '#F44336' }}>
+        <Button data-testid="leave-row" onClick={onLeave} sx={{ color: FAILURE_COLOR }}>
           Leave
         </Button>
       ) : (
@@ -220,7 +219,7 @@ function MemberRow({
             aria-label="Remove member"
             data-testid="remove-member"
             onClick={() => _showRemoveMemberDialog(groupId, member.id, data.name ?? '')}
-            sx={{ color: '#F44336' }}
+            sx={{ color: FAILURE_COLOR }}
           >
             <RemoveCircleIcon />
           </IconButton>

@@ -1,19 +1,5 @@
 /** The chat's day lines and times, in the phone's local time. */
-
-const _MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+import { dayText } from '../ui/dates';
 
 /** Same calendar day: year, month and day equal. */
 export function isSameDay(first: Date, second: Date): boolean {
@@ -42,7 +28,7 @@ export function shouldShowDateSeparator(times: readonly (Date | null)[], index: 
 export function dateSeparatorText(time: Date, now: Date): string {
   if (isSameDay(time, now)) return 'Today';
   if (isSameDay(time, new Date(now.getTime() - 86_400_000))) return 'Yesterday';
-  return `${_MONTHS[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+  return dayText(time);
 }
 
 /** Hours and minutes, 24-hour clock, "09:05". */

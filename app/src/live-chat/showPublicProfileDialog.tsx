@@ -10,25 +10,11 @@ import { useDocument } from '../data/hooks';
 import { publicProfileDoc } from '../data/users';
 import { showDialog } from '../navigation';
 import { CalendarTodayIcon, FireIcon, LocationOnIcon, SchoolIcon } from '../theme/icons';
-
-const _MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { longDayText } from '../ui/dates';
 
 /** "MMMM d, y" in the phone's local time: "December 27, 2026". */
 export function joinedText(time: Date): string {
-  return `${_MONTHS[time.getMonth()]} ${time.getDate()}, ${time.getFullYear()}`;
+  return longDayText(time);
 }
 
 function _buildProfileDetailRow(icon: ReactNode, label: string, value: string) {

@@ -36,13 +36,8 @@ async function _markAllNotificationsAsViewed(uid: string): Promise<void> {
 }
 
 /** The administrator's page and its tools come as a chunk of their own: students never fetch it. */
-async function _openAdminPage(navigator: Navigator): Promise<void> {
-  try {
-    const { NewsUpdate } = await import('../updates/NewsUpdate');
-    void navigator.push(<NewsUpdate />);
-  } catch (error) {
-    log.error('Error opening the admin page:', error);
-  }
+function _openAdminPage(navigator: Navigator): Promise<unknown> {
+  return navigator.open('NewsUpdate');
 }
 
 function ActiveUsersIndicator() {

@@ -9,9 +9,8 @@ import { useCurrentUser, useQuery } from '../data/hooks';
 import { navigatorKey } from '../navigation';
 import type { Timestamp } from '../platform/firestore';
 import { log } from '../platform/logger';
-import { PreviousPapers } from '../reader/PreviousPapers';
 import { ArrowForwardIcon } from '../theme/icons';
-import { formatDate } from './formatDate';
+import { formatDate } from '../ui/dates';
 
 interface HistoryItemProps {
   bookName: string;
@@ -24,9 +23,7 @@ export function HistoryItem({ bookName, linkUrl, datePublished }: HistoryItemPro
     <ButtonBase
       data-testid="history-item"
       // Reopening from the strip is not an opening of its own: no profile check, no new record.
-      onClick={() =>
-        void navigatorKey.current?.push(<PreviousPapers bookName={bookName} linkUrl={linkUrl} />)
-      }
+      onClick={() => void navigatorKey.current?.open('PreviousPapers', { bookName, linkUrl })}
       sx={{
         width: 140,
         flexShrink: 0,

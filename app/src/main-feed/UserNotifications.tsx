@@ -10,8 +10,8 @@ import type { NotificationRecord } from '../data/notifications';
 import { newestNotificationsOf } from '../data/notifications';
 import type { Stored } from '../data/fields';
 import { ArrowBackIcon } from '../theme/icons';
-import { BackTitleBar } from './BackTitleBar';
-import { formatNotificationDate } from './formatDate';
+import { BackTitleBar } from '../ui/BackTitleBar';
+import { formatNotificationDate } from '../ui/dates';
 import { plainErrorText } from '../widgets/errorText';
 
 type NotificationEntry = Entry<Stored<NotificationRecord>>;

@@ -23,11 +23,15 @@ import type { ReactElement } from 'react';
 import { exitApp, onBackButton } from '../platform/backButton';
 import { FAST_OUT_SLOW_IN } from '../theme';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlays';
+import type { RouteArgs, RouteName } from './routes';
+import { routeScreen, ScreenFailedContext } from './screens';
 import { dilate } from './timeDilation';
 
 export interface Navigator {
   /** Pushes a fresh instance of `screen`; resolves with the value it is popped with. */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  /** Pushes the screen of route `name` (see `routes.ts`); resolves as `push` does. */
+  open<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<unknown>;
   /** Pops the top route (never the last one), completing its `push` with `result`. */
   pop(result?: unknown): void;
   /** Puts `screen` in place of the top route. */
@@ -170,6 +174,11 @@ function RouteLayer({
   }, [leaving]);
   const shown = visible || covered || leaving !== undefined;
   const active = visible && !leaving && !covered;
+  const navigator = useContext(_NavigatorContext);
+  // A screen whose code could not be fetched leaves the page it was opened from as it was.
+  const leave = useCallback(() => {
+    if (!route.removed) navigator?.pop();
+  }, [navigator, route]);
   return (
     <_RouteContext.Provider value={route}>
       <Box
@@ -192,7 +201,7 @@ function RouteLayer({
       >
         {/* A lazily loaded screen shows the black of the splash while its code arrives. */}
         <Suspense fallback={<Box sx={{ height: '100%', bgcolor: '#000' }} />}>
-          {route.element}
+          <ScreenFailedContext.Provider value={leave}>{route.element}</ScreenFailedContext.Provider>
         </Suspense>
       </Box>
     </_RouteContext.Provider>
@@ -245,6 +254,9 @@ export function NavigatorHost({ home }: { home: ReactElement }) {
           const route = _route(screen, true, resolve as (v: unknown) => void);
           commit([...stack.current, route], []);
         });
+      },
+      open(name, ...args) {
+        return nav.push(routeScreen(name, ...args));
       },
       pop(result?: unknown) {
         const current = stack.current;

@@ -19,6 +19,9 @@ export {
   showSnackBar,
 } from './overlays';
 export type { BottomSheetOptions, DialogOptions } from './overlays';
+export type { PlainRouteName, RouteArgs, RouteName, Routes } from './routes';
+export { preloadScreenTable, routeScreen, setScreenTable } from './screens';
+export type { ScreenLoader, ScreenTable, ScreenTableOptions } from './screens';
 export { preloadShell, restart, setStartScreens, showShell } from './startScreens';
 export type { StartScreens } from './startScreens';
 export { dilate, getTimeDilation, setTimeDilation } from './timeDilation';

@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { log } from '../platform/logger';
+import { screenTable } from '../screenTable';
 import { showSnackBar } from '../widgets/showSnackBar';
+import type { ScreenTable } from '.';
 import {
   navigatorKey,
   NavigatorHost,
+  setScreenTable,
   showDialog,
   showModalBottomSheet,
   useBackHandler,
@@ -164,6 +168,101 @@ describe('replacing while the new route enters', () => {
     } finally {
       transitions.restore();
     }
+  });
+});
+
+describe('routes by name', () => {
+  // Back to the root's table, as `screens.tsx` hands it over.
+  afterEach(() => setScreenTable(async () => screenTable, { whileLoading: { Content: null } }));
+
+  /** A table whose screens are Counters, each screen's code arriving as `load` resolves. */
+  function fixtureTable(load: () => Promise<void>, loadTable = async () => {}) {
+    const Reader = ({ bookName, linkUrl }: { bookName: string; linkUrl: string }) => (
+      <Counter name={`${bookName} at ${linkUrl}`} />
+    );
+    const table: ScreenTable = {
+      ...screenTable,
+      PreviousPapers: () => load().then(() => Reader),
+      EditProfile: () => load().then(() => () => <Counter name="profile" />),
+      Content: () => load().then(() => () => <Counter name="content" />),
+    };
+    setScreenTable(() => loadTable().then(() => table), { whileLoading: { Content: 'wait' } });
+  }
+
+  it('pushes the named screen with its parameters, over a waiting box while its code arrives', async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    fixtureTable(() => code);
+    const { container } = render(<NavigatorHost home={<Counter name="home" />} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav().open('PreviousPapers', { bookName: 'Physics', linkUrl: 'a.pdf' });
+    });
+    // The route is there at once; its screen follows its code.
+    expect(nav().canPop()).toBe(true);
+    expect(screen.queryByTestId('screen-Physics at a.pdf')).toBeNull();
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(2);
+    await act(async () => arrive());
+    expect(await screen.findByTestId('screen-Physics at a.pdf')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('close Physics at a.pdf'));
+    await expect(result).resolves.toBe('Physics at a.pdf done');
+    // The loaded screen comes at once the next time, a fresh instance.
+    act(() => void nav().open('PreviousPapers', { bookName: 'Physics', linkUrl: 'a.pdf' }));
+    expect(await screen.findByText('Physics at a.pdf:0')).toBeTruthy();
+  });
+
+  it("shows a route's own waiting content where the root gives one", async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    fixtureTable(() => code);
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    const post = {
+      link: '',
+      content: 'Text',
+      course: 'BCA',
+      videoLink: '',
+      image: '',
+      videoTitle: '',
+    };
+    act(() => void nav().open('Content', post));
+    expect(screen.getByText('wait')).toBeTruthy();
+    await act(async () => arrive());
+    expect(await screen.findByTestId('screen-content')).toBeTruthy();
+  });
+
+  it('logs a screen whose code cannot be fetched, leaves its opener as it was, and asks again next time', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const load = vi.fn((): Promise<void> => Promise.reject(new Error('offline')));
+    fixtureTable(load);
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => void nav().open('EditProfile'));
+    await waitFor(() => expect(nav().canPop()).toBe(false));
+    expect(screen.getByText('home:1')).toBeTruthy();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBe('Error opening EditProfile:');
+
+    load.mockImplementation(() => Promise.resolve());
+    act(() => void nav().open('EditProfile'));
+    expect(await screen.findByTestId('screen-profile')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  it('asks for the table again when it could not be fetched', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const loadTable = vi.fn((): Promise<void> => Promise.reject(new Error('offline')));
+    fixtureTable(() => Promise.resolve(), loadTable);
+    render(<NavigatorHost home={<Counter name="home" />} />);
+    act(() => void nav().open('EditProfile'));
+    await waitFor(() => expect(nav().canPop()).toBe(false));
+
+    loadTable.mockImplementation(() => Promise.resolve());
+    act(() => void nav().open('EditProfile'));
+    expect(await screen.findByTestId('screen-profile')).toBeTruthy();
+    expect(loadTable).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 });
 

@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { BackTitleBar } from '../ui/BackTitleBar';
 import { ArrowBackIcon } from '../theme/icons';
 
 export interface PolicySection {

@@ -15,17 +15,15 @@ import { useNavigator } from '../navigation';
 import { getExternalStorageFolder, openFile } from '../platform/downloads';
 import { fetchBytes } from '../platform/http';
 import { showSnackBar } from '../widgets/showSnackBar';
-import { freeFileName, safeFileName } from './fileName';
-import { ReaderAppBar } from './ReaderAppBar';
+import { freeFileName, safeFileName } from '../ui/fileName';
+import { ReaderAppBar } from '../ui/ReaderAppBar';
 import { log } from '../platform/logger';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 export interface HomeProps {
   bookName: string;
   linkUrl: string;
 }
-
-const _GREEN = '#4CAF50';
-const _RED = '#F44336';
 
 export function Home({ bookName, linkUrl }: HomeProps): ReactNode {
   const navigator = useNavigator();
@@ -51,11 +49,11 @@ export function Home({ bookName, linkUrl }: HomeProps): ReactNode {
       );
       const address = await folder.write(name, bytes, 'application/pdf');
       if (open.current) {
-        showSnackBar('PDF downloaded successfully. Check your Downloads folder.', _GREEN);
+        showSnackBar('PDF downloaded successfully. Check your Downloads folder.', SUCCESS_COLOR);
         void openFile(address, 'application/pdf').catch(() => {});
       }
     } catch (error) {
-      if (open.current) showSnackBar('Download failed. Please try again.', _RED);
+      if (open.current) showSnackBar('Download failed. Please try again.', FAILURE_COLOR);
       log.info(error);
     }
     if (open.current) setIsDownloading(false);

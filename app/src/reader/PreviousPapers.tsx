@@ -18,12 +18,12 @@ import { getAuth } from '../platform/auth';
 import { openUrl } from '../platform/device';
 import { getDoc, setDoc } from '../platform/firestore';
 import { shareAppAction } from '../widgets/ShareApp';
-import type { PdfViewController } from './CachedPdfView';
-import { CachedPdfView } from './CachedPdfView';
+import type { PdfViewController } from '../ui/pdf/CachedPdfView';
+import { CachedPdfView } from '../ui/pdf/CachedPdfView';
 import { Home } from './Home';
 import { DownloadIcon, ShareIcon } from '../theme/icons';
-import { PdfError, PdfProgress } from './PdfProgress';
-import { ReaderAppBar } from './ReaderAppBar';
+import { PdfError, PdfProgress } from '../ui/pdf/PdfProgress';
+import { ReaderAppBar } from '../ui/ReaderAppBar';
 import { log } from '../platform/logger';
 
 export interface PreviousPapersProps {

@@ -21,9 +21,10 @@ import { storyDoc } from '../data/stories';
 import type { StoryPage } from '../data/stories';
 import { Timestamp, setDoc } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
-import { ArrowBackIcon, DeleteIcon } from '../theme/icons';
+import { DeleteIcon } from '../theme/icons';
 import { timeText } from '../widgets/timeText';
 import { log } from '../platform/logger';
+import { BackButton } from '../ui/BackButton';
 
 /** One picked page: the file and the button that added it. */
 export interface Story {
@@ -115,16 +116,7 @@ export function UploadStoriesPage() {
     <Box data-testid="upload-stories-page" sx={{ minHeight: '100vh', bgcolor: '#000000' }}>
       <AppBar position="static">
         <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.pop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          {navigator.canPop() && <BackButton edge="start" color="inherit" />}
           <Typography variant="h6">Upload Stories</Typography>
         </Toolbar>
       </AppBar>

@@ -18,7 +18,6 @@ import type { Navigator } from '../navigation';
 import { showDialog } from '../navigation';
 import { getAuth } from '../platform/auth';
 import { getDoc, increment, setDoc, Timestamp, updateDoc } from '../platform/firestore';
-import { EditProfile } from '../users/EditProfile';
 import { log } from '../platform/logger';
 
 export interface Opening {
@@ -66,7 +65,7 @@ function _profileDialog(navigator: Navigator): void {
       </DialogActions>
     </>
   )).then((go) => {
-    if (go) void navigator.push(<EditProfile />);
+    if (go) void navigator.open('EditProfile');
   });
 }
 
@@ -90,7 +89,7 @@ export async function openMaterial(opening: Opening, navigator: Navigator): Prom
   }
   if (!completed) {
     if (opening.incompleteProfile === 'dialog') _profileDialog(navigator);
-    else void navigator.push(<EditProfile />);
+    else void navigator.open('EditProfile');
     return;
   }
   await addDownloadToUser(user.uid, opening.bookName, opening.linkUrl);

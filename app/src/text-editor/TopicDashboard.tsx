@@ -17,6 +17,7 @@ import { AdminToolPage } from '../widgets/AdminToolPage';
 import { extractContentItems } from './contentItems';
 import { MarkdownPreview } from './MarkdownPreview';
 import { useHeldCall } from '../widgets/useHeldCall';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 const _INSTITUTIONS: Institution[] = ['JKBOSE', 'Cluster University'];
 const _CLASSES = ['8th', '9th', '10th', '11th', '12th'];
@@ -38,9 +39,6 @@ const _COURSE_CHOICES: Record<CourseType, { semesters: string[]; categories: str
   BALLB: { semesters: _semesters(10), categories: ['MAJOR', 'MINOR'] },
   Entrance: { semesters: [], categories: [] },
 };
-
-const _GREEN = '#4CAF50';
-const _RED = '#F44336';
 
 function _errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -104,13 +102,13 @@ export function TopicDashboard() {
         content: items,
         datePublished: Timestamp.now(),
       });
-      showSnackBar(`${type} saved successfully`, _GREEN);
+      showSnackBar(`${type} saved successfully`, SUCCESS_COLOR);
       setTitle('');
       setContent('');
       setValidated(false);
     } catch (error) {
       log.error('Error saving topic: ', error);
-      showSnackBar(`Error saving ${type}: ${_errorText(error)}`, _RED);
+      showSnackBar(`Error saving ${type}: ${_errorText(error)}`, FAILURE_COLOR);
     }
   };
   // Held while it writes: a double tap saves once and says so once.

@@ -14,6 +14,10 @@ export const CARD_COLOR = '#424242';
 export const NAVY = '#0D0F1E';
 /** The material blue (0xFF2196F3): the primary colour, the search box's focus, the profile form. */
 export const BLUE = '#2196F3';
+/** What went well: a done snack bar, a success message. */
+export const SUCCESS_COLOR = '#4CAF50';
+/** What failed: an error snack bar, an error sign. */
+export const FAILURE_COLOR = '#F44336';
 /** The material "fast out, slow in" curve: page routes, the tab fade, the bar's items. */
 export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 

@@ -13,10 +13,11 @@ import { useNavigator } from '../navigation';
 import { getExternalStorageFolder } from '../platform/downloads';
 import { fetchBytes } from '../platform/http';
 import { log } from '../platform/logger';
-import { freeFileName, safeFileName } from '../reader/fileName';
-import { ReaderAppBar } from '../reader/ReaderAppBar';
+import { freeFileName, safeFileName } from '../ui/fileName';
+import { ReaderAppBar } from '../ui/ReaderAppBar';
 import { DownloadIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 export interface AssignmentPageProps {
   /** The picture's address. */
@@ -24,9 +25,6 @@ export interface AssignmentPageProps {
   /** The downloaded file's name, before ".png". */
   name: string;
 }
-
-const _GREEN = '#4CAF50';
-const _RED = '#F44336';
 
 /** Scales relative to the picture's own size. */
 const _MIN_SCALE = 0.1;
@@ -74,10 +72,10 @@ export function AssignmentPage({ image, name }: AssignmentPageProps) {
     setDownloading(true);
     try {
       await downloadImage(image, name);
-      showSnackBar('Image downloaded successfully!', _GREEN);
+      showSnackBar('Image downloaded successfully!', SUCCESS_COLOR);
     } catch (error) {
       log.info('Error downloading image: ', error);
-      showSnackBar('Failed to download image', _RED);
+      showSnackBar('Failed to download image', FAILURE_COLOR);
     }
     if (open.current) setDownloading(false);
   };

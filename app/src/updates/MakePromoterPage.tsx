@@ -7,7 +7,7 @@
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useState } from 'react';
 
-import { BackTitleBar } from '../main-feed/BackTitleBar';
+import { BackTitleBar } from '../ui/BackTitleBar';
 import { FunctionsError, getFunctions, httpsCallable } from '../platform/functions';
 import { ArrowBackIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';

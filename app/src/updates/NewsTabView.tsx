@@ -4,7 +4,7 @@
  * its content page.
  */
 import { Avatar, Box, Button, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 
 import type { Stored } from '../data/fields';
 import type { Entry } from '../data/hooks';
@@ -17,12 +17,6 @@ import { AccessTimeIcon, CalendarTodayIcon } from '../theme/icons';
 import { formatDate } from './newsAge';
 import { plainErrorText } from '../widgets/errorText';
 
-const ContentPage = lazy(() =>
-  import('../bottom-navigation/course-details/ContentPage').then((m) => ({
-    default: m.ContentPage,
-  })),
-);
-
 /** Posts a page holds at first, and more with each "Load More...". */
 export const NEWS_PAGE_SIZE = 6;
 
@@ -32,18 +26,14 @@ function NewsCard({ post }: { post: PostEntry }) {
   const navigator = useNavigator();
   const courses = (post.coursex ?? []).filter((c): c is string => typeof c === 'string').join(', ');
   const open = () =>
-    navigator.push(
-      <Suspense fallback={null}>
-        <ContentPage
-          link={post.Full ?? ''}
-          content={post.content ?? ''}
-          course={courses}
-          videoLink={post.youtubeLink ?? ''}
-          image={post.image ?? ''}
-          videoTitle={post.title ?? ''}
-        />
-      </Suspense>,
-    );
+    navigator.open('Content', {
+      link: post.Full ?? '',
+      content: post.content ?? '',
+      course: courses,
+      videoLink: post.youtubeLink ?? '',
+      image: post.image ?? '',
+      videoTitle: post.title ?? '',
+    });
   return (
     <Box
       data-testid="news-card"

@@ -25,16 +25,15 @@ import { Timestamp, addDoc, getDocs } from '../platform/firestore';
 import { log } from '../platform/logger';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { FirebaseHelper } from '../push/FirebaseHelper';
-import { BLUE } from '../theme';
+import { BLUE, FAILURE_COLOR } from '../theme';
 import { CancelIcon, LinkIcon, PersonIcon } from '../theme/icons';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { timeText } from '../widgets/timeText';
 import { ADMIN_TOOLS } from './adminTools';
 import { PictureCard } from './PictureCard';
-import { youtubeId } from './youtubeId';
+import { youtubeId } from '../ui/youtubeId';
 
-const _RED = '#F44336';
 const _TITLE_LIMIT = 100;
 const _UPDATE_LIMIT = 1000;
 
@@ -151,7 +150,7 @@ export function NewsUpdate() {
     if (loading.current) return;
     const videoId = youtubeId(youtubeLink);
     if (videoId === null) {
-      showSnackBar('The Youtube Link is neither a YouTube address nor a video id', _RED);
+      showSnackBar('The Youtube Link is neither a YouTube address nor a video id', FAILURE_COLOR);
       return;
     }
     const uid = getAuth().currentUser?.uid ?? '';
@@ -183,7 +182,7 @@ export function NewsUpdate() {
     } catch (error) {
       loading.current = false;
       setIsLoading(false);
-      showSnackBar(_message(error), _RED);
+      showSnackBar(_message(error), FAILURE_COLOR);
     }
   };
 
@@ -303,7 +302,7 @@ export function NewsUpdate() {
               key={tool.label}
               variant="contained"
               data-testid={tool.testId}
-              onClick={() => void navigator.push(tool.page())}
+              onClick={() => void navigator.open(tool.route)}
               sx={{ py: 1.25 }}
             >
               {tool.label}

@@ -1,19 +1,6 @@
 /** How old a news post is, as its card says it. */
+import { dayText } from '../ui/dates';
 
-const _MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 const _MINUTE = 60_000;
 const _HOUR = 60 * _MINUTE;
 const _DAY = 24 * _HOUR;
@@ -30,5 +17,5 @@ export function formatDate(published: Date, now: Date): string {
     const minutes = Math.floor(age / _MINUTE);
     return minutes < 1 ? 'Just now' : `${minutes}m ago`;
   }
-  return `${_MONTHS[published.getMonth()]} ${published.getDate()}, ${published.getFullYear()}`;
+  return dayText(published);
 }

@@ -29,10 +29,10 @@ import { settings } from '../settings';
 import { BLUE, NAVY } from '../theme';
 import { VerifiedIcon } from '../theme/icons';
 import type { AccountDestination } from './accountDestinations';
-import { destinationPage } from './accountDestinations';
-import { CustomImage, FAINT_SHADOW } from './CustomImage';
+import { openDestination } from './accountDestinations';
+import { CustomImage, FAINT_SHADOW } from '../ui/CustomImage';
 import { logOut, logOutMessage, useUnmounted } from './logOut';
-import { SettingItem } from './SettingItem';
+import { SettingItem } from '../ui/SettingItem';
 import { EmailText } from '../widgets/EmailText';
 
 function _StatusCard({ title, value, tint }: { title: string; value: string; tint: string }) {
@@ -124,7 +124,7 @@ export function AccountPage() {
   });
 
   const open = (destination: AccountDestination, title: string) => () =>
-    void navigator.push(destinationPage(destination, title));
+    void openDestination(navigator, destination, title);
 
   const body = () => {
     // Until a snapshot arrives, and while the stream fails, the page waits.

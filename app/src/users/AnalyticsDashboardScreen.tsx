@@ -24,6 +24,7 @@ import { analyticsUser } from './analytics/analyticsUsers';
 import { readAnalyticsCache, writeAnalyticsCache } from './analytics/analyticsCache';
 import { DateButton } from './analytics/DateButton';
 import { logOut, useUnmounted } from './logOut';
+import { FAILURE_COLOR } from '../theme';
 
 const ClassPieChart = lazy(() => import('./analytics/ClassPieChart'));
 
@@ -35,7 +36,6 @@ interface Range {
 }
 
 const _GREY = '#E0E0E0';
-const _RED = '#F44336';
 
 function _errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -112,7 +112,7 @@ export function AnalyticsDashboardScreen() {
       await _loadMoreData();
     } catch (error) {
       log.error('Error fetching data: ', error);
-      showSnackBar(`Error fetching data: ${_errorText(error)}`, _RED);
+      showSnackBar(`Error fetching data: ${_errorText(error)}`, FAILURE_COLOR);
     } finally {
       setLoading(false);
     }

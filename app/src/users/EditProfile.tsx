@@ -33,9 +33,10 @@ import type { UpdateData } from '../platform/firestore';
 import { getDownloadURL, getStorage, ref, uploadBytes } from '../platform/storage';
 import { timeText } from '../widgets/timeText';
 import { BLUE } from '../theme';
-import { ArrowBackIcon, CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
+import { CameraAltIcon, ContactEmergencyIcon, PersonIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
 import { log } from '../platform/logger';
+import { BackButton } from '../ui/BackButton';
 
 const SELECT = NO_CLASS;
 
@@ -281,14 +282,7 @@ export function EditProfile() {
       sx={{ minHeight: '100vh', bgcolor: 'black', color: 'white', overflowY: 'auto' }}
     >
       <Toolbar sx={{ position: 'relative', bgcolor: 'black' }}>
-        <IconButton
-          aria-label="Back"
-          data-testid="back"
-          onClick={() => navigator.pop()}
-          sx={{ color: 'white' }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton testId="back" sx={{ color: 'white' }} />
         <Typography
           component="h1"
           sx={{

@@ -3,29 +3,7 @@
  * here and opens the "not available yet" page; when it lands, its line here
  * is all that changes.
  */
-import { lazy } from 'react';
-import type { ReactElement } from 'react';
-
-import { UnlockedFeed } from '../cart/unlocked/UnlockedFeed';
-import { CatalogueUnavailable } from '../catalogue/CatalogueUnavailable';
-import { SnakeGameScreen } from '../games/SnakeGameScreen';
-import { UserNotifications } from '../main-feed/UserNotifications';
-import { PrivacyPolicyPage } from '../privacy/PrivacyPolicyPage';
-import { RefundPolicyPage } from '../privacy/RefundPolicyPage';
-import { TermsAndConditionsPage } from '../privacy/TermsAndConditionsPage';
-import { EditProfile } from './EditProfile';
-
-const _CreatorPage = lazy(() =>
-  import('./creator/CreatorPage').then((m) => ({ default: m.CreatorPage })),
-);
-const _CoursesAndBooksPage = lazy(() =>
-  import('../bottom-navigation/CoursesAndBooksPage').then((m) => ({
-    default: m.CoursesAndBooksPage,
-  })),
-);
-const _AboutCompanyPage = lazy(() =>
-  import('../company-details/AboutCompanyPage').then((m) => ({ default: m.AboutCompanyPage })),
-);
+import type { Navigator, PlainRouteName } from '../navigation';
 
 export type AccountDestination =
   | 'creator'
@@ -39,26 +17,28 @@ export type AccountDestination =
   | 'terms'
   | 'refund';
 
-export const accountDestinations: Record<AccountDestination, (() => ReactElement) | null> = {
-  creator: () => <_CreatorPage />,
+export const accountDestinations: Record<AccountDestination, PlainRouteName | null> = {
+  creator: 'Creator',
   // The "Explore" tab's books and courses, a page of its own over the account page.
-  courses: () => <_CoursesAndBooksPage />,
-  notifications: () => <UserNotifications />,
-  snake: () => <SnakeGameScreen />,
-  editProfile: () => <EditProfile />,
-  company: () => <_AboutCompanyPage />,
-  unlocked: () => <UnlockedFeed />,
-  privacy: () => <PrivacyPolicyPage />,
-  terms: () => <TermsAndConditionsPage />,
-  refund: () => <RefundPolicyPage />,
+  courses: 'CoursesAndBooks',
+  notifications: 'UserNotifications',
+  snake: 'SnakeGame',
+  editProfile: 'EditProfile',
+  company: 'AboutCompany',
+  unlocked: 'UnlockedFeed',
+  privacy: 'PrivacyPolicy',
+  terms: 'TermsAndConditions',
+  refund: 'RefundPolicy',
 };
 
-/** The page a row opens: its own, or the "not available yet" page under the row's title. */
-export function destinationPage(destination: AccountDestination, title: string): ReactElement {
-  const page = accountDestinations[destination];
-  return page ? (
-    page()
-  ) : (
-    <CatalogueUnavailable title={title} message="This page is not available yet." />
-  );
+/** Opens the page of a row: its own, or the "not available yet" page under the row's title. */
+export function openDestination(
+  navigator: Navigator,
+  destination: AccountDestination,
+  title: string,
+): Promise<unknown> {
+  const route = accountDestinations[destination];
+  return route
+    ? navigator.open(route)
+    : navigator.open('CatalogueUnavailable', { title, message: 'This page is not available yet.' });
 }

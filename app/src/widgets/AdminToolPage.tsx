@@ -4,13 +4,12 @@
  * tables on white, so they carry a light theme of their own inside the
  * app's dark one.
  */
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-import { useNavigator } from '../navigation';
 import { BLUE, fonts, theme } from '../theme';
-import { ArrowBackIcon } from '../theme/icons';
+import { BackButton } from '../ui/BackButton';
 
 // The app theme's font and component defaults, on a light palette.
 const _lightTheme = createTheme({
@@ -27,7 +26,6 @@ interface AdminToolPageProps {
 }
 
 export function AdminToolPage({ testId, title, actions, children }: AdminToolPageProps) {
-  const navigator = useNavigator();
   return (
     <ThemeProvider theme={_lightTheme}>
       <Box
@@ -42,15 +40,7 @@ export function AdminToolPage({ testId, title, actions, children }: AdminToolPag
       >
         <AppBar position="static" elevation={0} sx={{ bgcolor: BLUE, color: 'white' }}>
           <Toolbar>
-            <IconButton
-              aria-label="Back"
-              data-testid="back"
-              edge="start"
-              onClick={() => navigator.pop()}
-              sx={{ color: 'white', mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
+            <BackButton testId="back" edge="start" sx={{ color: 'white', mr: 1 }} />
             <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 500 }} noWrap>
               {title}
             </Typography>

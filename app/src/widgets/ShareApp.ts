@@ -7,11 +7,10 @@ import { canShare, clipboard, share } from '../platform/device';
 import { fetchBytes } from '../platform/http';
 import { settings } from '../settings';
 import { showSnackBar } from './showSnackBar';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../theme';
 
 const _COPIED = 'Copied to the clipboard: paste it anywhere to share Kavora.';
 const _NOT_COPIED = 'Sharing is not available here.';
-const _GREEN = '#4CAF50';
-const _RED = '#F44336';
 
 export function shareText(storeLink: string): string {
   return [
@@ -56,9 +55,9 @@ async function _fetchBanner(url: string): Promise<File | null> {
 async function _copyInstead(text: string): Promise<void> {
   try {
     await clipboard.writeText(text);
-    showSnackBar(_COPIED, _GREEN);
+    showSnackBar(_COPIED, SUCCESS_COLOR);
   } catch {
-    showSnackBar(_NOT_COPIED, _RED);
+    showSnackBar(_NOT_COPIED, FAILURE_COLOR);
   }
 }
 

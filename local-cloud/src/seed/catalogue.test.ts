@@ -2,7 +2,7 @@ import { PDFDocument } from 'pdf-lib';
 import { expect, it } from 'vitest';
 
 import { walkCatalogue } from '../../../app/src/catalogue/walk';
-import { boards } from '../../../app/src/main-feed/boards';
+import { boards } from '../../../app/src/catalogue/boards';
 import { ADMIN_CALLER, plainFromFields } from '../store';
 import { freshCloud } from '../test-fixtures';
 import { catalogueSeed } from './catalogue';

@@ -7,7 +7,7 @@
  */
 import type { FeedDef, MaterialItemDef, SubjectPageDef } from '../../../app/src/catalogue/types';
 import { walkCatalogue } from '../../../app/src/catalogue/walk';
-import { boards } from '../../../app/src/main-feed/boards';
+import { boards } from '../../../app/src/catalogue/boards';
 import type { SeedContext, SeedModule } from './types';
 
 /** Subjects the demo materials are named after; each collection takes a few, by its path. */

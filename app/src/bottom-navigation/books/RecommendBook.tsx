@@ -2,7 +2,6 @@
 import type { BookRecord } from '../../data/store';
 import type { Stored } from '../../data/fields';
 import { useNavigator } from '../../navigation';
-import { PreviousPapers } from '../../reader/PreviousPapers';
 import { DescriptionIcon, StarIcon } from '../../theme/icons';
 import { ExploreCard } from '../ExploreCard';
 
@@ -20,7 +19,7 @@ export function RecommendBook({ book }: { book: Stored<BookRecord> }) {
         { icon: <StarIcon />, value: book.author },
       ]}
       onTap={() =>
-        void navigator.push(<PreviousPapers bookName={name} linkUrl={book.Link ?? ''} />)
+        void navigator.open('PreviousPapers', { bookName: name, linkUrl: book.Link ?? '' })
       }
     />
   );

@@ -15,11 +15,10 @@ import { Component, Suspense, lazy } from 'react';
 import { useNavigator } from '../../navigation';
 import { openUrl } from '../../platform/device';
 import { log } from '../../platform/logger';
-import { ReaderAppBar } from '../../reader/ReaderAppBar';
+import { ReaderAppBar } from '../../ui/ReaderAppBar';
 import { settings } from '../../settings';
 import { ShareIcon } from '../../theme/icons';
-import { AssignmentPage } from '../../updates/AssignmentPage';
-import { youtubeId } from '../../updates/youtubeId';
+import { youtubeId } from '../../ui/youtubeId';
 import { shareTextOrCopy } from '../../widgets/ShareApp';
 import { VideoFailed, videoBoxSx } from './videoBox';
 
@@ -130,7 +129,7 @@ export function ContentPage({
             src={image}
             alt=""
             data-testid="content-image"
-            onClick={() => void navigator.push(<AssignmentPage image={image} name="Image" />)}
+            onClick={() => void navigator.open('Assignment', { image, name: 'Image' })}
             sx={{ width: 200, height: 200, objectFit: 'cover', cursor: 'pointer', borderRadius: 1 }}
           />
         )}

@@ -9,7 +9,7 @@ import { useQuery } from '../../data/hooks';
 import { newestContainersOf } from '../../data/store';
 import { useNavigator } from '../../navigation';
 import { log } from '../../platform/logger';
-import { ReaderAppBar } from '../../reader/ReaderAppBar';
+import { ReaderAppBar } from '../../ui/ReaderAppBar';
 import { AccessTimeIcon, NumbersIcon } from '../../theme/icons';
 import { ExploreCard, ListMessage } from '../ExploreCard';
 import { ContentPage } from './ContentPage';

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 import { ErrorIcon } from '../../theme/icons';
+import { FAILURE_COLOR } from '../../theme';
 
 export const videoBoxSx = {
   width: '100%',
@@ -27,7 +28,7 @@ export function VideoFailed() {
         color: 'white',
       }}
     >
-      <ErrorIcon sx={{ fontSize: 40, color: '#F44336' }} />
+      <ErrorIcon sx={{ fontSize: 40, color: FAILURE_COLOR }} />
       <Typography sx={{ fontSize: 15, textAlign: 'center', px: 2 }}>
         This video cannot be played.
       </Typography>

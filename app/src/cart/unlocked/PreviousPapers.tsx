@@ -7,10 +7,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 
 import { useNavigator } from '../../navigation';
-import { Home } from '../../reader/Home';
-import { PagedPdf } from '../../reader/PagedPdf';
+import { PagedPdf } from '../../ui/pdf/PagedPdf';
 import { DownloadIcon } from '../../theme/icons';
-import { CartIcon } from '../CartIcon';
+import { CartIcon } from '../../ui/CartIcon';
 import { UnlockedAppBar } from './UnlockedAppBar';
 
 export interface PreviousPapersProps {
@@ -30,7 +29,7 @@ export function PreviousPapers({ subject, link }: PreviousPapersProps) {
             <IconButton
               aria-label="Download"
               data-testid="reader-download"
-              onClick={() => void navigator.push(<Home bookName={subject} linkUrl={link} />)}
+              onClick={() => void navigator.open('Home', { bookName: subject, linkUrl: link })}
               sx={{ color: 'white' }}
             >
               <DownloadIcon />

@@ -1,17 +1,14 @@
 /** The app bar of the purchased material and its reader: black, round below, the title in the middle. */
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { useNavigator } from '../../navigation';
 import { clampLines } from '../../theme/clampLines';
-import { ArrowBackIcon } from '../../theme/icons';
+import { BackButton } from '../../ui/BackButton';
 
 export function UnlockedAppBar({ title, actions }: { title: string; actions: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <AppBar
       position="static"
@@ -34,15 +31,7 @@ export function UnlockedAppBar({ title, actions }: { title: string; actions: Rea
         }}
       >
         <Box sx={{ display: 'flex' }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            data-testid="app-bar-back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton edge="start" testId="app-bar-back" sx={{ color: 'white' }} />
         </Box>
         <Typography
           component="h1"

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { newestUnlockedOf } from '../../data/cart';
 import { useCurrentUser, useQuery } from '../../data/hooks';
 import { log } from '../../platform/logger';
-import { CartIcon } from '../CartIcon';
+import { CartIcon } from '../../ui/CartIcon';
 import { UnlockedAppBar } from './UnlockedAppBar';
 import { UnlockedMaterial } from './UnlockedMaterial';
 

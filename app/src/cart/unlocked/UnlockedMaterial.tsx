@@ -13,7 +13,7 @@ import type { UnlockedItem } from '../../data/cart';
 import { unlockedOf } from '../../data/cart';
 import type { Stored } from '../../data/fields';
 import type { Entry } from '../../data/hooks';
-import { formatDate } from '../../main-feed/formatDate';
+import { formatDate } from '../../ui/dates';
 import { showDialog, useNavigator } from '../../navigation';
 import { getAuth } from '../../platform/auth';
 import { deleteDoc, doc, Timestamp } from '../../platform/firestore';

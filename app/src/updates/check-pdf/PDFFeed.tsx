@@ -4,10 +4,10 @@
  */
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 
-import { CartIcon } from '../../cart/CartIcon';
+import { CartIcon } from '../../ui/CartIcon';
 import { useQuery } from '../../data/hooks';
 import { newestContributedPdfs } from '../../data/requests';
-import { BackTitleBar } from '../../main-feed/BackTitleBar';
+import { BackTitleBar } from '../../ui/BackTitleBar';
 import { log } from '../../platform/logger';
 import { ArrowBackIcon } from '../../theme/icons';
 import { PDFMaterial } from './PDFMaterial';

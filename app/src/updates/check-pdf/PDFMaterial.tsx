@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { Stored } from '../../data/fields';
 import type { ContributedPdf } from '../../data/requests';
-import { formatDate } from '../../main-feed/formatDate';
+import { formatDate } from '../../ui/dates';
 import { useNavigator } from '../../navigation';
 import { Timestamp } from '../../platform/firestore';
 import { PreviousPapers } from './PreviousPapers';

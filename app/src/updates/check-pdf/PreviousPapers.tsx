@@ -5,11 +5,10 @@
  */
 import { Box, IconButton } from '@mui/material';
 
-import { CartIcon } from '../../cart/CartIcon';
-import { BackTitleBar } from '../../main-feed/BackTitleBar';
+import { CartIcon } from '../../ui/CartIcon';
+import { BackTitleBar } from '../../ui/BackTitleBar';
 import { useNavigator } from '../../navigation';
-import { Home } from '../../reader/Home';
-import { PagedPdf } from '../../reader/PagedPdf';
+import { PagedPdf } from '../../ui/pdf/PagedPdf';
 import { ArrowBackIcon, DownloadIcon } from '../../theme/icons';
 
 export interface ReviewReaderProps {
@@ -33,7 +32,7 @@ export function PreviousPapers({ subject, pdfUrl }: ReviewReaderProps) {
             <IconButton
               aria-label="Download"
               data-testid="review-reader-download"
-              onClick={() => void navigator.push(<Home bookName={subject} linkUrl={pdfUrl} />)}
+              onClick={() => void navigator.open('Home', { bookName: subject, linkUrl: pdfUrl })}
               sx={{ color: 'white' }}
             >
               <DownloadIcon />

@@ -9,15 +9,14 @@ import { getFunctions, httpsCallable } from '../../platform/functions';
 import { log } from '../../platform/logger';
 import { FirebaseHelper } from '../../push/FirebaseHelper';
 import { showSnackBar } from '../../widgets/showSnackBar';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../../theme';
 
 type _ReviewAnswer =
   | { status: 'accepted' | 'rejected'; uid: string | null; push: { title: string; body: string } }
   | { status: 'user-not-found' }
   | { status: 'already-reviewed' };
 
-const _GREEN = '#4CAF50';
 const _ORANGE = '#FF9800';
-const _RED = '#F44336';
 
 function _call(name: 'acceptContributedPdf' | 'rejectContributedPdf', pdfName: string) {
   return httpsCallable<{ pdfName: string }, _ReviewAnswer>(getFunctions(), name)({ pdfName });
@@ -48,10 +47,10 @@ export async function acceptDocument(data: Stored<ContributedPdf>): Promise<void
     }
     if (answer.uid)
       await FirebaseHelper.sendNotificationToUser(answer.push.title, answer.push.body, answer.uid);
-    showSnackBar('Document Accepted, User Balance Updated', _GREEN);
+    showSnackBar('Document Accepted, User Balance Updated', SUCCESS_COLOR);
   } catch (error) {
     log.info(`Error accepting document: ${String(error)}`);
-    showSnackBar('Failed to Accept Document', _RED);
+    showSnackBar('Failed to Accept Document', FAILURE_COLOR);
   }
 }
 
@@ -71,9 +70,9 @@ export async function deleteDocument(data: Stored<ContributedPdf>): Promise<void
     }
     if (answer.status !== 'user-not-found' && answer.uid)
       await FirebaseHelper.sendNotificationToUser(answer.push.title, answer.push.body, answer.uid);
-    showSnackBar('Document Rejected and Deleted', _RED);
+    showSnackBar('Document Rejected and Deleted', FAILURE_COLOR);
   } catch (error) {
     log.info(`Error deleting document: ${String(error)}`);
-    showSnackBar('Failed to Delete Document', _RED);
+    showSnackBar('Failed to Delete Document', FAILURE_COLOR);
   }
 }

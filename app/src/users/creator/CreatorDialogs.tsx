@@ -18,10 +18,11 @@ import type { Stored } from '../../data/fields';
 import type { Entry } from '../../data/hooks';
 import { showDialog } from '../../navigation';
 import { log } from '../../platform/logger';
+import { FAILURE_COLOR, SUCCESS_COLOR } from '../../theme';
 import { clockText, dayText } from './transactionText';
 
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
+export const GREEN = SUCCESS_COLOR;
+export const RED = FAILURE_COLOR;
 
 function _CloseButton({ close, label = 'Close' }: { close: () => void; label?: string }) {
   return (

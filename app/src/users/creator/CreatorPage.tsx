@@ -30,7 +30,7 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { shareWithBanner } from '../../widgets/ShareApp';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { useHeldCall } from '../../widgets/useHeldCall';
-import { BackTitleBar } from '../../main-feed/BackTitleBar';
+import { BackTitleBar } from '../../ui/BackTitleBar';
 import { ArrowBackIcon, InfoOutlineIcon, ShareIcon } from '../../theme/icons';
 import { showBankDetailsDialog } from './BankDetailsForm';
 import {

@@ -1,23 +1,7 @@
 /** How the dashboard writes an entry's time: "Jan 5, 2024 • 3:07 PM". */
-const _MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+import { dayText } from '../../ui/dates';
 
-/** "Jan 5, 2024" */
-export function dayText(date: Date): string {
-  return `${_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
+export { dayText };
 
 /** "3:07 PM" */
 export function clockText(date: Date): string {

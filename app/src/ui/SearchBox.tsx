@@ -3,14 +3,14 @@ import { IconButton, InputAdornment, TextField } from '@mui/material';
 
 import { BLUE } from '../theme';
 import { ClearIcon } from '../theme/icons';
-import type { Palette } from './look';
 
 interface SearchBoxProps {
   value: string;
   onChange: (text: string) => void;
   hint: string;
   hintColor: 'white' | 'grey';
-  palette: Palette;
+  /** The page's colours: the text's colour draws the box, its hint and its clear button. */
+  palette: { text: string };
 }
 
 export function SearchBox({ value, onChange, hint, hintColor, palette }: SearchBoxProps) {

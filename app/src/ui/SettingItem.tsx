@@ -1,9 +1,9 @@
 /** One row of the account page's menu: an icon in a circle, the title and a forward arrow. */
 import { Box, ButtonBase, Typography } from '@mui/material';
 
-import { TintedIcon } from '../bottom-navigation/BottomBarItem';
 import { NAVY } from '../theme';
 import { ChevronRightIcon } from '../theme/icons';
+import { TintedIcon } from './TintedIcon';
 
 interface SettingItemProps {
   title: string;

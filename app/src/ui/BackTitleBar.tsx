@@ -2,10 +2,10 @@
  * A flat app bar with a white back button that pops the page, a centred white
  * title and the page's actions at the right; a tab's page has no back button.
  */
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { useNavigator } from '../navigation';
+import { BackButton } from './BackButton';
 
 interface BackTitleBarProps {
   title: string;
@@ -36,20 +36,10 @@ export function BackTitleBar({
 }: BackTitleBarProps) {
   const left = backIcon ? 1 : 0;
   const balance = (actionCount - left) * _BUTTON_PX;
-  const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: background, backgroundImage: 'none' }}>
       <Toolbar>
-        {backIcon && (
-          <IconButton
-            aria-label="Back"
-            data-testid="back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'white' }}
-          >
-            {backIcon}
-          </IconButton>
-        )}
+        {backIcon && <BackButton testId="back" sx={{ color: 'white' }} icon={backIcon} />}
         {/* The side with fewer buttons is padded, so the title sits in the bar's middle. */}
         <Typography
           component="h1"

@@ -1,4 +1,4 @@
-import { formatDate, formatNotificationDate } from './formatDate';
+import { dayText, formatDate, formatNotificationDate, longDayText } from './dates';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -59,5 +59,18 @@ describe('formatNotificationDate', () => {
     ['an hour in the future', -HOUR, 'Just now'],
   ])('%s ago reads %j', (_label, ms, text) => {
     expect(formatNotificationDate(ago(ms))).toBe(text);
+  });
+});
+
+describe('calendar dates', () => {
+  // Local time: the first and last days of a month stay in it whatever the phone's zone.
+  it.each<[Date, string, string]>([
+    [new Date(2024, 0, 1), 'Jan 1, 2024', 'January 1, 2024'],
+    [new Date(2026, 4, 31, 23, 59), 'May 31, 2026', 'May 31, 2026'],
+    [new Date(2025, 8, 9), 'Sep 9, 2025', 'September 9, 2025'],
+    [new Date(2026, 11, 27), 'Dec 27, 2026', 'December 27, 2026'],
+  ])('%s reads %s and %s', (date, short, long) => {
+    expect(dayText(date)).toBe(short);
+    expect(longDayText(date)).toBe(long);
   });
 });

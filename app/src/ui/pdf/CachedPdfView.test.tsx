@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { PdfViewController } from './CachedPdfView';
 import { CachedPdfView } from './CachedPdfView';
 import { PdfError, PdfProgress } from './PdfProgress';
-import type { FixtureServer } from './readerFixtures';
-import { makePdf, makePdfWithLinks, serveFixtures, withoutCanvas } from './readerFixtures';
+import type { FixtureServer } from '../../reader/readerFixtures';
+import {
+  makePdf,
+  makePdfWithLinks,
+  serveFixtures,
+  withoutCanvas,
+} from '../../reader/readerFixtures';
 
 let files: FixtureServer;
 

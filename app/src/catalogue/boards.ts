@@ -4,7 +4,7 @@
  * fetched when its entry page opens; the seed walks the same list. Plain
  * data: a new board is one entry here and one folder.
  */
-import type { BoardModule } from '../catalogue/types';
+import type { BoardModule } from './types';
 
 export interface BoardEntry {
   imageUrl: string;

@@ -1,7 +1,7 @@
 /** "All Study Material": the boards in a horizontal strip, the student's own first. */
 import { Box, ButtonBase, Typography } from '@mui/material';
 
-import { BoardCatalogue } from '../catalogue/BoardCatalogue';
+import { BoardCatalogue } from './BoardCatalogue';
 import { useNavigator } from '../navigation';
 import type { BoardEntry } from './boards';
 

@@ -1,6 +1,6 @@
 /**
- * The relative-date text of history items, shared by every screen that shows
- * how long ago something happened in weeks, months and years.
+ * The app's date texts: how long ago something happened (history items,
+ * notifications) and calendar dates from the one month table.
  */
 
 const SECOND = 1000;
@@ -47,4 +47,29 @@ export function formatNotificationDate(timestamp: TimeStampLike): string {
   const days = Math.trunc(d / DAY);
   if (days >= 1) return _ago(days, 'day');
   return _withinADay(d);
+}
+
+const _MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "Dec 5, 2026" in the phone's local time. */
+export function dayText(date: Date): string {
+  return `${_MONTHS[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** "December 5, 2026" in the phone's local time. */
+export function longDayText(date: Date): string {
+  return `${_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }

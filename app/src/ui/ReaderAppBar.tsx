@@ -1,12 +1,11 @@
 /** The app bar of the reader and the download page: back arrow, centred title, actions. */
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { clampLines } from '../theme/clampLines';
-import { ArrowBackIcon } from '../theme/icons';
+import { BackButton } from './BackButton';
 
 // Without actions both sides are equally wide, so even a long title stays in the middle.
 const _side = { display: 'flex', minWidth: 48 } as const;
@@ -32,15 +31,7 @@ export function ReaderAppBar({
         }}
       >
         <Box sx={_side}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            data-testid="app-bar-back"
-            color="inherit"
-            onClick={onBack}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton edge="start" testId="app-bar-back" color="inherit" onClick={onBack} />
         </Box>
         {/* A long material name takes two lines before it is cut. */}
         <Typography

@@ -1,24 +1,15 @@
 /**
  * The app-bar cart button of the catalogue feeds: the live number of lines in
- * the signed-in user's cart on a red badge; a tap opens the cart.
+ * the signed-in user's cart on a red badge; a tap opens the route `Cart`
+ * (the cart, its checkout and the purchased material load with that first
+ * tap, not with the feeds).
  */
 import { Badge, IconButton } from '@mui/material';
 import { cartOf } from '../data/cart';
 import { useCurrentUser, useQuery } from '../data/hooks';
-import type { Navigator } from '../navigation';
 import { useNavigator } from '../navigation';
 import { ShoppingCartIcon } from '../theme/icons';
 import { log } from '../platform/logger';
-
-// The cart, its checkout and the purchased material load with the first tap, not with the feeds.
-async function _navigateToCartPage(navigator: Navigator): Promise<void> {
-  try {
-    const { CartPage } = await import('./CartPage');
-    void navigator.push(<CartPage />);
-  } catch (error) {
-    log.info('Error opening the cart: ', error);
-  }
-}
 
 export function CartIcon() {
   const navigator = useNavigator();
@@ -32,7 +23,7 @@ export function CartIcon() {
     <IconButton
       aria-label="Cart"
       data-testid="cart-icon"
-      onClick={() => void _navigateToCartPage(navigator)}
+      onClick={() => void navigator.open('Cart')}
       sx={{ color: 'inherit' }}
     >
       <Badge

@@ -7,7 +7,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { fetchCached } from '../platform/fileCache';
+import { fetchCached } from '../../platform/fileCache';
 import type { PdfDocumentHandle, PdfLink, PdfPageSize } from './pdfEngine';
 import { openPdf, preparePdfEngine } from './pdfEngine';
 

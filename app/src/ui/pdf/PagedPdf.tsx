@@ -7,8 +7,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { openUrl } from '../platform/device';
-import { log } from '../platform/logger';
+import { openUrl } from '../../platform/device';
+import { log } from '../../platform/logger';
 import type { PdfViewController } from './CachedPdfView';
 import { CachedPdfView } from './CachedPdfView';
 import { PdfError, PdfProgress } from './PdfProgress';
