@@ -146,15 +146,6 @@ function folderCrossings(graph: Map<string, string[]>): string[] {
   );
 }
 
-/** Crossings still to be taken apart; the list only shrinks. */
-const _NOT_YET_APART: string[] = [
-  'catalogue/items.tsx -> study-cards/index.tsx',
-  'company-details/usePaidForm.tsx -> cart/gatewayPayment.ts',
-  'main-feed/FeedScreen.tsx -> catalogue/BoardList.tsx',
-  'main-feed/FeedScreen.tsx -> catalogue/boards.ts',
-  'main-feed/FeedScreen.tsx -> stories/StoriesSection.tsx',
-];
-
 describe('imports in app/src', () => {
   it('form no circle', () => {
     const found = circles(importGraph(_sources(_src))).map((part) =>
@@ -176,7 +167,7 @@ describe('imports in app/src', () => {
 
   it('keep each feature folder to itself, the floors below it and route names', () => {
     const found = folderCrossings(importGraph(_sources(_src), { lazy: true })).sort();
-    expect(found).toEqual([..._NOT_YET_APART].sort());
+    expect(found).toEqual([]);
   });
 
   it('finds a feature importing another, static or lazy, and lets the allowed imports pass', () => {

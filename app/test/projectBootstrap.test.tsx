@@ -12,7 +12,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { bootstrapProject } from '../../local-cloud/src/functions/bootstrap';
 import { storeDatabase } from '../../local-cloud/src/functions/transaction';
 import { ADMIN_CALLER } from '../../local-cloud/src/store/index';
-import { FeedScreen } from '../src/main-feed/FeedScreen';
+import { homeFeed } from '../src/bottom-navigation/CustomBottomNavigationBar';
 import { closeAllOverlays, navigatorKey, NavigatorHost } from '../src/navigation';
 import { theme } from '../src/theme';
 import { SignInPage } from '../src/users/SignInPage';
@@ -120,7 +120,7 @@ it('readies an empty project for sign-ups and its administrator, and a second ru
   await t.signInAs(admin);
   render(
     <ThemeProvider theme={theme}>
-      <NavigatorHost home={<FeedScreen />} />
+      <NavigatorHost home={homeFeed()} />
     </ThemeProvider>,
   );
   // The role arrives with the record, read alongside the board order.

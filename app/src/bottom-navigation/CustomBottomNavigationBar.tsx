@@ -7,11 +7,14 @@ import Box from '@mui/material/Box';
 import { Suspense, lazy, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
+import { BoardList } from '../catalogue/BoardList';
+import { orderBoards } from '../catalogue/boards';
 import { CourseGroupsScreen } from '../live-chat/CourseGroupsScreen';
 import { FeedScreen } from '../main-feed/FeedScreen';
 import { dilate } from '../navigation';
 import { FAST_OUT_SLOW_IN, NAVY } from '../theme';
 import { Updates } from '../updates/Updates';
+import { StoriesSection } from '../stories/StoriesSection';
 import { AccountPage } from '../users/AccountPage';
 import { BottomBarItem } from './BottomBarItem';
 
@@ -36,9 +39,21 @@ function _randomBadge(max: number): number {
   return Math.floor(Math.random() * (max + 1));
 }
 
+/** The home feed with the strips other features draw: the stories and the boards. */
+export function homeFeed(): ReactElement {
+  return (
+    <FeedScreen
+      stories={<StoriesSection />}
+      boards={(classText) => (
+        <BoardList boards={classText === null ? [] : orderBoards(classText)} />
+      )}
+    />
+  );
+}
+
 function _tabTable(): _Tab[] {
   return [
-    { icon: '/assets/icons/home.svg', name: 'Home', page: <FeedScreen />, Count: 0 },
+    { icon: '/assets/icons/home.svg', name: 'Home', page: homeFeed(), Count: 0 },
     { icon: '/assets/icons/bell.svg', name: 'Updates', page: <Updates />, Count: _randomBadge(4) },
     {
       icon: '/assets/icons/discover.svg',

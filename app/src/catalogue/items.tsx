@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 
 import { routeScreen } from '../navigation';
-import { StudyCard } from '../study-cards';
+import { StudyCard } from './study-cards';
 import type { OpenScreen } from './opener';
 import type { TileFill } from './PageContainer';
 import { PageContainer } from './PageContainer';

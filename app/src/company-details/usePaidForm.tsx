@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { PaidServiceKind } from '../../../protocol/serviceOrders';
 import { PAID_SERVICES } from '../../../protocol/serviceOrders';
-import { GatewayPayment } from '../cart/gatewayPayment';
+import { GatewayPayment } from '../widgets/gatewayPayment';
 import { useCurrentUser, useDocument } from '../data/hooks';
 import { SERVICE_ORDER_DONE, serviceOrderDoc, whenOrderDone } from '../data/orders';
 import { userDoc } from '../data/users';

@@ -8,8 +8,8 @@ import { startTestCloud } from '../../test/harness';
 import { NavigatorHost, navigatorKey } from '../navigation';
 import { collection, getFirestore, onSnapshot, Timestamp } from '../platform/firestore';
 import { theme } from '../theme';
-import { addDownloadToUser } from '../study-cards/openMaterial';
-import { FeedScreen } from './FeedScreen';
+import { homeFeed } from '../bottom-navigation/CustomBottomNavigationBar';
+import { addDownloadToUser } from '../catalogue/study-cards/openMaterial';
 
 let t: TestCloud;
 let serial = 0;
@@ -40,7 +40,7 @@ async function makeStudent(
   return user;
 }
 
-function renderApp(home: ReactElement = <FeedScreen />) {
+function renderApp(home: ReactElement = homeFeed()) {
   return render(
     <ThemeProvider theme={theme}>
       <NavigatorHost home={home} />

@@ -4,19 +4,16 @@
  * prompt on the back button.
  */
 import { Box, Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 
 import { useCurrentUser } from '../data/hooks';
 import { ADMIN_CLASS, userDoc } from '../data/users';
 import { showDialog, useBackHandler } from '../navigation';
 import { getDoc } from '../platform/firestore';
-import { StoriesSection } from '../stories/StoriesSection';
 import { NAVY } from '../theme';
 import { addDeviceTokenToUsers } from '../push/addDeviceTokenToUsers';
 import { registerMessageListeners } from '../push/messageListeners';
-import { BoardList } from '../catalogue/BoardList';
-import { orderBoards } from '../catalogue/boards';
-import type { BoardEntry } from '../catalogue/boards';
 import { FeedAppBar } from './FeedAppBar';
 import { HistoryWidget } from './HistoryItem';
 import { LinkGrid } from './LinkGrid';
@@ -74,9 +71,20 @@ function Divider() {
   return <Box sx={{ height: '1px', bgcolor: 'rgba(255, 255, 255, 0.2)', mx: 2, my: 1 }} />;
 }
 
-export function FeedScreen() {
+interface FeedScreenProps {
+  /** The stories strip at the top. */
+  stories: ReactNode;
+  /**
+   * "All Study Material": the boards, the student's own first; `classText`
+   * is null until the user record is read (and stays so without one).
+   */
+  boards: (classText: string | undefined | null) => ReactNode;
+}
+
+/** The shell hands in the strips other features draw, so the feed imports none of them. */
+export function FeedScreen({ stories, boards }: FeedScreenProps) {
   const isAdmin = useRef(false);
-  const [boards, setBoards] = useState<BoardEntry[]>([]);
+  const [classText, setClassText] = useState<string | undefined | null>(null);
   const uid = useCurrentUser()?.uid;
 
   useEffect(() => {
@@ -93,7 +101,7 @@ export function FeedScreen() {
     _readClass(uid).then(
       ({ exists, Class }) => {
         // No user record: no boards at all, rather than a guess at the order.
-        if (live && exists) setBoards(orderBoards(Class));
+        if (live && exists) setClassText(Class);
       },
       (error) => log.error('Error fetching user class:', error),
     );
@@ -111,11 +119,11 @@ export function FeedScreen() {
     <Box data-testid="FeedScreen" sx={{ minHeight: '100%', bgcolor: NAVY, isolation: 'isolate' }}>
       <FeedAppBar isAdmin={isAdmin} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: '20px' }}>
-        <StoriesSection />
+        {stories}
         <SectionTitle title="Last Opened Material" color="#00BCD4" />
         <HistoryWidget />
         <SectionTitle title="All Study Material" color="#FFC107" />
-        <BoardList boards={boards} />
+        {boards(classText)}
         <Divider />
         <PromotionalBanners />
         <Divider />

@@ -28,7 +28,7 @@ import { useHeldCall } from '../../widgets/useHeldCall';
 import { decimalText, SummaryRow } from '../CartFigures';
 import type { Product } from '../CartViewModel';
 import { totalPaiseOf, useCartStream, useCartViewModel } from '../CartViewModel';
-import { GatewayPayment } from '../gatewayPayment';
+import { GatewayPayment } from '../../widgets/gatewayPayment';
 import { UnlockedFeed } from '../unlocked/UnlockedFeed';
 import { completeCartPayment, createCartOrder, payCartFromWallet } from './calls';
 import { showCongratulationDialog } from './CongratulationDialog';

@@ -1,21 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { startTestCloud } from '../../test/harness';
-import type { TestCloud } from '../../test/harness';
-import { materialDocId } from '../data/materialDocId';
-import { mountScreen } from '../catalogue/testing/fixtures';
-import type { CardClass } from '../catalogue/types';
-import { getAuth, signOut } from '../platform/auth';
+import { startTestCloud } from '../../../test/harness';
+import type { TestCloud } from '../../../test/harness';
+import { materialDocId } from '../../data/materialDocId';
+import { mountScreen } from '../testing/fixtures';
+import type { CardClass } from '../types';
+import { getAuth, signOut } from '../../platform/auth';
 import { StudyCard } from './StudyCard';
-import type * as FirestoreModuleNs from '../platform/firestore';
+import type * as FirestoreModuleNs from '../../platform/firestore';
 
 type FirestoreModule = typeof FirestoreModuleNs;
 
 /** Makes the history write or the counter update fail, as a refused or lost write would. */
 const faults = { history: false, counter: false };
 
-vi.mock('../platform/firestore', async (importOriginal) => {
+vi.mock('../../platform/firestore', async (importOriginal) => {
   const real = await importOriginal<FirestoreModule>();
   return {
     ...real,

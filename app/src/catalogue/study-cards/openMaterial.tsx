@@ -12,13 +12,13 @@ import {
 } from '@mui/material';
 import type { ReactElement } from 'react';
 
-import { historyEntryOf } from '../data/history';
-import { userDoc } from '../data/users';
-import type { Navigator } from '../navigation';
-import { showDialog } from '../navigation';
-import { getAuth } from '../platform/auth';
-import { getDoc, increment, setDoc, Timestamp, updateDoc } from '../platform/firestore';
-import { log } from '../platform/logger';
+import { historyEntryOf } from '../../data/history';
+import { userDoc } from '../../data/users';
+import type { Navigator } from '../../navigation';
+import { showDialog } from '../../navigation';
+import { getAuth } from '../../platform/auth';
+import { getDoc, increment, setDoc, Timestamp, updateDoc } from '../../platform/firestore';
+import { log } from '../../platform/logger';
 
 export interface Opening {
   bookName: string;

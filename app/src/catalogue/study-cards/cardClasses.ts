@@ -2,7 +2,7 @@
  * The nine study item cards differ only in the badge they show, in how much
  * they strip from the title and in how one of them treats an incomplete profile.
  */
-import type { CardClass } from '../catalogue/types';
+import type { CardClass } from '../types';
 import { FULL_CLEANUP, SHORT_CLEANUP } from './cleanTitle';
 
 export interface CardClassTraits {

@@ -35,7 +35,7 @@ import type {
 } from '../platform/payments';
 import { ownVerificationEndpoint, Razorpay, verifyPayment } from '../platform/payments';
 import { settings } from '../settings';
-import { showSnackBar } from '../widgets/showSnackBar';
+import { showSnackBar } from './showSnackBar';
 
 /** An order the server created: its id and what it charges, in paise. */
 export interface GatewayOrder {

@@ -5,9 +5,9 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
 
-import type { CardClass } from '../catalogue/types';
-import { useNavigator } from '../navigation';
-import { clampLines } from '../theme/clampLines';
+import type { CardClass } from '../types';
+import { useNavigator } from '../../navigation';
+import { clampLines } from '../../theme/clampLines';
 import { cardClasses } from './cardClasses';
 import { cleanTitle } from './cleanTitle';
 import { openMaterial } from './openMaterial';
