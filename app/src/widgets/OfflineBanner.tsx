@@ -1,6 +1,8 @@
 /**
- * The one offline state of the whole app, said once: a quiet line at the
- * foot of the screen while the backend cannot be reached. Screens whose
+ * The one offline state of the whole app, said once: a quiet note floating
+ * just below the app bar while the backend cannot be reached, clear of the
+ * bar's buttons and of what a student acts on at the foot (the tab bar, the
+ * chat's composer and its newest message, the checkout's button). Screens whose
  * call waits for the network say so beside it (`useOffline`); nothing
  * else about the outage is shown.
  */
@@ -43,18 +45,22 @@ export function OfflineBanner() {
       data-testid="offline-banner"
       sx={{
         position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        // Below the tallest app bar (64 px).
+        top: 'calc(72px + env(safe-area-inset-top))',
+        maxWidth: 'calc(100% - 32px)',
+        width: 'max-content',
         zIndex: 2000,
         pointerEvents: 'none',
+        borderRadius: '16px',
         bgcolor: 'rgba(48, 48, 48, 0.92)',
         color: '#E0E0E0',
         fontSize: 13,
         textAlign: 'center',
-        py: 0.5,
-        px: 1,
-        pb: 'calc(4px + env(safe-area-inset-bottom))',
+        py: 0.75,
+        px: 1.5,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.4)',
       }}
     >
       {OFFLINE_TEXT}
