@@ -5,6 +5,7 @@
  * from the admin SDK and the functions' configuration, so one handler runs
  * unchanged in both.
  */
+import type { CallableAnswer, CallableName } from '../../../protocol/callables';
 import type { Caller } from '../store/types';
 import type { GatewayAccount } from './gatewayAccount';
 import type { ServerDatabase } from './transaction';
@@ -47,6 +48,36 @@ export interface CallableDefinition {
   /** Needs the gateway's key secret (the deployment then grants it this function alone). */
   usesGateway?: boolean;
   handler(deps: ServerDeps, caller: SignedInCaller, data: unknown): Promise<unknown>;
+}
+
+/**
+ * An entry of the callable table (`protocol/callables.ts`): a name of the
+ * table, and a handler answering what the table says for it. The handler
+ * takes `unknown`, as a caller may send anything; it checks the data itself.
+ */
+export type TableCallable = {
+  [Name in CallableName]: {
+    name: Name;
+    usesGateway?: boolean;
+    handler: (
+      deps: ServerDeps,
+      caller: SignedInCaller,
+      data: unknown,
+    ) => Promise<CallableAnswer<Name>>;
+  };
+}[CallableName];
+
+/**
+ * The handler list, checked against the callable table: each entry as
+ * `TableCallable` says, and every name of the table handled.
+ */
+export function tableCallables<const List extends readonly TableCallable[]>(
+  list: List &
+    ([Exclude<CallableName, List[number]['name']>] extends [never]
+      ? unknown
+      : { unhandled: Exclude<CallableName, List[number]['name']> }),
+): readonly CallableDefinition[] {
+  return list;
 }
 
 /** What the database still needs to run a trigger: the document's path parameters. */

@@ -65,8 +65,8 @@ export function invitationText(couponCode: string, storeLink: string): string {
 async function _hasBankDetails(uid: string): Promise<boolean> {
   const own = await getDoc(bankDetailsDoc(uid));
   if (Object.keys(own.data() ?? {}).length > 0) return true;
-  const inline: unknown = (await getDoc(userDoc(uid).withConverter(null))).get('Bank Details');
-  return inline !== null && typeof inline === 'object' && Object.keys(inline).length > 0;
+  const inline = (await getDoc(userDoc(uid))).data()?.['Bank Details'];
+  return inline !== undefined && Object.keys(inline).length > 0;
 }
 
 function _AnalyticItem({ label, value, testId }: { label: string; value: string; testId: string }) {
