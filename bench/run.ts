@@ -12,10 +12,12 @@ import { fileURLToPath } from 'node:url';
 import { chatBench } from './chat.bench';
 import { checkoutBench } from './checkout.bench';
 import { feedBench } from './feed.bench';
+import { floodBench } from './flood.bench';
 import { readerBench } from './reader.bench';
 import { rulesBench } from './rules.bench';
 import { startupBench } from './startup.bench';
 import { storeBench } from './store.bench';
+import { uploadsBench } from './uploads.bench';
 import type { Bench, Figure } from './types';
 import { wireBench } from './wire.bench';
 
@@ -28,6 +30,8 @@ export const benches: Bench[] = [
   readerBench,
   checkoutBench,
   chatBench,
+  floodBench,
+  uploadsBench,
 ];
 
 function format(value: number): string {

@@ -45,9 +45,10 @@ describe('an uploaded file with a script', () => {
       `<!doctype html><title>innocent</title><script>${SCRIPT}</script>`,
     ],
     [
-      "a student's picture that is SVG",
-      demoAccounts.promoter,
-      'profilePics/me.svg',
+      // The app's own folders take no SVG (storage.rules); the administrator's others take any type.
+      'an SVG picture the administrator uploaded',
+      demoAccounts.admin,
+      'notices/me.svg',
       'image/svg+xml',
       `<svg xmlns="http://www.w3.org/2000/svg" onload="${SCRIPT.replace(/'/g, '&apos;')}"/>`,
     ],

@@ -251,6 +251,8 @@ export interface RequestFrame<K extends Op = Op> {
 export interface WireError {
   code: string;
   message: string;
+  /** What the error says beyond its message (a callable's details: a retry hint). */
+  details?: unknown;
 }
 
 export type ResponseFrame =

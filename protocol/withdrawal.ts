@@ -15,6 +15,30 @@ export const WITHDRAWAL_AMOUNTS = [200, 500, 1000, 10000] as const;
 /** The refusals, as production's handler words them; the dashboard shows them behind "Exception: ". */
 export const NO_CREATOR_RECORD = 'Creator document does not exist!';
 export const INSUFFICIENT_FUNDS = 'Insufficient funds for withdrawal';
+/** The server's own refusals of a withdrawal the dashboard would not have offered. */
+export const BELOW_MINIMUM = `Minimum withdrawal amount is ₹${MINIMUM_WITHDRAWAL}`;
+export const NO_BANK_DETAILS = 'Please enter your bank details before withdrawing';
+export const WITHDRAWAL_IN_PROGRESS = 'A withdrawal is already in progress';
+
+/**
+ * The payout account on file: `BankDetails/<uid>` when it holds anything,
+ * else the `Bank Details` map older user records hold inline; null for none.
+ */
+export function payoutAccountOf(
+  own: Record<string, unknown> | null | undefined,
+  inline: unknown,
+): Record<string, unknown> | null {
+  if (own && Object.keys(own).length > 0) return own;
+  if (inline !== null && typeof inline === 'object' && Object.keys(inline).length > 0)
+    return inline as Record<string, unknown>;
+  return null;
+}
+
+/** Whether an account can be paid into: an account number and an IFSC code, not blank. */
+export function isPayable(account: Record<string, unknown> | null): boolean {
+  const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+  return account !== null && filled(account.accountNumber) && filled(account.ifscCode);
+}
 
 export interface WithdrawalRequest {
   /** Rupees. */

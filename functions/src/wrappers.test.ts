@@ -16,7 +16,8 @@ const DEPS = { adminUid: 'admin' } as ServerDeps;
 
 function callable(handler: CallableDefinition['handler']) {
   const fn = callableFunction({ name: 'probe', handler }, () => DEPS);
-  return (request: { auth?: unknown; data?: unknown }) => fn.run(request as never);
+  return (request: { auth?: unknown; data?: unknown; rawRequest?: unknown }) =>
+    fn.run(request as never);
 }
 
 describe('a callable as a Cloud Function', () => {
@@ -44,6 +45,25 @@ describe('a callable as a Cloud Function', () => {
       },
       null,
     );
+  });
+
+  it('refuses a flood of one caller per instance with a retry hint, before the handler runs', async () => {
+    const handler = vi.fn(async () => 'ok');
+    const call = callable(handler);
+    const as = (uid: string) => ({
+      auth: { uid, token: {}, rawToken: 't' },
+      rawRequest: { ip: `10.0.0.${uid.length}` },
+    });
+    const outcomes = await Promise.allSettled(Array.from({ length: 40 }, () => call(as('flood'))));
+    const refused = outcomes.filter((o) => o.status === 'rejected');
+    expect(refused.length).toBeGreaterThan(0);
+    for (const outcome of refused)
+      expect(outcome.reason).toMatchObject({
+        code: 'resource-exhausted',
+        details: { retryAfterSeconds: expect.any(Number) },
+      });
+    expect(handler).toHaveBeenCalledTimes(40 - refused.length);
+    await expect(call(as('someone else'))).resolves.toBe('ok');
   });
 
   it.each<[string, unknown, { code: string; message: string; details?: unknown } | 'as thrown']>([

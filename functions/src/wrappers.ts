@@ -38,6 +38,8 @@ import {
   capturedPaymentOf,
   isWebhookSignature,
 } from '../../local-cloud/src/functions/gatewayAccount';
+import { CallLimiter, DEFAULT_CALL_RATES } from '../../local-cloud/src/functions/rateLimits';
+import { isAdministrator } from '../../local-cloud/src/functions/roles';
 import { ServiceError } from '../../local-cloud/src/errors';
 import { FUNCTIONS_REGION, GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET } from './settings';
 
@@ -81,7 +83,7 @@ const _NEAREST_CODE: Readonly<Record<string, FunctionsErrorCode>> = {
 export function toHttpsError(error: unknown): unknown {
   if (!(error instanceof ServiceError)) return error;
   if (_HTTPS_CODES.has(error.code))
-    return new HttpsError(error.code as FunctionsErrorCode, error.message);
+    return new HttpsError(error.code as FunctionsErrorCode, error.message, error.details);
   return new HttpsError(_NEAREST_CODE[error.code] ?? 'unknown', error.message, {
     code: error.code,
   });
@@ -110,12 +112,21 @@ export async function sendWithMessaging(
   }
 }
 
+/**
+ * The local cloud's rates per caller and per address, here per instance:
+ * a flood spread over many instances gets through each one's share.
+ */
+const _calls = new CallLimiter(DEFAULT_CALL_RATES, Date.now);
+
 export function callableFunction(definition: CallableDefinition, deps: () => ServerDeps) {
   return onCall(
     { region: FUNCTIONS_REGION, secrets: definition.usesGateway ? [GATEWAY_KEY_SECRET] : [] },
     async (request) => {
       const caller = callerOf(request);
       try {
+        await _calls.admit(caller.uid, request.rawRequest?.ip ?? null, (uid) =>
+          isAdministrator(deps().db, uid),
+        );
         const answer = await definition.handler(deps(), caller, request.data ?? null);
         return answer === undefined ? null : answer;
       } catch (error) {

@@ -56,6 +56,8 @@ export class Connection {
   private syncQueued = false;
   /** Frames are handled one after another, so each sees the effects of the ones before it. */
   private queue: Promise<void> = Promise.resolve();
+  /** Frames received and not yet answered. */
+  private waiting = 0;
 
   constructor(
     readonly socket: WebSocket,
@@ -71,9 +73,16 @@ export class Connection {
         return;
       }
       const raw = data.toString();
+      // Past its share of waiting frames a connection is read no further until it catches up,
+      // so one client's flood waits in its own socket rather than in the server's memory.
+      if (++this.waiting >= this.usage.limits.maxWaitingFrames) socket.pause();
       this.queue = this.queue
         .then(() => this.receive(raw))
-        .catch((error: unknown) => console.error('frame failed:', error));
+        .catch((error: unknown) => console.error('frame failed:', error))
+        .finally(() => {
+          if (--this.waiting <= this.usage.limits.maxWaitingFrames / 2 && socket.isPaused)
+            socket.resume();
+        });
     });
     socket.on('close', () => this.close());
     socket.on('error', () => this.close());

@@ -9,13 +9,19 @@ export class ServiceError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** Sent with the error, as a callable's `HttpsError` details are. */
+    readonly details?: unknown,
   ) {
     super(message);
     this.name = 'ServiceError';
   }
 
   toWire(): WireError {
-    return { code: this.code, message: this.message };
+    return {
+      code: this.code,
+      message: this.message,
+      ...(this.details !== undefined && { details: this.details }),
+    };
   }
 }
 

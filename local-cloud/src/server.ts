@@ -112,6 +112,8 @@ export type LocalCloud = OpenedServices & {
   /** The account picker and diagnostics are on (see `LocalCloudOptions.development`). */
   readonly development: boolean;
   readonly limits: Limits;
+  /** The running counts against `limits` (quotas per user, rates per caller and address). */
+  readonly usage: Usage;
   /** True when this start wrote the demo data. */
   readonly seeded: boolean;
   close(): Promise<void>;
@@ -163,6 +165,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       : options.appDir;
 
   let url = '';
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const env: ServiceEnv = {
     dataDir,
     db: (name) => openDb(dataDir, name),
@@ -172,6 +175,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     tokenSecret,
     development,
     uploadLimit: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
+    limits,
     baseUrl: () => url,
     rules,
     opened<State extends object>(module: ServiceModule<string, State>): State {
@@ -197,7 +201,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
 
   let services = open();
   const ops = opTable(serviceModules, development);
-  const usage = new Usage({ ...DEFAULT_LIMITS, ...options.limits }, clock);
+  const usage = new Usage(limits, clock);
   const connections = new Map<WebSocket, Connection>();
   const alive = new WeakSet<WebSocket>();
   let seeded = false;
@@ -291,6 +295,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
       }
       shut(services);
       services = open();
+      usage.reset();
       sendJson(res, 200, { ok: true });
       return true;
     }
@@ -336,6 +341,7 @@ export async function startLocalCloud(options: LocalCloudOptions): Promise<Local
     rules,
     development,
     limits: usage.limits,
+    usage,
     get seeded() {
       return seeded;
     },

@@ -17,6 +17,7 @@
 import type { Connection } from './connection';
 import { ServiceError } from './errors';
 import type { HttpRoute } from './http';
+import type { Limits } from './limits';
 import type { AccessRules } from './rules';
 import type { Db } from './sqlite';
 import type { Caller } from './store/types';
@@ -32,6 +33,8 @@ export interface ServiceEnv {
   readonly bucket: string;
   readonly tokenSecret: string;
   readonly uploadLimit: number;
+  /** What one client may take (`limits.ts`). */
+  readonly limits: Limits;
   /** A developer's machine: the account picker and diagnostics are there (see `LocalCloudOptions`). */
   readonly development: boolean;
   /** The cloud's own address, known once it listens ("http://127.0.0.1:8080"). */

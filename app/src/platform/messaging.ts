@@ -19,6 +19,7 @@ import { device } from '#device';
 
 import { onAppStart, onReset, getApp } from './app';
 import type { FirebaseApp } from './app';
+import { getAuth } from './auth';
 import type { AuthorizationStatus, RemoteMessage } from './targets';
 import { log } from './logger';
 
@@ -30,6 +31,8 @@ export type { AuthorizationStatus, RemoteMessage } from './targets';
 
 let _messaging: Messaging | null = null;
 let _token: Promise<string> | null = null;
+/** Who was signed in when `_token` was asked for: the local cloud gives each user a token of their own. */
+let _tokenUser: string | null = null;
 const _foreground = new Set<(message: RemoteMessage) => void>();
 const _opened = new Set<(message: RemoteMessage) => void>();
 let _background: ((message: RemoteMessage) => Promise<void> | void) | null = null;
@@ -102,9 +105,11 @@ function _showSystemNotification(message: RemoteMessage): void {
   };
 }
 
-/** Registers this install with the cloud once and starts receiving its pushes. */
+/** Registers this install with the cloud once per signed-in user and starts receiving its pushes. */
 function _register(): Promise<string> {
-  if (!_token) {
+  const user = getAuth().currentUser?.uid ?? null;
+  if (!_token || _tokenUser !== user) {
+    _tokenUser = user;
     _token = registerDevice(_deliver);
     _token.catch(() => {
       _token = null;

@@ -9,7 +9,7 @@ const received = new Map<string, { title?: string; body?: string; image?: string
 
 /** A registered device listening for its pushes, as a phone with the app would. */
 function device(): string {
-  const token = t.cloud.messaging.registerDevice(`device-${++devices}`);
+  const token = t.cloud.messaging.registerDevice(`device-${++devices}`, `user-${devices}`);
   received.set(token, []);
   t.cloud.messaging.attach(token, (push) => received.get(token)!.push(push.notification ?? {}));
   return token;

@@ -21,7 +21,10 @@ let admin: TestUser;
 const received = new Map<string, { title?: string; body?: string; image?: string }[]>();
 
 function device(): string {
-  const token = t.cloud.messaging.registerDevice(`device-${received.size + 1}`);
+  const token = t.cloud.messaging.registerDevice(
+    `device-${received.size + 1}`,
+    `user-${received.size + 1}`,
+  );
   received.set(token, []);
   t.cloud.messaging.attach(token, (push) => received.get(token)!.push(push.notification ?? {}));
   return token;

@@ -217,6 +217,31 @@ describe('Google sign-in through the account picker', () => {
     expect(cloud.auth.getUser(result.user.uid)).not.toBeNull();
   });
 
+  it('limits new accounts from one source, not sign-ins of accounts already made', async () => {
+    let now = T0;
+    const cloud = await freshCloud({
+      clock: () => now,
+      limits: { signUpRate: { burst: 3, perMinute: 1 } },
+    });
+    const client = await connect(cloud);
+    const signIn = async (email: string) => {
+      const { idToken } = await client.request('googlePick', { email });
+      return client.request('signInWithIdp', { providerId: 'google.com', idToken });
+    };
+    for (const n of [1, 2, 3]) await signIn(`student${n}@example.com`);
+    await expect(signIn('student4@example.com')).rejects.toMatchObject({
+      code: 'too-many-requests',
+    });
+    expect(cloud.auth.getUserByEmail('student4@example.com')).toBeNull();
+    await expect(signIn('student1@example.com')).resolves.toMatchObject({
+      user: { email: 'student1@example.com' },
+    });
+    now += 60_000;
+    await expect(signIn('student4@example.com')).resolves.toMatchObject({
+      user: { email: 'student4@example.com' },
+    });
+  });
+
   it('gives a Google account without a name a null display name', async () => {
     const cloud = await freshCloud();
     const client = await connect(cloud);
@@ -443,5 +468,37 @@ describe('the refresh token lifecycle', () => {
   it('answers sign-out with a token it does not know like any other', async () => {
     const client = await connect(await freshCloud());
     await expect(client.request('signOut', { refreshToken: 'not-a-token' })).resolves.toEqual({});
+  });
+});
+
+describe('ID tokens are read only as they were written', () => {
+  /** A valid token with one of its three segments respelt. */
+  const respelt = (token: string, segment: 1 | 2, spell: (part: string) => string) =>
+    token
+      .split('.')
+      .map((part, i) => (i === segment ? spell(part) : part))
+      .join('.');
+  /** The last character with the next one of the alphabet that decodes to the same bytes. */
+  const strayBits = (part: string) => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(part.at(-1)!);
+    return part.slice(0, -1) + alphabet[last ^ 1];
+  };
+
+  it.each<[string, 1 | 2, (part: string) => string]>([
+    ['padding on the signature', 2, (part) => `${part}=`],
+    ['a stray character in the signature', 2, (part) => `${part.slice(0, 5)}!${part.slice(5)}`],
+    ['a blank in the signature', 2, (part) => `${part.slice(0, 5)} ${part.slice(5)}`],
+    ['stray bits in the last character of the signature', 2, strayBits],
+    ['padding on the payload', 1, (part) => `${part}==`],
+    ['a stray character in the payload', 1, (part) => `${part}*`],
+  ])('refuses %s', async (_name, segment, spell) => {
+    const cloud = await freshCloud();
+    const user = await cloud.auth.createUser({ email: 'who@example.com' });
+    const token = cloud.auth.issueTokens(user.uid).idToken;
+    const forged = respelt(token, segment, spell);
+    expect(forged).not.toBe(token);
+    expect(() => cloud.auth.verifyIdToken(forged)).toThrow();
+    expect(cloud.auth.verifyIdToken(token).uid).toBe(user.uid);
   });
 });

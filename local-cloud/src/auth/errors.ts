@@ -26,6 +26,12 @@ export const authErrors = {
     ),
   userDisabled: () =>
     new AuthError('user-disabled', 'The user account has been disabled by an administrator.'),
+  /** Production's words for a source that made too many accounts. */
+  tooManySignUps: () =>
+    new AuthError(
+      'too-many-requests',
+      'We have blocked all requests from this device due to unusual activity. Try again later.',
+    ),
   tooManyRequests: () =>
     new AuthError(
       'too-many-requests',

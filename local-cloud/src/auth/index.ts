@@ -8,6 +8,7 @@ import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { GoogleAccount, SignInResult, WireUser } from '../../../protocol/wire';
 import type { Db } from '../sqlite';
 import type { Caller } from '../store/types';
+import { TokenBuckets, type Rate } from '../functions/rateLimits';
 import { SignInAttempts } from './attempts';
 import { AuthError, authErrors } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
@@ -32,6 +33,8 @@ export interface AuthOptions {
   tokenSecret: string;
   projectId: string;
   clock: () => number;
+  /** New accounts one source address may make; unlimited without. */
+  signUpRate?: Rate;
 }
 
 export interface NewUser {
@@ -69,7 +72,8 @@ export interface AuthService {
   googlePick(email: unknown, displayName?: unknown): { idToken: string; account: GoogleAccount };
   /** `source` is where the attempt comes from (the client's address), for the lockout. */
   signInWithPassword(email: unknown, password: unknown, source?: string): Promise<SignInResult>;
-  signInWithIdp(providerId: unknown, idToken: unknown): Promise<SignInResult>;
+  /** `source` is where the sign-in comes from, for the rate of new accounts per address. */
+  signInWithIdp(providerId: unknown, idToken: unknown, source?: string): Promise<SignInResult>;
   /** Exchanges a refresh token for new tokens; the one given is spent. */
   refreshToken(refreshToken: unknown): Promise<SignInResult>;
   /** Ends the session of a refresh token (sign-out); anything else is ignored. */
@@ -136,6 +140,7 @@ export function createAuthService(options: AuthOptions): AuthService {
     },
     clock,
   );
+  const signUps = options.signUpRate && new TokenBuckets(options.signUpRate, clock);
   // Checked against when there is no password to check, so no answer comes faster than a wrong guess.
   let decoy: Promise<string> | null = null;
   const refreshTokens = createRefreshTokens(options.db, clock);
@@ -308,7 +313,7 @@ export function createAuthService(options: AuthOptions): AuthService {
       return issue(account, 'password');
     },
 
-    async signInWithIdp(providerId, idToken) {
+    async signInWithIdp(providerId, idToken, source = 'local') {
       if (providerId !== 'google.com')
         throw new AuthError('operation-not-allowed', 'Only google.com sign-in is enabled.');
       const claims = verifyJwt(idToken, googleKey);
@@ -331,6 +336,10 @@ export function createAuthService(options: AuthOptions): AuthService {
           account.photoURL ??= picture;
           state.updateAccount(account);
         } else {
+          if (signUps) {
+            if (signUps.wait(source) > 0) throw authErrors.tooManySignUps();
+            signUps.take(source);
+          }
           account = {
             uid: newUid(),
             email,

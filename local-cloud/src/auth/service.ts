@@ -12,6 +12,7 @@ export const authService: ServiceModule<'auth', AuthService> = {
       tokenSecret: env.tokenSecret,
       projectId: env.projectId,
       clock: env.clock,
+      signUpRate: env.limits.signUpRate,
     }),
   ops: {
     authenticate(params, connection) {
@@ -43,7 +44,11 @@ export const authService: ServiceModule<'auth', AuthService> = {
     },
 
     signInWithIdp(params, connection) {
-      return connection.cloud.auth.signInWithIdp(params.providerId, params.idToken);
+      return connection.cloud.auth.signInWithIdp(
+        params.providerId,
+        params.idToken,
+        connection.source,
+      );
     },
 
     refreshToken(params, connection) {

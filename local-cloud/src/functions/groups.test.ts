@@ -240,8 +240,12 @@ describe('sendGroupNoti', () => {
     const setup = await groupCloud();
     const { cloud, deps } = setup;
     deps.clock = () => NOW;
-    const token = (id: string) => cloud.messaging.registerDevice(id);
-    const [asha, ravi, shared] = [token('asha-phone'), token('ravi-phone'), token('asha-phone')];
+    const token = (id: string, uid: string) => cloud.messaging.registerDevice(id, uid);
+    const [asha, ravi, shared] = [
+      token('asha-phone', 'asha'),
+      token('ravi-phone', 'ravi'),
+      token('asha-phone', 'asha'),
+    ];
     put(cloud, {
       ...user('asha', { deviceToken: asha }),
       ...user('ravi', { deviceToken: ravi }),

@@ -8,6 +8,11 @@
  * and is listed once in `callables`. A handler throws `FunctionError` for a
  * deliberate error code; anything else it throws reaches the client as
  * `internal` with its message.
+ *
+ * Before a handler runs, the call is taken from its caller's and its
+ * address's token buckets (`resource-exhausted` with a retry hint past
+ * them), and whatever the handler writes, mail requests included, counts
+ * against its caller's write quota, as the caller's own writes do.
  */
 import { ServiceError } from '../errors';
 import type { LocalCloud } from '../server';
@@ -16,12 +21,15 @@ import { callables } from './definitions';
 import type { CallableDefinition, ServerDeps } from './deps';
 import { FunctionError } from './errors';
 import { gatewayAccountFromEnv } from './gatewayAccount';
+import { isAdministrator } from './roles';
 import { storeDatabase } from './transaction';
 
 export interface CallableContext {
   /** The signed-in caller (callables refuse signed-out callers before the handler runs). */
   caller: NonNullable<Caller>;
   cloud: LocalCloud;
+  /** Where the call comes from (the client's address), for the rate per address. */
+  source?: string;
 }
 
 export type CallableHandler = (data: unknown, context: CallableContext) => Promise<unknown>;
@@ -41,14 +49,21 @@ const _DEFAULT_ADMIN_EMAIL = 'admin@example.com';
 /**
  * A handler's dependencies in the local cloud: its store, clock, messaging
  * and file storage, and the settings from the server's environment (the gateway's,
- * `KAVORA_ADMIN_UID`, `KAVORA_ADMIN_EMAIL` and `KAVORA_TIME_ZONE`).
+ * `KAVORA_ADMIN_UID`, `KAVORA_ADMIN_EMAIL` and `KAVORA_TIME_ZONE`). With
+ * `chargedTo`, the store's commits count against that user's write quota.
  */
 export function localServerDeps(
   cloud: LocalCloud,
   env: NodeJS.ProcessEnv = process.env,
+  chargedTo?: string,
 ): ServerDeps {
   return {
-    db: storeDatabase(cloud.store),
+    db: storeDatabase(
+      cloud.store,
+      chargedTo === undefined
+        ? undefined
+        : (documents, bytes, mails) => cloud.usage.chargeWrites(chargedTo, documents, bytes, mails),
+    ),
     clock: cloud.clock,
     sendPush: async (token, message) => cloud.messaging.send(token, message),
     gateway: gatewayAccountFromEnv(cloud.url, env),
@@ -82,6 +97,9 @@ export function createFunctionRegistry(
     async call(name, data, context) {
       const handler = handlers.get(name);
       if (!handler) throw new FunctionError('not-found', `No function named "${name}".`);
+      await context.cloud.usage.calls.admit(context.caller.uid, context.source ?? null, (uid) =>
+        isAdministrator(storeDatabase(context.cloud.store), uid),
+      );
       try {
         return await handler(data, context);
       } catch (error) {
@@ -92,7 +110,7 @@ export function createFunctionRegistry(
   };
   for (const { name, handler } of definitions)
     registry.registerFunction(name, (data, { caller, cloud }) =>
-      handler(localServerDeps(cloud), caller, data),
+      handler(localServerDeps(cloud, process.env, caller.uid), caller, data),
     );
   return registry;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { LocalCloud } from '../server';
 import { ADMIN_CALLER, fieldsFromPlain } from '../store';
-import { connect, freshCloud, signedIn } from '../test-fixtures';
+import { freshCloud, signedIn } from '../test-fixtures';
 
 async function _userWithClass(cloud: LocalCloud, Class: string) {
   const user = await signedIn(cloud);
@@ -12,8 +12,9 @@ async function _userWithClass(cloud: LocalCloud, Class: string) {
   return user;
 }
 
+/** A phone with the app, signed in as a user of its own. */
 async function _device(cloud: LocalCloud) {
-  const client = await connect(cloud);
+  const { client } = await signedIn(cloud);
   const { token } = await client.request('registerDevice', {
     installationId: `install-${Math.random()}`,
   });

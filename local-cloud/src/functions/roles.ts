@@ -9,6 +9,11 @@ import type { ServerDatabase } from './transaction';
 /** `Class` of the administrator's user record. */
 export const ADMIN_CLASS = 'Admin';
 
+/** Whether `uid`'s record has `Class` "Admin". */
+export async function isAdministrator(db: ServerDatabase, uid: string): Promise<boolean> {
+  return (await db.get(`users/${uid}`))?.data.Class === ADMIN_CLASS;
+}
+
 /** Throws `permission-denied` unless the caller's record has `Class` "Admin". */
 export async function requireAdministrator(
   db: ServerDatabase,

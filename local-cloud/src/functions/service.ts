@@ -14,6 +14,7 @@ export const functionsService: ServiceModule<'functions', FunctionRegistry> = {
       const data = await connection.cloud.functions.call(name, params.data ?? null, {
         caller,
         cloud: connection.cloud,
+        source: connection.source,
       });
       return { data: data === undefined ? null : data };
     },

@@ -73,9 +73,17 @@ function _read(doc: WireDocument): ReadDocument {
   return { path: doc.path, id: lastSegment(doc.path), data: plainFromFields(doc.fields) };
 }
 
+/**
+ * Counts a commit against whoever the writes are made for: the documents,
+ * their bytes and the mail requests among them. It throws to refuse the
+ * commit, which then writes nothing.
+ */
+export type WriteCharge = (documents: number, bytes: number, mails: number) => void;
+
 export async function runTransaction<T>(
   store: DocumentStore,
   attempt: (transaction: ServerTransaction) => T | Promise<T>,
+  charge?: WriteCharge,
 ): Promise<T> {
   for (let run = 1; ; run++) {
     const readVersions = new Map<string, number>();
@@ -136,7 +144,12 @@ export async function runTransaction<T>(
     };
     const result = await attempt(transaction);
     try {
-      if (writes.length > 0) store.commit(ADMIN_CALLER, writes, { readVersions });
+      const mails = writes.filter((w) => 'update' in w && w.update.path.startsWith('mail/')).length;
+      if (writes.length > 0)
+        store.commit(ADMIN_CALLER, writes, {
+          readVersions,
+          ...(charge && { charge: (documents, bytes) => charge(documents, bytes, mails) }),
+        });
       return result;
     } catch (error) {
       if (!(error instanceof StoreError && error.code === 'aborted') || run >= _ATTEMPTS)
@@ -145,13 +158,17 @@ export async function runTransaction<T>(
   }
 }
 
-/** The local cloud's store as a server database: every read and write as the store's own caller. */
-export function storeDatabase(store: DocumentStore): ServerDatabase {
+/**
+ * The local cloud's store as a server database: every read and write as the
+ * store's own caller, each commit counted by `charge` when one is given (a
+ * callable's writes, against its caller's quota).
+ */
+export function storeDatabase(store: DocumentStore, charge?: WriteCharge): ServerDatabase {
   return {
     async get(path) {
       const doc = store.get(ADMIN_CALLER, path);
       return doc && _read(doc);
     },
-    runTransaction: (attempt) => runTransaction(store, attempt),
+    runTransaction: (attempt) => runTransaction(store, attempt, charge),
   };
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { INSUFFICIENT_FUNDS, NO_CREATOR_RECORD } from '../../../protocol/withdrawal';
+import {
+  BELOW_MINIMUM,
+  INSUFFICIENT_FUNDS,
+  NO_BANK_DETAILS,
+  NO_CREATOR_RECORD,
+  WITHDRAWAL_IN_PROGRESS,
+} from '../../../protocol/withdrawal';
 import { ADMIN_CALLER, plainFromFields } from '../store';
 import type { Caller, DocumentStore } from '../store';
 import { storeWith } from '../test-fixtures';
@@ -155,23 +161,95 @@ describe('withdrawEarnings', () => {
     },
   );
 
-  it('of 20 withdrawals of ₹200 at once against ₹1000, exactly five go through', async () => {
+  it('of 20 withdrawals of ₹200 at once, one goes through and the rest are refused as in progress', async () => {
     const store = promoterStore(1000);
     const outcomes = await Promise.allSettled(
       Array.from({ length: 20 }, () => withdrawEarnings(deps(store), PROMOTER, { amount: 200 })),
     );
 
-    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(5);
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
     for (const outcome of outcomes)
       if (outcome.status === 'rejected')
-        expect(['failed-precondition', 'aborted']).toContain(outcome.reason.code);
-    expect(store.get(ADMIN_CALLER, 'Creators/imran')!.fields.totalEarnings).toEqual({
-      doubleValue: 0,
-    });
-    // All in the same millisecond, and still five entries.
-    expect(query(store, 'Creators/imran/transactions')).toHaveLength(5);
-    expect(mails(store)).toHaveLength(10);
+        expect(outcome.reason).toMatchObject({
+          code: 'failed-precondition',
+          message: WITHDRAWAL_IN_PROGRESS,
+        });
+    expect(read(store, 'Creators/imran')?.totalEarnings).toBe(800);
+    expect(query(store, 'Creators/imran/transactions')).toHaveLength(1);
+    expect(mails(store)).toHaveLength(2);
+    // Once it has finished, the next one runs.
+    await withdrawEarnings(deps(store), PROMOTER, { amount: 200 });
+    expect(read(store, 'Creators/imran')?.totalEarnings).toBe(600);
   });
+
+  it('one at a time is per promoter: another promoter withdraws meanwhile', async () => {
+    const store = storeWith({
+      'Creators/imran': { totalEarnings: 1000 },
+      'BankDetails/imran': BANK,
+      'Creators/sana': { totalEarnings: 1000 },
+      'BankDetails/sana': BANK,
+    });
+    const sana = { uid: 'sana', email: 'sana@example.com', claims: {} };
+    const [first, second] = await Promise.allSettled([
+      withdrawEarnings(deps(store), PROMOTER, { amount: 200 }),
+      withdrawEarnings(deps(store), sana, { amount: 500 }),
+    ]);
+    expect([first.status, second.status]).toEqual(['fulfilled', 'fulfilled']);
+    expect(read(store, 'Creators/sana')?.totalEarnings).toBe(500);
+  });
+
+  it.each<
+    [
+      string,
+      number,
+      { user?: Record<string, unknown>; bank?: Record<string, unknown> | null },
+      string,
+      string,
+    ]
+  >([
+    ['below the minimum', 199.99, {}, 'invalid-argument', BELOW_MINIMUM],
+    ['a paisa', 0.01, {}, 'invalid-argument', BELOW_MINIMUM],
+    ['without bank details', 200, { bank: null }, 'failed-precondition', NO_BANK_DETAILS],
+    [
+      'with the empty map the promoter creation leaves',
+      200,
+      { bank: {}, user: { 'Bank Details': {} } },
+      'failed-precondition',
+      NO_BANK_DETAILS,
+    ],
+    [
+      'with a blank account number',
+      200,
+      { bank: { ...BANK, accountNumber: '  ' } },
+      'failed-precondition',
+      NO_BANK_DETAILS,
+    ],
+    [
+      'with no IFSC code',
+      200,
+      { bank: { accountNumber: '001234567890' } },
+      'failed-precondition',
+      NO_BANK_DETAILS,
+    ],
+  ])(
+    'refuses a withdrawal %s, writing nothing and mailing nobody',
+    async (_, amount, setup, code, message) => {
+      const store = promoterStore(1000, setup);
+
+      await expect(withdrawEarnings(deps(store), PROMOTER, { amount })).rejects.toMatchObject({
+        code,
+        message,
+      });
+
+      expect(read(store, 'Creators/imran')?.totalEarnings).toBe(1000);
+      expect(query(store, 'Creators/imran/transactions')).toEqual([]);
+      expect(mails(store)).toEqual([]);
+      // A refusal holds nothing back: the promoter may try again at once.
+      await expect(withdrawEarnings(deps(store), PROMOTER, { amount })).rejects.toMatchObject({
+        code,
+      });
+    },
+  );
 
   it('sums in paise: ₹0.30 left of ₹200.30, not 0.30000000000001', async () => {
     const store = promoterStore(200.3);
@@ -181,7 +259,10 @@ describe('withdrawEarnings', () => {
   });
 
   it('without an address on the record, only the administrator is mailed, with "N/A" where details are missing', async () => {
-    const store = promoterStore(500, { user: { email: null, Contact: null }, bank: null });
+    const store = promoterStore(500, {
+      user: { email: null, Contact: null },
+      bank: { accountNumber: '001234567890', ifscCode: 'JAKA0KATHUA' },
+    });
 
     await withdrawEarnings(deps(store), PROMOTER, { amount: 200 });
 
@@ -189,13 +270,7 @@ describe('withdrawEarnings', () => {
     expect(all.map((m) => m.to)).toEqual([['admin@example.com']]);
     const { text, html } = all[0].message;
     expect(text).toContain('Email: N/A\nPhone: N/A\n');
-    for (const label of [
-      'Account Holder Name',
-      'Account Number',
-      'IFSC Code',
-      'Bank Name',
-      'Contact',
-    ])
+    for (const label of ['Account Holder Name', 'Bank Name', 'Contact'])
       expect(html).toContain(`<td>${label}</td><td>N/A</td>`);
   });
 

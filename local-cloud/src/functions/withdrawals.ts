@@ -7,11 +7,22 @@
  * promoter. So a lowered balance, its entry and its mails exist together or
  * not at all, and two withdrawals at once (two phones) can never take the
  * earnings below zero: the second runs again on the first one's result.
+ *
+ * The dashboard's conditions hold here too, before anything is written or
+ * mailed: at least ₹200, a payout account that can be paid into, and one
+ * withdrawal of a promoter at a time on this server (a second call while one
+ * runs is refused rather than queued behind it).
  */
 import {
+  BELOW_MINIMUM,
   INSUFFICIENT_FUNDS,
+  MINIMUM_WITHDRAWAL,
+  NO_BANK_DETAILS,
   NO_CREATOR_RECORD,
+  WITHDRAWAL_IN_PROGRESS,
   earningsPaise,
+  isPayable,
+  payoutAccountOf,
   rupeesOf,
   type WithdrawalResult,
 } from '../../../protocol/withdrawal';
@@ -30,36 +41,38 @@ import {
 
 export type WithdrawalDeps = Pick<ServerDeps, 'db' | 'clock' | 'adminEmail' | 'timeZone'>;
 
-/** The amount asked for, in paise: a positive number of rupees in whole paise. */
+/** The amount asked for, in paise: a positive number of rupees in whole paise, at least the minimum. */
 function _amountPaise(data: unknown): number {
   const amount = (data as { amount?: unknown } | null)?.amount;
   const paise = typeof amount === 'number' ? amount * 100 : NaN;
   // Whole paise, give or take the float error of a decimal amount (0.29 × 100).
   if (!Number.isFinite(paise) || paise < 1 || Math.abs(paise - Math.round(paise)) > 1e-6)
     throw new FunctionError('invalid-argument', 'amount must be a positive number of rupees.');
+  if (Math.round(paise) < MINIMUM_WITHDRAWAL * 100)
+    throw new FunctionError('invalid-argument', BELOW_MINIMUM);
   return Math.round(paise);
 }
+
+/** Promoters whose withdrawal is running on this server. */
+const _running = new Set<string>();
 
 const _shown = (value: unknown): string =>
   typeof value === 'string' && value !== '' ? value : NOT_AVAILABLE;
 
 /**
  * The payout account: `BankDetails/<uid>`, or the `Bank Details` map that
- * older user records hold inline when that document has none.
+ * older user records hold inline when that document has none. One that
+ * cannot be paid into refuses the withdrawal.
  */
 async function _payoutAccount(
   transaction: ServerTransaction,
   uid: string,
   user: Record<string, unknown> | undefined,
 ): Promise<PayoutAccount> {
-  const own = (await transaction.get(`BankDetails/${uid}`))?.data ?? {};
-  const inline = user?.['Bank Details'];
-  const stored =
-    Object.keys(own).length > 0
-      ? own
-      : inline !== null && typeof inline === 'object'
-        ? (inline as Record<string, unknown>)
-        : {};
+  const own = (await transaction.get(`BankDetails/${uid}`))?.data;
+  const stored = payoutAccountOf(own, user?.['Bank Details']);
+  if (!stored || !isPayable(stored))
+    throw new FunctionError('failed-precondition', NO_BANK_DETAILS);
   return {
     accountHolderName: _shown(stored.accountHolderName),
     accountNumber: _shown(stored.accountNumber),
@@ -106,7 +119,17 @@ export async function withdrawEarnings(
 ): Promise<WithdrawalResult> {
   const amountPaise = _amountPaise(data);
   const uid = caller.uid;
-  return deps.db.runTransaction(async (transaction) => {
+  if (_running.has(uid)) throw new FunctionError('failed-precondition', WITHDRAWAL_IN_PROGRESS);
+  _running.add(uid);
+  try {
+    return await _withdraw(deps, uid, amountPaise);
+  } finally {
+    _running.delete(uid);
+  }
+}
+
+function _withdraw(deps: WithdrawalDeps, uid: string, amountPaise: number) {
+  return deps.db.runTransaction(async (transaction): Promise<WithdrawalResult> => {
     const creator = await transaction.get(`Creators/${uid}`);
     if (!creator) throw new FunctionError('not-found', NO_CREATOR_RECORD);
     const balancePaise = earningsPaise(creator.data.totalEarnings);

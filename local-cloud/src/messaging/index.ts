@@ -1,8 +1,10 @@
 /**
- * Pushes: a stable token per app install, and delivery of messages to every
- * open connection of that install. A device that is not connected gets its
- * pushes when it next registers, for up to a day, as production holds
- * messages for an offline device.
+ * Pushes: a stable token per app install and signed-in user, and delivery of
+ * messages to every open connection that registered it. A token is given
+ * only to its own user, so knowing an install's id gives nobody else its
+ * token or its pushes. A device that is not connected gets its pushes when
+ * it next registers, for up to a day, as production holds messages for an
+ * offline device.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 
@@ -18,11 +20,12 @@ export interface OutgoingMessage {
   data?: Record<string, string>;
 }
 
-export type PushSink = (message: PushMessage) => void;
+/** Takes a push; answers false when it no longer takes this device's pushes (and is let go). */
+export type PushSink = (message: PushMessage) => unknown;
 
 export interface Messaging {
-  /** The install's token, made on its first registration and the same ever after. */
-  registerDevice(installationId: unknown): string;
+  /** The install's token for this user, made on their first registration there and the same ever after. */
+  registerDevice(installationId: unknown, uid: string): string;
   /** Delivers `message` to the device now, or when it next connects. Returns the message id. */
   send(token: unknown, message: OutgoingMessage): string;
   /** Receives the device's pushes (waiting ones first) until the returned function is called. */
@@ -75,9 +78,14 @@ function checkMessage(message: OutgoingMessage): Omit<PushMessage, 'messageId' |
 export function createMessaging(options: { db: Db; clock: () => number }): Messaging {
   const state = createMessagingState(options.db);
   const sinks = new Map<string, Set<PushSink>>();
+  const detach = (token: string, sink: PushSink) => {
+    const set = sinks.get(token);
+    set?.delete(sink);
+    if (set?.size === 0) sinks.delete(token);
+  };
 
   return {
-    registerDevice(installationId) {
+    registerDevice(installationId, uid) {
       if (
         typeof installationId !== 'string' ||
         installationId.length === 0 ||
@@ -87,11 +95,12 @@ export function createMessaging(options: { db: Db; clock: () => number }): Messa
           'invalid-argument',
           'installationId must be a text of 1 to 256 characters.',
         );
-      const existing = state.tokenOf(installationId);
-      if (existing) return existing;
-      const token = `${randomBytes(16).toString('base64url')}:${randomBytes(96).toString('base64url')}`;
-      state.addDevice(installationId, token, options.clock());
-      return token;
+      return state.tokenOf(
+        installationId,
+        uid,
+        () => `${randomBytes(16).toString('base64url')}:${randomBytes(96).toString('base64url')}`,
+        options.clock(),
+      );
     },
 
     send(token, message) {
@@ -107,9 +116,12 @@ export function createMessaging(options: { db: Db; clock: () => number }): Messa
         ...checkMessage(message),
         sentTime: options.clock(),
       };
-      const online = sinks.get(token);
-      if (online && online.size > 0) for (const sink of online) sink(push);
-      else state.queue(token, push, options.clock() + PENDING_LIFETIME_MS);
+      let delivered = false;
+      for (const sink of [...(sinks.get(token) ?? [])]) {
+        if (sink(push) === false) detach(token, sink);
+        else delivered = true;
+      }
+      if (!delivered) state.queue(token, push, options.clock() + PENDING_LIFETIME_MS);
       return push.messageId;
     },
 
@@ -118,10 +130,7 @@ export function createMessaging(options: { db: Db; clock: () => number }): Messa
       if (!set) sinks.set(token, (set = new Set()));
       set.add(sink);
       for (const push of state.take(token, options.clock())) sink(push);
-      return () => {
-        set.delete(sink);
-        if (set.size === 0 && sinks.get(token) === set) sinks.delete(token);
-      };
+      return () => detach(token, sink);
     },
 
     close() {

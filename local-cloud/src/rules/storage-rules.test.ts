@@ -99,3 +99,58 @@ describe('storage.rules', () => {
     expect(answer.status).toBe(status);
   });
 });
+
+describe('storage.rules: what each folder takes', () => {
+  const MiB = 1024 * 1024;
+  /** The rules' decision on an upload declaring `size` bytes of `contentType`, no bytes sent. */
+  async function decides(who: Who | 'stranger', name: string, contentType: string, size: number) {
+    const cloud = await freshCloud();
+    await tokens(cloud);
+    const decide = cloud.rules.storage(
+      (path) => cloud.store.get(ADMIN_CALLER, path)?.fields ?? null,
+    );
+    return decide({
+      caller: who === 'stranger' ? null : { uid: who, email: `${who}@example.com`, claims: {} },
+      op: 'create',
+      bucket: DEFAULT_BUCKET,
+      name,
+      resource: null,
+      incoming: { size, contentType },
+      time: cloud.clock(),
+    });
+  }
+
+  it.each<[Who | 'stranger', string, string, number, boolean]>([
+    ['student', 'profilePics/p', 'image/jpeg', 5 * MiB, true],
+    ['student', 'profilePics/p', 'image/jpeg', 5 * MiB + 1, false],
+    ['student', 'profilePics/p', 'image/svg+xml', 1000, false],
+    ['student', 'profilePics/p', 'video/mp4', 1000, false],
+    ['stranger', 'profilePics/p', 'image/jpeg', 1000, false],
+    ['member', 'group_images/g1/1.jpg', 'image/png', 10 * MiB, true],
+    ['member', 'group_images/g1/1.jpg', 'image/png', 10 * MiB + 1, false],
+    ['member', 'group_images/g1/1.jpg', 'application/pdf', 1000, false],
+    ['admin', 'stories/Tips/1.mp4', 'video/mp4', 20 * MiB, true],
+    ['admin', 'stories/Tips/1.mp4', 'video/mp4', 20 * MiB + 1, false],
+    ['admin', 'stories/Tips/1.png', 'image/png', 10 * MiB + 1, false],
+    ['admin', 'stories/Tips/1.html', 'text/html', 1000, false],
+    ['student', 'stories/Tips/1.png', 'image/png', 1000, false],
+    ['admin', 'thumbnails/Tips/1.png', 'image/png', 5 * MiB + 1, false],
+    ['admin', 'exploreimages/21-12-2026 10:00:00', 'image/jpeg', 10 * MiB, true],
+    ['admin', 'exploreimages/Thumbnails/21-12-2026 10:00:00', 'text/html', 1000, false],
+    ['student', 'exploreimages/21-12-2026 10:00:00', 'image/jpeg', 1000, false],
+    ['student', 'PromotionalOffers/a.png', 'image/png', 10 * MiB + 1, false],
+    ['student', 'PromotionalOffers/a.mp4', 'video/mp4', 1000, false],
+    ['student', 'promotionalOffers/a.mp4', 'video/mp4', 20 * MiB + 1, false],
+    ['student', 'promotionalOffers/a.png', 'image/png', 1000, false],
+    ['stranger', 'promotionalOffers/a.mp4', 'video/mp4', 1000, false],
+    ['student', 'Recieved Resumes/student/r.pdf', 'application/pdf', 10 * MiB, true],
+    ['student', 'Recieved Resumes/student/r.pdf', 'application/pdf', 10 * MiB + 1, false],
+    ['stranger', 'Recieved Resumes/student/r.pdf', 'application/pdf', 1000, false],
+    // Outside the app's folders only the administrator writes, any type, within the upload limit.
+    ['admin', 'files/notes.txt', 'text/plain', 20 * MiB, true],
+    ['admin', 'files/notes.txt', 'text/plain', 20 * MiB + 1, false],
+    ['student', 'files/notes.txt', 'text/plain', 1000, false],
+  ])('%s creating %s as %s of %i bytes → %s', async (who, name, type, size, allowed) => {
+    expect(await decides(who, name, type, size)).toBe(allowed);
+  });
+});

@@ -6,13 +6,17 @@ export class StorageError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The canonical code where production's answer names one ("RESOURCE_EXHAUSTED"). */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'StorageError';
   }
 
   body(): string {
-    return JSON.stringify({ error: { code: this.status, message: this.message } });
+    return JSON.stringify({
+      error: { code: this.status, message: this.message, ...(this.code && { status: this.code }) },
+    });
   }
 }
 
@@ -30,4 +34,8 @@ export const storageErrors = {
     new StorageError(400, `The file's content is not ${type}, the type it was uploaded as.`),
   tooLarge: (limit: number) =>
     new StorageError(413, `The object is larger than the upload limit of ${limit} bytes.`),
+  lengthRequired: () => new StorageError(411, 'An upload must declare its size in Content-Length.'),
+  incomplete: (declared: number, received: number) =>
+    new StorageError(400, `The upload ended after ${received} of its ${declared} bytes.`),
+  exhausted: (message: string) => new StorageError(429, message, 'RESOURCE_EXHAUSTED'),
 };

@@ -9,7 +9,8 @@ import { STORAGE_PREFIX } from '../../../protocol/wire';
 import type { StorageObjectInfo, StorageRuleRequest } from '../rules';
 import { ADMIN_CALLER } from '../store/admin';
 import type { Caller } from '../store/types';
-import { allowCors, bearerToken, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
+import { ServiceError } from '../errors';
+import { allowCors, bearerToken, sendJson, type HttpRoute } from '../http';
 import { fileHeaders } from './content';
 import { StorageError, storageErrors } from './errors';
 import { checkBucket, checkObjectName } from './names';
@@ -47,6 +48,13 @@ function authorize(
   if (!decide({ ...request, time: cloud.clock() })) throw storageErrors.unauthorized();
 }
 
+/** The upload's declared size: `Content-Length`, which every upload must carry. */
+function declaredSize(req: Parameters<HttpRoute>[0]['req']): number {
+  const header = req.headers['content-length'];
+  if (header === undefined || !/^\d{1,15}$/.test(header)) throw storageErrors.lengthRequired();
+  return Number(header);
+}
+
 function decode(part: string): string {
   try {
     return decodeURIComponent(part);
@@ -72,15 +80,12 @@ export const storageRoute: HttpRoute = async (request) => {
     const storage = cloud.storage;
 
     if (req.method === 'POST' && match[2] === undefined) {
+      // Everything is decided from the headers before a byte of the body is read:
+      // the caller, the name, the declared size and type, the rules and the quota.
       const caller = requireSignedIn(request);
       const name = checkObjectName(url.searchParams.get('name'));
-      let bytes: Buffer;
-      try {
-        bytes = await readBody(req, storage.uploadLimit);
-      } catch (error) {
-        if (error instanceof BodyTooLarge) throw storageErrors.tooLarge(storage.uploadLimit);
-        throw error;
-      }
+      const size = declaredSize(req);
+      if (size > storage.uploadLimit) throw storageErrors.tooLarge(storage.uploadLimit);
       const contentType = String(req.headers['content-type'] ?? 'application/octet-stream');
       const existing = storage.metadata(bucket, name);
       authorize(request, {
@@ -89,9 +94,23 @@ export const storageRoute: HttpRoute = async (request) => {
         bucket,
         name,
         resource: existing && infoOf(existing),
-        incoming: { size: bytes.byteLength, contentType },
+        incoming: { size, contentType },
       });
-      sendJson(res, 200, storage.upload(bucket, name, bytes, contentType));
+      try {
+        cloud.usage.chargeUpload(caller.uid, size);
+      } catch (error) {
+        if (error instanceof ServiceError) throw storageErrors.exhausted(error.message);
+        throw error;
+      }
+      try {
+        const file = await storage.receive(req, size);
+        sendJson(res, 200, storage.uploadFile(bucket, name, file, contentType));
+      } catch (error) {
+        cloud.usage.refundUpload(caller.uid, size);
+        // The uploader went away mid-body: nobody is left to answer.
+        if (!(error instanceof StorageError) && req.destroyed) return true;
+        throw error;
+      }
       return true;
     }
 
@@ -121,7 +140,8 @@ export const storageRoute: HttpRoute = async (request) => {
     throw storageErrors.notFound();
   } catch (error) {
     if (error instanceof StorageError) {
-      if (error.status === 413) res.setHeader('Connection', 'close');
+      // A refusal before the body was read: the connection closes rather than take it in.
+      if (!req.complete) res.setHeader('Connection', 'close');
       fail(res, error);
       return true;
     }

@@ -4,7 +4,10 @@
  * signing in for as long as the token is known.
  */
 import { randomUUID } from 'node:crypto';
+import { createWriteStream, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { StorageObjectMetadata } from '../../../protocol/wire';
 import { STORAGE_PREFIX } from '../../../protocol/wire';
@@ -12,7 +15,7 @@ import type { Db } from '../sqlite';
 import { checkContent } from './content';
 import { storageErrors } from './errors';
 import { checkBucket, checkObjectName } from './names';
-import { createStorageState, type StoredObject } from './state';
+import { createStorageState, headOf, type StoredObject } from './state';
 
 export { StorageError } from './errors';
 export { checkBucket, checkObjectName } from './names';
@@ -57,6 +60,19 @@ export interface StorageService {
     contentType: string,
     options?: { trustedType?: boolean },
   ): Promise<string>;
+  /**
+   * Writes an upload's body of `size` declared bytes to a file on disk as it
+   * arrives, so no upload is ever held whole in memory; answers the file.
+   * A body that ends short is refused and leaves no file.
+   */
+  receive(body: Readable, size: number): Promise<string>;
+  /** Stores a file `receive` gave, as `upload` stores bytes; the file is used up either way. */
+  uploadFile(
+    bucket: string,
+    name: string,
+    file: string,
+    contentType: string,
+  ): StorageObjectMetadata;
   metadata(bucket: string, name: string): StorageObjectMetadata | null;
   /** The object when `token` is its download token, else null. */
   download(
@@ -106,6 +122,52 @@ export function createStorageService(options: StorageOptions): StorageService {
       };
       state.put(object, bytes);
       return metadataOf(object);
+    },
+
+    async receive(body, size) {
+      const file = state.incomingFile();
+      let received = 0;
+      try {
+        await pipeline(
+          body,
+          async function* (chunks: AsyncIterable<Buffer>) {
+            for await (const chunk of chunks) {
+              received += chunk.length;
+              if (received > size) throw storageErrors.incomplete(size, received);
+              yield chunk;
+            }
+          },
+          createWriteStream(file),
+        );
+        if (received !== size) throw storageErrors.incomplete(size, received);
+        return file;
+      } catch (error) {
+        rmSync(file, { force: true });
+        throw error;
+      }
+    },
+
+    uploadFile(bucket, name, file, contentType) {
+      try {
+        checkBucket(bucket);
+        checkObjectName(name);
+        const type = contentType.trim() || 'application/octet-stream';
+        // The signatures of inert types lie in a file's first few bytes.
+        checkContent(type, headOf(file, 64));
+        const object: StoredObject = {
+          bucket,
+          name,
+          contentType: type,
+          size: statSync(file).size,
+          token: randomUUID(),
+          timeCreated: options.clock(),
+          trustedType: false,
+        };
+        state.putFile(object, file);
+        return metadataOf(object);
+      } finally {
+        rmSync(file, { force: true });
+      }
     },
 
     async put(name, bytes, contentType, putOptions) {

@@ -4,8 +4,20 @@
  * a path on disk; metadata lives in SQLite. Without a data folder the bytes
  * stay in memory.
  */
-import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Db } from '../sqlite';
@@ -52,8 +64,15 @@ export function createStorageState(db: Db, objectsDir: string | null) {
     db.exec(`ALTER TABLE objects ADD COLUMN trusted_type INTEGER NOT NULL DEFAULT 0;
       UPDATE objects SET trusted_type = 1 WHERE content_type LIKE 'image/svg+xml%';`);
   }
-  if (objectsDir !== null) mkdirSync(objectsDir, { recursive: true });
+  if (objectsDir !== null) {
+    mkdirSync(objectsDir, { recursive: true });
+    // Uploads a stop cut short.
+    for (const file of readdirSync(objectsDir))
+      if (file.endsWith('.incoming')) rmSync(join(objectsDir, file), { force: true });
+  }
   const memory = new Map<string, Uint8Array>();
+  // Uploads arrive on disk either way; without a data folder, in a folder of their own.
+  let incomingDir = objectsDir;
   const select = db.prepare<[string, string], Row>(
     'SELECT * FROM objects WHERE bucket = ? AND name = ?',
   );
@@ -98,11 +117,42 @@ export function createStorageState(db: Db, objectsDir: string | null) {
       }
       upsert.run({ ...object, trustedType: object.trustedType ? 1 : 0 });
     },
+    /** A fresh file name for an upload's body while it arrives. */
+    incomingFile(): string {
+      incomingDir ??= mkdtempSync(join(tmpdir(), 'kavora-uploads-'));
+      return join(incomingDir, `${randomUUID()}.incoming`);
+    },
+    /** Stores an upload that has arrived in `file` (which is moved or removed). */
+    putFile(object: StoredObject, file: string): void {
+      const key = objectKey(object.bucket, object.name);
+      try {
+        if (objectsDir === null) memory.set(key, readFileSync(file));
+        else renameSync(file, join(objectsDir, key));
+      } finally {
+        rmSync(file, { force: true });
+      }
+      upsert.run({ ...object, trustedType: object.trustedType ? 1 : 0 });
+    },
     read(object: StoredObject): Uint8Array {
       const key = objectKey(object.bucket, object.name);
       if (objectsDir === null) return memory.get(key) ?? new Uint8Array();
       return readFileSync(join(objectsDir, key));
     },
-    close: () => db.close(),
+    close: () => {
+      if (objectsDir === null && incomingDir !== null)
+        rmSync(incomingDir, { recursive: true, force: true });
+      db.close();
+    },
   };
+}
+
+/** The first `length` bytes of a file, or all of a shorter one. */
+export function headOf(file: string, length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  const fd = openSync(file, 'r');
+  try {
+    return bytes.subarray(0, readSync(fd, bytes, 0, length, 0));
+  } finally {
+    closeSync(fd);
+  }
 }

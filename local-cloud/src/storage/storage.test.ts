@@ -241,13 +241,14 @@ describe('serving uploaded files safely', () => {
 });
 
 describe('storage on disk', () => {
+  // Text files, so outside the app's folders, whose rules take only their own kinds of file.
   const names = [
     '../../escape.txt',
     '/etc/passwd',
     'a/../../../b',
-    'profilePics/21-12-2026 10:00:00',
-    'Recieved Resumes/a@b.com/1700000000000.pdf',
-    'stories/विज्ञान/😀 story.png',
+    'files/profilePics/21-12-2026 10:00:00',
+    'files/Recieved Resumes/a@b.com/1700000000000.pdf',
+    'files/stories/विज्ञान/😀 story.png',
     'C:\\Windows\\win.ini',
     'a%2F..%2F..%2Fb',
   ];

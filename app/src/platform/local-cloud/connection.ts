@@ -33,6 +33,7 @@ export class WireRequestError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    readonly details?: unknown,
   ) {
     super(message);
     this.name = 'WireRequestError';
@@ -83,7 +84,6 @@ const _IDENTITY_FREE_OPS = new Set<Op>([
   'signOut',
   'listGoogleAccounts',
   'googlePick',
-  'registerDevice',
 ]);
 
 export class Connection {
@@ -394,7 +394,10 @@ export class Connection {
     if (!pending) return;
     this._pending.delete(frame.id);
     if (frame.ok) pending.resolve(frame.result);
-    else pending.reject(new WireRequestError(frame.error.code, frame.error.message));
+    else
+      pending.reject(
+        new WireRequestError(frame.error.code, frame.error.message, frame.error.details),
+      );
   }
 
   private _event(frame: EventFrame): void {

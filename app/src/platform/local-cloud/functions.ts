@@ -45,7 +45,7 @@ export function httpsCallable<P = unknown, R = unknown>(
       return { data: result.data as R };
     } catch (error) {
       if (error instanceof WireRequestError)
-        throw new FunctionsError(`functions/${error.code}`, error.message);
+        throw new FunctionsError(`functions/${error.code}`, error.message, error.details);
       throw new FunctionsError(
         'functions/internal',
         error instanceof Error ? error.message : String(error),

@@ -1,21 +1,26 @@
 /**
  * The local cloud's side of push messages. The device token belongs to this
- * app install: an installation id kept in localStorage is registered with
- * the local cloud (again after each reconnect), which pushes to the
- * connection while the app is open.
+ * app install and its signed-in user: an installation id kept in
+ * localStorage is registered with the local cloud once the sign-in is known
+ * (again after each reconnect), which pushes to the connection while the
+ * app is open and that user is signed in.
  */
 import type { PushMessage } from '../../../../protocol/wire';
 import { onReset } from '../app';
 import type { AuthorizationStatus, RemoteMessage } from '../targets';
+import { getAuth } from './auth';
 import { getConnection } from './connection';
 
 const _INSTALLATION_KEY = 'kavora.messaging.installationId';
 
 let _stopPushes: (() => void) | null = null;
+/** The latest registration: only it registers again after a reconnect. */
+let _latest: object | null = null;
 
 onReset(() => {
   _stopPushes?.();
   _stopPushes = null;
+  _latest = null;
 });
 
 function _installationId(): string {
@@ -44,11 +49,17 @@ export function registerDevice(deliver: (message: RemoteMessage) => void): Promi
   const register = () => connection.request('registerDevice', { installationId });
   // A registration the cloud refused is not repeated on reconnect; the next getToken asks again.
   let wanted = true;
-  const token = register().then(({ token }) => token);
+  const mine = {};
+  _latest = mine;
+  // A token is only ever given to a signed-in user; a restored sign-in is known first.
+  const token = getAuth()
+    .authStateReady()
+    .then(register)
+    .then(({ token }) => token);
   token.catch(() => {
     wanted = false;
   });
-  connection.addOpenStep(() => (wanted ? register() : null));
+  connection.addOpenStep(() => (wanted && _latest === mine ? register() : null));
   _stopPushes ??= connection.onPush((push) => deliver(_message(push)));
   return token;
 }

@@ -90,6 +90,7 @@ const _CODES: Record<number, string> = {
   403: 'storage/unauthorized',
   404: 'storage/object-not-found',
   413: 'storage/quota-exceeded',
+  429: 'storage/quota-exceeded',
 };
 
 async function _fail(response: Response, reference: StorageReference): Promise<never> {

@@ -29,7 +29,7 @@ beforeAll(async () => {
   files = await serveFixtures({ '/notes.pdf': { body: await makePdf(3) } });
   admin = await t.makeAdmin(await t.createUser({ email: 'admin@example.com' }));
   student = await t.createUser({ email: 'student@example.com' });
-  const token = t.cloud.messaging.registerDevice('contributor-phone');
+  const token = t.cloud.messaging.registerDevice('contributor-phone', 'contributor');
   t.cloud.messaging.attach(token, (push) => pushes.push(push.notification ?? {}));
   await t.admin.set('users/contributor', {
     email: 'asha@example.com',

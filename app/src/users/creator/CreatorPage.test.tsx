@@ -265,6 +265,13 @@ describe('CreatorPage', () => {
     expect(await openChoice()).toBeTruthy();
   });
 
+  it('asks for bank details again while the stored account has no account number', async () => {
+    await dashboard({ creator: { totalEarnings: 300 }, bank: { ...BANK, accountNumber: ' ' } });
+    fireEvent.click(withdrawButton());
+    expect(await screen.findByTestId('bank-details-form')).toBeTruthy();
+    expect(screen.queryByTestId('withdrawal-options')).toBeNull();
+  });
+
   const mousePull = (body: HTMLElement) => {
     fireEvent.pointerDown(body, { clientY: 100, pointerType: 'mouse' });
     fireEvent.pointerMove(body, { clientY: 220, pointerType: 'mouse' });

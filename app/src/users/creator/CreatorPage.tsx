@@ -11,6 +11,8 @@ import {
   MINIMUM_WITHDRAWAL,
   availablePaise,
   earningsPaise,
+  isPayable,
+  payoutAccountOf,
   rupeesOf,
 } from '../../../../protocol/withdrawal';
 import type { CreatorRecord, CreatorTransaction } from '../../data/creators';
@@ -61,12 +63,15 @@ export function invitationText(couponCode: string, storeLink: string): string {
   );
 }
 
-/** Whether the promoter has a payout account: `BankDetails/<uid>`, or the map older records hold inline. */
+/**
+ * Whether the promoter has a payout account that can be paid into:
+ * `BankDetails/<uid>`, or the map older records hold inline. The server
+ * refuses a withdrawal without one, by the same test.
+ */
 async function _hasBankDetails(uid: string): Promise<boolean> {
-  const own = await getDoc(bankDetailsDoc(uid));
-  if (Object.keys(own.data() ?? {}).length > 0) return true;
+  const own = (await getDoc(bankDetailsDoc(uid))).data();
   const inline = (await getDoc(userDoc(uid))).data()?.['Bank Details'];
-  return inline !== undefined && Object.keys(inline).length > 0;
+  return isPayable(payoutAccountOf(own, inline));
 }
 
 function _AnalyticItem({ label, value, testId }: { label: string; value: string; testId: string }) {
