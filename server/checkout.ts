@@ -29,12 +29,12 @@ import {
   type CartPaymentRequest,
   type CartPrice,
   type CompletedPurchase,
-} from '../../../protocol/checkout';
-import type { CartLine, PurchaseRecord } from '../../../protocol/records';
+} from '../protocol/checkout';
+import type { CartLine, PurchaseRecord } from '../protocol/records';
 import type { PaymentCapturedHandler, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { createGatewayOrder, isGatewaySignature } from './gatewayAccount';
-import { autoId, type ReadDocument, type ServerTransaction } from './transaction';
+import { autoId, type ReadDocument, type ServerTransaction } from './database';
 
 export type CheckoutDeps = Pick<ServerDeps, 'db' | 'clock' | 'gateway' | 'adminUid'>;
 

@@ -1,14 +1,13 @@
 /**
  * What a server-side handler is given: the database, the clock and the
  * settings, and the services it may call. The local cloud builds these from
- * its own services (`localServerDeps` in `index.ts`), the deployed functions
- * from the admin SDK and the functions' configuration, so one handler runs
- * unchanged in both.
+ * its own services (`localServerDeps` in `local-cloud/src/functions/index.ts`),
+ * the deployed functions from the admin SDK and the functions' configuration
+ * (`functions/src/main.ts`), so one handler runs unchanged in both.
  */
-import type { CallableAnswer, CallableName } from '../../../protocol/callables';
-import type { Caller } from '../store/types';
+import type { CallableAnswer, CallableName } from '../protocol/callables';
 import type { GatewayAccount } from './gatewayAccount';
-import type { ServerDatabase } from './transaction';
+import type { ServerDatabase } from './database';
 
 /** A push as the admin SDK's messaging takes it. */
 export interface OutgoingPush {
@@ -39,8 +38,15 @@ export interface ServerDeps {
   storedFile(path: string): Promise<StoredFile | null>;
 }
 
-/** A callable's caller: signed in, as the wrappers refuse anyone else before the handler runs. */
-export type SignedInCaller = NonNullable<Caller>;
+/**
+ * A callable's caller: signed in, as the wrappers refuse anyone else before
+ * the handler runs; the verified ID token's uid, e-mail and claims.
+ */
+export interface SignedInCaller {
+  uid: string;
+  email?: string | null;
+  claims: Record<string, unknown>;
+}
 
 export interface CallableDefinition {
   /** The name the app calls it by, and the deployed function's name. */

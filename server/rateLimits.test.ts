@@ -1,11 +1,11 @@
 /** Callables under load: rates per caller and per address, and a callable's writes on its caller's quota. */
 import { describe, expect, it } from 'vitest';
 
-import type { CallableName } from '../../../protocol/callables';
-import type { WireRequestError } from '../client';
-import type { Limits } from '../limits';
-import { ADMIN_CALLER, fieldsFromPlain } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import type { CallableName } from '../protocol/callables';
+import type { WireRequestError } from '../local-cloud/src/client';
+import type { Limits } from '../local-cloud/src/limits';
+import { ADMIN_CALLER, fieldsFromPlain } from '../local-cloud/src/store';
+import { freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 
 type Call = { status: 'fulfilled' } | { status: 'rejected'; reason: WireRequestError };
 

@@ -3,7 +3,7 @@
  * of the chosen classes) and "sendUser" (one user's device). Both take
  * `title`, `body`, `image` and `token` and hand one message to messaging.
  */
-import type { PushAnswer, PushRequest } from '../../../protocol/admin';
+import type { PushAnswer, PushRequest } from '../protocol/admin';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';

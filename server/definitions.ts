@@ -4,7 +4,7 @@
  * functions (`functions/`) export one Cloud Function per entry, so a handler
  * added here runs in both with no further code.
  */
-import { VERIFY_PAYMENT } from '../../../protocol/deployment';
+import { VERIFY_PAYMENT } from '../protocol/deployment';
 import {
   completeCapturedCart,
   completeCartPayment,

@@ -30,7 +30,7 @@ import {
   type ServicePaymentRequest,
   type ServiceUploads,
   type ServiceUploadsAnswer,
-} from '../../../protocol/serviceOrders';
+} from '../protocol/serviceOrders';
 import type { PaymentCapturedHandler, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { createGatewayOrder, isGatewaySignature } from './gatewayAccount';

@@ -9,8 +9,8 @@
  * only the code and the percentages: the earnings, the referral count, the
  * transactions and the bank details the promoter filled in stay as they are.
  */
-import type { PromoterAnswer, PromoterRequest } from '../../../protocol/admin';
-import { asDouble } from '../store/plain';
+import type { PromoterAnswer, PromoterRequest } from '../protocol/admin';
+import { asDouble } from './plain';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';

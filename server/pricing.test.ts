@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { couponDiscounts, paiseOf, priceCart, rupeesText } from '../../../protocol/checkout';
+import { couponDiscounts, paiseOf, priceCart, rupeesText } from '../protocol/checkout';
 
 const total = (prices: number[]) => prices.reduce((sum, price) => sum + paiseOf(price)!, 0);
 

@@ -13,11 +13,11 @@
  * The push to the contributor's phone is the app's, with the texts given in
  * the answer, once the review has been committed.
  */
-import type { ReviewAnswer } from '../../../protocol/admin';
+import type { ReviewAnswer } from '../protocol/admin';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
-import type { ServerTransaction } from './transaction';
+import type { ServerTransaction } from './database';
 
 /** What the wallet gains for an accepted PDF, in rupees. */
 export const CONTRIBUTION_CREDIT = 10;
