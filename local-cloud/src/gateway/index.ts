@@ -39,7 +39,7 @@ export type PaymentCapturedHandler = (
 
 /**
  * The completions that run for every captured payment: the server's shared
- * list (`functions/definitions.ts`). Each must be idempotent: a report may arrive twice.
+ * list (`server/definitions.ts`). Each must be idempotent: a report may arrive twice.
  */
 export const paymentCapturedHandlers: PaymentCapturedHandler[] = capturedCompletions.map(
   (complete) =>
