@@ -3,9 +3,8 @@ import { createHmac } from 'node:crypto';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ServiceError } from '../../server/errors';
 import type { CallableDefinition, PaymentCapturedHandler, ServerDeps } from '../../server/deps';
-import { FunctionError } from '../../server/errors';
+import { FunctionError, ServiceError } from '../../server/errors';
 import { callableFunction, sendWithMessaging, toHttpsError, webhookFunction } from './wrappers';
 
 const DEPS = { adminUid: 'admin' } as ServerDeps;

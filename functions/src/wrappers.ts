@@ -33,11 +33,10 @@ import type {
   ServerDeps,
   SignedInCaller,
 } from '../../server/deps';
-import { FunctionError } from '../../server/errors';
+import { FunctionError, ServiceError } from '../../server/errors';
 import { capturedPaymentOf, isWebhookSignature } from '../../server/gatewayAccount';
 import { CallLimiter, DEFAULT_CALL_RATES } from '../../server/rateLimits';
 import { isAdministrator } from '../../server/roles';
-import { ServiceError } from '../../server/errors';
 import { FUNCTIONS_REGION, GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET } from './settings';
 
 const _HTTPS_CODES: ReadonlySet<string> = new Set<FunctionsErrorCode>([
