@@ -131,4 +131,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The deployed functions and the shared handlers are built without the local stand-in; the
+    // handlers' tests run against it.
+    files: ['server/**/*.ts', 'functions/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/local-cloud/**'],
+              message: 'The server and the functions never import the local cloud.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -26,7 +26,8 @@ export default defineConfig({
         test: {
           name: 'local-cloud',
           environment: 'node',
-          include: ['local-cloud/**/*.test.ts'],
+          // The shared handlers are tested against the local cloud's store.
+          include: ['local-cloud/**/*.test.ts', 'server/**/*.test.ts'],
         },
       },
       {

@@ -6,7 +6,7 @@
  *
  * Arguments: the cloud's URL, the flooder's ID token, the address, connections, batch.
  */
-import { WITHDRAW_EARNINGS } from '../protocol/withdrawal';
+import type { CallableName } from '../protocol/callables';
 import { WireClient } from '../local-cloud/src/client';
 
 const [url, idToken, localAddress, connections, batchSize] = process.argv.slice(2);
@@ -30,10 +30,15 @@ await Promise.all(
   clients.map(async (client) => {
     while (!done) {
       const batch = Array.from({ length: Number(batchSize) }, () =>
-        client.request('callFunction', { name: WITHDRAW_EARNINGS, data: { amount: 200 } }).then(
-          () => true,
-          () => false,
-        ),
+        client
+          .request('callFunction', {
+            name: 'withdrawEarnings' satisfies CallableName,
+            data: { amount: 200 },
+          })
+          .then(
+            () => true,
+            () => false,
+          ),
       );
       sent += batch.length;
       const answers = await Promise.all(batch);

@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
-import { bootstrapProject } from '../local-cloud/src/functions/bootstrap';
+import { bootstrapProject } from '../server/bootstrap';
 import { adminDatabase } from './src/adminDatabase';
 
 const { values } = parseArgs({

@@ -1,5 +1,5 @@
 /**
- * Builds `functions/lib/main.cjs`: the entry and the shared handlers in one
+ * Builds `functions/lib/main.cjs`: the entry and the shared handlers (`server/`) in one
  * CommonJS file for Node 22, the SDKs left to the deployment's own install
  * of `functions/package.json`. Run as `npm run build:functions`.
  */

@@ -36,6 +36,33 @@ export function clampDiscount(percent: unknown): number {
   return Math.min(100, Math.max(0, percent));
 }
 
+/** A coupon as read (`Coupons/<promoter uid>`): either field may be missing or of another kind. */
+export interface StoredCoupon {
+  id: string;
+  code?: unknown;
+  discountPercentage?: unknown;
+}
+
+/**
+ * The coupons' discounts by code, from the coupons in document id order, as
+ * the cart page applies a typed code and the checkout prices it: a code
+ * counts only exactly as stored (case and blanks count), the later record
+ * deciding between two of the same code. A record without a text code and a
+ * number discount is left out; `onIncomplete` hears its id.
+ */
+export function couponDiscounts(
+  coupons: Iterable<StoredCoupon>,
+  onIncomplete?: (id: string) => void,
+): Map<string, number> {
+  const discounts = new Map<string, number>();
+  for (const { id, code, discountPercentage } of coupons) {
+    if (typeof code === 'string' && typeof discountPercentage === 'number')
+      discounts.set(code, discountPercentage);
+    else onIncomplete?.(id);
+  }
+  return discounts;
+}
+
 export interface CartPrice {
   /** T: the sum of the lines' prices. */
   totalPaise: number;
@@ -114,11 +141,7 @@ export function rupeesText(paise: number): string {
 }
 
 // ---------------------------------------------------------------------------
-// The checkout's callables
-
-export const CREATE_CART_ORDER = 'createCartOrder';
-export const COMPLETE_CART_PAYMENT = 'completeCartPayment';
-export const PAY_CART_FROM_WALLET = 'payCartFromWallet';
+// The checkout's callables (payCartFromWallet, createCartOrder, completeCartPayment)
 
 /**
  * What the checkout page shows when the student taps "PROCEED TO UNLOCK":

@@ -4,12 +4,6 @@
  * users' data and a shared count, so they run on the server.
  */
 
-export const JOIN_GROUP = 'joinGroup';
-export const LEAVE_GROUP = 'leaveGroup';
-export const ADD_GROUP_MEMBER = 'addGroupMember';
-export const REMOVE_GROUP_MEMBER = 'removeGroupMember';
-export const SEND_GROUP_NOTI = 'sendGroupNoti';
-
 export interface GroupRequest {
   groupId: string;
 }

@@ -45,6 +45,8 @@ export type UserRecord<Time> = {
   Streak?: number;
   State?: string;
   ExamName?: string;
+  /** Older promoters' payout account, kept in the record before `BankDetails/<uid>`. */
+  'Bank Details'?: Partial<BankDetails>;
 };
 
 /** The fields a new user record is created with, in their order. */
@@ -100,8 +102,11 @@ export function newUserRecord<Time>(account: {
 /** publicProfiles/<uid>: what other users see of a user record, copied from it by the server. */
 export type PublicProfile<Time> = Pick<
   UserRecord<Time>,
-  'name' | 'profilePic' | 'Class' | 'isVerified' | 'District' | 'Streak' | 'timeCreated'
->;
+  'name' | 'profilePic' | 'Class' | 'District' | 'Streak' | 'timeCreated'
+> & {
+  /** The record's badge as copied: its text, or the boolean some records hold. */
+  isVerified: string | boolean;
+};
 
 /** users/<uid>/Notifications/<auto> */
 export type NotificationRecord<Time> = {

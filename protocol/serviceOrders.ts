@@ -5,10 +5,6 @@
  * once the payment is verified, with the payment's id.
  */
 
-export const CREATE_SERVICE_ORDER = 'createServiceOrder';
-export const COMPLETE_SERVICE_ORDER = 'completeServiceOrder';
-export const ATTACH_SERVICE_UPLOADS = 'attachServiceUploads';
-
 /** The collection each paid request is filed in. */
 export type PaidServiceKind = 'Consultation' | 'PromotionalRequest';
 
@@ -69,6 +65,11 @@ export interface ServiceUploads {
   orderId: string;
   image: string;
   video: string;
+}
+
+/** The promotion the uploads were put on. */
+export interface ServiceUploadsAnswer {
+  requestId: string;
 }
 
 /** The storage folders of a promotion's picture and video (their names differ in case only). */

@@ -6,8 +6,6 @@
  */
 import { paiseOf } from './checkout';
 
-export const WITHDRAW_EARNINGS = 'withdrawEarnings';
-
 /** Below this, in rupees, the dashboard offers no withdrawal. */
 export const MINIMUM_WITHDRAWAL = 200;
 
@@ -75,9 +73,7 @@ export function rupeesOf(paise: number): string {
   return (paise / 100).toFixed(2);
 }
 
-/** The buyer behind one of the promoter's earnings: what the dashboard's user details show. */
-export const BUYER_DETAILS = 'buyerDetails';
-
+/** buyerDetails: the buyer behind one of the promoter's earnings, as the dashboard's user details show. */
 export interface BuyerDetailsRequest {
   /** The earning's `userId`. */
   userId: string;

@@ -9,7 +9,7 @@
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { bootstrapProject } from '../../local-cloud/src/functions/bootstrap';
+import { bootstrapProject } from '../../server/bootstrap';
 import { storeDatabase } from '../../local-cloud/src/functions/transaction';
 import { ADMIN_CALLER } from '../../local-cloud/src/store/index';
 import { homeFeed } from '../src/bottom-navigation/CustomBottomNavigationBar';

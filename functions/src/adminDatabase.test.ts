@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { asDouble, DocRef } from '../../local-cloud/src/store/plain';
+import { asDouble, DocRef } from '../../server/plain';
 
 // The SDK's values and builders, replaced by ones that say what they were made from.
 const sdk = vi.hoisted(() => {

@@ -22,12 +22,8 @@ import {
 } from 'firebase-admin/firestore';
 
 import type { Cursor, Filter as WireFilter, StructuredQuery } from '../../protocol/wire';
-import type {
-  ReadDocument,
-  ServerDatabase,
-  ServerTransaction,
-} from '../../local-cloud/src/functions/transaction';
-import { DocRef, fromWire, PlainDouble } from '../../local-cloud/src/store/plain';
+import type { ReadDocument, ServerDatabase, ServerTransaction } from '../../server/database';
+import { DocRef, fromWire, PlainDouble } from '../../server/plain';
 
 function _isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;

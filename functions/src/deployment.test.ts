@@ -5,11 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import {
-  callables,
-  documentTriggers,
-  requestHandlers,
-} from '../../local-cloud/src/functions/definitions';
+import { callables, documentTriggers, requestHandlers } from '../../server/definitions';
 import { FUNCTIONS_BUILD } from '../build';
 import { FUNCTIONS_REGION } from './settings';
 

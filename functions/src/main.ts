@@ -14,8 +14,8 @@ import {
   documentTriggers,
   paymentCapturedHandlers,
   requestHandlers,
-} from '../../local-cloud/src/functions/definitions';
-import type { ServerDeps } from '../../local-cloud/src/functions/deps';
+} from '../../server/definitions';
+import type { ServerDeps } from '../../server/deps';
 import { adminDatabase } from './adminDatabase';
 import { appOrigins } from './origins';
 import {

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { VERIFY_PAYMENT } from '../../protocol/deployment';
-import { requestHandlers } from '../../local-cloud/src/functions/definitions';
-import type { ServerDeps } from '../../local-cloud/src/functions/deps';
+import { requestHandlers } from '../../server/definitions';
+import type { ServerDeps } from '../../server/deps';
 import { appOrigins } from './origins';
 import { requestFunction } from './wrappers';
 

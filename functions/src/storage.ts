@@ -1,7 +1,7 @@
 /** The handlers' view of a stored file, through the admin SDK's Storage. */
 import { getDownloadURL } from 'firebase-admin/storage';
 
-import type { StoredFile } from '../../local-cloud/src/functions/deps';
+import type { StoredFile } from '../../server/deps';
 
 type _Bucket = { file(path: string): Parameters<typeof getDownloadURL>[0] };
 

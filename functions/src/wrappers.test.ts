@@ -3,13 +3,8 @@ import { createHmac } from 'node:crypto';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ServiceError } from '../../local-cloud/src/errors';
-import type {
-  CallableDefinition,
-  PaymentCapturedHandler,
-  ServerDeps,
-} from '../../local-cloud/src/functions/deps';
-import { FunctionError } from '../../local-cloud/src/functions/errors';
+import type { CallableDefinition, PaymentCapturedHandler, ServerDeps } from '../../server/deps';
+import { FunctionError, ServiceError } from '../../server/errors';
 import { callableFunction, sendWithMessaging, toHttpsError, webhookFunction } from './wrappers';
 
 const DEPS = { adminUid: 'admin' } as ServerDeps;

@@ -32,15 +32,11 @@ import type {
   RequestDefinition,
   ServerDeps,
   SignedInCaller,
-} from '../../local-cloud/src/functions/deps';
-import { FunctionError } from '../../local-cloud/src/functions/errors';
-import {
-  capturedPaymentOf,
-  isWebhookSignature,
-} from '../../local-cloud/src/functions/gatewayAccount';
-import { CallLimiter, DEFAULT_CALL_RATES } from '../../local-cloud/src/functions/rateLimits';
-import { isAdministrator } from '../../local-cloud/src/functions/roles';
-import { ServiceError } from '../../local-cloud/src/errors';
+} from '../../server/deps';
+import { FunctionError, ServiceError } from '../../server/errors';
+import { capturedPaymentOf, isWebhookSignature } from '../../server/gatewayAccount';
+import { CallLimiter, DEFAULT_CALL_RATES } from '../../server/rateLimits';
+import { isAdministrator } from '../../server/roles';
 import { FUNCTIONS_REGION, GATEWAY_KEY_SECRET, GATEWAY_WEBHOOK_SECRET } from './settings';
 
 const _HTTPS_CODES: ReadonlySet<string> = new Set<FunctionsErrorCode>([

@@ -1,29 +1,13 @@
 /**
  * The error every service of the local cloud throws for a failure the client
  * should see: a production error code (without the service prefix) and a
- * message, sent on the wire as it is.
+ * message, sent on the wire as it is (`ServiceError`, shared with the
+ * server's handlers in `server/errors.ts`).
  */
 import type { WireError } from '../../protocol/wire';
 
-export class ServiceError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    /** Sent with the error, as a callable's `HttpsError` details are. */
-    readonly details?: unknown,
-  ) {
-    super(message);
-    this.name = 'ServiceError';
-  }
-
-  toWire(): WireError {
-    return {
-      code: this.code,
-      message: this.message,
-      ...(this.details !== undefined && { details: this.details }),
-    };
-  }
-}
+// One class for the local cloud's services and the shared handlers, so a handler's error is sent as it is.
+export { ServiceError } from '../../server/errors';
 
 /** Anything a handler throws, as the client sees it: known codes pass, the rest is `internal`. */
 export function wireErrorOf(error: unknown): WireError {

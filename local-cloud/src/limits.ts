@@ -8,7 +8,12 @@
  * not read its socket is dropped.
  */
 import { ServiceError } from './errors';
-import { CallLimiter, DEFAULT_CALL_RATES, type CallRates, type Rate } from './functions/rateLimits';
+import {
+  CallLimiter,
+  DEFAULT_CALL_RATES,
+  type CallRates,
+  type Rate,
+} from '../../server/rateLimits';
 
 export interface Limits {
   /** Bytes waiting for a connection that does not read them; past this the server drops it. */

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { clampDiscount, paiseOf } from '../../../protocol/checkout';
+import { clampDiscount, couponDiscounts, paiseOf } from '../../../protocol/checkout';
 import type { CartLine } from '../data/cart';
 import { cartOf } from '../data/cart';
 import { couponsCollection } from '../data/creators';
@@ -69,24 +69,17 @@ export class CartViewModel {
    * out (and logged) rather than spoiling every other coupon.
    */
   async getCouponCodesAndDiscounts(): Promise<Map<string, number>> {
-    const coupons = new Map<string, number>();
     try {
       const snapshot = await getDocs(couponsCollection());
-      for (const doc of snapshot.docs) {
-        const { code, discountPercentage } = doc.data();
-        if (typeof code !== 'string' || typeof discountPercentage !== 'number') {
-          log.info(
-            'Error fetching coupon codes and discounts: ',
-            `Coupons/${doc.id} lacks a field`,
-          );
-          continue;
-        }
-        coupons.set(code, discountPercentage);
-      }
+      return couponDiscounts(
+        snapshot.docs.map((doc) => ({ ...doc.data(), id: doc.id })),
+        (id) =>
+          log.info('Error fetching coupon codes and discounts: ', `Coupons/${id} lacks a field`),
+      );
     } catch (error) {
       log.info('Error fetching coupon codes and discounts: ', error);
+      return new Map();
     }
-    return coupons;
   }
 
   /** Applies `enteredCode` when it is exactly a coupon's code; otherwise the discount stays. */

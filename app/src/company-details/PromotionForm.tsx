@@ -11,10 +11,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
 import { PROMOTION_IMAGE_FOLDER, PROMOTION_VIDEO_FOLDER } from '../../../protocol/serviceOrders';
+import { call } from '../data/callables';
 import { pickMedia } from '../platform/device';
 import { log } from '../platform/logger';
 import { timeText } from '../widgets/timeText';
-import { attachServiceUploads } from './calls';
 import {
   DisclaimerCard,
   FormField,
@@ -138,7 +138,7 @@ export function PromotionForm() {
     }
     if (paths.image !== '' || paths.video !== '') {
       try {
-        await attachServiceUploads({ orderId, ...paths });
+        await call('attachServiceUploads', { orderId, ...paths });
       } catch (error) {
         log.info('Error submitting form: ', error);
         problems.push('The image and video could not be added to your request.');

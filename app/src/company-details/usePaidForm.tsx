@@ -10,12 +10,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { PaidServiceKind } from '../../../protocol/serviceOrders';
 import { PAID_SERVICES } from '../../../protocol/serviceOrders';
+import { call } from '../data/callables';
 import { GatewayPayment } from '../widgets/gatewayPayment';
 import { useCurrentUser, useDocument } from '../data/hooks';
 import { SERVICE_ORDER_DONE, serviceOrderDoc, whenOrderDone } from '../data/orders';
 import { userDoc } from '../data/users';
 import { log } from '../platform/logger';
-import { completeServiceOrder, createServiceOrder } from './calls';
 import { showNoticeDialog } from './FormPage';
 
 /** The dialog both paid forms show once the request is filed. */
@@ -64,11 +64,11 @@ export function usePaidForm(kind: PaidServiceKind) {
   const pay = ({ texts, afterFiling, onFiled }: PaidFormSteps) => {
     problems.current = [];
     void gateway.current?.createOrder({
-      order: () => createServiceOrder({ kind, request: texts }),
+      order: () => call('createServiceOrder', { kind, request: texts }),
       description: PAID_SERVICES[kind].description,
       customer: { name: data?.name ?? '', email: data?.email ?? '' },
       complete: async (payment) => {
-        await completeServiceOrder(payment);
+        await call('completeServiceOrder', payment);
       },
       completedOnServer: (orderId, withinMs, signal) =>
         whenOrderDone(serviceOrderDoc(orderId), SERVICE_ORDER_DONE, withinMs, signal),

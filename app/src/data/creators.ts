@@ -7,11 +7,10 @@ import type {
   CreatorRecord,
   CreatorTransaction as StoredTransaction,
 } from '../../../protocol/records';
-import type { BuyerDetails, BuyerDetailsRequest } from '../../../protocol/withdrawal';
-import { BUYER_DETAILS } from '../../../protocol/withdrawal';
+import type { BuyerDetails } from '../../../protocol/withdrawal';
 import type { Timestamp } from '../platform/firestore';
 import { collection, doc, getFirestore, limit, orderBy, query } from '../platform/firestore';
-import { getFunctions, httpsCallable } from '../platform/functions';
+import { call } from './callables';
 import { recordConverter } from './fields';
 
 export type { CouponRecord, CreatorRecord } from '../../../protocol/records';
@@ -69,10 +68,6 @@ export function firstCoupons(count: number) {
  * The buyer behind one of the promoter's own earnings, asked of the server:
  * null when the buyer has no record; refused for anyone else.
  */
-export async function buyerDetails(userId: string): Promise<BuyerDetails | null> {
-  const call = httpsCallable<BuyerDetailsRequest, BuyerDetails | null>(
-    getFunctions(),
-    BUYER_DETAILS,
-  );
-  return (await call({ userId })).data;
+export function buyerDetails(userId: string): Promise<BuyerDetails | null> {
+  return call('buyerDetails', { userId });
 }

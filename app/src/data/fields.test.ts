@@ -14,6 +14,7 @@ describe('readFields', () => {
     ['list', [[], ['uid']], [{}, 'a,b']],
     ['map', [{}, { accountNumber: '1' }], [[], now, null]],
     ['shown', ['120', 120], [null, { pages: 1 }]],
+    ['flag', ['true', false], [1, null, {}]],
   ])('keeps a %s field that holds one and drops any other value', (kind, kept, dropped) => {
     for (const value of kept)
       expect(readFields({ field: value }, { field: kind })).toEqual({ field: value });

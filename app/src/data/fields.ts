@@ -12,9 +12,12 @@ import type {
 } from '../platform/firestore';
 import { Timestamp } from '../platform/firestore';
 
-/** What a field holds; `shown` is a text or a number, shown as it is. */
+/**
+ * What a field holds; `shown` is a text or a number, shown as it is; `flag`
+ * a text or a boolean, a yes or no that records hold either way.
+ */
 export type FieldKind =
-  'text' | 'number' | 'integer' | 'boolean' | 'time' | 'list' | 'map' | 'shown';
+  'text' | 'number' | 'integer' | 'boolean' | 'time' | 'list' | 'map' | 'shown' | 'flag';
 
 /** A kind for every field of the record. */
 export type FieldKinds<T> = { [K in keyof T]-?: FieldKind };
@@ -46,6 +49,8 @@ function _holds(kind: FieldKind, value: unknown): boolean {
       return _isMap(value);
     case 'shown':
       return typeof value === 'string' || typeof value === 'number';
+    case 'flag':
+      return typeof value === 'string' || typeof value === 'boolean';
   }
 }
 

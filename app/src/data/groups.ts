@@ -7,32 +7,13 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import type {
-  AddMemberAnswer,
-  AddMemberRequest,
-  GroupNotiAnswer,
-  GroupNotiRequest,
-  GroupRequest,
-  JoinAnswer,
-  JoinRequest,
-  LeaveAnswer,
-  RemoveMemberAnswer,
-  RemoveMemberRequest,
-} from '../../../protocol/groups';
-import {
-  ADD_GROUP_MEMBER,
-  JOIN_GROUP,
-  LEAVE_GROUP,
-  REACTION_EMOJI,
-  REMOVE_GROUP_MEMBER,
-  SEND_GROUP_NOTI,
-} from '../../../protocol/groups';
+import { REACTION_EMOJI } from '../../../protocol/groups';
 import type {
   GroupMember,
   GroupMessage as StoredMessage,
   GroupRecord,
 } from '../../../protocol/records';
-import type { DocumentData, QueryDocumentSnapshot, Timestamp } from '../platform/firestore';
+import type { QueryDocumentSnapshot, Timestamp } from '../platform/firestore';
 import {
   arrayUnion,
   collection,
@@ -50,10 +31,12 @@ import {
   updateDoc,
   writeBatch,
 } from '../platform/firestore';
-import { getFunctions, httpsCallable } from '../platform/functions';
+import type { CallableRequest } from './callables';
+import { call } from './callables';
 import type { Stored } from './fields';
 import { recordConverter } from './fields';
 import type { Entry, Loaded } from './hooks';
+import type { PublicProfile } from './users';
 import { publicProfileDoc } from './users';
 
 export type { GroupMember, GroupRecord } from '../../../protocol/records';
@@ -188,9 +171,9 @@ export interface Sender {
   isVerified: string;
 }
 
-/** The sender's public profile as stored (its badge may be a text or a boolean). */
+/** The sender's public profile (its badge may be a text or a boolean). */
 export function senderProfileDoc(uid: string) {
-  return publicProfileDoc(uid).withConverter(null);
+  return publicProfileDoc(uid);
 }
 
 /**
@@ -198,7 +181,7 @@ export function senderProfileDoc(uid: string) {
  * rules compare them: a missing name is "Anonymous", a missing picture
  * empty, the badge its value as text ("false" when missing).
  */
-export function senderFrom(profile: DocumentData | undefined): Sender {
+export function senderFrom(profile: Stored<PublicProfile> | undefined): Sender {
   const { name, profilePic, isVerified } = profile ?? {};
   return {
     senderName: name === undefined || name === null ? 'Anonymous' : String(name),
@@ -284,16 +267,13 @@ export function reactionGroups(reactions: unknown): [string, string[]][] {
 
 // ---- The callables ----------------------------------------------------------
 
-function _callable<P, R>(name: string): (data: P) => Promise<R> {
-  return async (data) => (await httpsCallable<P, R>(getFunctions(), name)(data)).data;
-}
-
 /** Joining (and profile saving's enrolment, `fromProfile`): entry and count together. */
-export const joinGroup = _callable<JoinRequest, JoinAnswer>(JOIN_GROUP);
-export const leaveGroup = _callable<GroupRequest, LeaveAnswer>(LEAVE_GROUP);
-export const addGroupMember = _callable<AddMemberRequest, AddMemberAnswer>(ADD_GROUP_MEMBER);
-export const removeGroupMember = _callable<RemoveMemberRequest, RemoveMemberAnswer>(
-  REMOVE_GROUP_MEMBER,
-);
+export const joinGroup = (request: CallableRequest<'joinGroup'>) => call('joinGroup', request);
+export const leaveGroup = (request: CallableRequest<'leaveGroup'>) => call('leaveGroup', request);
+export const addGroupMember = (request: CallableRequest<'addGroupMember'>) =>
+  call('addGroupMember', request);
+export const removeGroupMember = (request: CallableRequest<'removeGroupMember'>) =>
+  call('removeGroupMember', request);
 /** The group's push for a stored message; the server sends it only for the day's first. */
-export const sendGroupNoti = _callable<GroupNotiRequest, GroupNotiAnswer>(SEND_GROUP_NOTI);
+export const sendGroupNoti = (request: CallableRequest<'sendGroupNoti'>) =>
+  call('sendGroupNoti', request);

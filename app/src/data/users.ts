@@ -46,6 +46,7 @@ const _converter = recordConverter<UserRecord>({
   Streak: 'number',
   State: 'text',
   ExamName: 'text',
+  'Bank Details': 'map',
 } satisfies FieldKinds<UserRecord>);
 
 export function usersCollection() {
@@ -70,7 +71,7 @@ const _profileConverter = recordConverter<PublicProfile>({
   name: 'text',
   profilePic: 'text',
   Class: 'text',
-  isVerified: 'text',
+  isVerified: 'flag',
   District: 'text',
   Streak: 'number',
   timeCreated: 'time',

@@ -22,8 +22,8 @@ export interface ReplyQuote {
 export interface MessageBubbleProps {
   senderId: string;
   message: string;
-  /** "true" shows the badge: the sender's public profile says so. */
-  isVerified: string;
+  /** The text "true" shows the badge: the sender's public profile says so. */
+  isVerified: string | boolean;
   isMe: boolean;
   senderName: string;
   time: Date;

@@ -2,17 +2,10 @@
  * Push senders. The callables on the server do the delivery; the app only
  * picks the device tokens and starts one call per device.
  */
+import { call } from '../data/callables';
 import { userDoc, usersOfClass } from '../data/users';
 import { getDoc, getDocs } from '../platform/firestore';
-import { getFunctions, httpsCallable } from '../platform/functions';
 import { log } from '../platform/logger';
-
-interface PushRequest {
-  title: string;
-  body: string;
-  image: string;
-  token: string;
-}
 
 /** A token worth a push: a non-empty text. Anything else reaches no device. */
 function _usableToken(value: string | null | undefined): value is string {
@@ -32,7 +25,6 @@ export class FirebaseHelper {
     classes: readonly string[],
   ): Promise<void> {
     try {
-      const send = httpsCallable<PushRequest, unknown>(getFunctions(), 'sendNotificatio');
       const pushed = new Set<string>();
       for (const userClass of classes) {
         const users = await getDocs(usersOfClass(userClass));
@@ -45,14 +37,14 @@ export class FirebaseHelper {
         }
         const answers = await Promise.all(
           tokens.map((token) =>
-            send({ title, body, image, token }).catch((error: unknown) => {
+            call('sendNotificatio', { title, body, image, token }).catch((error: unknown) => {
               log.info(`Error sending notification: ${String(error)}`);
               return null;
             }),
           ),
         );
         for (const answer of answers) {
-          if (answer && answer.data != null) log.info(JSON.stringify(answer.data));
+          if (answer != null) log.info(JSON.stringify(answer));
         }
       }
     } catch (error) {
@@ -63,7 +55,6 @@ export class FirebaseHelper {
   /** Pushes to the device stored in the user record `users/<uid>`. */
   static async sendNotificationToUser(title: string, body: string, uid: string): Promise<void> {
     try {
-      const send = httpsCallable<PushRequest, unknown>(getFunctions(), 'sendUser');
       const data = (await getDoc(userDoc(uid))).data();
       if (!data) {
         log.info(`User data not found for user: ${uid}`);
@@ -74,8 +65,8 @@ export class FirebaseHelper {
         log.info(`Device token not found for user: ${uid}`);
         return;
       }
-      const answer = await send({ title, body, image: '', token });
-      if (answer.data != null) log.info(`Notification sent to user: ${uid}`);
+      const answer = await call('sendUser', { title, body, image: '', token });
+      if (answer != null) log.info(`Notification sent to user: ${uid}`);
     } catch (error) {
       log.info(`Error sending notification: ${String(error)}`);
     }

@@ -112,15 +112,13 @@ export function PreviousPapers({ bookName, linkUrl }: PreviousPapersProps): Reac
 
     const loadPDFDetails = async () => {
       try {
-        // As stored, not as the record reads it: a page that is no whole number is a fault.
-        const stored = _positionRef(state.bookName).withConverter(null);
-        const snapshot = await getDoc(stored);
+        const snapshot = await getDoc(_positionRef(state.bookName));
         if (!current) throw new Error('The reader was closed before the read ended');
         if (snapshot.exists()) {
-          const data = snapshot.data() ?? {};
-          log.info('Firestore data: ', data);
-          if ('currentPage' in data) {
-            const page: unknown = data.currentPage;
+          log.info('Firestore data: ', snapshot.data());
+          // As stored, not as the record reads it: a page that is no whole number is a fault.
+          const page: unknown = snapshot.get('currentPage');
+          if (page !== undefined) {
             if (typeof page !== 'number' || !Number.isInteger(page)) {
               throw new TypeError(`currentPage is not an integer: ${String(page)}`);
             }

@@ -7,17 +7,11 @@
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useState } from 'react';
 
+import { call } from '../data/callables';
 import { BackTitleBar } from '../ui/BackTitleBar';
-import { FunctionsError, getFunctions, httpsCallable } from '../platform/functions';
+import { FunctionsError } from '../platform/functions';
 import { ArrowBackIcon } from '../theme/icons';
 import { showSnackBar } from '../widgets/showSnackBar';
-
-interface _Request {
-  email: string;
-  creatorPercentage: number;
-  discountPercentage: number;
-  couponCode: string;
-}
 
 type _Field = 'email' | 'creatorPercentage' | 'discountPercentage' | 'couponCode';
 
@@ -84,10 +78,7 @@ export function MakePromoterPage() {
     if (Object.keys(found).length > 0) return;
     setIsLoading(true);
     try {
-      await httpsCallable<_Request, { uid: string }>(
-        getFunctions(),
-        'makePromoter',
-      )({
+      await call('makePromoter', {
         email: values.email,
         creatorPercentage: parsePercentage(values.creatorPercentage)!,
         discountPercentage: parsePercentage(values.discountPercentage)!,

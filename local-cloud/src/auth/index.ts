@@ -8,7 +8,7 @@ import { createHash, randomInt, randomUUID } from 'node:crypto';
 import type { GoogleAccount, SignInResult, WireUser } from '../../../protocol/wire';
 import type { Db } from '../sqlite';
 import type { Caller } from '../store/types';
-import { TokenBuckets, type Rate } from '../functions/rateLimits';
+import { TokenBuckets, type Rate } from '../../../server/rateLimits';
 import { SignInAttempts } from './attempts';
 import { AuthError, authErrors } from './errors';
 import { hashPassword, verifyPassword } from './passwords';

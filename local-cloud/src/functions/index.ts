@@ -1,6 +1,6 @@
 /**
  * Callable functions: a registry answering `callFunction`, filled with the
- * handlers of `definitions.ts`. A handler is a plain function of
+ * shared handlers of `server/definitions.ts`. A handler is a plain function of
  * `ServerDeps`, the caller and the data:
  *
  *   export async function sendPush(deps: ServerDeps, caller: SignedInCaller, data: unknown) { ... }
@@ -14,14 +14,14 @@
  * them), and whatever the handler writes, mail requests included, counts
  * against its caller's write quota, as the caller's own writes do.
  */
-import { ServiceError } from '../errors';
+import { callables } from '../../../server/definitions';
+import type { CallableDefinition, ServerDeps } from '../../../server/deps';
+import { FunctionError, ServiceError } from '../../../server/errors';
+import type { GatewayAccount } from '../../../server/gatewayAccount';
+import { isAdministrator } from '../../../server/roles';
+import { gatewayKeysFromEnv } from '../gateway/keys';
 import type { LocalCloud } from '../server';
 import type { Caller } from '../store/types';
-import { callables } from './definitions';
-import type { CallableDefinition, ServerDeps } from './deps';
-import { FunctionError } from './errors';
-import { gatewayAccountFromEnv } from './gatewayAccount';
-import { isAdministrator } from './roles';
 import { storeDatabase } from './transaction';
 
 export interface CallableContext {
@@ -41,6 +41,18 @@ export interface FunctionRegistry {
 }
 
 export { FunctionError };
+
+/**
+ * The gateway's account from the server's environment: `GATEWAY_API_URL` (by
+ * default the cloud itself, whose sandbox answers the gateway's API),
+ * `GATEWAY_KEY_ID` and `GATEWAY_KEY_SECRET`.
+ */
+export function gatewayAccountFromEnv(
+  cloudUrl: string,
+  env: NodeJS.ProcessEnv = process.env,
+): GatewayAccount {
+  return { apiUrl: env.GATEWAY_API_URL || cloudUrl, ...gatewayKeysFromEnv(env) };
+}
 
 /** The demo administrator, as the app's `VITE_ADMIN_UID` and `VITE_ADMIN_EMAIL` default to it. */
 const _DEFAULT_ADMIN_UID = 'demoAdminKavora000000000003';

@@ -1,6 +1,6 @@
 /** Callable functions as a service of the local cloud: `callFunction` for a signed-in caller. */
 import { signedIn, text, type ServiceModule } from '../services';
-import { callables, developmentCallables } from './definitions';
+import { callables, developmentCallables } from '../../../server/definitions';
 import { createFunctionRegistry, type FunctionRegistry } from './index';
 
 export const functionsService: ServiceModule<'functions', FunctionRegistry> = {

@@ -5,8 +5,9 @@
  */
 import { ADMIN_CALLER } from '../store/admin';
 import type { DocumentStore } from '../store/types';
-import type { DocumentTriggerDefinition } from './deps';
-import { lastSegment, storeDatabase } from './transaction';
+import { lastSegment } from '../../../server/database';
+import type { DocumentTriggerDefinition } from '../../../server/deps';
+import { storeDatabase } from './transaction';
 
 /** `users/{uid}` -> the collection and the wildcard's name. */
 function _pattern(document: string): { collection: string; param: string } {

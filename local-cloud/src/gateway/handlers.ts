@@ -9,8 +9,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { allowCors, BodyTooLarge, readBody, sendJson, type HttpRoute } from '../http';
-import { capturedPaymentOf } from '../functions/gatewayAccount';
-import { PAYMENT_NOT_VERIFIED, verificationAnswer } from '../functions/paymentVerification';
+import { capturedPaymentOf } from '../../../server/gatewayAccount';
+import { PAYMENT_NOT_VERIFIED, verificationAnswer } from '../../../server/paymentVerification';
 import { fromLoopback } from '../loopback';
 import { GatewayError, gatewayErrors } from './errors';
 import { checkOrderInput, orderEntity, WEBHOOK_PATH } from './index';

@@ -8,9 +8,9 @@
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { paymentCapturedHandlers as capturedCompletions } from '../functions/definitions';
-import type { CapturedPayment } from '../functions/deps';
-import { isWebhookSignature } from '../functions/gatewayAccount';
+import { paymentCapturedHandlers as capturedCompletions } from '../../../server/definitions';
+import type { CapturedPayment } from '../../../server/deps';
+import { isWebhookSignature } from '../../../server/gatewayAccount';
 import { localServerDeps } from '../functions/index';
 import type { LocalCloud } from '../server';
 import type { Db } from '../sqlite';
@@ -39,7 +39,7 @@ export type PaymentCapturedHandler = (
 
 /**
  * The completions that run for every captured payment: the server's shared
- * list (`functions/definitions.ts`). Each must be idempotent: a report may arrive twice.
+ * list (`server/definitions.ts`). Each must be idempotent: a report may arrive twice.
  */
 export const paymentCapturedHandlers: PaymentCapturedHandler[] = capturedCompletions.map(
   (complete) =>

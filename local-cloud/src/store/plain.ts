@@ -1,6 +1,7 @@
 /**
  * Plain JavaScript values <-> wire values, for seeding, server-side code and
- * tests.
+ * tests. The values and the wire -> plain direction are the handlers' own
+ * (`server/plain.ts`); writing them to the store checks them here.
  *
  * Plain -> wire: safe integers become integerValue and every other number
  * doubleValue (wrap a whole number in `asDouble` to store it as a real),
@@ -14,32 +15,18 @@
  * Uint8Array, references as `DocRef`, geo points as `GeoPoint`.
  */
 import type { WireFields, WireValue } from '../../../protocol/wire';
+import { DocRef, GeoPoint, PlainDouble } from '../../../server/plain';
 import { checkDocumentPath } from './paths';
 import { checkFieldName, isPlainObject, normalizeFields, normalizeValue } from './values';
 
-/** A document reference as a plain value. */
-export class DocRef {
-  constructor(readonly path: string) {
-    checkDocumentPath(path);
-  }
-}
-
-/** A geographical point as a plain value: latitude from -90 to 90, longitude from -180 to 180. */
-export class GeoPoint {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
-}
-
-/** Marks a number to be stored as a double even when it is whole (e.g. `totalEarnings: asDouble(0)`). */
-export class PlainDouble {
-  constructor(readonly value: number) {}
-}
-
-export function asDouble(value: number): PlainDouble {
-  return new PlainDouble(value);
-}
+export {
+  asDouble,
+  DocRef,
+  fromWire,
+  GeoPoint,
+  PlainDouble,
+  plainFromFields,
+} from '../../../server/plain';
 
 function toWireValue(plain: unknown): WireValue {
   if (plain === null) return { nullValue: null };
@@ -63,7 +50,7 @@ function toWireValue(plain: unknown): WireValue {
     return { timestampValue: { seconds, nanos: (ms - seconds * 1000) * 1_000_000 } };
   }
   if (plain instanceof Uint8Array) return { bytesValue: Buffer.from(plain).toString('base64') };
-  if (plain instanceof DocRef) return { referenceValue: plain.path };
+  if (plain instanceof DocRef) return { referenceValue: checkDocumentPath(plain.path) };
   if (plain instanceof GeoPoint)
     return { geoPointValue: { latitude: plain.latitude, longitude: plain.longitude } };
   if (Array.isArray(plain)) return { arrayValue: { values: plain.map(toWireValue) } };
@@ -88,33 +75,4 @@ export function toWire(plain: unknown): WireValue {
 /** A plain object -> validated document fields. */
 export function fieldsFromPlain(obj: Record<string, unknown>): WireFields {
   return normalizeFields(toFields(obj));
-}
-
-export function fromWire(v: WireValue): unknown {
-  if ('nullValue' in v) return null;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('integerValue' in v) {
-    const n = Number(v.integerValue);
-    return Number.isSafeInteger(n) ? n : BigInt(v.integerValue);
-  }
-  if ('doubleValue' in v)
-    return typeof v.doubleValue === 'number' ? v.doubleValue : Number(v.doubleValue);
-  if ('timestampValue' in v) {
-    return new Date(
-      v.timestampValue.seconds * 1000 + Math.floor(v.timestampValue.nanos / 1_000_000),
-    );
-  }
-  if ('stringValue' in v) return v.stringValue;
-  if ('bytesValue' in v) return new Uint8Array(Buffer.from(v.bytesValue, 'base64'));
-  if ('referenceValue' in v) return new DocRef(v.referenceValue);
-  if ('geoPointValue' in v)
-    return new GeoPoint(v.geoPointValue.latitude, v.geoPointValue.longitude);
-  if ('arrayValue' in v) return v.arrayValue.values.map(fromWire);
-  return plainFromFields(v.mapValue.fields);
-}
-
-export function plainFromFields(fields: WireFields): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(fields)) out[key] = fromWire(fields[key]);
-  return out;
 }

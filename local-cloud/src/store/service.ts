@@ -12,7 +12,7 @@ import type {
   Write,
 } from '../../../protocol/wire';
 import type { Connection } from '../connection';
-import { documentTriggers } from '../functions/definitions';
+import { documentTriggers } from '../../../server/definitions';
 import { startDocumentTriggers } from '../functions/triggers';
 import { exhausted } from '../limits';
 import {

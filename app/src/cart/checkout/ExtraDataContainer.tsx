@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { priceCart, rupeesText } from '../../../../protocol/checkout';
+import { call } from '../../data/callables';
 import { firstCoupons } from '../../data/creators';
 import { useCurrentUser, useDocument, useQuery } from '../../data/hooks';
 import { PURCHASE_DONE, purchaseDoc, whenOrderDone } from '../../data/orders';
@@ -30,7 +31,6 @@ import type { Product } from '../CartViewModel';
 import { totalPaiseOf, useCartStream, useCartViewModel } from '../CartViewModel';
 import { GatewayPayment } from '../../widgets/gatewayPayment';
 import { UnlockedFeed } from '../unlocked/UnlockedFeed';
-import { completeCartPayment, createCartOrder, payCartFromWallet } from './calls';
 import { showCongratulationDialog } from './CongratulationDialog';
 
 const _DESCRIPTION = 'Unlocked Solved Study Material';
@@ -166,7 +166,7 @@ export function ExtraDataContainer() {
     };
     if (price.fromWallet) {
       try {
-        await payCartFromWallet(request);
+        await call('payCartFromWallet', request);
       } catch (error) {
         log.info('Error paying from the wallet: ', error);
         setLoading(false);
@@ -179,11 +179,11 @@ export function ExtraDataContainer() {
       return;
     }
     await gateway.current?.createOrder({
-      order: () => createCartOrder(request),
+      order: () => call('createCartOrder', request),
       description: _DESCRIPTION,
       customer: { name: buyer?.name ?? '', email: buyer?.email ?? '' },
       complete: async (payment) => {
-        await completeCartPayment(payment);
+        await call('completeCartPayment', payment);
       },
       completedOnServer: (orderId, withinMs, signal) =>
         whenOrderDone(purchaseDoc(orderId), PURCHASE_DONE, withinMs, signal),

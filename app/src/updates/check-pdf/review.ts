@@ -3,24 +3,15 @@
  * (credit, deletion, mail) in one transaction; the app then pushes to the
  * contributor's phone with the texts the server answered.
  */
+import { call } from '../../data/callables';
 import type { ContributedPdf } from '../../data/requests';
 import type { Stored } from '../../data/fields';
-import { getFunctions, httpsCallable } from '../../platform/functions';
 import { log } from '../../platform/logger';
 import { FirebaseHelper } from '../../push/FirebaseHelper';
 import { showSnackBar } from '../../widgets/showSnackBar';
 import { FAILURE_COLOR, SUCCESS_COLOR } from '../../theme';
 
-type _ReviewAnswer =
-  | { status: 'accepted' | 'rejected'; uid: string | null; push: { title: string; body: string } }
-  | { status: 'user-not-found' }
-  | { status: 'already-reviewed' };
-
 const _ORANGE = '#FF9800';
-
-function _call(name: 'acceptContributedPdf' | 'rejectContributedPdf', pdfName: string) {
-  return httpsCallable<{ pdfName: string }, _ReviewAnswer>(getFunctions(), name)({ pdfName });
-}
 
 /** Said when the record was reviewed meanwhile, here or on another phone. */
 const _ALREADY_REVIEWED = 'Document already reviewed';
@@ -33,10 +24,9 @@ function _requireText(value: unknown, field: string): string {
 export async function acceptDocument(data: Stored<ContributedPdf>): Promise<void> {
   try {
     _requireText(data.email, 'email');
-    const { data: answer } = await _call(
-      'acceptContributedPdf',
-      _requireText(data.pdfName, 'pdfName'),
-    );
+    const answer = await call('acceptContributedPdf', {
+      pdfName: _requireText(data.pdfName, 'pdfName'),
+    });
     if (answer.status === 'user-not-found') {
       showSnackBar('User not found', _ORANGE);
       return;
@@ -60,10 +50,9 @@ export async function deleteDocument(data: Stored<ContributedPdf>): Promise<void
     _requireText(data.email, 'email');
     _requireText(data.name, 'name');
     _requireText(data['User Class'], 'User Class');
-    const { data: answer } = await _call(
-      'rejectContributedPdf',
-      _requireText(data.pdfName, 'pdfName'),
-    );
+    const answer = await call('rejectContributedPdf', {
+      pdfName: _requireText(data.pdfName, 'pdfName'),
+    });
     if (answer.status === 'already-reviewed') {
       showSnackBar(_ALREADY_REVIEWED, _ORANGE);
       return;

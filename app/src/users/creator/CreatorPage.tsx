@@ -69,8 +69,8 @@ export function invitationText(couponCode: string, storeLink: string): string {
  * refuses a withdrawal without one, by the same test.
  */
 async function _hasBankDetails(uid: string): Promise<boolean> {
-  const own = (await getDoc(bankDetailsDoc(uid).withConverter(null))).data();
-  const inline: unknown = (await getDoc(userDoc(uid).withConverter(null))).get('Bank Details');
+  const own = (await getDoc(bankDetailsDoc(uid))).data();
+  const inline = (await getDoc(userDoc(uid))).data()?.['Bank Details'];
   return isPayable(payoutAccountOf(own, inline));
 }
 

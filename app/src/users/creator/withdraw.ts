@@ -1,18 +1,10 @@
 /** The dashboard's side of a withdrawal: the callable, and the snack bar's text of a failure. */
-import type { WithdrawalRequest, WithdrawalResult } from '../../../../protocol/withdrawal';
-import {
-  INSUFFICIENT_FUNDS,
-  NO_CREATOR_RECORD,
-  WITHDRAW_EARNINGS,
-} from '../../../../protocol/withdrawal';
-import { getFunctions, httpsCallable } from '../../platform/functions';
+import type { WithdrawalResult } from '../../../../protocol/withdrawal';
+import { INSUFFICIENT_FUNDS, NO_CREATOR_RECORD } from '../../../../protocol/withdrawal';
+import { call } from '../../data/callables';
 
-export async function withdrawEarnings(amount: number): Promise<WithdrawalResult> {
-  const call = httpsCallable<WithdrawalRequest, WithdrawalResult>(
-    getFunctions(),
-    WITHDRAW_EARNINGS,
-  );
-  return (await call({ amount })).data;
+export function withdrawEarnings(amount: number): Promise<WithdrawalResult> {
+  return call('withdrawEarnings', { amount });
 }
 
 /**

@@ -20,6 +20,7 @@
  * and by the deployed functions.
  */
 import {
+  couponDiscounts,
   CURRENCY,
   paiseOf,
   priceCart,
@@ -28,12 +29,12 @@ import {
   type CartPaymentRequest,
   type CartPrice,
   type CompletedPurchase,
-} from '../../../protocol/checkout';
-import type { CartLine, PurchaseRecord } from '../../../protocol/records';
+} from '../protocol/checkout';
+import type { CartLine, PurchaseRecord } from '../protocol/records';
 import type { PaymentCapturedHandler, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { createGatewayOrder, isGatewaySignature } from './gatewayAccount';
-import { autoId, type ReadDocument, type ServerTransaction } from './transaction';
+import { autoId, type ReadDocument, type ServerTransaction } from './database';
 
 export type CheckoutDeps = Pick<ServerDeps, 'db' | 'clock' | 'gateway' | 'adminUid'>;
 
@@ -115,13 +116,11 @@ async function _discountOf(
   couponCode: string | null,
 ): Promise<number> {
   if (couponCode === null || couponCode === '') return 0;
-  let discount: number | undefined;
   // Document id order, as the app reads them.
-  for (const coupon of await transaction.query({ parent: 'Coupons' })) {
-    const { code, discountPercentage } = coupon.data;
-    if (code === couponCode && typeof discountPercentage === 'number')
-      discount = discountPercentage;
-  }
+  const coupons = await transaction.query({ parent: 'Coupons' });
+  const discount = couponDiscounts(coupons.map(({ id, data }) => ({ ...data, id }))).get(
+    couponCode,
+  );
   if (discount === undefined) throw _refuse('The coupon code matches no coupon.');
   return discount;
 }

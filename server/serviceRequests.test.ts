@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import type { FiledServiceRequest, ServiceOrder } from '../../../protocol/serviceOrders';
-import type { WireClient } from '../client';
-import { DEVELOPMENT_GATEWAY_KEY_ID as KEY_ID } from '../gateway/keys';
-import type { LocalCloud } from '../server';
-import { typedBytes } from '../storage/testing';
-import { ADMIN_CALLER, plainFromFields } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import type { FiledServiceRequest, ServiceOrder } from '../protocol/serviceOrders';
+import type { WireClient } from '../local-cloud/src/client';
+import { DEVELOPMENT_GATEWAY_KEY_ID as KEY_ID } from '../local-cloud/src/gateway/keys';
+import type { LocalCloud } from '../local-cloud/src/server';
+import { typedBytes } from '../local-cloud/src/storage/testing';
+import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store';
+import { freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 
 const CONSULTATION = { name: 'Asha', email: 'asha@example.com', phone: '98', reason: ' ' };
 const PROMOTION = { ...CONSULTATION, reason: 'My shop', link: 'https://shop.example.com' };

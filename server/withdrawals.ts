@@ -25,11 +25,11 @@ import {
   payoutAccountOf,
   rupeesOf,
   type WithdrawalResult,
-} from '../../../protocol/withdrawal';
-import { asDouble } from '../store/plain';
+} from '../protocol/withdrawal';
+import { asDouble } from './plain';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import type { ServerTransaction } from './transaction';
+import type { ServerTransaction } from './database';
 import {
   NOT_AVAILABLE,
   withdrawalConfirmationMail,

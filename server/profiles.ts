@@ -7,7 +7,7 @@
  * administrator only.
  */
 import type { DocumentTriggerDefinition } from './deps';
-import type { ServerDatabase } from './transaction';
+import type { ServerDatabase } from './database';
 
 export const PUBLIC_PROFILE_FIELDS = [
   'name',

@@ -1,13 +1,13 @@
 /**
  * What a server-side handler is given: the database, the clock and the
  * settings, and the services it may call. The local cloud builds these from
- * its own services (`localServerDeps` in `index.ts`), the deployed functions
- * from the admin SDK and the functions' configuration, so one handler runs
- * unchanged in both.
+ * its own services (`localServerDeps` in `local-cloud/src/functions/index.ts`),
+ * the deployed functions from the admin SDK and the functions' configuration
+ * (`functions/src/main.ts`), so one handler runs unchanged in both.
  */
-import type { Caller } from '../store/types';
+import type { CallableAnswer, CallableName } from '../protocol/callables';
 import type { GatewayAccount } from './gatewayAccount';
-import type { ServerDatabase } from './transaction';
+import type { ServerDatabase } from './database';
 
 /** A push as the admin SDK's messaging takes it. */
 export interface OutgoingPush {
@@ -38,8 +38,15 @@ export interface ServerDeps {
   storedFile(path: string): Promise<StoredFile | null>;
 }
 
-/** A callable's caller: signed in, as the wrappers refuse anyone else before the handler runs. */
-export type SignedInCaller = NonNullable<Caller>;
+/**
+ * A callable's caller: signed in, as the wrappers refuse anyone else before
+ * the handler runs; the verified ID token's uid, e-mail and claims.
+ */
+export interface SignedInCaller {
+  uid: string;
+  email?: string | null;
+  claims: Record<string, unknown>;
+}
 
 export interface CallableDefinition {
   /** The name the app calls it by, and the deployed function's name. */
@@ -47,6 +54,36 @@ export interface CallableDefinition {
   /** Needs the gateway's key secret (the deployment then grants it this function alone). */
   usesGateway?: boolean;
   handler(deps: ServerDeps, caller: SignedInCaller, data: unknown): Promise<unknown>;
+}
+
+/**
+ * An entry of the callable table (`protocol/callables.ts`): a name of the
+ * table, and a handler answering what the table says for it. The handler
+ * takes `unknown`, as a caller may send anything; it checks the data itself.
+ */
+export type TableCallable = {
+  [Name in CallableName]: {
+    name: Name;
+    usesGateway?: boolean;
+    handler: (
+      deps: ServerDeps,
+      caller: SignedInCaller,
+      data: unknown,
+    ) => Promise<CallableAnswer<Name>>;
+  };
+}[CallableName];
+
+/**
+ * The handler list, checked against the callable table: each entry as
+ * `TableCallable` says, and every name of the table handled.
+ */
+export function tableCallables<const List extends readonly TableCallable[]>(
+  list: List &
+    ([Exclude<CallableName, List[number]['name']>] extends [never]
+      ? unknown
+      : { unhandled: Exclude<CallableName, List[number]['name']> }),
+): readonly CallableDefinition[] {
+  return list;
 }
 
 /** What the database still needs to run a trigger: the document's path parameters. */

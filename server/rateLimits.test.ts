@@ -1,11 +1,11 @@
 /** Callables under load: rates per caller and per address, and a callable's writes on its caller's quota. */
 import { describe, expect, it } from 'vitest';
 
-import { WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
-import type { WireRequestError } from '../client';
-import type { Limits } from '../limits';
-import { ADMIN_CALLER, fieldsFromPlain } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import type { CallableName } from '../protocol/callables';
+import type { WireRequestError } from '../local-cloud/src/client';
+import type { Limits } from '../local-cloud/src/limits';
+import { ADMIN_CALLER, fieldsFromPlain } from '../local-cloud/src/store';
+import { freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 
 type Call = { status: 'fulfilled' } | { status: 'rejected'; reason: WireRequestError };
 
@@ -92,7 +92,10 @@ describe('what a callable writes for its caller', () => {
       }).map(([path, data]) => ({ update: { path, fields: fieldsFromPlain(data) } })),
     );
     const withdraw = () =>
-      promoter.client.request('callFunction', { name: WITHDRAW_EARNINGS, data: { amount: 200 } });
+      promoter.client.request('callFunction', {
+        name: 'withdrawEarnings' satisfies CallableName,
+        data: { amount: 200 },
+      });
     const mails = () => cloud.store.runQuery(ADMIN_CALLER, { parent: 'mail' }).length;
 
     await withdraw();

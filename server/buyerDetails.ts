@@ -5,7 +5,7 @@
  * the promoter's coupon, which an "Earning" entry under the promoter's own
  * `Creators/<uid>/transactions` records.
  */
-import type { BuyerDetails } from '../../../protocol/withdrawal';
+import type { BuyerDetails } from '../protocol/withdrawal';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 

@@ -21,10 +21,10 @@ import type {
   JoinAnswer,
   LeaveAnswer,
   RemoveMemberAnswer,
-} from '../../../protocol/groups';
+} from '../protocol/groups';
 import type { OutgoingPush, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import type { ReadDocument, ServerTransaction } from './transaction';
+import type { ReadDocument, ServerTransaction } from './database';
 
 /** `timeZone` is the zone whose calendar day the daily push follows (the students' own). */
 export type GroupDeps = Pick<ServerDeps, 'db' | 'clock' | 'sendPush' | 'timeZone'>;

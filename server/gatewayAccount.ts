@@ -6,8 +6,7 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { CURRENCY } from '../../../protocol/checkout';
-import { gatewayKeysFromEnv } from '../gateway/keys';
+import { CURRENCY } from '../protocol/checkout';
 import type { CapturedPayment } from './deps';
 import { FunctionError } from './errors';
 
@@ -16,18 +15,6 @@ export interface GatewayAccount {
   apiUrl: string;
   keyId: string;
   keySecret: string;
-}
-
-/**
- * The account from the server's environment: `GATEWAY_API_URL` (by default
- * the cloud itself, whose sandbox answers the gateway's API),
- * `GATEWAY_KEY_ID` and `GATEWAY_KEY_SECRET`.
- */
-export function gatewayAccountFromEnv(
-  cloudUrl: string,
-  env: NodeJS.ProcessEnv = process.env,
-): GatewayAccount {
-  return { apiUrl: env.GATEWAY_API_URL || cloudUrl, ...gatewayKeysFromEnv(env) };
 }
 
 /** The receipt every order carries. */

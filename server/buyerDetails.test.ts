@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_CALLER, createStore, fieldsFromPlain } from '../store';
-import type { Caller, DocumentStore } from '../store';
+import { ADMIN_CALLER, createStore, fieldsFromPlain } from '../local-cloud/src/store';
+import type { Caller, DocumentStore } from '../local-cloud/src/store';
 import { buyerDetails } from './buyerDetails';
-import { storeDatabase } from './transaction';
+import { storeDatabase } from '../local-cloud/src/functions/transaction';
 
 const caller = (uid: string): NonNullable<Caller> => ({
   uid,

@@ -3,16 +3,10 @@
  * of the chosen classes) and "sendUser" (one user's device). Both take
  * `title`, `body`, `image` and `token` and hand one message to messaging.
  */
+import type { PushAnswer, PushRequest } from '../protocol/admin';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
-
-interface PushRequest {
-  title: string;
-  body: string;
-  image: string;
-  token: string;
-}
 
 function _request(data: unknown): PushRequest {
   if (data === null || typeof data !== 'object')
@@ -36,7 +30,7 @@ export async function sendPush(
   deps: Pick<ServerDeps, 'db' | 'sendPush'>,
   caller: SignedInCaller,
   data: unknown,
-): Promise<{ success: true; messageId: string }> {
+): Promise<PushAnswer> {
   // Without the check any signed-in user could put any text on every student's phone.
   await requireAdministrator(deps.db, caller, 'Only the administrator sends pushes.');
   const { title, body, image, token } = _request(data);

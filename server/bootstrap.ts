@@ -7,11 +7,11 @@
  * Every step leaves what is already right alone, so a second run writes
  * nothing and the counters the app keeps are never reset.
  */
-import type { UpdatesRecord } from '../../../protocol/records';
-import type { StructuredQuery } from '../../../protocol/wire';
+import type { UpdatesRecord } from '../protocol/records';
+import type { StructuredQuery } from '../protocol/wire';
 import { refreshPublicProfile } from './profiles';
 import { ADMIN_CLASS } from './roles';
-import type { ServerDatabase } from './transaction';
+import type { ServerDatabase } from './database';
 
 /**
  * The documents the app reads but never creates, with their first content.

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_CALLER, createStore, fieldsFromPlain, plainFromFields } from '../store';
-import type { Caller, DocumentStore } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import {
+  ADMIN_CALLER,
+  createStore,
+  fieldsFromPlain,
+  plainFromFields,
+} from '../local-cloud/src/store';
+import type { Caller, DocumentStore } from '../local-cloud/src/store';
+import { freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 import { makePromoter } from './promoters';
-import { storeDatabase } from './transaction';
+import { storeDatabase } from '../local-cloud/src/functions/transaction';
 
 const ADMIN: NonNullable<Caller> = { uid: 'admin', email: 'admin@example.com', claims: {} };
 

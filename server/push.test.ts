@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import type { LocalCloud } from '../server';
-import { ADMIN_CALLER, fieldsFromPlain } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import type { LocalCloud } from '../local-cloud/src/server';
+import { ADMIN_CALLER, fieldsFromPlain } from '../local-cloud/src/store';
+import { freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 
 async function _userWithClass(cloud: LocalCloud, Class: string) {
   const user = await signedIn(cloud);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
-import type { Caller, DocumentStore } from '../store';
-import { freshCloud, signedIn, storeWith } from '../test-fixtures';
+import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../local-cloud/src/store';
+import type { Caller, DocumentStore } from '../local-cloud/src/store';
+import { freshCloud, signedIn, storeWith } from '../local-cloud/src/test-fixtures';
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
-import { storeDatabase } from './transaction';
+import { storeDatabase } from '../local-cloud/src/functions/transaction';
 
 const ADMIN: NonNullable<Caller> = { uid: 'admin', email: 'admin@example.com', claims: {} };
 const STUDENT: NonNullable<Caller> = { uid: 'asha', email: 'asha@example.com', claims: {} };

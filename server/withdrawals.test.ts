@@ -6,12 +6,12 @@ import {
   NO_BANK_DETAILS,
   NO_CREATOR_RECORD,
   WITHDRAWAL_IN_PROGRESS,
-} from '../../../protocol/withdrawal';
-import { ADMIN_CALLER, plainFromFields } from '../store';
-import type { Caller, DocumentStore } from '../store';
-import { storeWith } from '../test-fixtures';
+} from '../protocol/withdrawal';
+import { ADMIN_CALLER, plainFromFields } from '../local-cloud/src/store';
+import type { Caller, DocumentStore } from '../local-cloud/src/store';
+import { storeWith } from '../local-cloud/src/test-fixtures';
 import type { WithdrawalDeps } from './withdrawals';
-import { storeDatabase } from './transaction';
+import { storeDatabase } from '../local-cloud/src/functions/transaction';
 import { withdrawEarnings } from './withdrawals';
 
 const PROMOTER: NonNullable<Caller> = { uid: 'imran', email: 'imran@example.com', claims: {} };

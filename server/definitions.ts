@@ -4,25 +4,7 @@
  * functions (`functions/`) export one Cloud Function per entry, so a handler
  * added here runs in both with no further code.
  */
-import {
-  ADD_GROUP_MEMBER,
-  JOIN_GROUP,
-  LEAVE_GROUP,
-  REMOVE_GROUP_MEMBER,
-  SEND_GROUP_NOTI,
-} from '../../../protocol/groups';
-import {
-  ATTACH_SERVICE_UPLOADS,
-  COMPLETE_SERVICE_ORDER,
-  CREATE_SERVICE_ORDER,
-} from '../../../protocol/serviceOrders';
-import { VERIFY_PAYMENT } from '../../../protocol/deployment';
-import { BUYER_DETAILS, WITHDRAW_EARNINGS } from '../../../protocol/withdrawal';
-import {
-  COMPLETE_CART_PAYMENT,
-  CREATE_CART_ORDER,
-  PAY_CART_FROM_WALLET,
-} from '../../../protocol/checkout';
+import { VERIFY_PAYMENT } from '../protocol/deployment';
 import {
   completeCapturedCart,
   completeCartPayment,
@@ -31,11 +13,12 @@ import {
 } from './checkout';
 import { buyerDetails } from './buyerDetails';
 import { acceptContributedPdf, rejectContributedPdf } from './contributions';
-import type {
-  CallableDefinition,
-  DocumentTriggerDefinition,
-  PaymentCapturedHandler,
-  RequestDefinition,
+import {
+  tableCallables,
+  type CallableDefinition,
+  type DocumentTriggerDefinition,
+  type PaymentCapturedHandler,
+  type RequestDefinition,
 } from './deps';
 import { echo } from './echo';
 import { addGroupMember, joinGroup, leaveGroup, removeGroupMember, sendGroupNoti } from './groups';
@@ -51,27 +34,30 @@ import {
 } from './serviceRequests';
 import { withdrawEarnings } from './withdrawals';
 
-/** The callables, by the name the app calls them. */
-export const callables: readonly CallableDefinition[] = [
+/**
+ * The callables, by the name the app calls them: the names and answers of
+ * the callable table (`protocol/callables.ts`), every one of its names once.
+ */
+export const callables: readonly CallableDefinition[] = tableCallables([
   { name: 'sendNotificatio', handler: sendPush },
   { name: 'sendUser', handler: sendPush },
   { name: 'acceptContributedPdf', handler: acceptContributedPdf },
   { name: 'rejectContributedPdf', handler: rejectContributedPdf },
   { name: 'makePromoter', handler: makePromoter },
-  { name: PAY_CART_FROM_WALLET, handler: payCartFromWallet },
-  { name: CREATE_CART_ORDER, handler: createCartOrder, usesGateway: true },
-  { name: COMPLETE_CART_PAYMENT, handler: completeCartPayment, usesGateway: true },
-  { name: WITHDRAW_EARNINGS, handler: withdrawEarnings },
-  { name: CREATE_SERVICE_ORDER, handler: createServiceOrder, usesGateway: true },
-  { name: COMPLETE_SERVICE_ORDER, handler: completeServiceOrder, usesGateway: true },
-  { name: ATTACH_SERVICE_UPLOADS, handler: attachServiceUploads },
-  { name: JOIN_GROUP, handler: joinGroup },
-  { name: LEAVE_GROUP, handler: leaveGroup },
-  { name: ADD_GROUP_MEMBER, handler: addGroupMember },
-  { name: REMOVE_GROUP_MEMBER, handler: removeGroupMember },
-  { name: SEND_GROUP_NOTI, handler: sendGroupNoti },
-  { name: BUYER_DETAILS, handler: buyerDetails },
-];
+  { name: 'payCartFromWallet', handler: payCartFromWallet },
+  { name: 'createCartOrder', handler: createCartOrder, usesGateway: true },
+  { name: 'completeCartPayment', handler: completeCartPayment, usesGateway: true },
+  { name: 'withdrawEarnings', handler: withdrawEarnings },
+  { name: 'createServiceOrder', handler: createServiceOrder, usesGateway: true },
+  { name: 'completeServiceOrder', handler: completeServiceOrder, usesGateway: true },
+  { name: 'attachServiceUploads', handler: attachServiceUploads },
+  { name: 'joinGroup', handler: joinGroup },
+  { name: 'leaveGroup', handler: leaveGroup },
+  { name: 'addGroupMember', handler: addGroupMember },
+  { name: 'removeGroupMember', handler: removeGroupMember },
+  { name: 'sendGroupNoti', handler: sendGroupNoti },
+  { name: 'buyerDetails', handler: buyerDetails },
+]);
 
 /** Diagnostics: the local cloud registers them in development only, and they are never deployed. */
 export const developmentCallables: readonly CallableDefinition[] = [

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import type { CartOrder, CompletedPurchase } from '../../../protocol/checkout';
-import type { WireClient } from '../client';
-import { DEVELOPMENT_GATEWAY_KEY_ID as KEY_ID } from '../gateway/keys';
-import type { LocalCloud } from '../server';
-import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
-import { connect, freshCloud, signedIn } from '../test-fixtures';
+import type { CartOrder, CompletedPurchase } from '../protocol/checkout';
+import type { WireClient } from '../local-cloud/src/client';
+import { DEVELOPMENT_GATEWAY_KEY_ID as KEY_ID } from '../local-cloud/src/gateway/keys';
+import type { LocalCloud } from '../local-cloud/src/server';
+import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../local-cloud/src/store';
+import { connect, freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 
 const ADMIN_UID = 'demoAdminKavora000000000003';
 

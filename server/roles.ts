@@ -4,7 +4,7 @@
  */
 import type { SignedInCaller } from './deps';
 import { FunctionError } from './errors';
-import type { ServerDatabase } from './transaction';
+import type { ServerDatabase } from './database';
 
 /** `Class` of the administrator's user record. */
 export const ADMIN_CLASS = 'Admin';

@@ -29,7 +29,8 @@ import {
   type ServiceOrderRequest,
   type ServicePaymentRequest,
   type ServiceUploads,
-} from '../../../protocol/serviceOrders';
+  type ServiceUploadsAnswer,
+} from '../protocol/serviceOrders';
 import type { PaymentCapturedHandler, ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { createGatewayOrder, isGatewaySignature } from './gatewayAccount';
@@ -197,7 +198,7 @@ export async function attachServiceUploads(
   deps: ServiceRequestDeps,
   caller: Buyer,
   data: unknown,
-): Promise<{ requestId: string }> {
+): Promise<ServiceUploadsAnswer> {
   const { orderId, image, video } = (data ?? {}) as Partial<Record<keyof ServiceUploads, unknown>>;
   if (typeof orderId !== 'string' || orderId === '') throw _invalid('orderId must be a text.');
   const changes: Record<string, string> = {};

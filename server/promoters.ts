@@ -9,17 +9,11 @@
  * only the code and the percentages: the earnings, the referral count, the
  * transactions and the bank details the promoter filled in stay as they are.
  */
-import { asDouble } from '../store/plain';
+import type { PromoterAnswer, PromoterRequest } from '../protocol/admin';
+import { asDouble } from './plain';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
-
-export interface PromoterRequest {
-  email: string;
-  creatorPercentage: number;
-  discountPercentage: number;
-  couponCode: string;
-}
 
 /** What a new promoter starts with: a cent, so the dashboard never shows a bare zero. */
 const _FIRST_EARNINGS = 0.01;
@@ -50,7 +44,7 @@ export async function makePromoter(
   deps: Pick<ServerDeps, 'db'>,
   caller: SignedInCaller,
   data: unknown,
-): Promise<{ uid: string }> {
+): Promise<PromoterAnswer> {
   await requireAdministrator(deps.db, caller, 'Only the administrator makes promoters.');
   const { email, creatorPercentage, discountPercentage, couponCode } = _request(data);
   return deps.db.runTransaction(async (transaction) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { paiseOf, priceCart, rupeesText } from '../../../protocol/checkout';
+import { couponDiscounts, paiseOf, priceCart, rupeesText } from '../protocol/checkout';
 
 const total = (prices: number[]) => prices.reduce((sum, price) => sum + paiseOf(price)!, 0);
 
@@ -56,5 +56,33 @@ describe('priceCart', () => {
     [null, null],
   ])('counts a price of %s rupees as %s paise', (rupees, paise) => {
     expect(paiseOf(rupees)).toBe(paise);
+  });
+});
+
+describe('couponDiscounts', () => {
+  // Document id order: b's HALF comes after a's, and c lacks its discount.
+  const coupons = [
+    { id: 'a', code: 'HALF', discountPercentage: 50 },
+    { id: 'b', code: 'HALF', discountPercentage: 40 },
+    { id: 'c', code: 'BROKEN' },
+    { id: 'd', code: 7, discountPercentage: 10 },
+    { id: 'e', code: 'IMRAN10', discountPercentage: 10 },
+  ];
+
+  it.each([
+    ['HALF', 40],
+    ['IMRAN10', 10],
+    ['imran10', undefined],
+    ['IMRAN10 ', undefined],
+    ['BROKEN', undefined],
+    ['7', undefined],
+  ])('gives the code %j the discount %s', (code, discount) => {
+    expect(couponDiscounts(coupons).get(code)).toBe(discount);
+  });
+
+  it('names each record it leaves out', () => {
+    const left: string[] = [];
+    couponDiscounts(coupons, (id) => left.push(id));
+    expect(left).toEqual(['c', 'd']);
   });
 });

@@ -13,29 +13,17 @@
  * The push to the contributor's phone is the app's, with the texts given in
  * the answer, once the review has been committed.
  */
+import type { ReviewAnswer } from '../protocol/admin';
 import type { ServerDeps, SignedInCaller } from './deps';
 import { FunctionError } from './errors';
 import { requireAdministrator } from './roles';
-import type { ServerTransaction } from './transaction';
+import type { ServerTransaction } from './database';
 
 /** What the wallet gains for an accepted PDF, in rupees. */
 export const CONTRIBUTION_CREDIT = 10;
 
 /** Shown in the texts for a field the record lacks. */
 const _NOT_DEFINED = 'Not Defined';
-
-export interface ReviewPush {
-  title: string;
-  body: string;
-}
-
-export type ReviewAnswer =
-  /** The review is done; `uid` is the contributor's user record, null when there is none. */
-  | { status: 'accepted' | 'rejected'; uid: string | null; push: ReviewPush }
-  /** No user record holds the record's e-mail: nothing changed, the record stays. */
-  | { status: 'user-not-found' }
-  /** The record is no longer there: someone reviewed it first. Nothing changed. */
-  | { status: 'already-reviewed' };
 
 /** Text for HTML element content and attribute values. */
 export function escapeHtml(text: string): string {

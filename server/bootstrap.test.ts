@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_CALLER, createStore, fieldsFromPlain, plainFromFields } from '../store';
+import {
+  ADMIN_CALLER,
+  createStore,
+  fieldsFromPlain,
+  plainFromFields,
+} from '../local-cloud/src/store';
 import { bootstrapProject } from './bootstrap';
-import { storeDatabase } from './transaction';
+import { storeDatabase } from '../local-cloud/src/functions/transaction';
 
 /** A bare store: no trigger keeps the profiles, as in a project from before the functions. */
 function projectWith(docs: Record<string, Record<string, unknown>>) {

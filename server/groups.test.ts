@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import type { LocalCloud } from '../server';
-import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../store';
-import { freshCloud, signedIn } from '../test-fixtures';
+import type { LocalCloud } from '../local-cloud/src/server';
+import { ADMIN_CALLER, fieldsFromPlain, plainFromFields } from '../local-cloud/src/store';
+import { freshCloud, signedIn } from '../local-cloud/src/test-fixtures';
 import type { OutgoingPush } from './deps';
 import type { GroupDeps } from './groups';
-import { localServerDeps } from './index';
+import { localServerDeps } from '../local-cloud/src/functions/index';
 import {
   addGroupMember,
   dayIn,
