@@ -156,7 +156,7 @@ describe('aggregations', () => {
     expect((await getCountFromServer(query(collection(db(), col), limit(3)))).data().count).toBe(3);
   });
 
-  it('takes any key of the spec as its alias, however long or odd', async () => {
+  it('takes any key of the aggregation as its alias, however long or odd', async () => {
     const long = 'total price of every book '.repeat(80);
     const totals = await getAggregateFromServer(collection(db(), col), {
       [long]: sum('price'),
