@@ -1,26 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { ADMIN_CALLER, createStore, fieldsFromPlain } from '../local-cloud/src/store';
-import type { Caller, DocumentStore } from '../local-cloud/src/store';
-import { buyerDetails } from './buyerDetails';
+import type { Caller } from '../local-cloud/src/store';
 import { storeDatabase } from '../local-cloud/src/functions/transaction';
+import { storeWith } from '../local-cloud/src/test-fixtures';
+import { buyerDetails } from './buyerDetails';
 
 const caller = (uid: string): NonNullable<Caller> => ({
   uid,
   email: `${uid}@example.com`,
   claims: {},
 });
-
-function storeWith(docs: Record<string, Record<string, unknown>>): DocumentStore {
-  const store = createStore({ file: null, rules: () => false });
-  store.commit(
-    ADMIN_CALLER,
-    Object.entries(docs).map(([path, data]) => ({
-      update: { path, fields: fieldsFromPlain(data) },
-    })),
-  );
-  return store;
-}
 
 const store = storeWith({
   'users/kiran': {
